@@ -1,0 +1,2 @@
+// Background location and presence task definitions live here.
+export {};

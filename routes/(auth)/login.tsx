@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export default function Login() {
+  return (
+    <View>
+      <Text>Iniciar sesión</Text>
+    </View>
+  );
+}

@@ -1,0 +1,43 @@
+// The one test command: type check, lint, then every jest project (app, backend, browser).
+// Ends with "N passed, N failed", counting the type check and lint as one test each.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+type JestReport = { numPassedTests: number; numFailedTests: number; numRuntimeErrorTestSuites: number };
+
+function run(cmd: string, args: string[]): boolean {
+  console.log(`\n$ ${cmd} ${args.join(' ')}`);
+  return spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, TZ: 'Europe/Madrid' } }).status === 0;
+}
+
+if (!run('bash', ['scripts/ensure-chromium.sh'])) console.log('✖ could not install Chromium');
+
+let passed = 0;
+let failed = 0;
+for (const [name, args] of [
+  ['type check', ['tsc', '--noEmit']],
+  ['lint', ['eslint', '.', '--max-warnings', '0']],
+] as const) {
+  if (run('npx', [...args])) passed += 1;
+  else {
+    failed += 1;
+    console.log(`✖ ${name} failed`);
+  }
+}
+
+const out = join(mkdtempSync(join(tmpdir(), 'zelbo-jest-')), 'report.json');
+run('npx', ['jest', '--json', `--outputFile=${out}`, ...process.argv.slice(2)]);
+try {
+  const report = JSON.parse(readFileSync(out, 'utf8')) as JestReport;
+  passed += report.numPassedTests;
+  // A suite that fails to load runs no test; count it so it cannot pass silently.
+  failed += report.numFailedTests + report.numRuntimeErrorTestSuites;
+} catch {
+  console.log('✖ jest wrote no report');
+  failed += 1;
+}
+
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);
