@@ -1,0 +1,62 @@
+import type { Session } from '@supabase/supabase-js';
+
+export type ActiveMode = 'client' | 'worker' | 'rider' | 'company' | 'restaurant';
+
+export type InvoiceData = {
+  pais?: string;
+  nombre?: string;
+  cif?: string;
+  calle?: string;
+  piso?: string;
+  cp?: string;
+  ciudad?: string;
+  provincia?: string;
+};
+
+/** The signed-in user's own profile, carried by the authentication context. */
+export type User = {
+  id: string;
+  name: string;
+  email: string;
+  role: ActiveMode;
+  avatar_url?: string | null;
+  full_name?: string | null;
+  onboarding_completed?: boolean | null;
+  created_at?: string | null;
+  restaurant_id?: string | null;
+  dni_verified?: boolean | null;
+  stripe_account_id?: string | null;
+  verification_status?: string | null;
+  verification_rejected_reason?: string | null;
+  phone?: string | null;
+  language?: string | null;
+  invoice_data?: InvoiceData | null;
+  issues_invoice?: boolean | null;
+  latitude?: number | null;
+  longitude?: number | null;
+  is_active?: boolean | null;
+  rider_max_distance_km?: number | null;
+  rider_min_earnings?: number | null;
+  default_address?: string | null;
+  default_lat?: number | null;
+  default_lng?: number | null;
+};
+
+export type SwitchResult = { success: true } | { success: false; error: string };
+
+export type AuthContextValue = {
+  user: User | null;
+  session: Session | null;
+  isLoading: boolean;
+  isAuthenticated: boolean;
+  isSwitchingRole: boolean;
+  isGuest: boolean;
+  enterGuestMode: () => void;
+  exitGuestMode: () => void;
+  signIn: (email: string, password: string) => Promise<void>;
+  signUp: (full_name: string, email: string, password: string, role: ActiveMode) => Promise<void>;
+  signOut: () => Promise<void>;
+  refreshUser: () => Promise<void>;
+  switchActiveMode: (mode: ActiveMode) => Promise<SwitchResult>;
+  reRegisterPush: () => Promise<void>;
+};

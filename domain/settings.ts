@@ -1,0 +1,33 @@
+// Build settings. Every value comes from an EXPO_PUBLIC_* variable baked in at build time;
+// the defaults point at the local backend so a fresh checkout runs without configuring anything.
+// Each variable is read by its literal name so the bundler can inline it.
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+export const SUPABASE_URL = setting(process.env.EXPO_PUBLIC_SUPABASE_URL, 'http://127.0.0.1:54321');
+/** The backend's publishable (anon) key. */
+export const SUPABASE_ANON_KEY = setting(process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY, 'zelbo-local-anon-key');
+export const STRIPE_PUBLISHABLE_KEY = setting(
+  process.env.EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY,
+  'pk_test_zelbo_local',
+);
+export const GOOGLE_MAPS_KEY = setting(process.env.EXPO_PUBLIC_GOOGLE_MAPS_KEY, '');
+export const GOOGLE_WEB_CLIENT_ID = setting(
+  process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
+  'zelbo-local-google-web.apps.googleusercontent.com',
+);
+export const GOOGLE_IOS_CLIENT_ID = setting(
+  process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID,
+  'zelbo-local-google-ios.apps.googleusercontent.com',
+);
+/** Push project id of the build; empty when the build has none. */
+export const PUSH_PROJECT_ID = setting(process.env.EXPO_PUBLIC_PUSH_PROJECT_ID, '');
+/** Recipient of the administrator alert notifications. */
+export const ADMIN_USER_ID = setting(
+  process.env.EXPO_PUBLIC_ADMIN_USER_ID,
+  '00000000-0000-4000-8000-000000000001',
+);
+export const DONATIONS_ENABLED = setting(process.env.EXPO_PUBLIC_DONATIONS_ENABLED, 'false') === 'true';
+export const SUPPORT_EMAIL = setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'soporte@zelbo.es');
