@@ -1,2 +1,2 @@
 // Shared set-up of the app's tests: device modules without a usable jest mock get ours here.
-export {};
+import './mocks/fonts';
