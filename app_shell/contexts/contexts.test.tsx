@@ -1,0 +1,107 @@
+import { act, render, renderHook } from '@testing-library/react-native';
+import { useContext } from 'react';
+import { Text } from 'react-native';
+import { AppReadyProvider, useAppReady } from '@/app_shell/contexts/AppReadyContext';
+import { FoodModeContext, FoodModeProvider } from '@/app_shell/contexts/FoodModeContext';
+import { I18nProvider, useTranslation } from '@/app_shell/contexts/I18nContext';
+import { translations, type TextTable } from '@/app_shell/contexts/translations';
+import { useForegroundRefresh } from '@/app_shell/contexts/useForegroundRefresh';
+import { appStateListenerCount, moveAppTo } from '@/test/mocks/appState';
+
+function keysOf(table: TextTable): string[] {
+  return Object.entries(table).flatMap(([group, texts]) => Object.keys(texts).map((key) => `${group}.${key}`));
+}
+
+describe('text context', () => {
+  it('fails outside its provider with the documented message', () => {
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => renderHook(() => useTranslation())).toThrow('useTranslation must be used within I18nProvider');
+    quiet.mockRestore();
+  });
+
+  it('stays in Spanish when asked for English', () => {
+    const { result } = renderHook(() => useTranslation(), { wrapper: I18nProvider });
+    act(() => result.current.setLanguage('en'));
+    expect(result.current.language).toBe('es');
+    expect(result.current.t.home.workers_nearby).toBe('Workers cerca de ti');
+    expect(result.current.t.client.need_invoice).toBe('¿Necesitas factura?');
+  });
+
+  it('gives every language the same 40 keys, none empty', () => {
+    const spanish = keysOf(translations.es);
+    expect(spanish).toHaveLength(40);
+    for (const table of Object.values(translations)) {
+      expect(keysOf(table)).toEqual(spanish);
+      expect(Object.values(table).flatMap((texts) => Object.values(texts)).every((text) => text.trim() !== '')).toBe(true);
+    }
+  });
+});
+
+describe('food-mode and app-ready values outside their providers', () => {
+  it('give the defaults with setters that do nothing', () => {
+    const food = renderHook(() => useContext(FoodModeContext)).result.current;
+    expect(food).toMatchObject({ mode: 'services', selectedFoodCategory: 'All', foodSearchQuery: '', foodRadius: 1 });
+    expect(() => food.setMode('food')).not.toThrow();
+    const ready = renderHook(() => useAppReady()).result.current;
+    expect(ready.ready).toBe(false);
+    expect(() => ready.markReady()).not.toThrow();
+  });
+});
+
+describe('food-mode provider', () => {
+  it('carries each setter\'s value to every reader, unlimited radius included', () => {
+    const { result } = renderHook(() => useContext(FoodModeContext), { wrapper: FoodModeProvider });
+    act(() => {
+      result.current.setMode('food');
+      result.current.setSelectedFoodCategory('Pizza');
+      result.current.setFoodSearchQuery('marg');
+      result.current.setFoodRadius(Infinity);
+    });
+    expect(result.current).toMatchObject({
+      mode: 'food',
+      selectedFoodCategory: 'Pizza',
+      foodSearchQuery: 'marg',
+      foodRadius: Infinity,
+    });
+  });
+});
+
+describe('app-ready provider', () => {
+  it('turns ready once and keeps it', () => {
+    const { result } = renderHook(() => useAppReady(), { wrapper: AppReadyProvider });
+    expect(result.current.ready).toBe(false);
+    act(() => result.current.markReady());
+    act(() => result.current.markReady());
+    expect(result.current.ready).toBe(true);
+  });
+});
+
+describe('useForegroundRefresh', () => {
+  function Screen({ label, onRefresh }: { label: string; onRefresh: (label: string) => void }) {
+    useForegroundRefresh(() => onRefresh(label));
+    return <Text>{label}</Text>;
+  }
+
+  it('calls only the latest callback, only on returns to the front, and stops when the screen goes', () => {
+    const calls: string[] = [];
+    const onRefresh = (label: string) => calls.push(label);
+    const view = render(<Screen label="first" onRefresh={onRefresh} />);
+    expect(calls).toEqual([]);
+
+    view.rerender(<Screen label="second" onRefresh={onRefresh} />);
+    act(() => {
+      moveAppTo('background');
+      moveAppTo('inactive');
+      moveAppTo('active');
+      moveAppTo('background');
+      moveAppTo('active');
+    });
+    expect(calls).toEqual(['second', 'second']);
+    expect(appStateListenerCount()).toBe(1);
+
+    view.unmount();
+    act(() => moveAppTo('active'));
+    expect(calls).toEqual(['second', 'second']);
+    expect(appStateListenerCount()).toBe(0);
+  });
+});
