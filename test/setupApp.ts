@@ -1,3 +1,4 @@
 // Shared set-up of the app's tests: device modules without a usable jest mock get ours here.
 import './mocks/fonts';
 import './mocks/appState';
+import './mocks/appShell';
