@@ -1,5 +1,5 @@
-import { Redirect } from 'expo-router';
+import { Index } from '@/app_shell/navigation/Index';
 
-export default function Index() {
-  return <Redirect href="/(auth)/login" />;
+export default function Route() {
+  return <Index />;
 }

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet } from 'react-native';
+import { USE_NATIVE_DRIVER } from '@/platform/nativeDriver';
 import { Colors } from './Colors';
 import { ProgressBar } from './ProgressBar';
 import { ThemedText } from './ThemedText';
@@ -18,14 +19,16 @@ export function BrandedLoading({ message, showBar = false, done = false }: Brand
       toValue: 1,
       duration: 450,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: true,
+      useNativeDriver: USE_NATIVE_DRIVER,
     });
-    const breathe = Animated.loop(
-      Animated.sequence([
-        Animated.timing(scale, { toValue: 1.05, duration: 1400, easing: Easing.inOut(Easing.ease), useNativeDriver: true }),
-        Animated.timing(scale, { toValue: 1, duration: 1400, easing: Easing.inOut(Easing.ease), useNativeDriver: true }),
-      ]),
-    );
+    const breath = (toValue: number) =>
+      Animated.timing(scale, {
+        toValue,
+        duration: 1400,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: USE_NATIVE_DRIVER,
+      });
+    const breathe = Animated.loop(Animated.sequence([breath(1.05), breath(1)]));
     fadeIn.start();
     breathe.start();
     return () => {

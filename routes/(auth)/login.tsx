@@ -1,9 +1,5 @@
-import { Text, View } from 'react-native';
+import { LoginScreen } from '@/app_shell/signin/LoginScreen';
 
-export default function Login() {
-  return (
-    <View>
-      <Text>Iniciar sesión</Text>
-    </View>
-  );
+export default function Route() {
+  return <LoginScreen />;
 }

@@ -1,0 +1,44 @@
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AuthProvider } from '@/app_shell/auth/AuthContext';
+import { registerSpanishCalendar } from '@/app_shell/calendarLocale';
+import { AppReadyProvider } from '@/app_shell/contexts/AppReadyContext';
+import { FoodModeProvider } from '@/app_shell/contexts/FoodModeContext';
+import { I18nProvider } from '@/app_shell/contexts/I18nContext';
+import { RootNavigator } from '@/app_shell/navigation/RootNavigator';
+import { CoachProvider } from '@/components/coach/CoachProvider';
+import { STRIPE_PUBLISHABLE_KEY } from '@/domain/settings';
+import { AlertHost } from '@/platform/AlertHost';
+import { PaymentProvider } from '@/platform/PaymentProvider';
+
+registerSpanishCalendar();
+
+// Outermost first: every screen can reach the session, texts, payment sheet, food mode,
+// app-ready flag and tours. The alert host sits last so the preview's dialogs cover everything.
+export function RootLayout() {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <AuthProvider>
+          <I18nProvider>
+            <PaymentProvider publishableKey={STRIPE_PUBLISHABLE_KEY}>
+              <FoodModeProvider>
+                <AppReadyProvider>
+                  <CoachProvider>
+                    <StatusBar style="light" />
+                    <RootNavigator />
+                    <AlertHost />
+                  </CoachProvider>
+                </AppReadyProvider>
+              </FoodModeProvider>
+            </PaymentProvider>
+          </I18nProvider>
+        </AuthProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,21 @@
+import { Redirect } from 'expo-router';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useAuth } from '@/app_shell/auth/AuthContext';
+import { Colors } from '@/theme/Colors';
+
+/** The start route "/": waits for the session check, then opens the tabs or the login screen. */
+export function Index() {
+  const { isLoading, isAuthenticated, isGuest } = useAuth();
+  if (isLoading) {
+    return (
+      <View style={styles.screen}>
+        <ActivityIndicator size="large" color={Colors.primary} />
+      </View>
+    );
+  }
+  return <Redirect href={isAuthenticated || isGuest ? '/(tabs)' : '/(auth)/login'} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,5 @@
+import { TitleScreen } from '@/theme/TitleScreen';
+
+export function VerifyCodeScreen() {
+  return <TitleScreen title="Verifica tu correo" />;
+}

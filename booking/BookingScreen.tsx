@@ -1,0 +1,5 @@
+import { TitleScreen } from '@/theme/TitleScreen';
+
+export function BookingScreen() {
+  return <TitleScreen title="Reserva" />;
+}

@@ -1,0 +1,5 @@
+import { TitleScreen } from '@/theme/TitleScreen';
+
+export function WorkerProfileScreen() {
+  return <TitleScreen title="Perfil del profesional" />;
+}

@@ -1,0 +1,5 @@
+import { TitleScreen } from '@/theme/TitleScreen';
+
+export function CompanyScreen() {
+  return <TitleScreen title="Empresa" />;
+}

@@ -1,0 +1,5 @@
+import { TitleScreen } from '@/theme/TitleScreen';
+
+export function FavoritesScreen() {
+  return <TitleScreen title="Favoritos" />;
+}

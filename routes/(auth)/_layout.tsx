@@ -1,0 +1,5 @@
+import { AuthLayout } from '@/app_shell/signin/AuthLayout';
+
+export default function Route() {
+  return <AuthLayout />;
+}

@@ -1,0 +1,5 @@
+import { VerifyCodeScreen } from '@/app_shell/signin/VerifyCodeScreen';
+
+export default function Route() {
+  return <VerifyCodeScreen />;
+}

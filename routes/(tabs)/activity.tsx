@@ -1,0 +1,5 @@
+import { ActivityScreen } from '@/lists/ActivityScreen';
+
+export default function Route() {
+  return <ActivityScreen />;
+}

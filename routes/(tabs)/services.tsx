@@ -1,0 +1,5 @@
+import { ServicesScreen } from '@/lists/ServicesScreen';
+
+export default function Route() {
+  return <ServicesScreen />;
+}

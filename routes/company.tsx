@@ -1,0 +1,5 @@
+import { CompanyScreen } from '@/company/CompanyScreen';
+
+export default function Route() {
+  return <CompanyScreen />;
+}

@@ -1,0 +1,5 @@
+import { FavoritesScreen } from '@/lists/FavoritesScreen';
+
+export default function Route() {
+  return <FavoritesScreen />;
+}

@@ -1,0 +1,5 @@
+import { JoinCompanyScreen } from '@/company/JoinCompanyScreen';
+
+export default function Route() {
+  return <JoinCompanyScreen />;
+}

@@ -1,0 +1,5 @@
+import { JoinRestaurantScreen } from '@/food/JoinRestaurantScreen';
+
+export default function Route() {
+  return <JoinRestaurantScreen />;
+}

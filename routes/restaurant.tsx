@@ -1,0 +1,5 @@
+import { RestaurantScreen } from '@/food/RestaurantScreen';
+
+export default function Route() {
+  return <RestaurantScreen />;
+}

@@ -1,0 +1,5 @@
+import { WorkerProfileScreen } from '@/booking/WorkerProfileScreen';
+
+export default function Route() {
+  return <WorkerProfileScreen />;
+}
