@@ -40,6 +40,13 @@ export type User = {
   default_address?: string | null;
   default_lat?: number | null;
   default_lng?: number | null;
+  // Worker settings, saved-card customer and tax number, carried so their screens show the stored
+  // values instead of falling back to defaults.
+  schedule_enabled?: boolean | null;
+  appointment_duration_min?: number | null;
+  travel_buffer_min?: number | null;
+  stripe_customer_id?: string | null;
+  dni_number?: string | null;
 };
 
 export type SwitchResult = { success: true } | { success: false; error: string };

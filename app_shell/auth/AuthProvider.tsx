@@ -1,0 +1,316 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { AuthChangeEvent, Session } from '@supabase/supabase-js';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+import { stopBg } from '@/app_shell/background/bgControl';
+import { registerForPushNotifications } from '@/app_shell/push/registerForPushNotifications';
+import { LargeSecureStore } from '@/app_shell/session/LargeSecureStore';
+import { SESSION_STORAGE_KEY, supabase } from '@/app_shell/supabase';
+import { showAlert } from '@/platform/alert';
+import { ACTIVE_ROLE_KEY, SWITCH_FAILED, coldStartMode, collectOpenWork, openWorkRefusal } from './activeMode';
+import { getFingerprint, isDeviceBanned } from './fingerprint';
+import { BAN_MESSAGE, PROFILE_CACHE_KEY, fetchProfile, minimalUser, readCachedProfile } from './profile';
+import { requestLocationPermission } from './requestLocationPermission';
+import type { ActiveMode, AuthContextValue, SwitchResult, User } from './types';
+import { AuthContext } from './useAuth';
+
+type AuthState = { user: User | null; session: Session | null; isLoading: boolean; isAuthenticated: boolean };
+
+const STARTING: AuthState = { user: null, session: null, isLoading: true, isAuthenticated: false };
+const SIGNED_OUT: AuthState = { user: null, session: null, isLoading: false, isAuthenticated: false };
+
+const LOADING_LIMIT_MS = 5000;
+const SWITCH_COVER_MS = 650;
+
+function ignore(): void {}
+
+function startPush(userId: string): void {
+  registerForPushNotifications(userId).catch(ignore);
+}
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const [state, setRendered] = useState<AuthState>(STARTING);
+  const [isSwitchingRole, setSwitchingRole] = useState(false);
+  const [guest, setGuest] = useState(false);
+
+  // The start, sign-in events, refreshes and switches overlap in time; they read and write
+  // through these refs so each sees what the others did without waiting for a render.
+  const current = useRef<AuthState>(STARTING);
+  const mode = useRef<ActiveMode>('client');
+  const switched = useRef(false);
+  const account = useRef<string | null>(null);
+  const banning = useRef(false);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  const setState = useCallback((next: AuthState | ((previous: AuthState) => AuthState)) => {
+    current.current = typeof next === 'function' ? next(current.current) : next;
+    setRendered(current.current);
+  }, []);
+
+  const withMode = useCallback((user: User): User => ({ ...user, role: mode.current }), []);
+
+  const later = useCallback((ms: number, task: () => void) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      task();
+    }, ms);
+    timers.current.add(timer);
+  }, []);
+
+  const banSignOut = useCallback(async () => {
+    if (banning.current) return;
+    banning.current = true;
+    try {
+      await supabase.auth.signOut().catch(ignore);
+      await AsyncStorage.removeItem(PROFILE_CACHE_KEY).catch(ignore);
+      account.current = null;
+      setState(SIGNED_OUT);
+      showAlert('Cuenta suspendida', BAN_MESSAGE);
+    } finally {
+      banning.current = false;
+    }
+  }, [setState]);
+
+  /** The profile of `userId`, or 'banned' once a banned account has been signed out. */
+  const loadProfile = useCallback(
+    async (userId: string): Promise<User | null | 'banned'> => {
+      try {
+        return await fetchProfile(userId);
+      } catch {
+        await banSignOut();
+        return 'banned';
+      }
+    },
+    [banSignOut],
+  );
+
+  useEffect(() => {
+    let alive = true;
+
+    void readCachedProfile().then((cached) => {
+      if (alive && cached && current.current.isLoading) {
+        setState({ user: withMode(cached), session: null, isLoading: false, isAuthenticated: true });
+      }
+    });
+
+    const checkSession = async () => {
+      const { data, error } = await supabase.auth.getSession();
+      if (!alive) return;
+      if (error) {
+        setState((s) => ({ ...s, isLoading: false }));
+        return;
+      }
+      const session = data.session;
+      if (!session) {
+        setState(SIGNED_OUT);
+        return;
+      }
+      const userId = session.user.id;
+      account.current = userId;
+      if (!switched.current) mode.current = 'client';
+      const cached = await readCachedProfile();
+      if (!alive || account.current !== userId) return;
+      setState({
+        user: cached?.id === userId ? withMode(cached) : minimalUser(session.user, mode.current),
+        session,
+        isLoading: false,
+        isAuthenticated: true,
+      });
+      const profile = await loadProfile(userId);
+      if (!alive || profile === 'banned' || account.current !== userId) return;
+      if (profile) setState((s) => ({ ...s, user: withMode(profile), isAuthenticated: true }));
+      startPush(userId);
+      void requestLocationPermission();
+      const coldMode = await coldStartMode(userId);
+      // A switch the user made while this was loading wins over the guess.
+      if (alive && coldMode && account.current === userId && !switched.current) {
+        mode.current = coldMode;
+        setState((s) => (s.user ? { ...s, user: withMode(s.user) } : s));
+      }
+    };
+    checkSession().catch(() => {
+      if (alive) setState((s) => ({ ...s, isLoading: false }));
+    });
+
+    const safety = setTimeout(() => {
+      if (current.current.isLoading) setState((s) => ({ ...s, isLoading: false }));
+    }, LOADING_LIMIT_MS);
+
+    const onEvent = async (event: AuthChangeEvent, session: Session | null) => {
+      if (!session) {
+        account.current = null;
+        await AsyncStorage.removeItem(PROFILE_CACHE_KEY).catch(ignore);
+        if (alive) setState(SIGNED_OUT);
+        return;
+      }
+      const userId = session.user.id;
+      if (event === 'SIGNED_IN' && userId !== account.current) {
+        switched.current = false;
+        mode.current = 'client';
+      }
+      account.current = userId;
+      const profile = await loadProfile(userId);
+      if (!alive || profile === 'banned' || account.current !== userId) return;
+      if (profile) {
+        setState({ user: withMode(profile), session, isLoading: false, isAuthenticated: true });
+        if (event === 'SIGNED_IN' || event === 'TOKEN_REFRESHED') startPush(userId);
+        if (event === 'SIGNED_IN') void requestLocationPermission();
+      } else {
+        // Never keep another account's record under this session.
+        setState((s) => ({
+          user: s.user?.id === userId ? withMode(s.user) : minimalUser(session.user, mode.current),
+          session,
+          isLoading: false,
+          isAuthenticated: true,
+        }));
+      }
+    };
+    const { data: feed } = supabase.auth.onAuthStateChange((event, session) => {
+      // The start's own session check covers the first session; the handler must not hold up
+      // the client, which waits for its listeners before finishing a sign-in.
+      if (event === 'INITIAL_SESSION') return;
+      void onEvent(event, session);
+    });
+
+    let lastAppState: AppStateStatus = AppState.currentState;
+    const appStateFeed = AppState.addEventListener('change', (next) => {
+      if (next === 'active') {
+        void supabase.auth.startAutoRefresh();
+        const userId = current.current.user?.id;
+        if ((lastAppState === 'inactive' || lastAppState === 'background') && userId) startPush(userId);
+      } else {
+        void supabase.auth.stopAutoRefresh();
+      }
+      lastAppState = next;
+    });
+
+    const pending = timers.current;
+    return () => {
+      alive = false;
+      clearTimeout(safety);
+      feed.subscription.unsubscribe();
+      appStateFeed.remove();
+      pending.forEach(clearTimeout);
+      pending.clear();
+      void supabase.auth.stopAutoRefresh();
+    };
+  }, [loadProfile, setState, withMode]);
+
+  const userId = state.user?.id ?? null;
+  useEffect(() => {
+    void supabase.auth.startAutoRefresh();
+  }, [userId]);
+
+  const signIn = useCallback(async (email: string, password: string) => {
+    const fingerprint = getFingerprint();
+    if (await isDeviceBanned(fingerprint)) throw new Error(BAN_MESSAGE);
+    const { data, error } = await supabase.auth.signInWithPassword({ email, password });
+    if (error) throw new Error(error.message);
+    if (data.user) {
+      void supabase.from('users').update({ device_fingerprint: fingerprint }).eq('id', data.user.id).then(ignore, ignore);
+    }
+  }, []);
+
+  const signUp = useCallback(async (full_name: string, email: string, password: string, role: ActiveMode) => {
+    const fingerprint = getFingerprint();
+    if (await isDeviceBanned(fingerprint)) throw new Error(BAN_MESSAGE);
+    const { data, error } = await supabase.auth.signUp({ email, password, options: { data: { full_name, role } } });
+    if (error) throw new Error(error.message);
+    // Pending confirmation: the backend creates the row once the code is confirmed.
+    if (data.user && data.session) {
+      const { error: rowError } = await supabase
+        .from('users')
+        .upsert(
+          { id: data.user.id, email: data.user.email ?? email, full_name, role, device_fingerprint: fingerprint },
+          { onConflict: 'id' },
+        );
+      if (rowError) console.warn('[Auth] Profile row not written:', rowError.message);
+    }
+  }, []);
+
+  const signOut = useCallback(async () => {
+    await stopBg().catch(ignore);
+    const signedIn = current.current.user;
+    if (signedIn) {
+      await Promise.resolve(supabase.from('users').update({ push_token: null }).eq('id', signedIn.id)).catch(ignore);
+    }
+    const { error } = await supabase.auth.signOut();
+    if (error) throw new Error(error.message);
+    await AsyncStorage.removeItem(ACTIVE_ROLE_KEY).catch(ignore);
+    await AsyncStorage.removeItem(PROFILE_CACHE_KEY).catch(ignore);
+    await new LargeSecureStore().removeItem(SESSION_STORAGE_KEY).catch(ignore);
+  }, []);
+
+  const refreshUser = useCallback(async () => {
+    const { data } = await supabase.auth.getSession();
+    const sessionUser = data.session?.user;
+    if (!sessionUser) return;
+    // A ban reaches the caller; the next start or sign-in event signs the account out.
+    const profile = await fetchProfile(sessionUser.id);
+    if (profile && account.current === sessionUser.id) {
+      setState((s) => ({ ...s, user: withMode(profile), isAuthenticated: true }));
+    }
+  }, [setState, withMode]);
+
+  const switchActiveMode = useCallback(
+    async (next: ActiveMode): Promise<SwitchResult> => {
+      const user = current.current.user;
+      if (!user) return { success: false, error: 'No hay usuario autenticado' };
+      try {
+        const openWork = await collectOpenWork(user.id, user.role);
+        if (openWork.length > 0) return { success: false, error: openWorkRefusal(openWork) };
+
+        const previous = mode.current;
+        mode.current = next;
+        switched.current = true;
+        setState((s) => (s.user ? { ...s, user: withMode(s.user) } : s));
+        setSwitchingRole(true);
+        later(SWITCH_COVER_MS, () => setSwitchingRole(false));
+        AsyncStorage.setItem(ACTIVE_ROLE_KEY, next).catch(ignore);
+
+        // Awaited so a caller never navigates on a switch that is about to be undone.
+        const { data, error } = await supabase.from('users').update({ role: next }).eq('id', user.id).select('id');
+        if (error || !data || data.length === 0) {
+          if (mode.current === next) {
+            mode.current = previous;
+            setState((s) => (s.user ? { ...s, user: withMode(s.user) } : s));
+            setSwitchingRole(false);
+            AsyncStorage.setItem(ACTIVE_ROLE_KEY, previous).catch(ignore);
+          }
+          return { success: false, error: error?.code ? error.message : SWITCH_FAILED };
+        }
+        return { success: true };
+      } catch (error) {
+        return { success: false, error: error instanceof Error ? error.message : SWITCH_FAILED };
+      }
+    },
+    [later, setState, withMode],
+  );
+
+  const reRegisterPush = useCallback(async () => {
+    const signedIn = current.current.user;
+    if (signedIn) await registerForPushNotifications(signedIn.id);
+  }, []);
+
+  const enterGuestMode = useCallback(() => setGuest(true), []);
+  const exitGuestMode = useCallback(() => setGuest(false), []);
+
+  const value = useMemo<AuthContextValue>(
+    () => ({
+      ...state,
+      isSwitchingRole,
+      isGuest: guest && !state.isAuthenticated,
+      enterGuestMode,
+      exitGuestMode,
+      signIn,
+      signUp,
+      signOut,
+      refreshUser,
+      switchActiveMode,
+      reRegisterPush,
+    }),
+    [state, isSwitchingRole, guest, enterGuestMode, exitGuestMode, signIn, signUp, signOut, refreshUser, switchActiveMode, reRegisterPush],
+  );
+
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}

@@ -1,0 +1,126 @@
+import { supabase } from '@/app_shell/supabase';
+import type { ActiveMode } from './types';
+
+/** The last switched mode, for whoever needs it outside the app; the app never reads it back. */
+export const ACTIVE_ROLE_KEY = 'zelboh_active_role';
+
+export const SWITCH_FAILED = 'No se pudo cambiar de modo. Inténtalo de nuevo.';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+type OpenItem = { name: string; status: string };
+
+function shortId(prefix: string, id: string): string {
+  return `${prefix}${id.slice(0, 5)}`;
+}
+
+function firstServiceName(snapshot: unknown): string | null {
+  const first: unknown = Array.isArray(snapshot) ? snapshot[0] : null;
+  const name = typeof first === 'object' && first !== null ? (first as { name?: unknown }).name : null;
+  return typeof name === 'string' && name !== '' ? name : null;
+}
+
+type Row = Record<string, unknown> & { id: string; status: string };
+
+// A read that fails counts as one without rows: the switch must not be locked by a bad connection.
+async function rows(query: PromiseLike<{ data: unknown; error: unknown }>): Promise<Row[]> {
+  try {
+    const { data, error } = await query;
+    return !error && Array.isArray(data) ? (data as Row[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+function isLive(row: Row): boolean {
+  return row.booking_type !== 'appointment' || row.activated_at != null;
+}
+
+/** Work of the given mode that must be finished or cancelled before leaving it, in the order shown. */
+export async function collectOpenWork(userId: string, mode: ActiveMode): Promise<OpenItem[]> {
+  if (mode === 'worker') {
+    const [bookings, posts] = await Promise.all([
+      rows(
+        supabase
+          .from('bookings')
+          .select('id, status, services_snapshot, booking_type, activated_at')
+          .eq('worker_id', userId)
+          .in('status', ['accepted', 'in_progress']),
+      ),
+      rows(
+        supabase.from('job_posts').select('id, status, title').eq('claimed_by', userId).in('status', ['claimed', 'arrived']),
+      ),
+    ]);
+    return [
+      ...bookings.filter(isLive).map((b) => ({
+        name: firstServiceName(b.services_snapshot) ?? shortId('Reserva #', b.id),
+        status: b.status,
+      })),
+      ...posts.map((p) => ({
+        name: typeof p.title === 'string' && p.title !== '' ? p.title : shortId('Encargo #', p.id),
+        status: p.status,
+      })),
+    ];
+  }
+  if (mode === 'rider') {
+    const orders = await rows(
+      supabase
+        .from('food_orders')
+        .select('id, status')
+        .eq('rider_id', userId)
+        .in('status', ['accepted_by_rider', 'at_restaurant', 'picked_up']),
+    );
+    return orders.map((o) => ({ name: shortId('Pedido #', o.id), status: o.status }));
+  }
+  if (mode === 'company') {
+    const jobs = await rows(
+      supabase
+        .from('bookings')
+        .select('id, status, service_title')
+        .eq('worker_id', userId)
+        .not('company_id', 'is', null)
+        .eq('status', 'in_progress'),
+    );
+    return jobs.map((j) => ({
+      name: typeof j.service_title === 'string' && j.service_title !== '' ? j.service_title : shortId('Trabajo #', j.id),
+      status: j.status,
+    }));
+  }
+  return [];
+}
+
+export function openWorkRefusal(items: OpenItem[]): string {
+  const lines = items.map((item) => `- '${item.name}' (estado: ${item.status})`);
+  return `No puedes cambiar de rol. Tienes ${items.length} trabajos pendientes:\n${lines.join('\n')}\nComplétalos o cancélalos para continuar.`;
+}
+
+/**
+ * Whether a cold start should open in worker mode: a job post claimed or arrived within the last
+ * day, or a live booking from the UTC date of a day ago on. Failures leave the mode alone.
+ */
+export async function coldStartMode(userId: string, now: Date = new Date()): Promise<ActiveMode | null> {
+  const since = new Date(now.getTime() - DAY_MS);
+  const [posts, bookings] = await Promise.all([
+    rows(
+      supabase
+        .from('job_posts')
+        .select('id, status')
+        .eq('claimed_by', userId)
+        .in('status', ['claimed', 'arrived'])
+        .gte('created_at', since.toISOString())
+        .limit(1),
+    ),
+    // Only whether one is live matters, so the filter asks for exactly that and one row.
+    rows(
+      supabase
+        .from('bookings')
+        .select('id, status, booking_type, activated_at')
+        .eq('worker_id', userId)
+        .in('status', ['accepted', 'in_progress'])
+        .gte('scheduled_date', since.toISOString().slice(0, 10))
+        .or('booking_type.neq.appointment,activated_at.not.is.null')
+        .limit(1),
+    ),
+  ]);
+  return posts.length > 0 || bookings.some(isLive) ? 'worker' : null;
+}

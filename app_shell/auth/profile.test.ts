@@ -1,0 +1,55 @@
+import { profileToUser, type ProfileRow } from './profile';
+
+const row = (extra: Partial<ProfileRow>): ProfileRow => ({ id: 'u1', email: 'ana.ruiz@example.es', ...extra });
+
+describe('profileToUser', () => {
+  it.each([
+    ['a stored name', { full_name: 'Ana Ruiz' }, 'Ana Ruiz'],
+    ['an empty stored name, which stays empty', { full_name: '' }, ''],
+    ['no stored name: the address before the at sign', { full_name: null }, 'ana.ruiz'],
+    ['neither name nor address', { full_name: null, email: null }, ''],
+  ])('names the user from %s', (_, extra, name) => {
+    expect(profileToUser(row(extra)).name).toBe(name);
+  });
+
+  it.each([
+    [true, false, true],
+    [false, true, false],
+    [null, true, true],
+    [undefined, false, false],
+    [null, null, null],
+  ])('takes issues_invoice %s, falling back to has_invoice %s', (issues, has, expected) => {
+    expect(profileToUser(row({ issues_invoice: issues, has_invoice: has })).issues_invoice).toBe(expected);
+  });
+
+  it('keeps the stored mode, reading anything unknown as client', () => {
+    expect(profileToUser(row({ role: 'rider' })).role).toBe('rider');
+    expect(profileToUser(row({ role: 'admin' })).role).toBe('client');
+  });
+
+  it('copies the profile columns and leaves the ban flag and others out', () => {
+    const user = profileToUser(
+      row({
+        avatar_url: 'https://x/a.png',
+        restaurant_id: 'r1',
+        invoice_data: { pais: 'España', cif: 'B123' },
+        latitude: 40.4,
+        default_lng: -3.7,
+        rider_min_earnings: 4.5,
+        is_banned: false,
+      }),
+    );
+    expect(user).toMatchObject({
+      id: 'u1',
+      email: 'ana.ruiz@example.es',
+      avatar_url: 'https://x/a.png',
+      restaurant_id: 'r1',
+      invoice_data: { pais: 'España', cif: 'B123' },
+      latitude: 40.4,
+      default_lng: -3.7,
+      rider_min_earnings: 4.5,
+    });
+    expect(user).not.toHaveProperty('is_banned');
+    expect(user).not.toHaveProperty('has_invoice');
+  });
+});

@@ -1,0 +1,3 @@
+import TabsLayout from '@/app_shell/TabsLayout';
+
+export default TabsLayout;
