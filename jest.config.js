@@ -10,12 +10,16 @@ module.exports = {
       testMatch: ['<rootDir>/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/backend/', '<rootDir>/e2e/', '<rootDir>/scripts/'],
       setupFiles: ['<rootDir>/test/setupApp.ts'],
+      globalSetup: '<rootDir>/test/backend/globalSetup.ts',
+      globalTeardown: '<rootDir>/test/backend/globalTeardown.ts',
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
     },
     {
       displayName: 'backend',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/backend/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      globalSetup: '<rootDir>/test/backend/globalSetup.ts',
+      globalTeardown: '<rootDir>/test/backend/globalTeardown.ts',
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
     },
     {

@@ -1,0 +1,74 @@
+// Every key, secret and tunable of the local backend, read once from the environment.
+// The defaults are for local development only; a deployment sets its own values.
+
+// The backend runs under node, not the app bundler, so reading variables by name is fine here.
+const ENV: Record<string, string | undefined> = process.env;
+
+function env(name: string, fallback: string): string {
+  const value = ENV[name];
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+function envInt(name: string, fallback: number): number {
+  const parsed = Number.parseInt(env(name, String(fallback)), 10);
+  return Number.isFinite(parsed) ? parsed : fallback;
+}
+
+export type BackendConfig = {
+  anonKey: string;
+  serviceKey: string;
+  jwtSecret: string;
+  jwtExpirySeconds: number;
+  bcryptCost: number;
+  /** Seconds before another sign-up code or recovery mail may go to the same address. */
+  mailCooldownSeconds: number;
+  /** Mails one address may receive per hour. */
+  mailsPerHour: number;
+  /** Lifetime of sign-up codes and recovery links. */
+  otpExpirySeconds: number;
+  /** Where recovery links may send the browser; anything else falls back to siteUrl. */
+  redirectAllowList: string[];
+  siteUrl: string;
+  maxBodyBytes: number;
+  adminUserId: string;
+  idp: {
+    secret: string;
+    googleIssuer: string;
+    googleAudiences: string[];
+    appleIssuer: string;
+    appleAudiences: string[];
+  };
+};
+
+export function loadConfig(): BackendConfig {
+  return {
+    anonKey: env('SUPABASE_ANON_KEY', env('EXPO_PUBLIC_SUPABASE_ANON_KEY', 'zelbo-local-anon-key')),
+    serviceKey: env('SUPABASE_SERVICE_ROLE_KEY', 'zelbo-local-service-key'),
+    jwtSecret: env('JWT_SECRET', 'zelbo-local-jwt-secret-change-me-0123456789'),
+    jwtExpirySeconds: envInt('JWT_EXPIRY', 3600),
+    bcryptCost: envInt('AUTH_BCRYPT_COST', 10),
+    mailCooldownSeconds: envInt('AUTH_MAIL_COOLDOWN', 30),
+    mailsPerHour: envInt('AUTH_MAILS_PER_HOUR', 30),
+    otpExpirySeconds: envInt('AUTH_OTP_EXPIRY', 3600),
+    redirectAllowList: env('AUTH_REDIRECT_ALLOW_LIST', 'zelboh://**,http://localhost:*/**,http://127.0.0.1:*/**')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
+    siteUrl: env('AUTH_SITE_URL', 'zelboh://'),
+    maxBodyBytes: envInt('MAX_BODY_BYTES', 1024 * 1024),
+    adminUserId: env('EXPO_PUBLIC_ADMIN_USER_ID', '00000000-0000-4000-8000-000000000001'),
+    idp: {
+      secret: env('LOCAL_IDP_SECRET', 'zelbo-local-identity-provider-secret-0123'),
+      googleIssuer: env('LOCAL_IDP_GOOGLE_ISSUER', 'https://accounts.google.com'),
+      googleAudiences: env(
+        'LOCAL_IDP_GOOGLE_AUDIENCES',
+        [
+          env('EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID', 'zelbo-local-google-web.apps.googleusercontent.com'),
+          env('EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID', 'zelbo-local-google-ios.apps.googleusercontent.com'),
+        ].join(','),
+      ).split(','),
+      appleIssuer: env('LOCAL_IDP_APPLE_ISSUER', 'https://appleid.apple.com'),
+      appleAudiences: env('LOCAL_IDP_APPLE_AUDIENCES', 'com.zelbo.app,host.exp.Exponent').split(','),
+    },
+  };
+}

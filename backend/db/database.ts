@@ -1,0 +1,39 @@
+// One interface over the embedded database and a PostgreSQL server.
+
+export type Row = Record<string, unknown>;
+
+export type QueryResult<T = Row> = { rows: T[]; affectedRows: number };
+
+export interface Queryable {
+  query<T = Row>(sql: string, params?: unknown[]): Promise<QueryResult<T>>;
+}
+
+export type DbRole = 'anon' | 'authenticated' | 'service_role';
+
+/** Who a transaction runs for: the database role and the JWT claims the SQL can read. */
+export type Caller = { role: DbRole; claims: Record<string, unknown> };
+
+export const SERVICE_CALLER: Caller = { role: 'service_role', claims: { role: 'service_role' } };
+
+export interface Database {
+  readonly kind: 'pglite' | 'pg';
+  /** One transaction as the caller's role with `request.jwt.claims` set; rolled back when fn throws. */
+  asCaller<T>(caller: Caller, fn: (q: Queryable) => Promise<T>): Promise<T>;
+  /** One transaction with the connection's own (owner) rights: migrations, seeds, dev tooling. */
+  asOwner<T>(fn: (q: Queryable) => Promise<T>): Promise<T>;
+  /** Several statements without parameters, outside any caller's role. */
+  exec(sql: string): Promise<void>;
+  /** Called with the payload of every NOTIFY on the channel once its transaction commits. */
+  listen(channel: string, onPayload: (payload: string) => void): Promise<() => Promise<void>>;
+  close(): Promise<void>;
+}
+
+/** Statements that put a transaction under a caller; the role comes from a fixed list, never a request. */
+export async function enterCaller(q: Queryable, caller: Caller): Promise<void> {
+  const roles: DbRole[] = ['anon', 'authenticated', 'service_role'];
+  if (!roles.includes(caller.role)) throw new Error(`unknown role ${String(caller.role)}`);
+  await q.query(
+    `select set_config('request.jwt.claims', $1, true), set_config('request.jwt.claim.sub', $2, true), set_config('role', $3, true)`,
+    [JSON.stringify(caller.claims), typeof caller.claims.sub === 'string' ? caller.claims.sub : '', caller.role],
+  );
+}

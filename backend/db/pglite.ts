@@ -1,0 +1,44 @@
+import { PGlite, type Transaction } from '@electric-sql/pglite';
+
+import { type Caller, type Database, enterCaller, type QueryResult, type Queryable, type Row } from './database';
+import { SerialQueue } from './queue';
+
+function wrap(tx: Transaction | PGlite): Queryable {
+  return {
+    async query<T = Row>(sql: string, params: unknown[] = []): Promise<QueryResult<T>> {
+      const res = await tx.query<T>(sql, params);
+      return { rows: res.rows, affectedRows: res.affectedRows ?? 0 };
+    },
+  };
+}
+
+export async function openPglite(dataDir?: string): Promise<Database> {
+  const pg = new PGlite(dataDir);
+  await pg.waitReady;
+  await pg.exec(`set timezone to 'UTC'`);
+  const queue = new SerialQueue();
+
+  const inTransaction = <T>(fn: (q: Queryable) => Promise<T>): Promise<T> =>
+    queue.run(() => pg.transaction((tx) => fn(wrap(tx))));
+
+  return {
+    kind: 'pglite',
+    asCaller<T>(caller: Caller, fn: (q: Queryable) => Promise<T>) {
+      return inTransaction(async (q) => {
+        await enterCaller(q, caller);
+        return fn(q);
+      });
+    },
+    asOwner: inTransaction,
+    async exec(sql: string) {
+      await queue.run(() => pg.exec(sql));
+    },
+    listen(channel, onPayload) {
+      return queue.run(async () => {
+        const stop = await pg.listen(channel, onPayload);
+        return () => queue.run(() => stop());
+      });
+    },
+    close: () => queue.run(() => pg.close()),
+  };
+}

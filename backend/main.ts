@@ -1,0 +1,30 @@
+// `npm run backend`: the local backend on its own, with the demo accounts.
+import { startBackend } from './server';
+import { demoAccounts } from './seed/demo';
+
+async function main(): Promise<void> {
+  const port = Number(process.env.PORT || 54321);
+  const backend = await startBackend({
+    port,
+    host: process.env.HOST || '127.0.0.1',
+    dataDir: process.env.BACKEND_DATA_DIR || undefined,
+    databaseUrl: process.env.DATABASE_URL || undefined,
+    seed: true,
+    devRoutes: process.env.BACKEND_DEV_ROUTES !== 'false',
+  });
+  console.log(`Zelbo local backend at ${backend.url}`);
+  console.log(`  anon key:    ${backend.anonKey}`);
+  console.log(`  service key: ${backend.serviceKey}`);
+  console.log('  demo accounts:');
+  for (const a of demoAccounts(backend.context)) console.log(`    ${a.email.padEnd(26)} ${a.password}  (${a.role})`);
+  const stop = (): void => {
+    backend.stop().then(() => process.exit(0), () => process.exit(1));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});

@@ -1,0 +1,185 @@
+// The query language of the REST API, parsed into a tree; nothing here touches SQL.
+import { parseError } from './errors';
+
+export type SelectItem =
+  | { kind: 'star' }
+  | { kind: 'column'; name: string; alias?: string; cast?: string }
+  | { kind: 'embed'; name: string; alias?: string; hint?: string; inner: boolean; items: SelectItem[] };
+
+export const OPERATORS = ['eq', 'neq', 'gt', 'gte', 'lt', 'lte', 'like', 'ilike', 'match', 'imatch', 'in', 'is', 'cs', 'cd', 'ov'] as const;
+export type Operator = (typeof OPERATORS)[number];
+
+export type Condition =
+  | { kind: 'filter'; column: string; negate: boolean; op: Operator; value: string; list?: string[] }
+  | { kind: 'logic'; op: 'and' | 'or'; negate: boolean; children: Condition[] };
+
+export type OrderTerm = { relation?: string; column: string; desc: boolean; nulls?: 'first' | 'last' };
+
+/** Splits on `sep` outside parentheses, braces and double quotes. */
+export function splitTopLevel(text: string, sep = ','): string[] {
+  const out: string[] = [];
+  let depth = 0;
+  let quoted = false;
+  let cur = '';
+  for (let i = 0; i < text.length; i++) {
+    const ch = text[i];
+    if (quoted) {
+      if (ch === '\\' && i + 1 < text.length) {
+        cur += ch + text[++i];
+        continue;
+      }
+      if (ch === '"') quoted = false;
+      cur += ch;
+      continue;
+    }
+    if (ch === '"') quoted = true;
+    else if (ch === '(' || ch === '{') depth++;
+    else if (ch === ')' || ch === '}') depth--;
+    if (depth < 0) throw parseError(`unexpected "${ch}" in "${text}"`);
+    if (ch === sep && depth === 0) {
+      out.push(cur);
+      cur = '';
+      continue;
+    }
+    cur += ch;
+  }
+  if (depth !== 0 || quoted) throw parseError(`unbalanced parentheses or quotes in "${text}"`);
+  out.push(cur);
+  return out;
+}
+
+function unquote(name: string): string {
+  const t = name.trim();
+  if (t.length >= 2 && t.startsWith('"') && t.endsWith('"')) return t.slice(1, -1).replace(/\\(.)/g, '$1');
+  return t;
+}
+
+const NAME = /^[^\s:!().,"]+$|^"(?:[^"\\]|\\.)*"$/;
+
+function checkName(name: string, context: string): string {
+  if (!NAME.test(name)) throw parseError(`failed to parse select parameter (${context})`, `unexpected "${name}"`);
+  return unquote(name);
+}
+
+export function parseSelect(text: string): SelectItem[] {
+  const trimmed = text.trim();
+  if (trimmed === '') return [{ kind: 'star' }];
+  return splitTopLevel(trimmed).map((raw) => parseSelectItem(raw.trim(), text));
+}
+
+function parseSelectItem(raw: string, whole: string): SelectItem {
+  if (raw === '*') return { kind: 'star' };
+  if (raw === '') throw parseError(`failed to parse select parameter (${whole})`, 'empty column');
+  const paren = raw.indexOf('(');
+  // alias:name → the alias ends at the first colon that is not part of a cast.
+  let alias: string | undefined;
+  let rest = raw;
+  const colon = raw.search(/:(?!:)/);
+  if (colon > 0 && (paren < 0 || colon < paren) && raw[colon - 1] !== ':') {
+    alias = checkName(raw.slice(0, colon), whole);
+    rest = raw.slice(colon + 1);
+  }
+  const open = rest.indexOf('(');
+  if (open >= 0) {
+    if (!rest.endsWith(')')) throw parseError(`failed to parse select parameter (${whole})`, `unexpected "${rest}"`);
+    const head = rest.slice(0, open);
+    const [nameRaw, ...hints] = head.split('!');
+    const name = checkName(nameRaw, whole);
+    let inner = false;
+    let hint: string | undefined;
+    for (const h of hints) {
+      if (h === 'inner') inner = true;
+      else if (h === 'left') inner = false;
+      else if (hint === undefined) hint = checkName(h, whole);
+      else throw parseError(`failed to parse select parameter (${whole})`, `unexpected "!${h}"`);
+    }
+    const items = parseSelect(rest.slice(open + 1, -1));
+    return { kind: 'embed', name, alias, hint, inner, items };
+  }
+  const castAt = rest.indexOf('::');
+  const name = checkName(castAt >= 0 ? rest.slice(0, castAt) : rest, whole);
+  const cast = castAt >= 0 ? rest.slice(castAt + 2).trim() : undefined;
+  return { kind: 'column', name, alias, cast };
+}
+
+/** `op.value` or `not.op.value` of a filter parameter. */
+export function parseFilterValue(column: string, raw: string): Condition {
+  let negate = false;
+  let rest = raw;
+  if (rest.startsWith('not.')) {
+    negate = true;
+    rest = rest.slice(4);
+  }
+  const dot = rest.indexOf('.');
+  const op = (dot < 0 ? rest : rest.slice(0, dot)) as Operator;
+  if (!OPERATORS.includes(op)) {
+    throw parseError(`"failed to parse filter (${raw})" (line 1, column 1)`, `unknown operator "${op}"`);
+  }
+  if (dot < 0) throw parseError(`"failed to parse filter (${raw})" (line 1, column ${rest.length + 1})`, 'missing value');
+  const value = rest.slice(dot + 1);
+  if (op === 'in') {
+    if (!value.startsWith('(') || !value.endsWith(')')) {
+      throw parseError(`"failed to parse filter (${raw})" (line 1, column 4)`, 'expected a list "(a,b)"');
+    }
+    const inner = value.slice(1, -1);
+    const list = inner === '' ? [] : splitTopLevel(inner).map((v) => unquote(v));
+    return { kind: 'filter', column, negate, op, value, list };
+  }
+  if (op === 'is' && !['null', 'not_null', 'true', 'false', 'unknown'].includes(value.toLowerCase())) {
+    throw parseError(`"failed to parse filter (${raw})"`, `unexpected "${value}" after is`);
+  }
+  return { kind: 'filter', column, negate, op, value: op === 'eq' || op === 'neq' ? unquote(value) : value };
+}
+
+/** `(a.eq.1,and(b.gt.2,c.is.null))` of an `or`/`and` parameter. */
+export function parseLogic(op: 'and' | 'or', negate: boolean, raw: string): Condition {
+  if (!raw.startsWith('(') || !raw.endsWith(')')) {
+    throw parseError(`"failed to parse logic tree (${raw})" (line 1, column 1)`, 'expected "("');
+  }
+  const children = splitTopLevel(raw.slice(1, -1)).map((part) => parseLogicItem(part.trim(), raw));
+  return { kind: 'logic', op, negate, children };
+}
+
+function parseLogicItem(part: string, whole: string): Condition {
+  let negate = false;
+  let rest = part;
+  if (rest.startsWith('not.')) {
+    negate = true;
+    rest = rest.slice(4);
+  }
+  for (const op of ['and', 'or'] as const) {
+    if (rest.startsWith(`${op}(`)) return parseLogic(op, negate, rest.slice(op.length));
+  }
+  const dot = rest.indexOf('.');
+  if (dot <= 0) throw parseError(`"failed to parse logic tree (${whole})"`, `unexpected "${part}"`);
+  const column = unquote(rest.slice(0, dot));
+  return parseFilterValue(column, (negate ? 'not.' : '') + rest.slice(dot + 1));
+}
+
+export function parseOrder(raw: string): OrderTerm[] {
+  return splitTopLevel(raw).map((term) => {
+    const parts = term.trim().split('.');
+    let field = parts[0];
+    let relation: string | undefined;
+    const m = /^([^()]+)\(([^()]+)\)$/.exec(field);
+    if (m) {
+      relation = unquote(m[1]);
+      field = m[2];
+    }
+    const out: OrderTerm = { relation, column: unquote(field), desc: false };
+    for (const mod of parts.slice(1)) {
+      if (mod === 'asc') out.desc = false;
+      else if (mod === 'desc') out.desc = true;
+      else if (mod === 'nullsfirst') out.nulls = 'first';
+      else if (mod === 'nullslast') out.nulls = 'last';
+      else throw parseError(`"failed to parse order (${raw})"`, `unexpected "${mod}"`);
+    }
+    if (!out.column) throw parseError(`"failed to parse order (${raw})"`, 'missing column');
+    return out;
+  });
+}
+
+export function parseNonNegativeInt(name: string, raw: string): number {
+  if (!/^\d+$/.test(raw)) throw parseError(`"failed to parse ${name} parameter (${raw})"`, 'expected a non-negative integer');
+  return Number(raw);
+}

@@ -1,0 +1,198 @@
+-- Who is linked to whom. Records of later schemas (bookings, job posts, food orders, companies,
+-- restaurants) are looked up only when their tables exist, so these rules hold as they arrive.
+
+create schema if not exists app;
+grant usage on schema app to anon, authenticated, service_role;
+
+create function app.admin_user_id() returns uuid
+language sql stable security definer set search_path = public as $$
+  select value::uuid from private.settings where key = 'admin_user_id'
+$$;
+
+-- True when the request runs with full rights (service role, or no API caller at all).
+create function app.is_service() returns boolean
+language sql stable as $$
+  select coalesce(nullif(current_setting('request.jwt.claims', true), '')::jsonb ->> 'role', 'service_role') = 'service_role'
+$$;
+
+-- a and b are parties of one booking, job post or food order (only unfinished ones when
+-- live_only), or active co-members of one company or restaurant (skipped when live_only).
+create function app.linked(a uuid, b uuid, live_only boolean) returns boolean
+language plpgsql stable security definer set search_path = public as $$
+begin
+  if a is null or b is null then
+    return false;
+  end if;
+  if to_regclass('public.bookings') is not null and exists (
+    select 1 from public.bookings k
+    where ((k.client_id = a and k.worker_id = b) or (k.client_id = b and k.worker_id = a))
+      and (not live_only or k.status in ('pending', 'accepted', 'in_progress', 'worker_completed', 'disputed'))
+  ) then
+    return true;
+  end if;
+  if to_regclass('public.job_posts') is not null and exists (
+    select 1 from public.job_posts j
+    where ((j.client_id = a and j.claimed_by = b) or (j.client_id = b and j.claimed_by = a))
+      and (not live_only or j.status in ('claimed', 'arrived', 'in_progress', 'worker_completed', 'disputed'))
+  ) then
+    return true;
+  end if;
+  if to_regclass('public.food_orders') is not null then
+    if exists (
+      select 1 from public.food_orders o
+      where ((o.client_id = a and o.rider_id = b) or (o.client_id = b and o.rider_id = a))
+        and (not live_only or o.status in ('accepted_by_rider', 'at_restaurant', 'picked_up'))
+    ) then
+      return true;
+    end if;
+    if to_regclass('public.restaurant_profiles') is not null and exists (
+      select 1 from public.food_orders o
+      join public.restaurant_profiles r on r.id = o.restaurant_id
+      where (not live_only or o.status in ('accepted_by_rider', 'at_restaurant', 'picked_up'))
+        and (
+          ((o.client_id = a or o.rider_id = a) and (r.owner_id = b or app.is_restaurant_staff(b, r.id)))
+          or ((o.client_id = b or o.rider_id = b) and (r.owner_id = a or app.is_restaurant_staff(a, r.id)))
+        )
+    ) then
+      return true;
+    end if;
+  end if;
+  if live_only then
+    -- Managers of a company see their active members exactly.
+    if to_regclass('public.company_staff') is not null and exists (
+      select 1 from public.company_staff m
+      where m.user_id = b and m.active
+        and app.is_company_manager(a, m.company_id)
+    ) then
+      return true;
+    end if;
+    return false;
+  end if;
+  if to_regclass('public.company_staff') is not null and exists (
+    select 1 from public.company_staff x join public.company_staff y on y.company_id = x.company_id
+    where x.user_id = a and y.user_id = b and x.active and y.active
+  ) then
+    return true;
+  end if;
+  if to_regclass('public.restaurant_staff') is not null and exists (
+    select 1 from public.restaurant_staff x join public.restaurant_staff y on y.restaurant_id = x.restaurant_id
+    where x.user_id = a and y.user_id = b and x.active and y.active
+  ) then
+    return true;
+  end if;
+  return false;
+end $$;
+
+create function app.is_restaurant_staff(uid uuid, rid uuid) returns boolean
+language plpgsql stable security definer set search_path = public as $$
+begin
+  if to_regclass('public.restaurant_staff') is null then
+    return false;
+  end if;
+  return exists (select 1 from public.restaurant_staff s where s.user_id = uid and s.restaurant_id = rid and s.active);
+end $$;
+
+create function app.is_company_manager(uid uuid, cid uuid) returns boolean
+language plpgsql stable security definer set search_path = public as $$
+begin
+  if to_regclass('public.company_profiles') is not null
+     and exists (select 1 from public.company_profiles c where c.id = cid and c.owner_id = uid) then
+    return true;
+  end if;
+  if to_regclass('public.company_staff') is null then
+    return false;
+  end if;
+  return exists (
+    select 1 from public.company_staff s
+    where s.user_id = uid and s.company_id = cid and s.active and s.role in ('owner', 'supervisor')
+  );
+end $$;
+
+-- The two are parties of any booking, job post or food order, or active co-members.
+create function app.are_related(a uuid, b uuid) returns boolean
+language sql stable security definer set search_path = public as $$
+  select app.linked(a, b, false)
+$$;
+
+-- Whether the caller sees this user's position exactly; strangers get it to about 110 m.
+create function app.sees_exact_position(target uuid) returns boolean
+language plpgsql stable security definer set search_path = public as $$
+declare
+  viewer uuid := auth.uid();
+begin
+  if app.is_service() then
+    return true;
+  end if;
+  if viewer is null then
+    return false;
+  end if;
+  return viewer = target or app.linked(viewer, target, true);
+end $$;
+
+grant execute on function app.are_related(uuid, uuid), app.sees_exact_position(uuid), app.admin_user_id(),
+  app.is_service() to anon, authenticated, service_role;
+revoke execute on function app.linked(uuid, uuid, boolean) from public;
+grant execute on function app.linked(uuid, uuid, boolean) to service_role;
+
+create view public.users_public as
+select
+  u.id, u.full_name, u.avatar_url, u.role, u.is_active, u.last_active,
+  case when x.exact then u.latitude else round(u.latitude::numeric, 3)::double precision end as latitude,
+  case when x.exact then u.longitude else round(u.longitude::numeric, 3)::double precision end as longitude,
+  u.rating, u.job_title, u.dni_verified, u.issues_invoice, u.bio, u.banner_url, u.declared_certs, u.is_banned,
+  u.hourly_rate, u.schedule_enabled, u.appointment_duration_min, u.travel_buffer_min, u.displacement_enabled,
+  u.free_radius_km, u.price_per_km, u.max_service_km, u.night_enabled, u.night_start, u.night_end, u.night_pct
+from public.users u
+cross join lateral (select case when u.latitude is null and u.longitude is null then true
+                                else app.sees_exact_position(u.id) end as exact) x;
+
+grant select on public.users_public to anon, authenticated, service_role;
+
+-- The row every API read of `users` hands out: the caller's own row whole, anyone else's with
+-- only the public columns (the rest null).
+create function api.users_project(u public.users) returns public.users
+language plpgsql stable as $$
+declare
+  r public.users;
+  exact boolean;
+begin
+  if u.id is null or app.is_service() or u.id = auth.uid() then
+    return u;
+  end if;
+  exact := (u.latitude is null and u.longitude is null) or app.sees_exact_position(u.id);
+  r.id := u.id;
+  r.full_name := u.full_name;
+  r.avatar_url := u.avatar_url;
+  r.role := u.role;
+  r.is_active := u.is_active;
+  r.last_active := u.last_active;
+  r.latitude := case when exact then u.latitude else round(u.latitude::numeric, 3)::double precision end;
+  r.longitude := case when exact then u.longitude else round(u.longitude::numeric, 3)::double precision end;
+  r.rating := u.rating;
+  r.job_title := u.job_title;
+  r.dni_verified := u.dni_verified;
+  r.issues_invoice := u.issues_invoice;
+  r.bio := u.bio;
+  r.banner_url := u.banner_url;
+  r.declared_certs := u.declared_certs;
+  r.is_banned := u.is_banned;
+  r.hourly_rate := u.hourly_rate;
+  r.schedule_enabled := u.schedule_enabled;
+  r.appointment_duration_min := u.appointment_duration_min;
+  r.travel_buffer_min := u.travel_buffer_min;
+  r.displacement_enabled := u.displacement_enabled;
+  r.free_radius_km := u.free_radius_km;
+  r.price_per_km := u.price_per_km;
+  r.max_service_km := u.max_service_km;
+  r.night_enabled := u.night_enabled;
+  r.night_start := u.night_start;
+  r.night_end := u.night_end;
+  r.night_pct := u.night_pct;
+  return r;
+end $$;
+
+create view api.users_read as
+select p.* from public.users u cross join lateral api.users_project(u) p;
+
+grant execute on function api.users_project(public.users) to anon, authenticated, service_role;
+grant select on api.users_read to anon, authenticated, service_role;

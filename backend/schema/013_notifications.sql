@@ -1,0 +1,144 @@
+-- In-app notices, one row per event and recipient.
+create table public.notifications (
+  id uuid primary key default gen_random_uuid(),
+  user_id uuid not null references public.users (id) on delete cascade,
+  title text not null,
+  body text not null,
+  type text not null,
+  target_role text check (target_role is null or target_role in ('client', 'worker', 'rider', 'restaurant', 'company')),
+  is_read boolean not null default false,
+  created_at timestamptz not null default now(),
+  -- A booking or a job post id, so no foreign key.
+  job_id text,
+  -- The bookings schema adds the foreign key (on delete set null).
+  booking_id uuid,
+  worker_id uuid,
+  worker_proposed_date date,
+  worker_proposed_time time,
+  related_user_id uuid,
+  actor_id uuid
+);
+create index notifications_user_created_idx on public.notifications (user_id, created_at desc);
+
+-- The parties of the booking, job post or food order an id names.
+create function app.record_parties(record_id text) returns table (party uuid, is_worker boolean)
+language plpgsql stable security definer set search_path = public as $$
+declare
+  rid uuid;
+begin
+  begin
+    rid := record_id::uuid;
+  exception when others then
+    return;
+  end;
+  if to_regclass('public.bookings') is not null then
+    return query select k.client_id, false from public.bookings k where k.id = rid
+      union all select k.worker_id, true from public.bookings k where k.id = rid;
+  end if;
+  if to_regclass('public.job_posts') is not null then
+    return query select j.client_id, false from public.job_posts j where j.id = rid
+      union all select j.claimed_by, true from public.job_posts j where j.id = rid;
+  end if;
+  if to_regclass('public.food_orders') is not null then
+    return query select o.client_id, false from public.food_orders o where o.id = rid
+      union all select o.rider_id, false from public.food_orders o where o.id = rid;
+    if to_regclass('public.restaurant_profiles') is not null then
+      return query select r.owner_id, false from public.food_orders o
+        join public.restaurant_profiles r on r.id = o.restaurant_id where o.id = rid;
+      if to_regclass('public.restaurant_staff') is not null then
+        return query select s.user_id, false from public.food_orders o
+          join public.restaurant_staff s on s.restaurant_id = o.restaurant_id and s.active where o.id = rid;
+      end if;
+    end if;
+  end if;
+end $$;
+
+-- A restaurant's staff alerting nearby active riders of a ready order that has no rider.
+create function app.may_send_ready_alert(sender uuid, recipient uuid) returns boolean
+language plpgsql stable security definer set search_path = public as $$
+begin
+  if to_regclass('public.food_orders') is null or to_regclass('public.restaurant_profiles') is null then
+    return false;
+  end if;
+  return exists (
+    select 1
+    from public.food_orders o
+    join public.restaurant_profiles r on r.id = o.restaurant_id
+    join public.users rider on rider.id = recipient
+    where o.status = 'ready' and o.rider_id is null
+      and (r.owner_id = sender or app.is_restaurant_staff(sender, r.id))
+      and rider.role = 'rider' and rider.is_active
+      and r.latitude is not null and rider.latitude is not null
+      and 2 * 6371 * asin(sqrt(
+            power(sin(radians(rider.latitude - r.latitude) / 2), 2)
+            + cos(radians(r.latitude)) * cos(radians(rider.latitude)) * power(sin(radians(rider.longitude - r.longitude) / 2), 2)
+          )) <= 5
+  );
+end $$;
+
+create function app.may_insert_notification(
+  recipient uuid, n_type text, n_target_role text, n_title text, n_job_id text, n_booking_id uuid
+) returns boolean
+language plpgsql stable security definer set search_path = public as $$
+declare
+  sender uuid := auth.uid();
+  to_admin boolean;
+  rec text := coalesce(n_booking_id::text, n_job_id);
+begin
+  if sender is null then
+    return false;
+  end if;
+  to_admin := recipient = app.admin_user_id() and n_target_role is null and n_type in ('report', 'general');
+  if not (recipient = sender or to_admin or app.are_related(sender, recipient) or app.may_send_ready_alert(sender, recipient)) then
+    return false;
+  end if;
+  -- A notice about a record must come from one of its parties and, unless it is an
+  -- administrator alert, reach another of them.
+  if n_job_id is not null or n_booking_id is not null then
+    if n_job_id is not null and not exists (select 1 from app.record_parties(n_job_id) p where p.party = sender) then
+      return false;
+    end if;
+    if n_booking_id is not null and not exists (select 1 from app.record_parties(n_booking_id::text) p where p.party = sender) then
+      return false;
+    end if;
+    if not to_admin and not exists (select 1 from app.record_parties(rec) p where p.party = recipient) then
+      return false;
+    end if;
+  end if;
+  -- "Work finished" notices open the client's confirmation: only the record's worker sends them.
+  if n_type in ('job_confirmation', 'service_completed', 'completed')
+     or n_title ilike '%Servicio completado%' or n_title ilike '%Trabajo completado%' then
+    return rec is not null and exists (select 1 from app.record_parties(rec) p where p.party = sender and p.is_worker);
+  end if;
+  return true;
+end $$;
+
+create function app.notifications_guard() returns trigger
+language plpgsql as $$
+begin
+  if current_user in ('anon', 'authenticated') then
+    new.id := coalesce(new.id, gen_random_uuid());
+    new.is_read := false;
+    new.created_at := now();
+    new.worker_proposed_date := null;
+    new.worker_proposed_time := null;
+    new.related_user_id := null;
+    new.actor_id := null;
+  end if;
+  return new;
+end $$;
+
+create trigger notifications_guard before insert on public.notifications
+  for each row execute function app.notifications_guard();
+
+alter table public.notifications enable row level security;
+create policy notifications_select_own on public.notifications for select to authenticated using (user_id = auth.uid());
+create policy notifications_insert_checked on public.notifications for insert to authenticated
+  with check (app.may_insert_notification(user_id, type, target_role, title, job_id, booking_id));
+create policy notifications_update_own on public.notifications for update to authenticated
+  using (user_id = auth.uid()) with check (user_id = auth.uid());
+
+grant select, insert on public.notifications to authenticated;
+grant update (is_read) on public.notifications to authenticated;
+grant all on public.notifications to service_role;
+grant execute on function app.may_insert_notification(uuid, text, text, text, text, uuid) to authenticated;

@@ -1,0 +1,171 @@
+-- Worker statistics: one row of counters and the daily presence streak per user.
+-- Counters only grow through `increment_user_stat`, one event at a time, by the user or by
+-- someone who has finished a job with them; the streak is the user's own and is checked here.
+
+-- a and b are two parties of one finished booking, job post or food order. Tables of later
+-- schemas are looked up only once they exist.
+create function app.shares_finished_record(a uuid, b uuid) returns boolean
+language plpgsql stable security definer set search_path = public as $$
+begin
+  if a is null or b is null or a = b then
+    return false;
+  end if;
+  -- Each lookup sits inside its own check so that a missing table is never planned.
+  if to_regclass('public.bookings') is not null then
+    if exists (
+      select 1 from public.bookings k
+      where ((k.client_id = a and k.worker_id = b) or (k.client_id = b and k.worker_id = a))
+        and k.status in ('worker_completed', 'completed', 'auto_completed')
+    ) then
+      return true;
+    end if;
+  end if;
+  if to_regclass('public.job_posts') is not null then
+    if exists (
+      select 1 from public.job_posts j
+      where ((j.client_id = a and j.claimed_by = b) or (j.client_id = b and j.claimed_by = a))
+        and j.status in ('worker_completed', 'completed')
+    ) then
+      return true;
+    end if;
+  end if;
+  if to_regclass('public.food_orders') is not null then
+    if exists (
+      select 1 from public.food_orders o
+      where ((o.client_id = a and o.rider_id = b) or (o.client_id = b and o.rider_id = a))
+        and o.status in ('delivered', 'completed')
+    ) then
+      return true;
+    end if;
+    if to_regclass('public.restaurant_profiles') is not null then
+      if exists (
+        select 1 from public.food_orders o
+        join public.restaurant_profiles r on r.id = o.restaurant_id
+        where o.status in ('delivered', 'completed')
+          and (((o.client_id = a or o.rider_id = a) and r.owner_id = b)
+            or ((o.client_id = b or o.rider_id = b) and r.owner_id = a))
+      ) then
+        return true;
+      end if;
+    end if;
+  end if;
+  return false;
+end $$;
+
+-- Whether the caller may record events and badges for this user.
+create function app.may_record_for(target uuid) returns boolean
+language sql stable security definer set search_path = public as $$
+  select app.is_service() or auth.uid() = target or app.shares_finished_record(auth.uid(), target)
+$$;
+
+create function app.utc_today() returns text
+language sql stable as $$
+  select to_char((now() at time zone 'utc')::date, 'YYYY-MM-DD')
+$$;
+
+create table public.user_stats (
+  user_id uuid primary key references public.users (id) on delete cascade,
+  total_services int not null default 0,
+  night_services int not null default 0,
+  fast_arrivals int not null default 0,
+  distinct_jobs_count int not null default 0,
+  total_deliveries int not null default 0,
+  total_tips_count int not null default 0,
+  last_activity_date text check (last_activity_date ~ '^\d{4}-\d{2}-\d{2}$'),
+  consecutive_online_days int not null default 0,
+  max_streak int not null default 0
+);
+
+-- Phones write only the streak, and only as one more day (or a fresh start) on today's UTC date.
+create function app.user_stats_guard() returns trigger
+language plpgsql as $$
+declare
+  today text := app.utc_today();
+  yesterday_bound text := to_char((now() at time zone 'utc')::date - 2, 'YYYY-MM-DD');
+begin
+  if current_user not in ('anon', 'authenticated') then
+    return new;
+  end if;
+  if tg_op = 'INSERT' then
+    new.total_services := 0;
+    new.night_services := 0;
+    new.fast_arrivals := 0;
+    new.distinct_jobs_count := 0;
+    new.total_deliveries := 0;
+    new.total_tips_count := 0;
+    if new.last_activity_date is null then
+      new.consecutive_online_days := 0;
+      new.max_streak := 0;
+    elsif new.last_activity_date <> today or new.consecutive_online_days <> 1 or new.max_streak <> 1 then
+      raise exception 'Racha no válida' using errcode = '23514';
+    end if;
+    return new;
+  end if;
+
+  new.user_id := old.user_id;
+  new.total_services := old.total_services;
+  new.night_services := old.night_services;
+  new.fast_arrivals := old.fast_arrivals;
+  new.distinct_jobs_count := old.distinct_jobs_count;
+  new.total_deliveries := old.total_deliveries;
+  new.total_tips_count := old.total_tips_count;
+  if (new.last_activity_date, new.consecutive_online_days, new.max_streak)
+     is not distinct from (old.last_activity_date, old.consecutive_online_days, old.max_streak) then
+    return new;
+  end if;
+  -- One step a day: today's date, the streak one longer (when the last day was at most two UTC
+  -- dates back, which covers the clock change) or starting again, and the longest kept.
+  if new.last_activity_date is distinct from today
+     or old.last_activity_date is not distinct from today
+     or not (new.consecutive_online_days = 1
+       or (new.consecutive_online_days = old.consecutive_online_days + 1 and old.last_activity_date >= yesterday_bound))
+     or new.max_streak <> greatest(old.max_streak, new.consecutive_online_days) then
+    raise exception 'Racha no válida' using errcode = '23514';
+  end if;
+  return new;
+end $$;
+
+create trigger user_stats_guard before insert or update on public.user_stats
+  for each row execute function app.user_stats_guard();
+
+alter table public.user_stats enable row level security;
+create policy user_stats_select on public.user_stats for select to authenticated
+  using (user_id = auth.uid() or app.shares_finished_record(auth.uid(), user_id));
+create policy user_stats_insert_own on public.user_stats for insert to authenticated
+  with check (user_id = auth.uid());
+create policy user_stats_update_own on public.user_stats for update to authenticated
+  using (user_id = auth.uid()) with check (user_id = auth.uid());
+
+grant select, insert, update on public.user_stats to authenticated;
+grant all on public.user_stats to service_role;
+
+-- Raises one counter by one, creating the row when it is the user's first event. One statement,
+-- so two phones recording at the same moment lose no count and make no second row.
+create function public.increment_user_stat(p_user_id uuid, p_event text) returns public.user_stats
+language plpgsql security definer set search_path = public as $$
+declare
+  counter text := case p_event
+    when 'service' then 'total_services'
+    when 'night' then 'night_services'
+    when 'fast_arrival' then 'fast_arrivals'
+    when 'distinct_job' then 'distinct_jobs_count'
+    when 'delivery' then 'total_deliveries'
+    when 'tip' then 'total_tips_count'
+  end;
+  result public.user_stats;
+begin
+  if counter is null then
+    raise exception 'Evento desconocido: %', p_event using errcode = '22023';
+  end if;
+  if not app.may_record_for(p_user_id) then
+    raise exception 'No puedes registrar estadísticas de este usuario' using errcode = '42501';
+  end if;
+  execute format(
+    'insert into public.user_stats as s (user_id, %1$I) values ($1, 1)
+     on conflict (user_id) do update set %1$I = s.%1$I + 1 returning s.*', counter)
+    into result using p_user_id;
+  return result;
+end $$;
+
+revoke execute on function public.increment_user_stat(uuid, text) from public;
+grant execute on function public.increment_user_stat(uuid, text) to authenticated, service_role;

@@ -1,0 +1,35 @@
+// Demo accounts for the preview and manual runs. Passwords are demo settings, not secrets.
+import { createAccount, accountByEmail, hashPassword } from '../auth/accounts';
+import type { BackendContext } from '../http/types';
+
+export type DemoAccount = { email: string; password: string; role: string; full_name: string; id?: string };
+
+export function demoAccounts(ctx: BackendContext): DemoAccount[] {
+  const password = process.env.DEMO_PASSWORD || 'zelbo-demo';
+  return [
+    { email: 'admin@zelbo.local', password, role: 'client', full_name: 'Administración Zelbo', id: ctx.config.adminUserId },
+    { email: 'cliente@zelbo.local', password, role: 'client', full_name: 'Lucía Cliente' },
+    { email: 'trabajador@zelbo.local', password, role: 'worker', full_name: 'Marcos Trabajador' },
+    { email: 'repartidor@zelbo.local', password, role: 'rider', full_name: 'Rita Repartidora' },
+  ];
+}
+
+/** Creates the demo accounts that are missing; later parts of the seed add their own data. */
+export async function seedDemo(ctx: BackendContext): Promise<DemoAccount[]> {
+  const accounts = demoAccounts(ctx);
+  for (const a of accounts) {
+    const hash = await hashPassword(a.password, ctx.config);
+    await ctx.db.asOwner(async (q) => {
+      if (await accountByEmail(q, a.email)) return;
+      await createAccount(q, {
+        id: a.id,
+        email: a.email,
+        passwordHash: hash,
+        confirmed: true,
+        userMeta: { full_name: a.full_name, role: a.role, email: a.email, email_verified: true },
+        appMeta: { provider: 'email', providers: ['email'] },
+      });
+    });
+  }
+  return accounts;
+}

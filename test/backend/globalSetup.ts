@@ -1,0 +1,25 @@
+// Starts one local backend for the whole jest run (fresh in-memory database, free port) and
+// points the app's own settings at it.
+import { startBackend } from '../../backend/server';
+
+type Shared = { stop: () => Promise<void>; users: number };
+
+declare global {
+  var __ZELBO_TEST_BACKEND__: Shared | undefined;
+}
+
+export default async function globalSetup(): Promise<void> {
+  if (globalThis.__ZELBO_TEST_BACKEND__) {
+    globalThis.__ZELBO_TEST_BACKEND__.users += 1;
+    return;
+  }
+  // Test accounts need no slow password hashing; the algorithm stays the same.
+  process.env.AUTH_BCRYPT_COST ??= '4';
+  const backend = await startBackend({ port: 0, devRoutes: true });
+  process.env.ZELBO_TEST_BACKEND_URL = backend.url;
+  process.env.ZELBO_TEST_ANON_KEY = backend.anonKey;
+  process.env.ZELBO_TEST_SERVICE_KEY = backend.serviceKey;
+  process.env.EXPO_PUBLIC_SUPABASE_URL = backend.url;
+  process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY = backend.anonKey;
+  globalThis.__ZELBO_TEST_BACKEND__ = { stop: backend.stop, users: 1 };
+}
