@@ -2,3 +2,4 @@
 import './mocks/fonts';
 import './mocks/appState';
 import './mocks/appShell';
+import './mocks/stripe';
