@@ -9,9 +9,17 @@ afterAll(async () => {
   await browser.close();
 });
 
-it('a signed-out visitor opening the app lands on the login screen', async () => {
-  const page = await browser.newPage();
-  await page.goto(process.env.E2E_APP_URL ?? '');
-  await page.getByText('Iniciar sesión').first().waitFor({ timeout: 20000 });
-  expect(page.url()).toContain('/login');
-});
+it.each(['/', '/favorites', '/booking/123', '/(tabs)/account'])(
+  'a signed-out visitor opening %s lands on the login screen once the splash has gone',
+  async (path) => {
+    const page = await browser.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(`${process.env.E2E_APP_URL ?? ''}${path}`);
+    await page.getByText('Iniciar sesión').first().waitFor({ timeout: 20000 });
+    await page.getByTestId('splash-layer').waitFor({ state: 'detached', timeout: 10000 });
+    expect(new URL(page.url()).pathname).toBe('/login');
+    expect(errors).toEqual([]);
+    await page.close();
+  },
+);
