@@ -6,6 +6,8 @@ export type QueryResult<T = Row> = { rows: T[]; affectedRows: number };
 
 export interface Queryable {
   query<T = Row>(sql: string, params?: unknown[]): Promise<QueryResult<T>>;
+  /** Several statements without parameters; answers the rows of the last one. */
+  script<T = Row>(sql: string): Promise<T[]>;
 }
 
 export type DbRole = 'anon' | 'authenticated' | 'service_role';

@@ -8,6 +8,11 @@ function wrap(client: PoolClient | Client): Queryable {
       const res = await client.query(sql, params);
       return { rows: res.rows as T[], affectedRows: res.rowCount ?? 0 };
     },
+    async script<T = Row>(sql: string): Promise<T[]> {
+      const res = (await client.query(sql)) as unknown as { rows: T[] } | { rows: T[] }[];
+      const last = Array.isArray(res) ? res[res.length - 1] : res;
+      return last?.rows ?? [];
+    },
   };
 }
 

@@ -9,6 +9,10 @@ function wrap(tx: Transaction | PGlite): Queryable {
       const res = await tx.query<T>(sql, params);
       return { rows: res.rows, affectedRows: res.affectedRows ?? 0 };
     },
+    async script<T = Row>(sql: string): Promise<T[]> {
+      const results = await tx.exec(sql);
+      return (results[results.length - 1]?.rows ?? []) as T[];
+    },
   };
 }
 

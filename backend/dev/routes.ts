@@ -26,7 +26,7 @@ export function devHandler(holds: Holds): Handler {
       } else if (route === 'POST /sql') {
         const text = typeof body.sql === 'string' ? body.sql : '';
         const params = Array.isArray(body.params) ? body.params : [];
-        const rows = await db.asOwner(async (q) => (await q.query(text, params)).rows);
+        const rows = await db.asOwner(async (q) => (params.length > 0 ? (await q.query(text, params)).rows : q.script(text)));
         if (DDL.test(text)) await ctx.backend.reloadCatalog();
         sendJson(res, 200, { rows });
       } else if (route === 'POST /reload') {

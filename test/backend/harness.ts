@@ -16,14 +16,25 @@ export function backendInfo(): BackendInfo {
 
 const NO_SESSION_STORE = { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false } as const;
 
+type Transport = NonNullable<NonNullable<Parameters<typeof createClient>[2]>['realtime']>['transport'];
+
+// Node 20 has no WebSocket of its own; the app's environment does.
+function realtimeTransport(): { transport?: Transport } {
+  if (typeof globalThis.WebSocket !== 'undefined') return {};
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return { transport: require('ws') as Transport };
+}
+
+function client(key: string): SupabaseClient {
+  return createClient(backendInfo().url, key, { auth: NO_SESSION_STORE, realtime: realtimeTransport() });
+}
+
 export function anonClient(): SupabaseClient {
-  const { url, anonKey } = backendInfo();
-  return createClient(url, anonKey, { auth: NO_SESSION_STORE });
+  return client(backendInfo().anonKey);
 }
 
 export function serviceClient(): SupabaseClient {
-  const { url, serviceKey } = backendInfo();
-  return createClient(url, serviceKey, { auth: NO_SESSION_STORE });
+  return client(backendInfo().serviceKey);
 }
 
 async function dev<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
