@@ -90,7 +90,7 @@ describe('inserts and upserts', () => {
     expect([res.status, res.data, res.error]).toEqual([201, null, null]);
   });
 
-  it.each([
+  it.each<[string, () => Record<string, unknown>, number, string, string]>([
     ['a unique violation', () => ({ code: 'dup-fixed' }), 409, '23505', 'duplicate key value violates unique constraint'],
     ['a check violation', () => ({ code: code(), qty: -1 }), 400, '23514', 'violates check constraint'],
     ['a missing required value', () => ({ qty: 2 }), 400, '23502', 'null value in column "code"'],
