@@ -229,7 +229,9 @@ const token: Route = async (_req, ctx, body, url, q) => {
   }
   if (grant === 'refresh_token') {
     const rotated = await rotateRefreshToken(q, str(body.refresh_token) ?? '');
-    if (rotated.status !== 'ok') throw rotated.status === 'reused' ? AUTH_ERRORS.refreshReused() : AUTH_ERRORS.refreshNotFound();
+    // Answered, not thrown, so that ending the replayed session is kept.
+    if (rotated.status === 'reused') return { status: 400, body: AUTH_ERRORS.refreshReused().body() };
+    if (rotated.status !== 'ok') throw AUTH_ERRORS.refreshNotFound();
     const account = await accountById(q, rotated.userId);
     if (!account) throw AUTH_ERRORS.refreshNotFound();
     return { status: 200, body: sessionJson(ctx, account, rotated.sessionId, rotated.refreshToken, 'token_refresh') };

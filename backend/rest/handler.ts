@@ -100,16 +100,31 @@ function asRows(payload: unknown): Record<string, unknown>[] {
   return rows as Record<string, unknown>[];
 }
 
-/** Runs a write whose CTE `pgrst_w` returns `pgrst_row`, then answers as the Prefer header asks. */
+/** One write statement (alias `pgrst_t`, no RETURNING) built against the given parameters. */
+type Statement = (params: Params) => string;
+
+/**
+ * Runs the statements, then answers as the Prefer header asks. Rows are only read back when
+ * asked for, so a row the caller may write but not read is no error unless it is asked for.
+ */
 async function finishWrite(
-  q: Queryable, req: IncomingMessage, catalog: Catalog, rel: Relation, url: URL, cte: string, params: Params, created: boolean,
+  q: Queryable, req: IncomingMessage, catalog: Catalog, rel: Relation, url: URL, statements: Statement[], created: boolean,
 ): Promise<Answer> {
   const prefer = parsePrefer(req);
   if (prefer.returnMode !== 'representation') {
-    const res = await q.query<{ n: number }>(`${cte} select count(*)::int as n from pgrst_w`, params.values);
-    const headers: Record<string, string> = prefer.count ? { 'Content-Range': `*/${res.rows[0].n}` } : {};
+    let changed = 0;
+    for (const statement of statements) {
+      const params = new Params();
+      changed += (await q.query(statement(params), params.values)).affectedRows;
+    }
+    const headers: Record<string, string> = prefer.count ? { 'Content-Range': `*/${changed}` } : {};
     return { status: created ? 201 : 204, headers };
   }
+  if (statements.length === 0) return rowsAnswer(req, '[]', created ? 201 : 200, {});
+  const params = new Params();
+  const parts = statements.map((st, i) => `pgrst_w${i} as (${st(params)} returning pgrst_t as pgrst_row)`);
+  const union = statements.map((_, i) => `select pgrst_row from pgrst_w${i}`).join(' union all ');
+  const cte = `with ${parts.join(', ')}, pgrst_w as (${union})`;
   const root = buildTree(catalog, rel, returningSource(rel), parseSelect(url.searchParams.get('select') ?? '*'));
   const order = url.searchParams.get('order');
   if (order !== null) root.order = parseOrder(order);
@@ -141,62 +156,34 @@ async function insert(q: Queryable, req: IncomingMessage, catalog: Catalog, rel:
   const rows = asRows(payload);
   const prefer = parsePrefer(req);
   const cols = payloadColumns(rel, rows, url);
-  const params = new Params();
-  const body = params.add(JSON.stringify(rows));
   const table = `"public".${ident(rel.name)}`;
-  let cte: string;
-  if (cols.length === 0) {
-    cte = `with pgrst_w as (insert into ${table} as pgrst_t default values returning pgrst_t as pgrst_row)`;
-  } else {
-    const colList = cols.map(ident).join(', ');
-    const values = cols.map((c) => `pgrst_src.${ident(c)}`).join(', ');
-    let conflict = '';
-    if (prefer.resolution) {
-      const target = url.searchParams.get('on_conflict');
-      const keys = target !== null ? target.split(',').map((s) => s.trim()) : rel.primaryKey;
-      if (keys.length === 0) throw new ApiError(400, 'PGRST100', `'${rel.name}' has no primary key: give on_conflict`);
-      keys.forEach((k) => columnOf(rel, k));
-      conflict = prefer.resolution === 'ignore'
-        ? ` on conflict (${keys.map(ident).join(', ')}) do nothing`
-        : ` on conflict (${keys.map(ident).join(', ')}) do update set ${cols.map((c) => `${ident(c)} = excluded.${ident(c)}`).join(', ')}`;
-    }
-    const from = `jsonb_array_elements(${body}::jsonb) with ordinality pgrst_e(j, n) cross join lateral jsonb_populate_record(null::${table}, pgrst_e.j) pgrst_src`;
-    if (prefer.missingDefault) {
-      // Rows are inserted one key set at a time so absent keys fall back to their defaults.
-      return insertWithDefaults(q, req, catalog, rel, url, rows, cols, conflict);
-    }
-    cte = `with pgrst_w as (insert into ${table} as pgrst_t (${colList}) select ${values} from ${from} order by pgrst_e.n${conflict} returning pgrst_t as pgrst_row)`;
+  let conflict = '';
+  if (prefer.resolution && cols.length > 0) {
+    const target = url.searchParams.get('on_conflict');
+    const keys = target !== null ? target.split(',').map((s) => s.trim()) : rel.primaryKey;
+    if (keys.length === 0) throw new ApiError(400, 'PGRST100', `'${rel.name}' has no primary key: give on_conflict`);
+    keys.forEach((k) => columnOf(rel, k));
+    conflict = prefer.resolution === 'ignore'
+      ? ` on conflict (${keys.map(ident).join(', ')}) do nothing`
+      : ` on conflict (${keys.map(ident).join(', ')}) do update set ${cols.map((c) => `${ident(c)} = excluded.${ident(c)}`).join(', ')}`;
   }
-  return finishWrite(q, req, catalog, rel, url, cte, params, true);
-}
-
-async function insertWithDefaults(
-  q: Queryable, req: IncomingMessage, catalog: Catalog, rel: Relation, url: URL,
-  rows: Record<string, unknown>[], cols: string[], conflict: string,
-): Promise<Answer> {
+  // Each group of rows names its own columns; with missing=default absent keys take the column default.
   const groups = new Map<string, Record<string, unknown>[]>();
   for (const row of rows) {
-    const keys = cols.filter((c) => c in row);
-    const k = keys.join(',');
-    groups.set(k, [...(groups.get(k) ?? []), row]);
+    const key = prefer.missingDefault ? cols.filter((c) => c in row).join(',') : cols.join(',');
+    groups.set(key, [...(groups.get(key) ?? []), row]);
   }
-  const table = `"public".${ident(rel.name)}`;
-  const params = new Params();
-  const parts: string[] = [];
-  let i = 0;
-  for (const [k, group] of groups) {
-    const keys = k === '' ? [] : k.split(',');
+  const statements: Statement[] = [...groups].map(([key, group]) => (params: Params) => {
+    const names = key === '' ? [] : key.split(',');
+    if (names.length === 0) return `insert into ${table} as pgrst_t default values`;
     const body = params.add(JSON.stringify(group));
-    i += 1;
-    parts.push(
-      keys.length === 0
-        ? `pgrst_w${i} as (insert into ${table} as pgrst_t default values returning pgrst_t as pgrst_row)`
-        : `pgrst_w${i} as (insert into ${table} as pgrst_t (${keys.map(ident).join(', ')}) select ${keys.map((c) => `pgrst_src.${ident(c)}`).join(', ')} from jsonb_populate_recordset(null::${table}, ${body}::jsonb) pgrst_src${conflict} returning pgrst_t as pgrst_row)`,
-    );
-  }
-  const union = [...groups.keys()].map((_, j) => `select pgrst_row from pgrst_w${j + 1}`).join(' union all ');
-  const cte = `with ${parts.join(', ')}, pgrst_w as (${union})`;
-  return finishWrite(q, req, catalog, rel, url, cte, params, true);
+    return `insert into ${table} as pgrst_t (${names.map(ident).join(', ')})
+      select ${names.map((c) => `pgrst_src.${ident(c)}`).join(', ')}
+      from jsonb_array_elements(${body}::jsonb) with ordinality pgrst_e(j, n)
+      cross join lateral jsonb_populate_record(null::${table}, pgrst_e.j) pgrst_src
+      order by pgrst_e.n${conflict}`;
+  });
+  return finishWrite(q, req, catalog, rel, url, statements, true);
 }
 
 async function update(q: Queryable, req: IncomingMessage, catalog: Catalog, rel: Relation, url: URL, payload: unknown): Promise<Answer> {
@@ -204,24 +191,23 @@ async function update(q: Queryable, req: IncomingMessage, catalog: Catalog, rel:
     throw new ApiError(400, 'PGRST102', 'Empty or invalid json');
   }
   const cols = payloadColumns(rel, [payload as Record<string, unknown>], url);
-  const params = new Params();
+  const conditions = writeConditions(rel, url);
   const table = `"public".${ident(rel.name)}`;
-  const where = compileWriteFilter(rel, writeConditions(rel, url), params);
-  if (cols.length === 0) {
-    const cte = `with pgrst_w as (select pgrst_t as pgrst_row from ${table} pgrst_t where false)`;
-    return finishWrite(q, req, catalog, rel, url, cte, params, false);
-  }
-  const body = params.add(JSON.stringify(payload));
-  const sets = cols.map((c) => `${ident(c)} = pgrst_src.${ident(c)}`).join(', ');
-  const cte = `with pgrst_w as (update ${table} as pgrst_t set ${sets} from jsonb_populate_record(null::${table}, ${body}::jsonb) pgrst_src where ${where} returning pgrst_t as pgrst_row)`;
-  return finishWrite(q, req, catalog, rel, url, cte, params, false);
+  if (cols.length === 0) return finishWrite(q, req, catalog, rel, url, [], false);
+  const statement: Statement = (params) => {
+    const where = compileWriteFilter(rel, conditions, params);
+    const body = params.add(JSON.stringify(payload));
+    const sets = cols.map((c) => `${ident(c)} = pgrst_src.${ident(c)}`).join(', ');
+    return `update ${table} as pgrst_t set ${sets} from jsonb_populate_record(null::${table}, ${body}::jsonb) pgrst_src where ${where}`;
+  };
+  return finishWrite(q, req, catalog, rel, url, [statement], false);
 }
 
 async function remove(q: Queryable, req: IncomingMessage, catalog: Catalog, rel: Relation, url: URL): Promise<Answer> {
-  const params = new Params();
-  const where = compileWriteFilter(rel, writeConditions(rel, url), params);
-  const cte = `with pgrst_w as (delete from "public".${ident(rel.name)} as pgrst_t where ${where} returning pgrst_t as pgrst_row)`;
-  return finishWrite(q, req, catalog, rel, url, cte, params, false);
+  const conditions = writeConditions(rel, url);
+  const statement: Statement = (params) =>
+    `delete from "public".${ident(rel.name)} as pgrst_t where ${compileWriteFilter(rel, conditions, params)}`;
+  return finishWrite(q, req, catalog, rel, url, [statement], false);
 }
 
 function send(res: ServerResponse, answer: Answer): void {

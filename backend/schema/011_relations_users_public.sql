@@ -16,26 +16,32 @@ language sql stable as $$
 $$;
 
 -- a and b are parties of one booking, job post or food order (only unfinished ones when
--- live_only), or active co-members of one company or restaurant (skipped when live_only).
+-- live_only), or active co-members of one company or restaurant (managers of a member when
+-- live_only). Each table is checked in its own block: a statement naming a missing table
+-- must never be planned.
 create function app.linked(a uuid, b uuid, live_only boolean) returns boolean
 language plpgsql stable security definer set search_path = public as $$
 begin
   if a is null or b is null then
     return false;
   end if;
-  if to_regclass('public.bookings') is not null and exists (
-    select 1 from public.bookings k
-    where ((k.client_id = a and k.worker_id = b) or (k.client_id = b and k.worker_id = a))
-      and (not live_only or k.status in ('pending', 'accepted', 'in_progress', 'worker_completed', 'disputed'))
-  ) then
-    return true;
+  if to_regclass('public.bookings') is not null then
+    if exists (
+      select 1 from public.bookings k
+      where ((k.client_id = a and k.worker_id = b) or (k.client_id = b and k.worker_id = a))
+        and (not live_only or k.status in ('pending', 'accepted', 'in_progress', 'worker_completed', 'disputed'))
+    ) then
+      return true;
+    end if;
   end if;
-  if to_regclass('public.job_posts') is not null and exists (
-    select 1 from public.job_posts j
-    where ((j.client_id = a and j.claimed_by = b) or (j.client_id = b and j.claimed_by = a))
-      and (not live_only or j.status in ('claimed', 'arrived', 'in_progress', 'worker_completed', 'disputed'))
-  ) then
-    return true;
+  if to_regclass('public.job_posts') is not null then
+    if exists (
+      select 1 from public.job_posts j
+      where ((j.client_id = a and j.claimed_by = b) or (j.client_id = b and j.claimed_by = a))
+        and (not live_only or j.status in ('claimed', 'arrived', 'in_progress', 'worker_completed', 'disputed'))
+    ) then
+      return true;
+    end if;
   end if;
   if to_regclass('public.food_orders') is not null then
     if exists (
@@ -45,40 +51,42 @@ begin
     ) then
       return true;
     end if;
-    if to_regclass('public.restaurant_profiles') is not null and exists (
-      select 1 from public.food_orders o
-      join public.restaurant_profiles r on r.id = o.restaurant_id
-      where (not live_only or o.status in ('accepted_by_rider', 'at_restaurant', 'picked_up'))
-        and (
-          ((o.client_id = a or o.rider_id = a) and (r.owner_id = b or app.is_restaurant_staff(b, r.id)))
-          or ((o.client_id = b or o.rider_id = b) and (r.owner_id = a or app.is_restaurant_staff(a, r.id)))
-        )
+    if to_regclass('public.restaurant_profiles') is not null then
+      if exists (
+        select 1 from public.food_orders o
+        join public.restaurant_profiles r on r.id = o.restaurant_id
+        where (not live_only or o.status in ('accepted_by_rider', 'at_restaurant', 'picked_up'))
+          and (
+            ((o.client_id = a or o.rider_id = a) and (r.owner_id = b or app.is_restaurant_staff(b, r.id)))
+            or ((o.client_id = b or o.rider_id = b) and (r.owner_id = a or app.is_restaurant_staff(a, r.id)))
+          )
+      ) then
+        return true;
+      end if;
+    end if;
+  end if;
+  if to_regclass('public.company_staff') is not null then
+    if live_only then
+      if exists (
+        select 1 from public.company_staff m
+        where m.user_id = b and m.active and app.is_company_manager(a, m.company_id)
+      ) then
+        return true;
+      end if;
+    elsif exists (
+      select 1 from public.company_staff x join public.company_staff y on y.company_id = x.company_id
+      where x.user_id = a and y.user_id = b and x.active and y.active
     ) then
       return true;
     end if;
   end if;
-  if live_only then
-    -- Managers of a company see their active members exactly.
-    if to_regclass('public.company_staff') is not null and exists (
-      select 1 from public.company_staff m
-      where m.user_id = b and m.active
-        and app.is_company_manager(a, m.company_id)
+  if not live_only and to_regclass('public.restaurant_staff') is not null then
+    if exists (
+      select 1 from public.restaurant_staff x join public.restaurant_staff y on y.restaurant_id = x.restaurant_id
+      where x.user_id = a and y.user_id = b and x.active and y.active
     ) then
       return true;
     end if;
-    return false;
-  end if;
-  if to_regclass('public.company_staff') is not null and exists (
-    select 1 from public.company_staff x join public.company_staff y on y.company_id = x.company_id
-    where x.user_id = a and y.user_id = b and x.active and y.active
-  ) then
-    return true;
-  end if;
-  if to_regclass('public.restaurant_staff') is not null and exists (
-    select 1 from public.restaurant_staff x join public.restaurant_staff y on y.restaurant_id = x.restaurant_id
-    where x.user_id = a and y.user_id = b and x.active and y.active
-  ) then
-    return true;
   end if;
   return false;
 end $$;
@@ -95,9 +103,10 @@ end $$;
 create function app.is_company_manager(uid uuid, cid uuid) returns boolean
 language plpgsql stable security definer set search_path = public as $$
 begin
-  if to_regclass('public.company_profiles') is not null
-     and exists (select 1 from public.company_profiles c where c.id = cid and c.owner_id = uid) then
-    return true;
+  if to_regclass('public.company_profiles') is not null then
+    if exists (select 1 from public.company_profiles c where c.id = cid and c.owner_id = uid) then
+      return true;
+    end if;
   end if;
   if to_regclass('public.company_staff') is null then
     return false;
@@ -194,5 +203,6 @@ end $$;
 create view api.users_read as
 select p.* from public.users u cross join lateral api.users_project(u) p;
 
-grant execute on function api.users_project(public.users) to anon, authenticated, service_role;
-grant select on api.users_read to anon, authenticated, service_role;
+grant execute on function api.users_project(public.users) to authenticated, service_role;
+-- Guests read people only through users_public.
+grant select on api.users_read to authenticated, service_role;

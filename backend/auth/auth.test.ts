@@ -1,0 +1,223 @@
+// The accounts service through the client library's auth module, as the sign-in screens use it.
+import { anonClient, backendInfo, createTestUser, mintIdToken, readOutbox, sql, uniqueEmail } from '@/test/backend/harness';
+
+async function latestCode(email: string): Promise<string> {
+  const mails = await readOutbox({ to: email, kind: 'email' });
+  const last = mails.filter((m) => m.kind === 'email' && m.type === 'signup_code').pop();
+  if (!last || last.kind !== 'email' || !last.code) throw new Error(`no code for ${email}`);
+  return last.code;
+}
+
+/** Lets the next mail to the address through at once, as if the cooldown had passed. */
+const pastCooldown = (email: string): Promise<unknown> =>
+  sql(`update local_auth.mail_log set sent_at = sent_at - interval '31 seconds' where email = lower($1)`, [email]);
+
+describe('sign-up confirmed by a six-digit code', () => {
+  it('signs up without a session, confirms with the mailed code and then reads the own profile', async () => {
+    const email = uniqueEmail('signup');
+    const client = anonClient();
+    const up = await client.auth.signUp({ email, password: 'secret-123', options: { data: { full_name: 'Eva Nueva', role: 'worker' } } });
+    expect(up.error).toBeNull();
+    expect(up.data.session).toBeNull();
+    expect(up.data.user?.email).toBe(email);
+    expect(await sql('select id from public.users where email = $1', [email])).toEqual([]);
+
+    const code = await latestCode(email);
+    expect(code).toMatch(/^\d{6}$/);
+    const verified = await client.auth.verifyOtp({ email, token: code, type: 'signup' });
+    expect(verified.error).toBeNull();
+    expect(verified.data.session?.access_token).toBeTruthy();
+
+    const profile = await client.rpc('get_my_profile').single<{ email: string; full_name: string; role: string; onboarding_completed: boolean }>();
+    expect(profile.data).toMatchObject({ email, full_name: 'Eva Nueva', role: 'worker', onboarding_completed: false });
+
+    // The code is spent.
+    const again = await anonClient().auth.verifyOtp({ email, token: code, type: 'signup' });
+    expect([again.error?.status, again.error?.message]).toEqual([403, 'Token has expired or is invalid']);
+  });
+
+  it('gives a sign-up role that is no mode the client role', async () => {
+    const email = uniqueEmail('role');
+    const client = anonClient();
+    await client.auth.signUp({ email, password: 'secret-123', options: { data: { full_name: 'X', role: 'admin' } } });
+    await client.auth.verifyOtp({ email, token: await latestCode(email), type: 'signup' });
+    expect(await sql('select role from public.users where email = $1', [email])).toEqual([{ role: 'client' }]);
+  });
+
+  it('refuses a wrong code', async () => {
+    const email = uniqueEmail('wrongcode');
+    const client = anonClient();
+    await client.auth.signUp({ email, password: 'secret-123' });
+    const code = await latestCode(email);
+    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+    const res = await client.auth.verifyOtp({ email, token: wrong, type: 'signup' });
+    expect(res.error?.message).toBe('Token has expired or is invalid');
+  });
+
+  it('resends only after the cooldown, and the new code replaces the old one', async () => {
+    const email = uniqueEmail('resend');
+    const client = anonClient();
+    await client.auth.signUp({ email, password: 'secret-123' });
+    const first = await latestCode(email);
+    const early = await client.auth.resend({ type: 'signup', email });
+    expect([early.error?.status, early.error?.message]).toEqual([429, 'Email rate limit exceeded']);
+    await pastCooldown(email);
+    const later = await client.auth.resend({ type: 'signup', email });
+    expect(later.error).toBeNull();
+    const second = await latestCode(email);
+    expect((await readOutbox({ to: email })).length).toBe(2);
+    if (second !== first) {
+      expect((await client.auth.verifyOtp({ email, token: first, type: 'signup' })).error).not.toBeNull();
+    }
+    expect((await client.auth.verifyOtp({ email, token: second, type: 'signup' })).error).toBeNull();
+  });
+
+  it('signs up an unconfirmed address again by sending a fresh code', async () => {
+    const email = uniqueEmail('again');
+    await anonClient().auth.signUp({ email, password: 'secret-123' });
+    await pastCooldown(email);
+    const res = await anonClient().auth.signUp({ email, password: 'secret-123' });
+    expect([res.error, res.data.session]).toEqual([null, null]);
+    expect((await readOutbox({ to: email })).length).toBe(2);
+  });
+
+  it.each([
+    ['a confirmed address', async () => (await createTestUser()).email, 'secret-123', 'User already registered'],
+    ['a short password', async () => uniqueEmail('short'), '12345', 'Password should be at least 6 characters.'],
+    ['a malformed address', async () => 'not-an-address', 'secret-123', 'Unable to validate email address: invalid format'],
+  ])('refuses %s with the service text', async (_n, email, password, message) => {
+    const res = await anonClient().auth.signUp({ email: await email(), password });
+    expect(res.error?.message).toBe(message);
+  });
+});
+
+describe('password sign-in and refresh', () => {
+  it.each([
+    ['a wrong password', 'wrong-pass', true, 'Invalid login credentials'],
+    ['an unknown address', null, true, 'Invalid login credentials'],
+    ['an unconfirmed address', 'secret-123', false, 'Email not confirmed'],
+  ])('refuses %s', async (_n, password, confirmed, message) => {
+    const user = await createTestUser({ confirmed });
+    const email = password === null ? uniqueEmail('nobody') : user.email;
+    const res = await anonClient().auth.signInWithPassword({ email, password: password ?? 'secret-123' });
+    expect([res.error?.status, res.error?.message]).toEqual([400, message]);
+  });
+
+  it('rotates the refresh token and ends the session when a spent one comes back later', async () => {
+    const user = await createTestUser();
+    const { data: first } = await user.client.auth.getSession();
+    const oldRefresh = first.session?.refresh_token ?? '';
+    const refreshed = await user.client.auth.refreshSession();
+    expect(refreshed.error).toBeNull();
+    expect(refreshed.data.session?.refresh_token).not.toBe(oldRefresh);
+    expect((await user.client.rpc('get_my_profile').single()).error).toBeNull();
+
+    await sql(`update local_auth.refresh_tokens set revoked_at = revoked_at - interval '1 minute' where token = $1`, [oldRefresh]);
+    const replay = await anonClient().auth.refreshSession({ refresh_token: oldRefresh });
+    expect(replay.error?.message).toContain('Invalid Refresh Token');
+    const current = await anonClient().auth.refreshSession({ refresh_token: refreshed.data.session?.refresh_token ?? '' });
+    expect(current.error?.message).toContain('Invalid Refresh Token');
+  });
+
+  it('signs out so the refresh token no longer works', async () => {
+    const user = await createTestUser();
+    const refresh = (await user.client.auth.getSession()).data.session?.refresh_token ?? '';
+    expect((await user.client.auth.signOut()).error).toBeNull();
+    const res = await anonClient().auth.refreshSession({ refresh_token: refresh });
+    expect(res.error?.message).toContain('Invalid Refresh Token');
+  });
+});
+
+describe('identity-token sign-in', () => {
+  it.each(['google', 'apple'] as const)('creates the account and its users row on first use with %s', async (provider) => {
+    const email = uniqueEmail(provider);
+    const token = await mintIdToken(provider, { email, name: 'Iker Id', sub: `sub-${email}` });
+    const client = anonClient();
+    const res = await client.auth.signInWithIdToken({ provider, token });
+    expect(res.error).toBeNull();
+    const profile = await client.rpc('get_my_profile').single<{ full_name: string; role: string }>();
+    expect(profile.data).toMatchObject({ full_name: 'Iker Id', role: 'client' });
+    const again = await anonClient().auth.signInWithIdToken({ provider, token: await mintIdToken(provider, { email, sub: `sub-${email}` }) });
+    expect(again.data.user?.id).toBe(res.data.user?.id);
+  });
+
+  it('checks the nonce the app sent', async () => {
+    const email = uniqueEmail('nonce');
+    const token = await mintIdToken('apple', { email, nonce: 'raw-nonce' });
+    expect((await anonClient().auth.signInWithIdToken({ provider: 'apple', token, nonce: 'other' })).error).not.toBeNull();
+    expect((await anonClient().auth.signInWithIdToken({ provider: 'apple', token, nonce: 'raw-nonce' })).error).toBeNull();
+  });
+
+  it('refuses a token the local provider did not sign', async () => {
+    const forged = [Buffer.from('{"alg":"HS256"}').toString('base64url'), Buffer.from(JSON.stringify({ email: 'x@y.es', sub: 'x' })).toString('base64url'), 'sig'].join('.');
+    const res = await anonClient().auth.signInWithIdToken({ provider: 'google', token: forged });
+    expect(res.error?.status).toBe(400);
+  });
+});
+
+describe('password recovery', () => {
+  async function recoveryLink(email: string, redirectTo: string): Promise<string> {
+    const res = await anonClient().auth.resetPasswordForEmail(email, { redirectTo });
+    expect(res.error).toBeNull();
+    const mail = (await readOutbox({ to: email, kind: 'email' })).filter((m) => m.kind === 'email' && m.type === 'recovery').pop();
+    if (!mail || mail.kind !== 'email' || !mail.link) throw new Error('no recovery link');
+    return mail.link;
+  }
+
+  const follow = async (link: string): Promise<URL> => {
+    const res = await fetch(link, { redirect: 'manual' });
+    expect(res.status).toBe(303);
+    return new URL(res.headers.get('location') ?? '');
+  };
+
+  it('mails a link that opens the app with a session, which can set a new password once', async () => {
+    const user = await createTestUser();
+    const link = await recoveryLink(user.email, 'zelboh://reset-password');
+    expect(link.startsWith(`${backendInfo().url}/auth/v1/verify?`)).toBe(true);
+    const target = await follow(link);
+    expect(`${target.protocol}//${target.host}`).toBe('zelboh://reset-password');
+    const frag = new URLSearchParams(target.hash.slice(1));
+    expect(frag.get('type')).toBe('recovery');
+
+    const client = anonClient();
+    const set = await client.auth.setSession({ access_token: frag.get('access_token') ?? '', refresh_token: frag.get('refresh_token') ?? '' });
+    expect(set.error).toBeNull();
+    const same = await client.auth.updateUser({ password: user.password });
+    expect(same.error?.message).toBe('New password should be different from the old password.');
+    const short = await client.auth.updateUser({ password: '123' });
+    expect(short.error?.message).toBe('Password should be at least 6 characters.');
+    expect((await client.auth.updateUser({ password: 'brand-new-1' })).error).toBeNull();
+    expect((await anonClient().auth.signInWithPassword({ email: user.email, password: 'brand-new-1' })).error).toBeNull();
+
+    const reused = await follow(link);
+    const err = new URLSearchParams(reused.hash.slice(1));
+    expect([err.get('error'), err.get('error_code')]).toEqual(['access_denied', 'otp_expired']);
+  });
+
+  it('never sends the session to an address outside the allow list', async () => {
+    const user = await createTestUser();
+    const link = await recoveryLink(user.email, 'https://evil.example/steal');
+    expect(decodeURIComponent(link)).not.toContain('evil.example');
+    expect((await follow(link)).href.startsWith('https://evil.example')).toBe(false);
+  });
+
+  it('answers an unknown address like a known one and mails nothing', async () => {
+    const email = uniqueEmail('ghost');
+    expect((await anonClient().auth.resetPasswordForEmail(email, { redirectTo: 'zelboh://reset-password' })).error).toBeNull();
+    expect(await readOutbox({ to: email })).toEqual([]);
+  });
+});
+
+describe('account deletion', () => {
+  it('removes the profile row with the account', async () => {
+    const user = await createTestUser();
+    const { url, serviceKey } = backendInfo();
+    const res = await fetch(`${url}/auth/v1/admin/users/${user.id}`, {
+      method: 'DELETE',
+      headers: { apikey: serviceKey, Authorization: `Bearer ${serviceKey}` },
+    });
+    expect(res.status).toBe(200);
+    expect(await sql('select id from public.users where id = $1', [user.id])).toEqual([]);
+    expect((await anonClient().auth.signInWithPassword({ email: user.email, password: user.password })).error?.message).toBe('Invalid login credentials');
+  });
+});
