@@ -3,3 +3,4 @@ import './asyncStorage';
 import './expoSecureStore';
 import './expoCrypto';
 import './network';
+import './expoLocation';
