@@ -1,7 +1,7 @@
 // Malformed requests get a 4xx in the shape the client reads, and the server keeps serving.
 import { signJwt } from '@/backend/auth/jwt';
 import { loadConfig } from '@/backend/config';
-import { backendInfo, sql } from '@/test/backend/harness';
+import { backendInfo, createTestUser, holdRequests, sql } from '@/test/backend/harness';
 
 type Req = { path: string; method?: string; body?: string; headers?: Record<string, string> };
 
@@ -83,5 +83,23 @@ describe('malformed account requests', () => {
   it('keeps the dev routes behind the service key', async () => {
     const res = await call({ path: '/_dev/sql', method: 'POST', body: '{"sql":"select 1"}' });
     expect(res.status).toBe(401);
+  });
+});
+
+describe('held requests', () => {
+  it('keeps a matching request unanswered until released, and lets others through', async () => {
+    const user = await createTestUser();
+    const hold = await holdRequests('rpc/get_my_profile');
+    let answered = false;
+    const profile = user.client.rpc('get_my_profile').single().then((r) => {
+      answered = true;
+      return r;
+    });
+    const other = await user.client.from('users_public').select('id').eq('id', user.id);
+    expect(other.data).toEqual([{ id: user.id }]);
+    expect(answered).toBe(false);
+    await hold.release();
+    const res = await profile;
+    expect(res.error).toBeNull();
   });
 });
