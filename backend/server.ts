@@ -9,6 +9,7 @@ import { migrate } from './db/migrate';
 import { openDatabase } from './db/open';
 import { Holds } from './dev/holds';
 import { devHandler } from './dev/routes';
+import { edgeFunctionsHandler } from './functions';
 import { sendJson } from './http/io';
 import type { BackendContext, Handler, UpgradeHandler } from './http/types';
 import { type Catalog, loadCatalog } from './rest/catalog';
@@ -69,6 +70,7 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
   const mounts: [string, Handler][] = [
     ['/rest/v1', restHandler],
     ['/auth/v1', authHandler],
+    ['/functions/v1', edgeFunctionsHandler],
   ];
   const upgrades: [string, UpgradeHandler][] = [];
   const services: Service[] = [];

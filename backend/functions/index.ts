@@ -1,0 +1,25 @@
+// The backend's edge functions, served under /functions/v1/<name>.
+//
+// Adding a function:
+// 1. Write a module beside this file (or in its own service folder) that exports an
+//    `EdgeFunction` from './framework': `{ name: 'kebab-name', run: async (call) => answer }`.
+//    - `call.caller` is the signed-in user (id, e-mail, ban flag); guests, service keys and bad
+//      or expired tokens never reach `run`: they get 401 {error: "No autorizado"}.
+//    - `call.body` is the JSON object sent (an empty body is {}); read fields with `text`,
+//      `num`, `uuid`, `optionalObject`… from './framework', which turn a missing or mistyped
+//      field into 400 {error}.
+//    - `call.asService(q => …)` runs one transaction with full rights, `call.asCaller(q => …)`
+//      one under the caller's role and claims (row rules apply). Values go in as $1, $2, ….
+//    - Return the success body (sent as 200 JSON). Refuse with `throw refuse('Texto')`
+//      (200 {error, message}, or `refuse(text, { status: 409 })`); a SQL `raise exception 'Texto'`
+//      (code P0001) inside a function call becomes the same refusal. Anything else is a 500.
+//    - The ban flag is not checked here: refuse banned callers where a function starts new work.
+// 2. Add the module to FUNCTIONS below (one line).
+import { type EdgeFunction, functionsHandler } from './framework';
+import { sendPush } from './sendPush';
+
+const FUNCTIONS: EdgeFunction[] = [
+  sendPush,
+];
+
+export const edgeFunctionsHandler = functionsHandler(FUNCTIONS);

@@ -1,0 +1,101 @@
+// send-push through the client library: who may push whom, preferences, the outbox row, and the
+// answer shapes every edge function shares.
+import { anonClient, backendInfo, createTestUser, sql, type TestUser } from '@/test/backend/harness';
+
+type Pushed = { user_id: string; sender_id: string; token: string | null; title: string; body: string; data: unknown; category: string; status: string; reason: string | null; channel: string };
+
+const pushesTo = (userId: string): Promise<Pushed[]> =>
+  sql<Pushed>(
+    `select user_id::text, sender_id::text, token, title, body, data, category, status, reason, channel
+     from private.push_outbox where user_id = $1 order by id`,
+    [userId],
+  );
+
+async function invoke(user: TestUser, body: Record<string, unknown>): Promise<{ status: number; json: Record<string, unknown> }> {
+  const { data, error, response } = await user.client.functions.invoke('send-push', { body });
+  if (!response) throw error ?? new Error('no response');
+  return { status: response.status, json: (error ? await response.json() : data) as Record<string, unknown> };
+}
+
+let sender: TestUser;
+let stranger: TestUser;
+
+beforeAll(async () => {
+  sender = await createTestUser({ full_name: 'Remitente', profile: { push_token: 'ExponentPushToken[sender]' } });
+  stranger = await createTestUser({ full_name: 'Desconocida', role: 'worker', profile: { push_token: 'ExponentPushToken[stranger]' } });
+});
+
+describe('send-push', () => {
+  it('records a push to a user the sender may reach, with its data and the default channel', async () => {
+    const res = await invoke(sender, { userId: sender.id, title: '⚖️ Disputa', body: 'Hay novedades', data: { type: 'dispute', bookingId: 'b-1' } });
+    expect(res).toEqual({ status: 200, json: { sent: true } });
+    expect(await pushesTo(sender.id)).toEqual([
+      {
+        user_id: sender.id, sender_id: sender.id, token: 'ExponentPushToken[sender]', title: '⚖️ Disputa', body: 'Hay novedades',
+        data: { type: 'dispute', bookingId: 'b-1' }, category: 'transactional', status: 'sent', reason: null, channel: 'default',
+      },
+    ]);
+  });
+
+  it('refuses a push to an unrelated user and records nothing', async () => {
+    const res = await invoke(sender, { userId: stranger.id, title: 'Hola', body: 'Compra esto' });
+    expect(res).toEqual({ status: 200, json: { error: 'No autorizado', message: 'No autorizado' } });
+    const jobwall = await invoke(sender, { userId: stranger.id, title: 'Nuevo trabajo', body: 'Cerca', type: 'jobwall', data: { type: 'new_request' } });
+    expect(jobwall.json.error).toBe('No autorizado');
+    expect(await pushesTo(stranger.id)).toEqual([]);
+  });
+
+  it.each([
+    ['pushes are switched off', { notif_push: false, push_token: 'ExponentPushToken[off]' }, 'notif_push off'],
+    ['there is no device token', { notif_push: true, push_token: null }, 'no push token'],
+  ])('skips the push when %s', async (_case, profile, reason) => {
+    const me = await createTestUser({ profile });
+    const res = await invoke(me, { userId: me.id, title: 'Aviso', body: 'Texto' });
+    expect(res).toEqual({ status: 200, json: { sent: false } });
+    expect(await pushesTo(me.id)).toEqual([expect.objectContaining({ status: 'skipped', reason, token: null })]);
+  });
+
+  it('skips a job-wall push to a worker who switched the job wall off', async () => {
+    const me = await createTestUser({ profile: { push_token: 'ExponentPushToken[wall]', jobwall_enabled: false } });
+    expect((await invoke(me, { userId: me.id, title: 'Nuevo', body: 'Cerca', type: 'jobwall' })).json).toEqual({ sent: false });
+    expect((await invoke(me, { userId: me.id, title: 'Reserva', body: 'Nueva' })).json).toEqual({ sent: true });
+  });
+});
+
+describe('edge function answers', () => {
+  const post = (headers: Record<string, string>, body: string, name = 'send-push'): Promise<Response> =>
+    fetch(`${backendInfo().url}/functions/v1/${name}`, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body });
+
+  it.each([
+    ['no token', (): Record<string, string> => ({})],
+    ['the anon key', () => ({ apikey: backendInfo().anonKey, Authorization: `Bearer ${backendInfo().anonKey}` })],
+    ['the service key', () => ({ apikey: backendInfo().serviceKey, Authorization: `Bearer ${backendInfo().serviceKey}` })],
+    ['a forged token', () => ({ Authorization: `Bearer ${sender.accessToken.slice(0, -4)}AAAA` })],
+  ])('answers 401 to a caller with %s', async (_case, headers) => {
+    const res = await post(headers(), JSON.stringify({ userId: sender.id, title: 'x', body: 'y' }));
+    expect([res.status, await res.json()]).toEqual([401, { error: 'No autorizado' }]);
+  });
+
+  it('answers a guest through the client library with a 401', async () => {
+    const { error, response } = await anonClient().functions.invoke('send-push', { body: { userId: sender.id, title: 'x', body: 'y' } });
+    expect(error).not.toBeNull();
+    expect(response?.status).toBe(401);
+  });
+
+  it.each([
+    ['not JSON', '{oops'],
+    ['not an object', '[1, 2]'],
+    ['a recipient that is no id', JSON.stringify({ userId: 'abc', title: 'x', body: 'y' })],
+    ['no title', JSON.stringify({ userId: '00000000-0000-4000-8000-000000000009', body: 'y' })],
+    ['an unknown category', JSON.stringify({ userId: '00000000-0000-4000-8000-000000000009', title: 'x', body: 'y', type: 'spam' })],
+  ])('answers 400 {error} to a body that is %s', async (_case, body) => {
+    const res = await post({ Authorization: `Bearer ${sender.accessToken}` }, body);
+    expect(res.status).toBe(400);
+    expect(typeof ((await res.json()) as { error?: unknown }).error).toBe('string');
+  });
+
+  it('answers 404 for a function that does not exist', async () => {
+    const res = await post({ Authorization: `Bearer ${sender.accessToken}` }, '{}', 'no-such-function');
+    expect(res.status).toBe(404);
+  });
+});
