@@ -15,6 +15,7 @@ import type { BackendContext, Handler, UpgradeHandler } from './http/types';
 import { type Catalog, loadCatalog } from './rest/catalog';
 import { restHandler } from './rest/handler';
 import { seedDemo } from './seed/demo';
+import { storageHandler } from './storage/handler';
 
 export type StartOptions = { port?: number; host?: string; dataDir?: string; databaseUrl?: string; seed?: boolean; devRoutes?: boolean };
 
@@ -71,6 +72,7 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
     ['/rest/v1', restHandler],
     ['/auth/v1', authHandler],
     ['/functions/v1', edgeFunctionsHandler],
+    ['/storage/v1', storageHandler],
   ];
   const upgrades: [string, UpgradeHandler][] = [];
   const services: Service[] = [];

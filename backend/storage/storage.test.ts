@@ -1,0 +1,142 @@
+// The storage API through the client library: uploads and replacement, public and signed links,
+// the folder and type rules, and paths that try to leave their bucket.
+import { anonClient, createTestUser, sql, type TestUser } from '@/test/backend/harness';
+import { rawRequest, signedUrlAt } from '@/test/backend/storage';
+
+const jpeg = (tag: string): ArrayBuffer => new Uint8Array(Buffer.from(`\xff\xd8\xff\xe0 ${tag} \xff\xd9`, 'latin1')).buffer;
+
+async function fetchBytes(url: string): Promise<{ status: number; type: string | null; text: string }> {
+  const res = await fetch(url);
+  return { status: res.status, type: res.headers.get('content-type'), text: Buffer.from(await res.arrayBuffer()).toString('latin1') };
+}
+
+const stored = async (bucket: string, name: string): Promise<number> =>
+  (await sql<{ n: number }>('select count(*)::int as n from storage.objects where bucket_id = $1 and name = $2', [bucket, name]))[0].n;
+
+let me: TestUser;
+let other: TestUser;
+
+beforeAll(async () => {
+  me = await createTestUser({ full_name: 'Dueña Foto' });
+  other = await createTestUser({ full_name: 'Otro' });
+});
+
+describe('uploads and public links', () => {
+  it('stores a picture under the own folder and serves it at its public link, replacing it on upsert', async () => {
+    const avatars = me.client.storage.from('avatars');
+    const path = `${me.id}/avatar_1700000000000.jpg`;
+    const first = await avatars.upload(path, jpeg('one'), { contentType: 'image/jpeg', upsert: true });
+    expect(first.error).toBeNull();
+    expect(first.data?.fullPath).toBe(`avatars/${path}`);
+    const url = avatars.getPublicUrl(path).data.publicUrl;
+    expect(await fetchBytes(url)).toEqual({ status: 200, type: 'image/jpeg', text: Buffer.from(jpeg('one')).toString('latin1') });
+
+    expect((await avatars.upload(path, jpeg('two'), { contentType: 'image/jpeg', upsert: true })).error).toBeNull();
+    expect((await fetchBytes(url)).text).toBe(Buffer.from(jpeg('two')).toString('latin1'));
+    const again = await avatars.upload(path, jpeg('three'), { contentType: 'image/jpeg' });
+    expect(again.error).toMatchObject({ statusCode: '409' });
+    expect((await fetchBytes(url)).text).toBe(Buffer.from(jpeg('two')).toString('latin1'));
+  });
+
+  it('takes a Blob, which the client sends as a form', async () => {
+    const path = `${me.id}/banner-1700000000001.jpg`;
+    const res = await me.client.storage.from('avatars').upload(path, new Blob([jpeg('blob')], { type: 'image/jpeg' }), { upsert: true });
+    expect(res.error).toBeNull();
+    const got = await fetchBytes(me.client.storage.from('avatars').getPublicUrl(path).data.publicUrl);
+    expect([got.type, got.text]).toEqual(['image/jpeg', Buffer.from(jpeg('blob')).toString('latin1')]);
+  });
+
+  it.each([
+    ['another user’s folder', () => `${other.id}/avatar_1.jpg`, 'image/jpeg'],
+    ['the bucket root', () => 'avatar_1.jpg', 'image/jpeg'],
+    ['a type that does not match the extension', () => `${me.id}/avatar-2.png`, 'image/jpeg'],
+    ['a file that is no picture', () => `${me.id}/notes.txt`, 'text/plain'],
+  ])('refuses an avatar written to %s', async (_case, path, contentType) => {
+    const res = await me.client.storage.from('avatars').upload(path(), jpeg('x'), { contentType, upsert: true });
+    expect(res.error).toMatchObject({ statusCode: '403' });
+    expect(await stored('avatars', path())).toBe(0);
+  });
+
+  it('accepts the extension-named image type of a picked file', async () => {
+    const res = await me.client.storage.from('avatars').upload(`${me.id}/avatar-3.jpg`, jpeg('x'), { contentType: 'image/jpg', upsert: true });
+    expect(res.error).toBeNull();
+  });
+
+  it('refuses uploads from guests, to buckets that do not exist and above the size limit', async () => {
+    const guest = await anonClient().storage.from('avatars').upload(`${me.id}/avatar_9.jpg`, jpeg('x'), { contentType: 'image/jpeg' });
+    expect(guest.error).toMatchObject({ statusCode: '403' });
+    const nowhere = await me.client.storage.from('secrets').upload(`${me.id}/a.jpg`, jpeg('x'), { contentType: 'image/jpeg' });
+    expect(nowhere.error).toMatchObject({ statusCode: '404' });
+    const big = await me.client.storage.from('avatars').upload(`${me.id}/avatar_big.jpg`, new ArrayBuffer(5 * 1024 * 1024 + 1), { contentType: 'image/jpeg' });
+    expect(big.error).toMatchObject({ statusCode: '413' });
+    expect(await stored('avatars', `${me.id}/avatar_big.jpg`)).toBe(0);
+  });
+});
+
+describe('paths that try to leave their bucket', () => {
+  const ownObjects = async (): Promise<number> =>
+    (await sql<{ n: number }>('select count(*)::int as n from storage.objects where owner = $1', [me.id]))[0].n;
+  const headers = (): Record<string, string> => ({ Authorization: `Bearer ${me.accessToken}`, 'Content-Type': 'image/jpeg', 'x-upsert': 'true' });
+
+  it.each([
+    ['a ".." segment', () => `/storage/v1/object/avatars/${me.id}/../${other.id}/avatar_1.jpg`],
+    ['an encoded ".." segment', () => `/storage/v1/object/avatars/${me.id}/%2e%2e/${other.id}/avatar_1.jpg`],
+    ['a ".." in place of the bucket', () => `/storage/v1/object/avatars/../evidence/bookings/x/client_1.jpg`],
+    ['an encoded slash', () => `/storage/v1/object/avatars/${me.id}%2F..%2F${other.id}/avatar_1.jpg`],
+    ['an empty segment', () => `/storage/v1/object/avatars/${me.id}//avatar_1.jpg`],
+    ['a "." segment', () => `/storage/v1/object/avatars/./${me.id}/avatar_1.jpg`],
+    ['a backslash', () => `/storage/v1/object/avatars/${me.id}/..%5C${other.id}/avatar_1.jpg`],
+  ])('refuses a path with %s and stores nothing', async (_case, path) => {
+    const before = await ownObjects();
+    const res = await rawRequest('POST', path(), headers(), Buffer.from(jpeg('x')));
+    expect(res.status).toBe(400);
+    expect(JSON.parse(res.body)).toMatchObject({ statusCode: '400', error: 'InvalidKey' });
+    expect(await ownObjects()).toBe(before);
+  });
+
+  it('refuses the same paths on reads', async () => {
+    const res = await rawRequest('GET', `/storage/v1/object/public/avatars/${me.id}/../../evidence/x.jpg`);
+    expect(res.status).toBe(400);
+  });
+});
+
+describe('signed links', () => {
+  const path = (): string => `${me.id}/avatar_signed.jpg`;
+
+  beforeAll(async () => {
+    const res = await me.client.storage.from('avatars').upload(path(), jpeg('signed'), { contentType: 'image/jpeg', upsert: true });
+    expect(res.error).toBeNull();
+  });
+
+  it('opens the object for the asked lifetime', async () => {
+    const { data, error } = await me.client.storage.from('avatars').createSignedUrl(path(), 3600);
+    expect(error).toBeNull();
+    expect(await fetchBytes(data?.signedUrl ?? '')).toMatchObject({ status: 200, text: Buffer.from(jpeg('signed')).toString('latin1') });
+  });
+
+  it.each([
+    ['has expired', 'jwt expired', async () => signedUrlAt('avatars', path(), 3600, Math.floor(Date.now() / 1000) - 3601)],
+    ['was tampered with', 'invalid signature', async () => {
+      // A longer life written into the token, keeping its signature.
+      const { data } = await me.client.storage.from('avatars').createSignedUrl(path(), 60);
+      const url = new URL(data?.signedUrl ?? '');
+      const [head, body, sig] = (url.searchParams.get('token') ?? '').split('.');
+      const claims = JSON.parse(Buffer.from(body, 'base64url').toString('utf8')) as { exp: number };
+      const longer = Buffer.from(JSON.stringify({ ...claims, exp: claims.exp + 86400 })).toString('base64url');
+      url.searchParams.set('token', `${head}.${longer}.${sig}`);
+      return url.toString();
+    }],
+    ['names another object', 'token is for another object', async () => {
+      const { data } = await me.client.storage.from('avatars').createSignedUrl(path(), 3600);
+      return (data?.signedUrl ?? '').replace('avatar_signed.jpg', 'avatar_1700000000000.jpg');
+    }],
+  ])('refuses a link that %s', async (_case, message, link) => {
+    const res = await fetch(await link());
+    expect([res.status, await res.json()]).toEqual([400, { statusCode: '400', error: 'InvalidJWT', message }]);
+  });
+
+  it('refuses a lifetime that is not a positive whole number and an object that does not exist', async () => {
+    expect((await me.client.storage.from('avatars').createSignedUrl(path(), 0)).error).toMatchObject({ statusCode: '400' });
+    expect((await me.client.storage.from('avatars').createSignedUrl(`${me.id}/missing.jpg`, 60)).error).toMatchObject({ statusCode: '404' });
+  });
+});
