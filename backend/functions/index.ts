@@ -15,11 +15,17 @@
 //      (code P0001) inside a function call becomes the same refusal. Anything else is a 500.
 //    - The ban flag is not checked here: refuse banned callers where a function starts new work.
 // 2. Add the module to FUNCTIONS below (one line).
+import { emulatorConfirm } from '../payments/emulatorConfirm';
+import { createPaymentIntentRightnow } from './createPaymentIntentRightnow';
+import { createSetupIntent } from './createSetupIntent';
 import { type EdgeFunction, functionsHandler } from './framework';
 import { sendPush } from './sendPush';
 
 const FUNCTIONS: EdgeFunction[] = [
   sendPush,
+  createPaymentIntentRightnow,
+  createSetupIntent,
+  emulatorConfirm,
 ];
 
 export const edgeFunctionsHandler = functionsHandler(FUNCTIONS);

@@ -1,0 +1,137 @@
+// Test helpers for money: the payment sheet's confirmation, the emulator's objects, the ledger,
+// the scheduled duties with a chosen clock, and the invariant every money test ends with.
+import { sql, type TestUser } from './harness';
+
+export const CARDS = {
+  success: '4242424242424242',
+  declined: '4000000000000002',
+  requiresAuthentication: '4000002760003184',
+} as const;
+
+export type FunctionAnswer = { status: number; body: Record<string, unknown> };
+
+/** Calls an edge function as the user through the client library; refusals come back as bodies. */
+export async function callFunction(user: TestUser, name: string, body: Record<string, unknown> = {}): Promise<FunctionAnswer> {
+  const { data, error, response } = await user.client.functions.invoke(name, { body });
+  if (!response) throw error ?? new Error(`no response from ${name}`);
+  const json = (error ? await response.json() : data) as Record<string, unknown>;
+  return { status: response.status, body: json };
+}
+
+/** What the payment sheet does when the user pays (or saves) with this card. */
+export async function confirmIntent(user: TestUser, clientSecret: string, card: string = CARDS.success): Promise<Record<string, unknown>> {
+  return (await callFunction(user, 'emulator-confirm', { clientSecret, card })).body;
+}
+
+/** The payment intent's id, as the app takes it from the client secret. */
+export const intentIdOf = (clientSecret: string): string => clientSecret.split('_secret')[0];
+
+export type IntentRow = {
+  id: string;
+  status: string;
+  capture_method: string;
+  amount_cents: number;
+  amount_captured: number;
+  amount_refunded: number;
+  kind: string;
+  payer_user_id: string | null;
+  off_session: boolean;
+};
+
+export async function intent(id: string): Promise<IntentRow> {
+  const rows = await sql<IntentRow>(
+    `select id, status, capture_method, amount_cents::int, amount_captured::int, amount_refunded::int, kind,
+            payer_user_id::text, off_session
+     from pay.payment_intents where id = $1`,
+    [id],
+  );
+  if (rows.length === 0) throw new Error(`no payment intent ${id}`);
+  return rows[0];
+}
+
+/** Intents whose record link or idempotency key names this record. */
+export async function intentsFor(recordId: string): Promise<IntentRow[]> {
+  return sql<IntentRow>(
+    `select id, status, capture_method, amount_cents::int, amount_captured::int, amount_refunded::int, kind,
+            payer_user_id::text, off_session
+     from pay.payment_intents where record_id = $1 order by created_at, id`,
+    [recordId],
+  );
+}
+
+export type LedgerRow = {
+  payee_kind: string;
+  payee_id: string | null;
+  source_table: string | null;
+  source_id: string | null;
+  kind: string;
+  gross_cents: number;
+  net_cents: number;
+  status: string;
+  release_at: string | null;
+};
+
+/** Ledger entries of one payment, the platform's included, in the order written. */
+export async function ledgerOfIntent(intentId: string): Promise<LedgerRow[]> {
+  return sql<LedgerRow>(
+    `select payee_kind, payee_id::text, source_table, source_id, kind, gross_cents::int, net_cents::int, status, release_at
+     from pay.ledger where intent_id = $1 order by id`,
+    [intentId],
+  );
+}
+
+export async function ledgerOfPayee(payeeId: string): Promise<LedgerRow[]> {
+  return sql<LedgerRow>(
+    `select payee_kind, payee_id::text, source_table, source_id, kind, gross_cents::int, net_cents::int, status, release_at
+     from pay.ledger where payee_id = $1 order by id`,
+    [payeeId],
+  );
+}
+
+/** Runs one scheduled duty (`jobs.<name>`) as the scheduler would, at the given moment. */
+export async function runDuty(name: string, now: Date | string): Promise<number> {
+  if (!/^[a-z_]+$/.test(name)) throw new Error(`not a duty name: ${name}`);
+  const at = typeof now === 'string' ? now : now.toISOString();
+  const rows = await sql<{ n: number }>(`select jobs.${name}($1::timestamptz)::int as n`, [at]);
+  return rows[0].n;
+}
+
+/** A connected account that finished onboarding (charges, payouts and a bank). */
+export async function givePayoutAccount(user: TestUser): Promise<string> {
+  const rows = await sql<{ id: string }>(
+    `select (pay.account_for('user', $1, $2)).id as id`,
+    [user.id, user.email],
+  );
+  await sql('select pay.complete_onboarding($1)', [rows[0].id]);
+  return rows[0].id;
+}
+
+/** A saved card of the user's, as a completed card-saving sheet leaves it. */
+export async function saveCard(user: TestUser, card: string = CARDS.success): Promise<void> {
+  const { body } = await callFunction(user, 'create-setup-intent', {});
+  const answer = await confirmIntent(user, String(body.setupIntent), card);
+  if (answer.status !== 'succeeded') throw new Error(`card not saved: ${JSON.stringify(answer)}`);
+}
+
+/**
+ * The money invariant: no payee has been paid out more than it has been released. Call it at
+ * the end of every money test (it checks every payee, so faults elsewhere show up too).
+ */
+export async function expectPayoutsWithinEarnings(): Promise<void> {
+  const over = await sql<{ owner_kind: string; owner_id: string; paid_out: number; released: number }>(
+    `with outs as (
+       select a.owner_kind, a.owner_id, sum(p.amount_cents)::int as paid_out
+       from pay.payouts p join pay.accounts a on a.id = p.account_id
+       where p.status in ('pending', 'in_transit', 'paid')
+       group by a.owner_kind, a.owner_id
+     )
+     select o.owner_kind, o.owner_id::text, o.paid_out,
+            coalesce((select sum(l.net_cents)::int from pay.ledger l
+                      where l.payee_kind = o.owner_kind and l.payee_id = o.owner_id and l.status = 'available'), 0) as released
+     from outs o`,
+  );
+  const offenders = over.filter((r) => r.paid_out > r.released);
+  expect(offenders).toEqual([]);
+  const negative = await sql<{ id: string }>('select id from pay.accounts where available_cents < 0');
+  expect(negative).toEqual([]);
+}
