@@ -1,4 +1,5 @@
 import type { Queryable } from '../db/database';
+import { type Projection, projectionFor, PROJECTIONS_SQL, adoptProjections } from './projections';
 
 export type Column = {
   name: string;
@@ -46,6 +47,8 @@ export type DbFunction = {
 
 export type Catalog = {
   relations: Map<string, Relation>;
+  /** Tables read through a row projection, by table name. */
+  projections: Map<string, Projection>;
   relationships: Relationship[];
   functions: Map<string, DbFunction[]>;
 };
@@ -260,5 +263,8 @@ export async function loadCatalog(q: Queryable): Promise<Catalog> {
     list.push(fn);
     functions.set(f.name, list);
   }
-  return { relations, relationships, functions };
+  const projections = new Map<string, Projection>();
+  for (const r of (await q.query<{ table: string }>(PROJECTIONS_SQL)).rows) projections.set(r.table, projectionFor(r.table));
+  adoptProjections(projections);
+  return { relations, projections, relationships, functions };
 }
