@@ -24,6 +24,8 @@ export type BackendConfig = {
   mailCooldownSeconds: number;
   /** Mails one address may receive per hour. */
   mailsPerHour: number;
+  /** Sign-ups get a session at once instead of a mailed code. */
+  autoConfirm: boolean;
   /** Lifetime of sign-up codes and recovery links. */
   otpExpirySeconds: number;
   /** Where recovery links may send the browser; anything else falls back to siteUrl. */
@@ -50,6 +52,7 @@ export function loadConfig(): BackendConfig {
     mailCooldownSeconds: envInt('AUTH_MAIL_COOLDOWN', 30),
     mailsPerHour: envInt('AUTH_MAILS_PER_HOUR', 30),
     otpExpirySeconds: envInt('AUTH_OTP_EXPIRY', 3600),
+    autoConfirm: env('AUTH_AUTOCONFIRM', 'false') === 'true',
     redirectAllowList: env('AUTH_REDIRECT_ALLOW_LIST', 'zelboh://**,http://localhost:*/**,http://127.0.0.1:*/**')
       .split(',')
       .map((s) => s.trim())

@@ -116,10 +116,11 @@ const signup: Route = async (_req, ctx, body, _url, q) => {
   const account = await createAccount(q, {
     email,
     passwordHash: await hashPassword(password, ctx.config),
-    confirmed: false,
-    userMeta: { ...data, email, email_verified: false },
+    confirmed: ctx.config.autoConfirm,
+    userMeta: { ...data, email, email_verified: ctx.config.autoConfirm },
     appMeta: { provider: 'email', providers: ['email'] },
   });
+  if (ctx.config.autoConfirm) return { status: 200, body: await signIn(q, ctx, account, 'password') };
   await sendSignupCode(q, ctx, account);
   return { status: 200, body: userJson((await accountById(q, account.id)) ?? account) };
 };
