@@ -102,8 +102,8 @@ function parseSelectItem(raw: string, whole: string): SelectItem {
   return { kind: 'column', name, alias, cast };
 }
 
-/** `op.value` or `not.op.value` of a filter parameter. */
-export function parseFilterValue(column: string, raw: string): Condition {
+/** `op.value` or `not.op.value` of a filter parameter; inside a logic tree values may be quoted. */
+export function parseFilterValue(column: string, raw: string, inLogic = false): Condition {
   let negate = false;
   let rest = raw;
   if (rest.startsWith('not.')) {
@@ -128,7 +128,7 @@ export function parseFilterValue(column: string, raw: string): Condition {
   if (op === 'is' && !['null', 'not_null', 'true', 'false', 'unknown'].includes(value.toLowerCase())) {
     throw parseError(`"failed to parse filter (${raw})"`, `unexpected "${value}" after is`);
   }
-  return { kind: 'filter', column, negate, op, value: op === 'eq' || op === 'neq' ? unquote(value) : value };
+  return { kind: 'filter', column, negate, op, value: inLogic && op !== 'is' ? unquote(value) : value };
 }
 
 /** `(a.eq.1,and(b.gt.2,c.is.null))` of an `or`/`and` parameter. */
@@ -153,7 +153,7 @@ function parseLogicItem(part: string, whole: string): Condition {
   const dot = rest.indexOf('.');
   if (dot <= 0) throw parseError(`"failed to parse logic tree (${whole})"`, `unexpected "${part}"`);
   const column = unquote(rest.slice(0, dot));
-  return parseFilterValue(column, (negate ? 'not.' : '') + rest.slice(dot + 1));
+  return parseFilterValue(column, (negate ? 'not.' : '') + rest.slice(dot + 1), true);
 }
 
 export function parseOrder(raw: string): OrderTerm[] {
