@@ -35,6 +35,13 @@ export function adoptProjections(found: Map<string, Projection>): void {
   for (const [table, projection] of found) current.set(table, projection);
 }
 
+// Projections declared in code; their view and function must exist when the table does.
+const declared = new Map<string, Projection>();
+
+export function registerProjection(table: string, projection: Projection): void {
+  declared.set(table, projection);
+}
+
 export function projectionOf(table: string): Projection | undefined {
-  return current.get(table);
+  return declared.get(table) ?? current.get(table);
 }
