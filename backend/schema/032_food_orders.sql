@@ -1,0 +1,215 @@
+-- A food order from one restaurant: placed and paid by a client, cooked by the restaurant's
+-- staff, carried by a rider. This file holds the record, its base rights, the server-owned
+-- columns and the read projection; the order's step rules come with the restaurant panel.
+
+create table public.food_orders (
+  id uuid primary key default gen_random_uuid(),
+  created_at timestamptz not null default now(),
+  client_id uuid references public.users (id) on delete set null,
+  -- The restaurants' schema adds the foreign key to restaurant_profiles (on delete set null).
+  restaurant_id uuid,
+  rider_id uuid references public.users (id) on delete set null,
+  items jsonb not null,
+  subtotal numeric,
+  delivery_fee numeric,
+  total_price numeric check (total_price is null or total_price >= 0),
+  platform_fee numeric,
+  restaurant_earnings numeric,
+  rider_earnings numeric,
+  tip_amount numeric,
+  status text not null default 'pending' check (status in (
+    'pending', 'accepted', 'preparing', 'ready', 'accepted_by_rider', 'at_restaurant', 'picked_up', 'delivered',
+    'completed', 'cancelled', 'rejected', 'disputed')),
+  kitchen_status text check (kitchen_status is null or kitchen_status in ('pending', 'cooking', 'ready', 'handed')),
+  cancel_reason text,
+  delivery_type text check (delivery_type is null or delivery_type in ('own_rider', 'zelboh_rider', 'sin_codigo')),
+  delivery_address text,
+  delivery_lat double precision,
+  delivery_lng double precision,
+  delivery_code text check (delivery_code is null or delivery_code ~ '^[1-9][0-9]{3}$'),
+  pickup_code text check (pickup_code is null or pickup_code ~ '^[1-9][0-9]{3}$'),
+  delivery_proof_url text,
+  stripe_payment_intent_id text,
+  rider_accepted_at timestamptz,
+  ready_at timestamptz,
+  arrived_at timestamptz,
+  captured_at timestamptz,
+  accepted_at timestamptz,
+  completed_at timestamptz,
+  refund_status text check (refund_status is null or refund_status in ('pending', 'succeeded')),
+  last_failed_rider uuid
+);
+
+create index food_orders_restaurant_status_idx on public.food_orders (restaurant_id, status, created_at);
+create index food_orders_rider_status_idx on public.food_orders (rider_id, status);
+create index food_orders_client_created_idx on public.food_orders (client_id, created_at);
+create index food_orders_pool_idx on public.food_orders (status) where rider_id is null;
+create unique index food_orders_payment_intent_key on public.food_orders (stripe_payment_intent_id)
+  where stripe_payment_intent_id is not null;
+
+-- uid owns the restaurant or is active staff of it. The restaurants' schema comes later: until
+-- then nobody is, and the tables are resolved only when this is called.
+create function app.is_restaurant_member(uid uuid, rid uuid) returns boolean
+language plpgsql stable security definer set search_path = public as $$
+begin
+  if uid is null or rid is null or to_regclass('public.restaurant_profiles') is null then
+    return false;
+  end if;
+  if exists (select 1 from public.restaurant_profiles r where r.id = rid and r.owner_id = uid) then
+    return true;
+  end if;
+  return app.is_restaurant_staff(uid, rid);
+end $$;
+
+-- uid is active staff of some restaurant (any role): such members see which riders are busy.
+create function app.is_any_restaurant_staff(uid uuid) returns boolean
+language plpgsql stable security definer set search_path = public as $$
+begin
+  if uid is null or to_regclass('public.restaurant_staff') is null then
+    return false;
+  end if;
+  return exists (select 1 from public.restaurant_staff s where s.user_id = uid and s.active);
+end $$;
+
+-- How much of an order the caller reads: 3 the whole row (client, rider, the restaurant's
+-- owner and staff, the server), 2 a pool order any signed-in rider may take (place coarsened,
+-- lines and address hidden), 1 a busy rider's order as other restaurants see it, 0 nothing.
+create function app.food_order_access(o_client uuid, o_rider uuid, o_restaurant uuid, o_status text) returns integer
+language sql stable as $$
+  select case
+    when app.is_service() then 3
+    when auth.uid() is null then 0
+    when auth.uid() = o_client or auth.uid() = o_rider then 3
+    when app.is_restaurant_member(auth.uid(), o_restaurant) then 3
+    when o_rider is null and o_status in ('pending', 'preparing', 'ready') and not app.is_banned(auth.uid()) then 2
+    when o_rider is not null and o_status in ('accepted_by_rider', 'at_restaurant', 'picked_up')
+         and app.is_any_restaurant_staff(auth.uid()) then 1
+    else 0
+  end
+$$;
+
+-- Server-owned columns keep their value and the step times the app reads are stamped here;
+-- the steps themselves are checked by the order's state rules.
+create function app.food_orders_base_guard() returns trigger
+language plpgsql as $$
+begin
+  if current_user not in ('anon', 'authenticated') then
+    return new;
+  end if;
+  if tg_op = 'INSERT' then
+    new.id := gen_random_uuid();
+    new.created_at := now();
+    new.tip_amount := null;
+    new.refund_status := null;
+    new.captured_at := null;
+    new.accepted_at := null;
+    new.completed_at := null;
+    new.last_failed_rider := null;
+    if new.cancel_reason = 'no_rider_found' then
+      new.cancel_reason := null;
+    end if;
+    return new;
+  end if;
+  new.id := old.id;
+  new.created_at := old.created_at;
+  new.client_id := old.client_id;
+  new.restaurant_id := old.restaurant_id;
+  new.items := old.items;
+  new.subtotal := old.subtotal;
+  new.delivery_fee := old.delivery_fee;
+  new.total_price := old.total_price;
+  new.platform_fee := old.platform_fee;
+  new.restaurant_earnings := old.restaurant_earnings;
+  new.stripe_payment_intent_id := old.stripe_payment_intent_id;
+  new.delivery_code := old.delivery_code;
+  new.tip_amount := old.tip_amount;
+  new.refund_status := old.refund_status;
+  new.captured_at := old.captured_at;
+  new.last_failed_rider := old.last_failed_rider;
+  if new.cancel_reason = 'no_rider_found' and old.cancel_reason is distinct from 'no_rider_found' then
+    new.cancel_reason := old.cancel_reason;
+  end if;
+  -- The client writes the pickup code once, right after placing the order.
+  if old.pickup_code is not null then
+    new.pickup_code := old.pickup_code;
+  end if;
+  new.accepted_at := old.accepted_at;
+  new.completed_at := old.completed_at;
+  if old.status = 'pending' and new.status = 'accepted' then
+    new.accepted_at := now();
+  elsif old.status = 'delivered' and new.status = 'completed' then
+    new.completed_at := now();
+  end if;
+  return new;
+end $$;
+
+create trigger food_orders_base_guard before insert or update on public.food_orders
+  for each row execute function app.food_orders_base_guard();
+
+alter table public.food_orders enable row level security;
+
+-- Pool orders are part of the row set so that a rider's take (rider_id null → the rider) can
+-- find them; what any reader gets of a row is decided by the read projection below.
+create policy food_orders_select_parties_or_pool on public.food_orders for select to authenticated
+  using (app.food_order_access(client_id, rider_id, restaurant_id, status) >= 2);
+create policy food_orders_insert_own on public.food_orders for insert to authenticated
+  with check (client_id = auth.uid() and not app.is_banned(auth.uid()));
+create policy food_orders_update_parties_or_pool on public.food_orders for update to authenticated
+  using (app.food_order_access(client_id, rider_id, restaurant_id, status) >= 2)
+  with check (app.food_order_access(client_id, rider_id, restaurant_id, status) = 3);
+
+grant select, insert, update on public.food_orders to authenticated;
+grant all on public.food_orders to service_role;
+
+-- The row as the caller may read it, or no row: the delivery code is the client's proof of
+-- receipt, so everyone else gets a mask in its place.
+create function api.food_orders_project(o public.food_orders) returns setof public.food_orders
+language sql stable rows 1 as $$
+  select
+    o.id,
+    case when a.level >= 2 then o.created_at end,
+    case when a.level >= 2 then o.client_id end,
+    case when a.level >= 2 then o.restaurant_id end,
+    o.rider_id,
+    case when a.level = 3 then o.items end,
+    case when a.level >= 2 then o.subtotal end,
+    case when a.level >= 2 then o.delivery_fee end,
+    case when a.level >= 2 then o.total_price end,
+    case when a.level >= 2 then o.platform_fee end,
+    case when a.level >= 2 then o.restaurant_earnings end,
+    case when a.level >= 2 then o.rider_earnings end,
+    case when a.level >= 2 then o.tip_amount end,
+    o.status,
+    case when a.level >= 2 then o.kitchen_status end,
+    case when a.level >= 2 then o.cancel_reason end,
+    case when a.level >= 2 then o.delivery_type end,
+    case when a.level = 3 then o.delivery_address end,
+    case when a.level = 3 then o.delivery_lat
+         when a.level = 2 then (round((o.delivery_lat / 0.005)::numeric) * 0.005)::double precision end,
+    case when a.level = 3 then o.delivery_lng
+         when a.level = 2 then (round((o.delivery_lng / 0.005)::numeric) * 0.005)::double precision end,
+    case when o.delivery_code is null then null
+         when a.level = 3 and (app.is_service() or auth.uid() = o.client_id) then o.delivery_code
+         when a.level >= 2 then '••••' end,
+    case when a.level >= 2 then o.pickup_code end,
+    case when a.level >= 2 then o.delivery_proof_url end,
+    case when a.level >= 2 then o.stripe_payment_intent_id end,
+    case when a.level >= 2 then o.rider_accepted_at end,
+    case when a.level >= 2 then o.ready_at end,
+    case when a.level >= 2 then o.arrived_at end,
+    case when a.level >= 2 then o.captured_at end,
+    case when a.level >= 2 then o.accepted_at end,
+    case when a.level >= 2 then o.completed_at end,
+    case when a.level >= 2 then o.refund_status end,
+    case when a.level >= 2 then o.last_failed_rider end
+  -- OFFSET 0 keeps the access level one computed value instead of one copy per column.
+  from (select app.food_order_access(o.client_id, o.rider_id, o.restaurant_id, o.status) as level offset 0) a
+  where a.level > 0
+$$;
+
+create view api.food_orders_read as
+select p.* from public.food_orders o cross join lateral api.food_orders_project(o) p;
+
+grant execute on function api.food_orders_project(public.food_orders), app.food_order_access(uuid, uuid, uuid, text),
+  app.is_restaurant_member(uuid, uuid), app.is_any_restaurant_staff(uuid) to authenticated, service_role;
+grant select on api.food_orders_read to authenticated, service_role;
