@@ -40,6 +40,7 @@ describe('malformed REST requests', () => {
     ['a quoted identifier trying to escape', { path: '/rest/v1/fxm_things?select=%22id%22%22;drop%20table%20x;--%22' }, 400, 'PGRST100'],
     ['a quoted name that is no column', { path: '/rest/v1/fxm_things?select=%22id;%20drop%20table%20x%22' }, 400, '42703'],
     ['an unknown table', { path: '/rest/v1/no_such_table' }, 404, 'PGRST205'],
+    ['a path that is no valid encoding', { path: '/rest/v1/fxm_%zzthings' }, 400, 'PGRST125'],
     ['a value of the wrong type', { path: '/rest/v1/fxm_things?id=eq.abc' }, 400, '22P02'],
     ['a body value of the wrong type', { path: '/rest/v1/fxm_things', method: 'POST', body: '{"id":"abc"}' }, 400, '22P02'],
     ['an unknown body column', { path: '/rest/v1/fxm_things', method: 'POST', body: '{"id":5,"nope":1}' }, 400, 'PGRST204'],

@@ -234,7 +234,13 @@ export const restHandler: Handler = async (req, res, ctx: RequestContext) => {
       }
     }
     const method = req.method ?? 'GET';
-    const segs = ctx.path.split('/').filter(Boolean).map(decodeURIComponent);
+    const segs = ctx.path.split('/').filter(Boolean).map((seg) => {
+      try {
+        return decodeURIComponent(seg);
+      } catch {
+        throw new ApiError(400, 'PGRST125', 'Invalid path specified in request URL');
+      }
+    });
     if (segs.length === 0) {
       sendJson(res, 200, { swagger: '2.0', info: { title: 'Zelbo local REST' }, paths: {} });
       return;
