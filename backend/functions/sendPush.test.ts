@@ -37,12 +37,51 @@ describe('send-push', () => {
     ]);
   });
 
+  it('records a push to the other party of a booking, either way round', async () => {
+    const worker = await createTestUser({ role: 'worker', profile: { push_token: 'ExponentPushToken[worker]' } });
+    await sql(`insert into public.bookings (client_id, worker_id, status) values ($1, $2, 'pending')`, [sender.id, worker.id]);
+    expect((await invoke(sender, { userId: worker.id, title: '📅 Nueva reserva', body: 'Tienes una solicitud', data: { type: 'booking' } })).json).toEqual({ sent: true });
+    expect((await invoke(worker, { userId: sender.id, title: 'Aceptada', body: 'Tu reserva' })).json).toEqual({ sent: true });
+    expect(await pushesTo(worker.id)).toEqual([
+      expect.objectContaining({ sender_id: sender.id, token: 'ExponentPushToken[worker]', data: { type: 'booking' }, status: 'sent', channel: 'default' }),
+    ]);
+  });
+
   it('refuses a push to an unrelated user and records nothing', async () => {
     const res = await invoke(sender, { userId: stranger.id, title: 'Hola', body: 'Compra esto' });
     expect(res).toEqual({ status: 200, json: { error: 'No autorizado', message: 'No autorizado' } });
     const jobwall = await invoke(sender, { userId: stranger.id, title: 'Nuevo trabajo', body: 'Cerca', type: 'jobwall', data: { type: 'new_request' } });
     expect(jobwall.json.error).toBe('No autorizado');
     expect(await pushesTo(stranger.id)).toEqual([]);
+  });
+
+  describe('the job-wall broadcast', () => {
+    const wall = { title: '📢 Nuevo trabajo cerca', body: 'Un cliente busca ayuda', type: 'jobwall', data: { type: 'new_request' } };
+    const worker = (profile: Record<string, unknown>): Promise<TestUser> =>
+      createTestUser({ role: 'worker', profile: { push_token: 'ExponentPushToken[w]', is_active: true, ...profile } });
+    const post = (client: TestUser, age: string): Promise<unknown> =>
+      sql(`insert into public.job_posts (client_id, budget, address, latitude, longitude, created_at)
+           values ($1, 30, 'Calle Mayor 1', 40.4168, -3.7038, now() - $2::interval)`, [client.id, age]);
+
+    it('reaches active workers within 20 km of an open post, once per post and worker', async () => {
+      const poster = await createTestUser();
+      await post(poster, '10 minutes');
+      const near = await worker({ latitude: 40.45, longitude: -3.70 });
+      const far = await worker({ latitude: 41.3874, longitude: 2.1686 });
+      const idle = await worker({ latitude: 40.45, longitude: -3.70, is_active: false });
+      expect((await invoke(poster, { userId: near.id, ...wall })).json).toEqual({ sent: true });
+      expect((await invoke(poster, { userId: near.id, ...wall })).json.error).toBe('No autorizado');
+      expect((await invoke(poster, { userId: near.id, title: 'Oferta', body: 'Hola' })).json.error).toBe('No autorizado');
+      for (const w of [far, idle]) expect((await invoke(poster, { userId: w.id, ...wall })).json.error).toBe('No autorizado');
+      expect(await pushesTo(near.id)).toEqual([expect.objectContaining({ category: 'jobwall', status: 'sent', data: { type: 'new_request' } })]);
+    });
+
+    it('does not broadcast a post older than two hours', async () => {
+      const poster = await createTestUser();
+      await post(poster, '3 hours');
+      const near = await worker({ latitude: 40.42, longitude: -3.70 });
+      expect((await invoke(poster, { userId: near.id, ...wall })).json.error).toBe('No autorizado');
+    });
   });
 
   it.each([

@@ -140,3 +140,72 @@ describe('signed links', () => {
     expect((await me.client.storage.from('avatars').createSignedUrl(`${me.id}/missing.jpg`, 60)).error).toMatchObject({ statusCode: '404' });
   });
 });
+
+describe('evidence', () => {
+  let client: TestUser;
+  let worker: TestUser;
+  let stranger: TestUser;
+  let finished: string;
+  let live: string;
+  const clientPhoto = (): string => `bookings/${finished}/client_1700000000000.jpg`;
+  const workerPhoto = (): string => `bookings/${finished}/worker_1700000000001.jpg`;
+
+  const booking = async (status: string): Promise<string> =>
+    (await sql<{ id: string }>('insert into public.bookings (client_id, worker_id, status) values ($1, $2, $3) returning id::text', [client.id, worker.id, status]))[0].id;
+
+  beforeAll(async () => {
+    client = await createTestUser({ full_name: 'Clienta' });
+    worker = await createTestUser({ full_name: 'Profesional', role: 'worker' });
+    stranger = await createTestUser({ full_name: 'Ajena' });
+    finished = await booking('worker_completed');
+    live = await booking('accepted');
+    for (const [user, path] of [[client, clientPhoto()], [worker, workerPhoto()]] as const) {
+      const res = await user.client.storage.from('evidence').upload(path, jpeg(path), { contentType: 'image/jpeg' });
+      expect(res.error).toBeNull();
+    }
+  });
+
+  it('gives either party a working signed link to both sides’ photos', async () => {
+    for (const user of [client, worker]) {
+      for (const path of [clientPhoto(), workerPhoto()]) {
+        const { data, error } = await user.client.storage.from('evidence').createSignedUrl(path, 3600);
+        expect(error).toBeNull();
+        expect((await fetchBytes(data?.signedUrl ?? '')).text).toBe(Buffer.from(jpeg(path)).toString('latin1'));
+      }
+    }
+  });
+
+  it('lets the claimer of a disputed job post add the worker’s photo, and the poster read it', async () => {
+    const post = (await sql<{ id: string }>(
+      `insert into public.job_posts (client_id, claimed_by, budget, address, status) values ($1, $2, 40, 'Calle Sol 2', 'disputed') returning id`,
+      [client.id, worker.id],
+    ))[0].id;
+    const path = `job_posts/${post}/worker_1700000000009.jpg`;
+    expect((await worker.client.storage.from('evidence').upload(path, jpeg('post'), { contentType: 'image/jpeg' })).error).toBeNull();
+    expect((await client.client.storage.from('evidence').upload(path.replace('worker_', 'client_'), jpeg('c'), { contentType: 'image/jpeg' })).error).toBeNull();
+    const { data } = await client.client.storage.from('evidence').createSignedUrl(path, 3600);
+    expect((await fetchBytes(data?.signedUrl ?? '')).text).toBe(Buffer.from(jpeg('post')).toString('latin1'));
+  });
+
+  it('keeps the photos from strangers, guests and public links', async () => {
+    for (const c of [stranger.client, anonClient()]) {
+      expect((await c.storage.from('evidence').createSignedUrl(clientPhoto(), 3600)).error).toMatchObject({ statusCode: '404' });
+      expect((await c.storage.from('evidence').download(clientPhoto())).error).not.toBeNull();
+    }
+    const pub = await fetch(anonClient().storage.from('evidence').getPublicUrl(clientPhoto()).data.publicUrl);
+    expect(pub.status).toBe(404);
+  });
+
+  it.each([
+    ['the other side’s name', () => client, () => `bookings/${finished}/worker_1700000000002.jpg`],
+    ['a stranger', () => stranger, () => `bookings/${finished}/client_1700000000003.jpg`],
+    ['a booking still under way', () => client, () => `bookings/${live}/client_1700000000004.jpg`],
+    ['a booking that does not exist', () => client, () => 'bookings/00000000-0000-4000-8000-00000000dead/client_1.jpg'],
+    ['another table', () => client, () => `users/${finished}/client_1700000000005.jpg`],
+    ['a name outside the pattern', () => client, () => `bookings/${finished}/client_latest.png`],
+  ])('refuses an upload under %s', async (_case, user, path) => {
+    const res = await user().client.storage.from('evidence').upload(path(), jpeg('x'), { contentType: 'image/jpeg', upsert: true });
+    expect(res.error).toMatchObject({ statusCode: '403' });
+    expect(await stored('evidence', path())).toBe(0);
+  });
+});
