@@ -70,6 +70,24 @@ describe('logActivity', () => {
     expect(console.error).toHaveBeenCalledWith('Error logging activity:', expect.anything());
   });
 
+  it("writes the other party's row about a booking they share, and nobody else's", async () => {
+    const [client, worker, stranger] = await Promise.all([
+      createTestUser(),
+      createTestUser({ role: 'worker' }),
+      createTestUser(),
+    ]);
+    const [booking] = await sql<{ id: string }>(
+      "insert into public.bookings (client_id, worker_id, status) values ($1, $2, 'accepted') returning id",
+      [client.id, worker.id],
+    );
+    await onPhoneOf(worker);
+    await logActivity(client.id, 'worker_enroute', '🚗 En camino', 'Tu profesional va de camino', worker.id, booking.id);
+    await supabase.auth.signOut();
+    await onPhoneOf(stranger);
+    await logActivity(client.id, 'job_completed', '✅ Trabajo completado', 'd', stranger.id, booking.id);
+    expect((await rowsOf(client.id)).map((r) => [r.type, r.related_user_id])).toEqual([['worker_enroute', worker.id]]);
+  });
+
   it("keeps each history to its owner and takes the server's time for a clock far off", async () => {
     const [me, other] = await Promise.all([createTestUser(), createTestUser()]);
     await onPhoneOf(me);

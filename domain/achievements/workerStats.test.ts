@@ -167,6 +167,56 @@ describe('updateOnlineStreak', () => {
   });
 });
 
+describe('counting for a counterpart', () => {
+  const orderBetween = (client: TestUser, rider: TestUser, status: string) =>
+    sql("insert into public.food_orders (client_id, rider_id, items, status) values ($1, $2, '[]', $3)", [
+      client.id,
+      rider.id,
+      status,
+    ]);
+
+  it("grants a rider's badge from the client's review without announcing it on the client's phone", async () => {
+    const [client, rider] = await Promise.all([createTestUser(), createTestUser({ role: 'rider' })]);
+    await orderBetween(client, rider, 'delivered');
+    await onPhoneOf(client);
+
+    await updateWorkerStats(rider.id, { type: 'delivery' });
+    await updateWorkerStats(rider.id, { type: 'tip' });
+    expect(await statsOf(rider.id)).toMatchObject({ total_deliveries: 1, total_tips_count: 1 });
+    expect(await grantsOf(rider.id)).toEqual([
+      { category: 'RIDERS', level: 'Bronce' },
+      { category: 'TIPS', level: 'Bronce' },
+    ]);
+    expect(alerts()).toEqual([]);
+  });
+
+  it('refuses while the order between them is still on its way', async () => {
+    const [client, rider] = await Promise.all([createTestUser(), createTestUser({ role: 'rider' })]);
+    await orderBetween(client, rider, 'picked_up');
+    await onPhoneOf(client);
+    await updateWorkerStats(rider.id, { type: 'delivery' });
+    expect(await statsOf(rider.id)).toBeUndefined();
+  });
+
+  it.each<[number, string[]]>([
+    [19, ['Bronce', 'Plata', 'Oro']],
+    [20, ['Bronce', 'Plata', 'Oro', 'Platino']],
+  ])('grants the perfect-rating levels by the number of reviews (%p)', async (reviews, levels) => {
+    const [worker, reviewer] = await Promise.all([
+      createTestUser({ role: 'worker', profile: { rating: 5 } }),
+      createTestUser(),
+    ]);
+    await sql('insert into public.user_stats (user_id) values ($1)', [worker.id]);
+    await sql(
+      "insert into public.reviews (reviewer_id, reviewee_id, reviewee_role, rating) select $1, $2, 'worker', 5 from generate_series(1, $3)",
+      [reviewer.id, worker.id, reviews],
+    );
+    await onPhoneOf(worker);
+    await checkAchievements(worker.id);
+    expect((await grantsOf(worker.id)).map((g) => g.level)).toEqual(levels);
+  });
+});
+
 describe('access rules', () => {
   it('keeps counters and streaks out of reach of direct writes', async () => {
     const user = await createTestUser();
