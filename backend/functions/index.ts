@@ -16,15 +16,29 @@
 //    - The ban flag is not checked here: refuse banned callers where a function starts new work.
 // 2. Add the module to FUNCTIONS below (one line).
 import { emulatorConfirm } from '../payments/emulatorConfirm';
+import { cancelPaymentIntentRightnow } from './cancelPaymentIntentRightnow';
+import { captureOrRefund } from './captureOrRefund';
+import { createPaymentIntent } from './createPaymentIntent';
+import { createPaymentIntentJobwall } from './createPaymentIntentJobwall';
 import { createPaymentIntentRightnow } from './createPaymentIntentRightnow';
 import { createSetupIntent } from './createSetupIntent';
+import { createStripeAccount } from './createStripeAccount';
 import { type EdgeFunction, functionsHandler } from './framework';
+import { processPendingPayouts } from './processPendingPayouts';
 import { sendPush } from './sendPush';
+import { splitTipDonation } from './splitTipDonation';
 
 const FUNCTIONS: EdgeFunction[] = [
   sendPush,
+  createPaymentIntent,
   createPaymentIntentRightnow,
+  createPaymentIntentJobwall,
   createSetupIntent,
+  captureOrRefund,
+  cancelPaymentIntentRightnow,
+  splitTipDonation,
+  createStripeAccount,
+  processPendingPayouts,
   emulatorConfirm,
 ];
 

@@ -135,3 +135,31 @@ export async function expectPayoutsWithinEarnings(): Promise<void> {
   const negative = await sql<{ id: string }>('select id from pay.accounts where available_cents < 0');
   expect(negative).toEqual([]);
 }
+
+const COLUMN = /^[a-z_][a-z0-9_]*$/;
+const TABLES = ['bookings', 'job_posts', 'food_orders'] as const;
+
+/** Inserts a record as the server would have it (no row rules), answering its id. */
+export async function insertRecord(table: (typeof TABLES)[number], fields: Record<string, unknown>): Promise<string> {
+  if (!TABLES.includes(table)) throw new Error(`not a record table: ${table}`);
+  const keys = Object.keys(fields);
+  for (const k of keys) if (!COLUMN.test(k)) throw new Error(`not a column name: ${k}`);
+  const values = keys.map((k) => {
+    const v = fields[k];
+    return v !== null && typeof v === 'object' && !(v instanceof Date) ? JSON.stringify(v) : v;
+  });
+  const rows = await sql<{ id: string }>(
+    `insert into public.${table} (${keys.map((k) => `"${k}"`).join(', ')}) values (${keys.map((_, i) => `$${i + 1}`).join(', ')})
+     returning id::text`,
+    values,
+  );
+  return rows[0].id;
+}
+
+/** A hold of the user's, paid in the sheet with the card, as a new record would take it. */
+export async function paidHold(user: TestUser, amount: number, fn = 'create-payment-intent-rightnow', extra: Record<string, unknown> = {}): Promise<string> {
+  const { body } = await callFunction(user, fn, { amount, currency: 'eur', clientId: user.id, ...extra });
+  if (typeof body.clientSecret !== 'string') throw new Error(`no hold: ${JSON.stringify(body)}`);
+  await confirmIntent(user, body.clientSecret);
+  return intentIdOf(body.clientSecret);
+}

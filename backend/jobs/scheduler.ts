@@ -1,0 +1,74 @@
+// The scheduler: runs each of the server's duties (SQL functions `jobs.<name>(now)`) at its own
+// interval, one at a time. Off under tests unless BACKEND_SCHEDULER=on; tests call the duties
+// with their own clock instead.
+import type { Database } from '../db/database';
+import type { BackendContext } from '../http/types';
+
+export type Duty = { name: string; everySeconds: number };
+
+export const DUTIES: readonly Duty[] = [
+  { name: 'expire_open_posts', everySeconds: 60 },
+  { name: 'cancel_untaken_food', everySeconds: 60 },
+  { name: 'expire_bookings', everySeconds: 5 * 60 },
+  { name: 'refund_claims', everySeconds: 5 * 60 },
+  { name: 'release_unlinked_holds', everySeconds: 10 * 60 },
+  { name: 'auto_complete', everySeconds: 15 * 60 },
+  { name: 'release_earnings', everySeconds: 60 * 60 },
+  { name: 'settle_payouts', everySeconds: 60 * 60 },
+];
+
+/** Runs one duty at the given moment; answers how many records it handled. */
+export async function runDuty(db: Database, duty: Duty, now: Date): Promise<number> {
+  // Names come from the fixed table above, never from a request.
+  if (!DUTIES.includes(duty)) throw new Error(`unknown duty ${duty.name}`);
+  return db.asOwner(async (q) => {
+    const { rows } = await q.query<{ n: number }>(`select jobs.${duty.name}($1::timestamptz)::int as n`, [now.toISOString()]);
+    return rows[0].n;
+  });
+}
+
+export function schedulerEnabled(env: Record<string, string | undefined> = process.env): boolean {
+  const setting = (env.BACKEND_SCHEDULER ?? '').toLowerCase();
+  if (setting === 'on') return true;
+  if (setting === 'off') return false;
+  return env.NODE_ENV !== 'test';
+}
+
+/** Starts the interval; the answer stops it and waits for a run in progress. */
+export function startScheduler(db: Database, tickMs = 30_000, clock: () => Date = () => new Date()): () => Promise<void> {
+  const lastRun = new Map<string, number>();
+  let running: Promise<void> | null = null;
+  let stopped = false;
+  const tick = async (): Promise<void> => {
+    for (const duty of DUTIES) {
+      if (stopped) return;
+      const now = clock();
+      const last = lastRun.get(duty.name);
+      if (last !== undefined && now.getTime() - last < duty.everySeconds * 1000) continue;
+      lastRun.set(duty.name, now.getTime());
+      try {
+        await runDuty(db, duty, now);
+      } catch (err) {
+        console.error(`[jobs] ${duty.name}`, err);
+      }
+    }
+  };
+  const timer = setInterval(() => {
+    if (running) return;
+    running = tick().finally(() => {
+      running = null;
+    });
+  }, tickMs);
+  timer.unref();
+  return async () => {
+    stopped = true;
+    clearInterval(timer);
+    if (running) await running;
+  };
+}
+
+/** The scheduler as a service of the server, when enabled. */
+export function schedulerService(ctx: BackendContext): Promise<() => Promise<void>> {
+  if (!schedulerEnabled()) return Promise.resolve(async () => undefined);
+  return Promise.resolve(startScheduler(ctx.db));
+}

@@ -1,0 +1,65 @@
+// The provider's hosted pages, as the stand-in serves them under /pay: onboarding of a payout
+// account (a button completes it: charges, payouts and a bank) and its dashboard. Reached only
+// through the unguessable one-hour links that create-stripe-account hands out.
+import type { Queryable } from '../db/database';
+import { readBody, sendText } from '../http/io';
+import type { Handler } from '../http/types';
+
+type Link = { account_id: string; kind: 'onboarding' | 'dashboard'; available_cents: number; pending_cents: number; payouts_enabled: boolean };
+
+const TOKEN = /^[0-9a-f]{64}$/;
+
+async function validLink(q: Queryable, token: string | null, kind: Link['kind']): Promise<Link | undefined> {
+  if (token === null || !TOKEN.test(token)) return undefined;
+  const { rows } = await q.query<Link>(
+    `select l.account_id, l.kind, a.available_cents::int, a.pending_cents::int, a.payouts_enabled
+     from pay.account_links l join pay.accounts a on a.id = l.account_id
+     where l.token = $1 and l.kind = $2 and l.expires_at > now() and (l.kind = 'dashboard' or l.used_at is null)`,
+    [token, kind],
+  );
+  return rows[0];
+}
+
+const euros = (cents: number): string => `${(cents / 100).toFixed(2).replace('.', ',')} €`;
+
+function page(title: string, body: string): string {
+  return `<!doctype html><html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>${title}</title><style>body{font-family:system-ui,sans-serif;background:#0b0b0f;color:#f2f2f2;max-width:28rem;margin:3rem auto;padding:0 1rem}
+button{background:#6c5ce7;color:#fff;border:0;border-radius:.5rem;padding:.8rem 1.2rem;font-size:1rem}</style></head>
+<body><h1>${title}</h1>${body}</body></html>`;
+}
+
+const html = (status: number, text: string): [number, string] => [status, text];
+
+async function answer(q: Queryable, method: string, path: string, token: string | null): Promise<[number, string]> {
+  const expired = html(404, page('Enlace no válido', '<p>Este enlace ha caducado o ya se ha usado. Vuelve a la app para pedir otro.</p>'));
+  if (path === '/onboarding') {
+    const link = await validLink(q, token, 'onboarding');
+    if (!link) return expired;
+    if (method === 'POST') {
+      await q.query('select pay.complete_onboarding($1)', [link.account_id]);
+      await q.query('update pay.account_links set used_at = now() where token = $1', [token]);
+      return html(200, page('Cuenta de cobro conectada', '<p>Ya puedes volver a Zelbo.</p>'));
+    }
+    return html(200, page('Cuenta de cobro',
+      `<p>Conecta tu cuenta bancaria para recibir tus cobros.</p>
+<form method="post" action="/pay/onboarding?link=${token}"><button id="complete-onboarding" type="submit">Completar alta</button></form>`));
+  }
+  if (path === '/dashboard' && method === 'GET') {
+    const link = await validLink(q, token, 'dashboard');
+    if (!link) return expired;
+    return html(200, page('Tu cuenta de cobro',
+      `<p>Disponible: ${euros(link.available_cents)}</p><p>Pendiente: ${euros(link.pending_cents)}</p>
+<p>Retiradas: ${link.payouts_enabled ? 'activadas' : 'pendientes de activar'}</p>`));
+  }
+  return html(404, page('No encontrado', '<p>Esta página no existe.</p>'));
+}
+
+export const payPagesHandler: Handler = async (req, res, ctx) => {
+  // The form posts nothing the page needs; drain it.
+  if (req.method === 'POST') await readBody(req, ctx.backend.config.maxBodyBytes);
+  else req.resume();
+  const token = ctx.url.searchParams.get('link');
+  const [status, text] = await ctx.backend.db.asOwner((q) => answer(q, req.method ?? 'GET', ctx.path, token));
+  sendText(res, status, text, { 'Content-Type': 'text/html; charset=utf-8' });
+};

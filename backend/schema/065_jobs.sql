@@ -1,0 +1,259 @@
+-- The server's scheduled duties. Each takes the moment to act as (tests pass their own clock),
+-- answers how many records it handled, and can run again at once without doing anything twice.
+
+create schema if not exists jobs;
+revoke all on schema jobs from public;
+grant usage on schema jobs to service_role;
+alter default privileges in schema jobs revoke execute on functions from public;
+alter default privileges in schema jobs grant execute on functions to service_role;
+
+-- Charges the server could not take; a record waits a day before the next try.
+create table pay.charge_failures (
+  record_table text not null,
+  record_id text not null,
+  failures integer not null default 0,
+  last_failed_at timestamptz not null,
+  primary key (record_table, record_id)
+);
+
+-- Counts a failed charge and, on the third, tells the administrator once.
+create function pay.note_charge_failure(p_table text, p_id text, p_reason text, p_now timestamptz) returns void
+language plpgsql volatile security definer set search_path = pay, public as $$
+declare
+  total integer;
+  admin uuid := app.admin_user_id();
+begin
+  insert into pay.charge_failures as f (record_table, record_id, failures, last_failed_at) values (p_table, p_id, 1, p_now)
+  on conflict (record_table, record_id) do update set failures = f.failures + 1, last_failed_at = p_now
+  returning failures into total;
+  perform pay.log_event('charge.failed', p_id, jsonb_build_object('record', p_table, 'reason', p_reason, 'failures', total));
+  if total = 3 and admin is not null and exists (select 1 from public.users where id = admin) then
+    insert into public.notifications (user_id, title, body, type, job_id)
+    values (admin, '⚠️ Cobro pendiente', 'No se pudo cobrar el trabajo ' || p_id || ' tras 3 intentos.', 'general', p_id);
+  end if;
+end $$;
+
+create function pay.waiting_after_failure(p_table text, p_id text, p_now timestamptz) returns boolean
+language sql stable security definer set search_path = pay, public as $$
+  select exists (
+    select 1 from pay.charge_failures f
+    where f.record_table = p_table and f.record_id = p_id and f.last_failed_at + interval '1 day' > p_now
+  )
+$$;
+
+-- Takes a record's hold (an already taken one counts as taken); false when it can't be taken.
+create function pay.take_hold(p_intent text, p_now timestamptz) returns boolean
+language plpgsql volatile security definer set search_path = pay, public as $$
+declare
+  st text;
+begin
+  select status into st from pay.payment_intents where id = p_intent;
+  if st = 'succeeded' then
+    perform pay.book_capture(p_intent, p_now);
+    return true;
+  end if;
+  if st = 'requires_capture' then
+    perform pay.settle_capture(p_intent, p_now);
+    return true;
+  end if;
+  return false;
+end $$;
+
+-- Pending requests nobody answered: appointments an hour after their local start, Right Now
+-- requests after 30 minutes. Their holds go back through the end-of-record release.
+create function jobs.expire_bookings(p_now timestamptz default now()) returns integer
+language plpgsql volatile security definer set search_path = public as $$
+declare
+  n integer;
+begin
+  update public.bookings set status = 'expired'
+  where status = 'pending'
+    and (
+      (booking_type = 'rightnow' and created_at + interval '30 minutes' <= p_now)
+      or (booking_type <> 'rightnow' and scheduled_date is not null
+          and ((scheduled_date + coalesce(scheduled_time, time '00:00')) at time zone 'Europe/Madrid') + interval '1 hour' <= p_now)
+    );
+  get diagnostics n = row_count;
+  return n;
+end $$;
+
+-- Open job-wall posts past their end of life.
+create function jobs.expire_open_posts(p_now timestamptz default now()) returns integer
+language plpgsql volatile security definer set search_path = public as $$
+declare
+  n integer;
+begin
+  update public.job_posts set status = 'expired'
+  where status = 'open' and coalesce(expires_at, created_at + interval '5 minutes') <= p_now;
+  get diagnostics n = row_count;
+  return n;
+end $$;
+
+-- Finished work the client left unconfirmed for 6 days: the money is taken (hold, or saved
+-- card), an accepted extra too, and only then the record becomes "auto_completed". A charge
+-- that fails keeps the record as it is and is tried again the next day. Job-wall bookings
+-- follow their post.
+create function jobs.auto_complete(p_now timestamptz default now()) returns integer
+language plpgsql volatile security definer set search_path = pay, public as $$
+declare
+  b record;
+  j record;
+  answer jsonb;
+  n integer := 0;
+begin
+  for b in
+    select * from public.bookings
+    where status = 'worker_completed' and completed_at + interval '6 days' <= p_now and booking_type <> 'jobwall'
+    order by completed_at
+  loop
+    continue when pay.waiting_after_failure('bookings', b.id::text, p_now);
+    if b.stripe_payment_intent_id is not null then
+      if not pay.take_hold(b.stripe_payment_intent_id, p_now) then
+        perform pay.note_charge_failure('bookings', b.id::text, 'hold not held', p_now);
+        continue;
+      end if;
+    elsif b.recurrence_id is not null or b.deferred_charge then
+      begin
+        answer := pay.charge_booking(null, b.id, null, 'rec_charge_' || b.id, p_now);
+      exception when others then
+        answer := jsonb_build_object('error', sqlerrm);
+      end;
+      if answer ? 'error' or answer ? 'requiresAction' then
+        perform pay.note_charge_failure('bookings', b.id::text, coalesce(answer ->> 'error', 'requires action'), p_now);
+        continue;
+      end if;
+    end if;
+    if b.extra_status = 'accepted' and b.extra_payment_intent_id is not null
+       and not pay.take_hold(b.extra_payment_intent_id, p_now) then
+      perform pay.log_event('extra.not_taken', b.extra_payment_intent_id, jsonb_build_object('booking', b.id));
+    end if;
+    update public.bookings set status = 'auto_completed' where id = b.id and status = 'worker_completed';
+    n := n + 1;
+  end loop;
+
+  for j in
+    select * from public.job_posts
+    where status = 'worker_completed' and completed_at + interval '6 days' <= p_now
+    order by completed_at
+  loop
+    continue when pay.waiting_after_failure('job_posts', j.id, p_now);
+    if j.payment_intent_id is not null and not pay.take_hold(j.payment_intent_id, p_now) then
+      perform pay.note_charge_failure('job_posts', j.id, 'hold not held', p_now);
+      continue;
+    end if;
+    if j.extra_status = 'accepted' and j.extra_payment_intent_id is not null
+       and not pay.take_hold(j.extra_payment_intent_id, p_now) then
+      perform pay.log_event('extra.not_taken', j.extra_payment_intent_id, jsonb_build_object('post', j.id));
+    end if;
+    update public.job_posts set status = 'auto_completed' where id = j.id and status = 'worker_completed';
+    n := n + 1;
+  end loop;
+  return n;
+end $$;
+
+-- Claims the worker left unanswered for 48 hours are settled for the client: the record is
+-- cancelled as refunded, which gives back the hold, the extra and any money already taken.
+create function jobs.refund_claims(p_now timestamptz default now()) returns integer
+language plpgsql volatile security definer set search_path = public as $$
+declare
+  n integer;
+begin
+  update public.bookings
+  set status = 'cancelled', dispute_outcome = 'refunded', dispute_phase = null, cancelled_at = p_now
+  where status = 'disputed' and dispute_phase = 'claim' and dispute_responded_at is null
+    and disputed_at + interval '48 hours' <= p_now;
+  get diagnostics n = row_count;
+  return n;
+end $$;
+
+-- Earnings whose guarantee has passed become the payee's (into its account, or kept until it
+-- has one), unless a claim on the booking or a complaint on the order still holds them.
+create function jobs.release_earnings(p_now timestamptz default now()) returns integer
+language plpgsql volatile security definer set search_path = pay, public as $$
+declare
+  e pay.ledger;
+  held_back boolean;
+  n integer := 0;
+begin
+  for e in select * from pay.ledger where status in ('held', 'claim') and release_at <= p_now order by id loop
+    held_back := false;
+    if e.source_table = 'bookings' then
+      held_back := exists (
+        select 1 from public.bookings b
+        where b.id::text = e.source_id and pay.open_claim(b.status, b.dispute_phase, b.dispute_responded_at));
+    elsif e.source_table = 'food_orders' and to_regclass('public.complaints') is not null then
+      execute 'select exists (select 1 from public.complaints c where c.order_id::text = $1 and c.status = ''open'')'
+        into held_back using e.source_id;
+    end if;
+    continue when held_back;
+    perform pay.release_entry(e.id, p_now);
+    n := n + 1;
+  end loop;
+  return n;
+end $$;
+
+-- Food orders no rider took: 20 minutes after placement at platform-delivery restaurants, 20
+-- minutes after the kitchen had them ready at restaurants that also deliver themselves; never
+-- where the restaurant only delivers itself. Their holds go back with the cancellation.
+create function jobs.cancel_untaken_food(p_now timestamptz default now()) returns integer
+language plpgsql volatile security definer set search_path = public as $$
+declare
+  n integer;
+begin
+  if to_regclass('public.restaurant_profiles') is null then
+    update public.food_orders set status = 'cancelled', cancel_reason = 'no_rider_found'
+    where rider_id is null and status in ('pending', 'preparing', 'ready') and created_at + interval '20 minutes' <= p_now;
+  else
+    execute $q$
+      update public.food_orders o set status = 'cancelled', cancel_reason = 'no_rider_found'
+      from public.restaurant_profiles r
+      where r.id = o.restaurant_id and o.rider_id is null and o.status in ('pending', 'preparing', 'ready')
+        and case coalesce(r.delivery_mode, 'zelboh')
+              when 'own' then false
+              when 'both' then o.ready_at is not null and o.ready_at + interval '20 minutes' <= $1
+              else o.created_at + interval '20 minutes' <= $1
+            end
+    $q$ using p_now;
+  end if;
+  get diagnostics n = row_count;
+  return n;
+end $$;
+
+-- Holds no record took within 30 minutes (a failed insert after the sheet) are released, and so
+-- are holds of records that ended unpaid whose release did not go through the first time.
+create function jobs.release_unlinked_holds(p_now timestamptz default now()) returns integer
+language plpgsql volatile security definer set search_path = pay, public as $$
+declare
+  i record;
+  n integer := 0;
+begin
+  for i in
+    select p.id from pay.payment_intents p
+    where p.capture_method = 'manual' and p.status in ('requires_payment_method', 'requires_action', 'requires_capture')
+      and p.kind in ('booking_hold', 'post_hold', 'food_hold', 'extra')
+    order by p.created_at
+  loop
+    if not exists (select 1 from pay.holders(i.id)) then
+      if (select created_at from pay.payment_intents where id = i.id) + interval '30 minutes' <= p_now then
+        perform pay.cancel_intent(i.id);
+        n := n + 1;
+      end if;
+    elsif pay.release_if_ended(i.id) is not null then
+      n := n + 1;
+    end if;
+  end loop;
+  return n;
+end $$;
+
+-- Payouts reach the bank a day after they were made.
+create function jobs.settle_payouts(p_now timestamptz default now()) returns integer
+language plpgsql volatile security definer set search_path = pay, public as $$
+declare
+  n integer;
+begin
+  update pay.payouts set status = 'paid', paid_at = p_now where status = 'pending' and created_at + interval '1 day' <= p_now;
+  get diagnostics n = row_count;
+  update public.payouts u set status = 'paid'
+  from pay.payouts p where p.id = u.provider_payout_id and p.status = 'paid' and u.status = 'pending';
+  return n;
+end $$;
