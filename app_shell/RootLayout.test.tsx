@@ -36,7 +36,7 @@ describe('root layout', () => {
     const app = renderRouter(ROUTES, { initialUrl: '/favorites' });
     await advance(50);
     expect(app.getPathname()).toBe('/login');
-    expect(screen.getByText('Iniciar sesión')).toBeTruthy();
+    expect(screen.getByText('Continuar con email')).toBeTruthy();
     expect(screen.getByTestId('splash-layer')).toBeTruthy();
     await advance(600);
     expect(screen.queryByTestId('splash-layer')).toBeNull();
@@ -46,7 +46,8 @@ describe('root layout', () => {
     const app = renderRouter(ROUTES, { initialUrl: '/reset-password' });
     await advance(50);
     expect(app.getPathname()).toBe('/reset-password');
-    expect(screen.getByText('Nueva contraseña')).toBeTruthy();
+    // Opened without a recovery link: the screen waits for one.
+    expect(screen.getByTestId('reset-loading')).toBeTruthy();
   });
 
   it('keeps a guest on the login screen and sends a guest who opens "/" to the tabs', async () => {

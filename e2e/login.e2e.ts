@@ -16,7 +16,7 @@ it.each(['/', '/favorites', '/booking/123', '/(tabs)/account'])(
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(`${process.env.E2E_APP_URL ?? ''}${path}`);
-    await page.getByText('Iniciar sesión').first().waitFor({ timeout: 20000 });
+    await page.getByText('Continuar con email').first().waitFor({ timeout: 20000 });
     await page.getByTestId('splash-layer').waitFor({ state: 'detached', timeout: 10000 });
     expect(new URL(page.url()).pathname).toBe('/login');
     expect(errors).toEqual([]);

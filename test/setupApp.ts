@@ -3,3 +3,4 @@ import './mocks/fonts';
 import './mocks/appState';
 import './mocks/appShell';
 import './mocks/stripe';
+import './mocks/shellDevices';

@@ -1,3 +1,88 @@
-// Placeholder until push registration lands: it keeps the calls of the authentication context
-// where they belong. Replace the body; keep the signature.
-export async function registerForPushNotifications(_userId: string): Promise<void> {}
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { supabase } from '@/app_shell/supabase';
+import { PUSH_PROJECT_ID } from '@/domain/settings';
+import { showAlert } from '@/platform/alert';
+import * as Push from '@/platform/notifications';
+import { handleNotification } from './handleNotification';
+
+export const PUSH_DENIED_NOTICE_KEY = 'zelboh_push_denied_notice_v1';
+
+export const PUSH_CHANNEL = {
+  name: 'Zelbo Notifications',
+  importance: Push.AndroidImportance.MAX,
+  vibrationPattern: [0, 250, 250, 250],
+  lightColor: '#1D9E75',
+  sound: 'default',
+};
+
+// Pushes that arrive while the app is in front go through this from the first load on.
+Push.setNotificationHandler({ handleNotification });
+
+let deniedNoticeThisRun = false;
+
+async function showDeniedNoticeOnce(): Promise<void> {
+  if (deniedNoticeThisRun) return;
+  deniedNoticeThisRun = true;
+  try {
+    if (await AsyncStorage.getItem(PUSH_DENIED_NOTICE_KEY)) return;
+    await AsyncStorage.setItem(PUSH_DENIED_NOTICE_KEY, '1');
+    showAlert(
+      'Notificaciones desactivadas',
+      'Si quieres recibir trabajos y avisos al instante, puedes activar las notificaciones de Zelbo en Ajustes del teléfono.',
+    );
+  } catch {
+    // The notice is a courtesy; a storage failure just skips it.
+  }
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Keeps the device's push token in the own `users` row; never fails its caller. */
+export async function registerForPushNotifications(userId: string): Promise<void> {
+  if (!Push.PUSH_SUPPORTED) return;
+  try {
+    let { status } = await Push.getPermissionsAsync();
+    if (status !== 'granted') status = (await Push.requestPermissionsAsync()).status;
+    if (status !== 'granted') {
+      console.log('[Push] Permission denied');
+      await showDeniedNoticeOnce();
+      return;
+    }
+
+    await Push.setNotificationChannelAsync('default', PUSH_CHANNEL);
+
+    if (!PUSH_PROJECT_ID) {
+      console.warn('[Push] No push project id in this build');
+      showAlert('Error push (config)', 'No se encontró el ID del proyecto de notificaciones de esta build.');
+      return;
+    }
+    const { data: token } = await Push.getExpoPushTokenAsync({ projectId: PUSH_PROJECT_ID });
+
+    // A user who switched pushes off keeps no token, so no registration can undo that choice.
+    const { data: row, error: readError } = await supabase
+      .from('users')
+      .select('push_token, notif_push')
+      .eq('id', userId)
+      .maybeSingle<{ push_token: string | null; notif_push: boolean | null }>();
+    if (readError) throw new Error(readError.message);
+    if (row?.notif_push === false) return;
+
+    await Promise.resolve(supabase.rpc('claim_push_token', { p_token: token })).catch(() => {});
+
+    if (row?.push_token !== token) {
+      const { error } = await supabase.from('users').update({ push_token: token }).eq('id', userId);
+      if (error) throw new Error(error.message);
+      console.log('[Push] Token saved:', `${token.slice(0, 20)}…`);
+    }
+  } catch (error) {
+    const message = messageOf(error);
+    if (message.includes('400') || message.includes('InvalidCredentials')) {
+      console.warn('[Push] Token expired — clearing stored token');
+      await Promise.resolve(supabase.from('users').update({ push_token: null }).eq('id', userId)).catch(() => {});
+    } else {
+      console.warn('[Push] Registration error:', message);
+    }
+  }
+}

@@ -1,5 +1,203 @@
-import { TitleScreen } from '@/theme/TitleScreen';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRouter } from 'expo-router';
+import { useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useTranslation } from '@/app_shell/contexts/I18nContext';
+import { supabase } from '@/app_shell/supabase';
+import { showAlert } from '@/platform/alert';
+import { Colors } from '@/theme/Colors';
+import { linkStatus } from './authLink';
+import { RESET_TEXTS, textsFor } from './authTexts';
+import { listenForIncomingLinks, useIncomingLink } from './incomingLink';
+
+// A recovery link may arrive before this screen mounts.
+listenForIncomingLinks();
+
+const MIN_PASSWORD = 6;
+
+type ResetTexts = (typeof RESET_TEXTS)['es'];
+
+/** The alert for a refused session or password change, by the backend's message. */
+export function resetFailureAlert(message: string, texts: ResetTexts): [string, string] {
+  const lower = message.toLowerCase();
+  if (lower.includes('different')) return ['Error', texts.samePw];
+  if (lower.includes('expired') || lower.includes('invalid')) return [texts.expiredTitle, texts.expiredMsg];
+  return ['Error', message || texts.err];
+}
 
 export function ResetPasswordScreen() {
-  return <TitleScreen title="Nueva contraseña" />;
+  const router = useRouter();
+  const { language } = useTranslation();
+  const texts = textsFor(RESET_TEXTS, language);
+  const link = useIncomingLink();
+  const status = useMemo(() => linkStatus(link), [link]);
+
+  const [password, setPassword] = useState('');
+  const [repeated, setRepeated] = useState('');
+  const [visible, setVisible] = useState(false);
+  const [saving, setSaving] = useState(false);
+
+  const handleSave = async () => {
+    if (status.status !== 'ok' || saving) return;
+    if (password.length < MIN_PASSWORD) {
+      showAlert(texts.shortTitle, texts.short);
+      return;
+    }
+    if (password !== repeated) {
+      showAlert(texts.mismatchTitle, texts.mismatch);
+      return;
+    }
+    setSaving(true);
+    try {
+      const { error: sessionError } = await supabase.auth.setSession({
+        access_token: status.accessToken,
+        refresh_token: status.refreshToken,
+      });
+      if (sessionError) throw sessionError;
+      const { error } = await supabase.auth.updateUser({ password });
+      if (error) throw error;
+      showAlert(texts.done, texts.doneMsg, [{ text: 'OK', onPress: () => router.replace('/(tabs)') }]);
+    } catch (error) {
+      const [title, message] = resetFailureAlert(error instanceof Error ? error.message : '', texts);
+      showAlert(title, message);
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const disabled = saving || password.length < MIN_PASSWORD || repeated.length < MIN_PASSWORD;
+
+  return (
+    <LinearGradient colors={['#000000', '#0a1a14', '#000000']} style={styles.fill}>
+      <SafeAreaView style={styles.fill}>
+        {status.status === 'loading' ? (
+          <View style={styles.center} testID="reset-loading">
+            <ActivityIndicator size="large" color={Colors.primary} />
+          </View>
+        ) : status.status === 'ok' ? (
+          <View style={styles.content}>
+            <View style={styles.iconCircle}>
+              <Ionicons name="key-outline" size={40} color={Colors.primary} />
+            </View>
+            <Text style={styles.title} accessibilityRole="header">
+              {texts.title}
+            </Text>
+            <Text style={styles.subtitle}>{texts.subtitle}</Text>
+
+            <Text style={styles.label}>{texts.newPw}</Text>
+            <View style={styles.passwordRow}>
+              <TextInput
+                testID="reset-password"
+                style={[styles.input, styles.passwordInput]}
+                value={password}
+                onChangeText={setPassword}
+                placeholder="••••••••"
+                placeholderTextColor={Colors.textMuted}
+                secureTextEntry={!visible}
+                autoCapitalize="none"
+                autoCorrect={false}
+              />
+              <Pressable
+                testID="reset-eye"
+                style={styles.eye}
+                onPress={() => setVisible((v) => !v)}
+                accessibilityRole="button"
+              >
+                <Ionicons name={visible ? 'eye-off-outline' : 'eye-outline'} size={20} color={Colors.textSecondary} />
+              </Pressable>
+            </View>
+            <Text style={styles.label}>{texts.confirmPw}</Text>
+            <TextInput
+              testID="reset-confirm"
+              style={styles.input}
+              value={repeated}
+              onChangeText={setRepeated}
+              placeholder="••••••••"
+              placeholderTextColor={Colors.textMuted}
+              secureTextEntry={!visible}
+              autoCapitalize="none"
+              autoCorrect={false}
+            />
+
+            <Pressable
+              testID="reset-save"
+              style={[styles.button, disabled && styles.disabled]}
+              disabled={disabled}
+              onPress={() => void handleSave()}
+              accessibilityRole="button"
+              accessibilityState={{ disabled, busy: saving }}
+            >
+              {saving ? <ActivityIndicator color={Colors.textInverse} /> : <Text style={styles.buttonText}>{texts.save}</Text>}
+            </Pressable>
+          </View>
+        ) : (
+          <View style={styles.content}>
+            <View style={styles.iconCircle}>
+              <Ionicons
+                name={status.status === 'expired' ? 'time-outline' : 'alert-circle-outline'}
+                size={40}
+                color={Colors.primary}
+              />
+            </View>
+            <Text style={styles.title} accessibilityRole="header">
+              {status.status === 'expired' ? texts.expiredTitle : texts.invalidTitle}
+            </Text>
+            <Text style={styles.subtitle}>{status.status === 'expired' ? texts.expiredMsg : texts.invalidMsg}</Text>
+            <Pressable
+              testID="reset-back-to-login"
+              style={styles.button}
+              onPress={() => router.replace('/(auth)/login')}
+              accessibilityRole="button"
+            >
+              <Text style={styles.buttonText}>{texts.backToLogin}</Text>
+            </Pressable>
+          </View>
+        )}
+      </SafeAreaView>
+    </LinearGradient>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { flex: 1, alignItems: 'stretch', paddingHorizontal: 24, paddingTop: 64 },
+  iconCircle: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    backgroundColor: Colors.primaryFaded,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+    marginBottom: 24,
+  },
+  title: { color: Colors.textPrimary, fontSize: 24, fontWeight: '700', textAlign: 'center', marginBottom: 8 },
+  subtitle: { color: Colors.textSecondary, fontSize: 15, textAlign: 'center', marginBottom: 16 },
+  label: { color: Colors.textSecondary, fontSize: 13, fontWeight: '600', marginTop: 16, marginBottom: 6 },
+  input: {
+    backgroundColor: Colors.surfaceElevated,
+    borderColor: Colors.border,
+    borderWidth: 1,
+    borderRadius: 12,
+    color: Colors.textPrimary,
+    fontSize: 16,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+  passwordRow: { flexDirection: 'row', alignItems: 'center' },
+  passwordInput: { flex: 1, paddingRight: 48 },
+  eye: { position: 'absolute', right: 12, padding: 4 },
+  button: {
+    backgroundColor: Colors.primary,
+    borderRadius: 14,
+    height: 52,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 28,
+  },
+  disabled: { opacity: 0.5 },
+  buttonText: { color: Colors.textInverse, fontSize: 16, fontWeight: '700' },
+});

@@ -1,5 +1,223 @@
-import { TitleScreen } from '@/theme/TitleScreen';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useTranslation } from '@/app_shell/contexts/I18nContext';
+import { supabase } from '@/app_shell/supabase';
+import { showAlert } from '@/platform/alert';
+import { Colors } from '@/theme/Colors';
+import { VERIFY_TEXTS, textsFor } from './authTexts';
+
+const CODE_LENGTH = 6;
+const RESEND_COOLDOWN_S = 30;
+const FALLBACK_MS = 8000;
+
+/** Only the digits, and of them the first six: a pasted "12 34-56ab" becomes "123456". */
+export function keepCodeDigits(text: string): string {
+  return text.replace(/\D/g, '').slice(0, CODE_LENGTH);
+}
 
 export function VerifyCodeScreen() {
-  return <TitleScreen title="Verifica tu correo" />;
+  const router = useRouter();
+  const params = useLocalSearchParams<{ email?: string | string[] }>();
+  const email = (Array.isArray(params.email) ? params.email[0] : params.email) ?? '';
+  const { language } = useTranslation();
+  const texts = textsFor(VERIFY_TEXTS, language);
+
+  const [code, setCode] = useState('');
+  const [verifying, setVerifying] = useState(false);
+  const [resending, setResending] = useState(false);
+  const [cooldown, setCooldown] = useState(0);
+  const input = useRef<TextInput>(null);
+  const shown = useRef(true);
+  // Guards against a second verification from the same six digits while the first runs.
+  const verifyingNow = useRef(false);
+
+  useEffect(() => {
+    shown.current = true;
+    input.current?.focus();
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (cooldown <= 0) return;
+    const timer = setTimeout(() => setCooldown((s) => s - 1), 1000);
+    return () => clearTimeout(timer);
+  }, [cooldown]);
+
+  const handleVerify = async (value: string) => {
+    const token = value.trim();
+    if (token.length !== CODE_LENGTH || verifyingNow.current) return;
+    Keyboard.dismiss();
+    verifyingNow.current = true;
+    setVerifying(true);
+    try {
+      const { error } = await supabase.auth.verifyOtp({ email, token, type: 'signup' });
+      if (error) throw error;
+      // The authentication context picks up the session and the guard leaves this screen; this
+      // is the way out should that not happen.
+      setTimeout(() => {
+        if (!shown.current) return;
+        try {
+          router.replace('/(tabs)');
+        } catch {
+          // Nothing better to do than stay.
+        }
+      }, FALLBACK_MS);
+    } catch {
+      showAlert(texts.badTitle, texts.badMsg);
+      setCode('');
+      input.current?.focus();
+      verifyingNow.current = false;
+      setVerifying(false);
+    }
+  };
+
+  const onChangeCode = (text: string) => {
+    const digits = keepCodeDigits(text);
+    setCode(digits);
+    if (digits.length === CODE_LENGTH) void handleVerify(digits);
+  };
+
+  const handleResend = async () => {
+    if (cooldown > 0 || resending) return;
+    setResending(true);
+    try {
+      const { error } = await supabase.auth.resend({ type: 'signup', email });
+      if (error) {
+        showAlert('Error', error.message || texts.errResend);
+      } else {
+        showAlert(texts.sentTitle, `${texts.sentMsg}${email}.`);
+        setCooldown(RESEND_COOLDOWN_S);
+      }
+    } catch (error) {
+      showAlert('Error', (error instanceof Error && error.message) || texts.errResend);
+    } finally {
+      setResending(false);
+    }
+  };
+
+  const disabled = verifying || code.length < CODE_LENGTH;
+  const activeBox = Math.min(code.length, CODE_LENGTH - 1);
+
+  return (
+    <LinearGradient colors={['#000000', '#0a1a14', '#000000']} style={styles.fill}>
+      <SafeAreaView style={styles.fill}>
+        <Pressable testID="verify-back" style={styles.back} onPress={() => router.back()} accessibilityRole="button">
+          <Ionicons name="arrow-back" size={24} color={Colors.textPrimary} />
+        </Pressable>
+        <View style={styles.content}>
+          <View style={styles.iconCircle}>
+            <Ionicons name="mail-open-outline" size={40} color={Colors.primary} />
+          </View>
+          <Text style={styles.title} accessibilityRole="header">
+            {texts.title}
+          </Text>
+          <Text style={styles.subtitle}>{texts.subtitle}</Text>
+          <Text style={styles.address}>{email}</Text>
+
+          <Pressable testID="verify-boxes" style={styles.boxes} onPress={() => input.current?.focus()}>
+            {Array.from({ length: CODE_LENGTH }, (_, i) => (
+              <View key={i} testID={`verify-box-${i}`} style={[styles.box, i === activeBox && styles.boxActive]}>
+                <Text style={styles.digit}>{code[i] ?? ''}</Text>
+              </View>
+            ))}
+          </Pressable>
+          <TextInput
+            ref={input}
+            testID="verify-code-input"
+            value={code}
+            onChangeText={onChangeCode}
+            keyboardType="number-pad"
+            textContentType="oneTimeCode"
+            autoComplete="one-time-code"
+            maxLength={CODE_LENGTH}
+            caretHidden
+            autoFocus
+            style={styles.hiddenInput}
+          />
+
+          <Pressable
+            testID="verify-submit"
+            style={[styles.button, disabled && styles.disabled]}
+            disabled={disabled}
+            onPress={() => void handleVerify(code)}
+            accessibilityRole="button"
+            accessibilityState={{ disabled, busy: verifying }}
+          >
+            {verifying ? <ActivityIndicator color={Colors.textInverse} /> : <Text style={styles.buttonText}>{texts.verify}</Text>}
+          </Pressable>
+
+          <View style={styles.resendRow}>
+            {resending ? (
+              <ActivityIndicator size="small" color={Colors.primary} />
+            ) : (
+              <Pressable
+                testID="verify-resend"
+                onPress={() => void handleResend()}
+                disabled={cooldown > 0}
+                accessibilityRole="link"
+              >
+                <Text style={cooldown > 0 ? styles.resendWaiting : styles.resend}>
+                  {cooldown > 0 ? `${texts.resendIn}${cooldown})` : texts.resend}
+                </Text>
+              </Pressable>
+            )}
+          </View>
+        </View>
+        <Text style={styles.help}>{texts.help}</Text>
+      </SafeAreaView>
+    </LinearGradient>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  back: { padding: 16, alignSelf: 'flex-start' },
+  content: { flex: 1, alignItems: 'center', paddingHorizontal: 24, paddingTop: 24 },
+  iconCircle: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    backgroundColor: Colors.primaryFaded,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 24,
+  },
+  title: { color: Colors.textPrimary, fontSize: 24, fontWeight: '700', marginBottom: 8 },
+  subtitle: { color: Colors.textSecondary, fontSize: 15, textAlign: 'center' },
+  address: { color: Colors.textPrimary, fontSize: 15, fontWeight: '700', marginTop: 4 },
+  boxes: { flexDirection: 'row', gap: 10, marginTop: 32 },
+  box: {
+    width: 46,
+    height: 56,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    borderColor: Colors.border,
+    backgroundColor: Colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxActive: { borderColor: Colors.primary },
+  digit: { color: Colors.textPrimary, fontSize: 24, fontWeight: '700' },
+  hiddenInput: { position: 'absolute', width: 1, height: 1, opacity: 0 },
+  button: {
+    alignSelf: 'stretch',
+    backgroundColor: Colors.primary,
+    borderRadius: 14,
+    height: 52,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 32,
+  },
+  disabled: { opacity: 0.5 },
+  buttonText: { color: Colors.textInverse, fontSize: 16, fontWeight: '700' },
+  resendRow: { marginTop: 20, minHeight: 24, justifyContent: 'center' },
+  resend: { color: Colors.primary, fontSize: 15, fontWeight: '600' },
+  resendWaiting: { color: Colors.textMuted, fontSize: 15 },
+  help: { color: Colors.textMuted, fontSize: 13, textAlign: 'center', padding: 24 },
+});

@@ -1,0 +1,40 @@
+import { SUPABASE_URL } from '@/domain/settings';
+
+export type GoogleAnswer = { type: 'cancelled' } | { type: 'success'; idToken: string | null };
+export type GoogleFailure = 'cancelled' | 'play_services' | 'other';
+
+// The preview has no Google account chooser: it asks the local backend's identity provider for a
+// token of the address the visitor types. The provider answers only to a build that was given
+// its key (tests and the local preview); any other build behaves as a phone without Google.
+const LOCAL_IDP_KEY = process.env.EXPO_PUBLIC_LOCAL_IDP_KEY ?? '';
+
+class GoogleUnavailable extends Error {
+  readonly failure: GoogleFailure;
+  constructor(failure: GoogleFailure, message: string) {
+    super(message);
+    this.failure = failure;
+  }
+}
+
+export function configureGoogleSignIn(_webClientId: string, _iosClientId: string): void {}
+
+export async function ensurePlayServices(): Promise<void> {
+  if (!LOCAL_IDP_KEY) throw new GoogleUnavailable('play_services', 'Google is not available in this preview');
+}
+
+export async function signInWithGoogle(): Promise<GoogleAnswer> {
+  const email = typeof window !== 'undefined' ? window.prompt('Cuenta de Google (correo)') : null;
+  if (!email || !email.trim()) return { type: 'cancelled' };
+  const res = await fetch(`${SUPABASE_URL}/_dev/idp/token`, {
+    method: 'POST',
+    headers: { apikey: LOCAL_IDP_KEY, Authorization: `Bearer ${LOCAL_IDP_KEY}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ provider: 'google', email: email.trim(), sub: `preview-${email.trim().toLowerCase()}` }),
+  });
+  const body = (await res.json()) as { id_token?: unknown; message?: unknown };
+  if (!res.ok) throw new GoogleUnavailable('other', typeof body.message === 'string' ? body.message : '');
+  return { type: 'success', idToken: typeof body.id_token === 'string' ? body.id_token : null };
+}
+
+export function googleFailure(error: unknown): GoogleFailure {
+  return error instanceof GoogleUnavailable ? error.failure : 'other';
+}

@@ -1,0 +1,5 @@
+// Pushes, background tasks, identity providers, the fingerprint reader and incoming links.
+import './pushProject';
+import './pushDevice';
+import './signinDevice';
+import './linkingDevice';
