@@ -13,6 +13,7 @@ import { edgeFunctionsHandler } from './functions';
 import { sendJson } from './http/io';
 import type { BackendContext, Handler, UpgradeHandler } from './http/types';
 import { type Catalog, loadCatalog } from './rest/catalog';
+import { realtimeService } from './realtime/service';
 import { restHandler } from './rest/handler';
 import { seedDemo } from './seed/demo';
 import { storageHandler } from './storage/handler';
@@ -77,6 +78,7 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
   const upgrades: [string, UpgradeHandler][] = [];
   const services: Service[] = [];
   if (opts.devRoutes) mounts.push(['/_dev', devHandler(holds)]);
+  services.push(realtimeService('/realtime/v1/websocket', upgrades));
 
   const match = <T>(list: [string, T][], pathname: string): [string, T] | undefined =>
     list.find(([prefix]) => pathname === prefix || pathname.startsWith(`${prefix}/`));

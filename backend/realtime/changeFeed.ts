@@ -1,0 +1,109 @@
+// Delivers committed row changes of published tables to the channels that subscribed to them,
+// each subscriber getting only rows it may read and only the columns it may see.
+import type { Queryable } from '../db/database';
+import type { BackendContext } from '../http/types';
+import { type ChangeOp, filterMatches, watches } from './bindings';
+import type { Channel, RealtimeHub } from './hub';
+import { type Row, RowReader, type Viewer } from './visibility';
+
+type Change = { table_name: string; op: ChangeOp; old_row: Row | null; new_row: Row | null; captured_at: string };
+
+function viewerOf(ch: Channel): Viewer {
+  return { key: `${ch.caller.role}|${JSON.stringify(ch.caller.claims)}`, caller: ch.caller };
+}
+
+export class ChangeFeed {
+  private readonly reader = new RowReader();
+  private unlisten: (() => Promise<void>) | null = null;
+  private running: Promise<void> | null = null;
+  private again = false;
+  private stopped = false;
+
+  constructor(
+    private readonly ctx: BackendContext,
+    private readonly hub: RealtimeHub,
+  ) {}
+
+  async start(): Promise<void> {
+    // Attach tables listed before they existed, and forget changes nobody was subscribed to.
+    await this.ctx.db.asOwner(async (q) => {
+      await q.query('select private.realtime_sync()');
+      await q.query('delete from private.realtime_changes');
+    });
+    this.unlisten = await this.ctx.db.listen('realtime_changes', () => this.kick());
+  }
+
+  /** Runs one drain at a time; a wake-up during a drain makes it look once more. */
+  private kick(): void {
+    if (this.stopped) return;
+    if (this.running) {
+      this.again = true;
+      return;
+    }
+    this.running = (async () => {
+      do {
+        this.again = false;
+        await this.drain().catch((err: unknown) => console.error('[realtime] change feed', err));
+      } while (this.again && !this.stopped);
+      this.running = null;
+    })();
+  }
+
+  private async drain(): Promise<void> {
+    const changes = await this.ctx.db.asOwner((q) =>
+      q.query<Change>(
+        `with taken as (delete from private.realtime_changes returning *)
+         select table_name, op, old_row, new_row,
+                to_char(captured_at at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"') as captured_at
+         from taken order by id`,
+      ),
+    );
+    for (const change of changes.rows) {
+      if (this.stopped) return;
+      // One change that cannot be delivered must not hold back the ones after it.
+      await this.deliver(change).catch((err: unknown) => console.error('[realtime] change of', change.table_name, err));
+    }
+  }
+
+  private async deliver(change: Change): Promise<void> {
+    const channels = this.hub.watchers(change.table_name, change.op).filter((ch) => !this.hub.expireIfDue(ch));
+    if (channels.length === 0) return;
+    const viewers = [...new Map(channels.map((ch) => viewerOf(ch)).map((v) => [v.key, v])).values()];
+    const catalog = this.ctx.catalog();
+    const seen = await this.ctx.db.asOwner(async (q: Queryable) => {
+      const table = await this.reader.table(q, catalog, change.table_name);
+      const after = change.new_row ? await this.reader.readAs(q, catalog, table, change.new_row, viewers) : new Map<string, Row | null>();
+      const before = change.old_row ? await this.reader.readAs(q, catalog, table, change.old_row, viewers) : new Map<string, Row | null>();
+      return { table, after, before };
+    });
+    const { table } = seen;
+    for (const ch of channels) {
+      const key = viewerOf(ch).key;
+      const record = seen.after.get(key) ?? null;
+      const oldRecord = seen.before.get(key) ?? null;
+      if (!record && !oldRecord) continue;
+      // Filters look at the row as this subscriber sees it, so a hidden column cannot be probed.
+      const row = change.op === 'DELETE' ? oldRecord : (record ?? oldRecord);
+      const ids = ch.bindings.filter((b) => watches(b, change.table_name, change.op) && filterMatches(b, row)).map((b) => b.id);
+      if (ids.length === 0) continue;
+      const data: Record<string, unknown> = {
+        schema: 'public',
+        table: change.table_name,
+        commit_timestamp: change.captured_at,
+        type: change.op,
+        columns: table.columns,
+        errors: null,
+      };
+      // A side of the change the subscriber may not read is given by its key alone.
+      if (change.new_row) data.record = record ?? this.reader.keyOf(table, change.new_row);
+      if (change.old_row) data.old_record = oldRecord ?? this.reader.keyOf(table, change.old_row);
+      this.hub.push(ch, 'postgres_changes', { ids, data });
+    }
+  }
+
+  async stop(): Promise<void> {
+    this.stopped = true;
+    await this.unlisten?.();
+    await this.running;
+  }
+}

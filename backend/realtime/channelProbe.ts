@@ -1,0 +1,44 @@
+// Test helpers: channels subscribed through the real client, and what they heard.
+import type { RealtimeChannel, RealtimePostgresChangesPayload, SupabaseClient } from '@supabase/supabase-js';
+
+export type Row = Record<string, unknown>;
+export type Heard = { binding: number; change: RealtimePostgresChangesPayload<Row> };
+export type ChangeBinding = { event: '*' | 'INSERT' | 'UPDATE' | 'DELETE'; table: string; filter?: string };
+
+let serial = 0;
+
+export function channelName(topic: string): string {
+  serial += 1;
+  return `${topic}_${serial}_${Math.random().toString(36).slice(2, 8)}`;
+}
+
+/** Resolves with the status the subscription settles on: "SUBSCRIBED" or the error's words. */
+export function subscribed(channel: RealtimeChannel): Promise<string> {
+  return new Promise((resolve) => {
+    channel.subscribe((status, err) => {
+      if (status === 'SUBSCRIBED') resolve(status);
+      else resolve(`${status}${err ? `: ${err.message}` : ''}`);
+    });
+  });
+}
+
+/** A subscribed channel with table-change bindings; `heard` fills as changes arrive. */
+export async function listenTo(client: SupabaseClient, bindings: ChangeBinding[]): Promise<{ channel: RealtimeChannel; heard: Heard[] }> {
+  const heard: Heard[] = [];
+  const channel = client.channel(channelName('changes'));
+  bindings.forEach((b, i) => {
+    channel.on('postgres_changes', { event: b.event, schema: 'public', table: b.table, filter: b.filter }, (change: RealtimePostgresChangesPayload<Row>) => {
+      heard.push({ binding: i, change });
+    });
+  });
+  const status = await subscribed(channel);
+  if (status !== 'SUBSCRIBED') throw new Error(`could not subscribe: ${status}`);
+  return { channel, heard };
+}
+
+/** Waits until the list holds n entries (at most a few seconds), then answers it. */
+export async function until<T>(list: T[], n: number, what = 'messages'): Promise<T[]> {
+  for (let i = 0; i < 150 && list.length < n; i += 1) await new Promise((r) => setTimeout(r, 20));
+  if (list.length < n) throw new Error(`expected ${n} ${what}, got ${list.length}`);
+  return list;
+}

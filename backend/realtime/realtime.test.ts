@@ -1,0 +1,228 @@
+// Live feeds and broadcasts through the real client against the local backend.
+import type { SupabaseClient } from '@supabase/supabase-js';
+import WebSocket from 'ws';
+
+import { signJwt } from '@/backend/auth/jwt';
+import { loadConfig } from '@/backend/config';
+import { anonClient, backendInfo, createTestUser, sql, type TestUser } from '@/test/backend/harness';
+
+import { channelName, listenTo, type Row, subscribed, until } from './channelProbe';
+
+let owner: TestUser;
+let worker: TestUser;
+let stranger: TestUser;
+const clients: SupabaseClient[] = [];
+
+function tracked(client: SupabaseClient): SupabaseClient {
+  clients.push(client);
+  return client;
+}
+
+beforeAll(async () => {
+  // Jobs anyone may read while open, and their parties always; the owner posts and edits them.
+  await sql(`drop table if exists public.fxr_jobs;
+    create table public.fxr_jobs (
+      id uuid primary key default gen_random_uuid(),
+      owner_id uuid not null,
+      worker_id uuid,
+      status text not null,
+      note text
+    );
+    alter table public.fxr_jobs enable row level security;
+    create policy fxr_read on public.fxr_jobs for select
+      using (status = 'open' or owner_id = auth.uid() or worker_id = auth.uid());
+    create policy fxr_insert on public.fxr_jobs for insert to authenticated with check (owner_id = auth.uid());
+    create policy fxr_update on public.fxr_jobs for update to authenticated using (owner_id = auth.uid());
+    grant select on public.fxr_jobs to anon, authenticated;
+    grant insert, update on public.fxr_jobs to authenticated;
+    select private.realtime_publish('fxr_jobs');`);
+  [owner, worker, stranger] = await Promise.all([
+    createTestUser({ full_name: 'Dueña', profile: { phone: '600100100' } }),
+    createTestUser({ full_name: 'Trabajador', role: 'worker' }),
+    createTestUser({ full_name: 'Extraño' }),
+  ]);
+  [owner, worker, stranger].forEach((u) => tracked(u.client));
+});
+
+afterAll(async () => {
+  await Promise.all(clients.map((c) => c.removeAllChannels()));
+});
+
+async function insertJob(values: Row): Promise<string> {
+  const cols = Object.keys(values);
+  const rows = await sql<{ id: string }>(
+    `insert into public.fxr_jobs (${cols.join(', ')}) values (${cols.map((_, i) => `$${i + 1}`).join(', ')}) returning id`,
+    Object.values(values),
+  );
+  return rows[0].id;
+}
+
+describe('table-change feeds', () => {
+  it('delivers the filtered inserts and updates, the update with the whole previous row, and echoes own writes', async () => {
+    const { heard } = await listenTo(owner.client, [{ event: '*', table: 'fxr_jobs', filter: `owner_id=eq.${owner.id}` }]);
+    await insertJob({ owner_id: stranger.id, status: 'open', note: 'de otro' });
+    const own = await owner.client.from('fxr_jobs').insert({ owner_id: owner.id, status: 'open', note: 'mío' }).select('id').single<{ id: string }>();
+    expect(own.error).toBeNull();
+    const id = own.data?.id;
+    await owner.client.from('fxr_jobs').update({ status: 'claimed', worker_id: worker.id }).eq('id', id);
+    await until(heard, 2);
+    expect(heard.map((h) => [h.change.eventType, h.change.new])).toEqual([
+      ['INSERT', { id, owner_id: owner.id, worker_id: null, status: 'open', note: 'mío' }],
+      ['UPDATE', { id, owner_id: owner.id, worker_id: worker.id, status: 'claimed', note: 'mío' }],
+    ]);
+    expect(heard[1].change.old).toEqual({ id, owner_id: owner.id, worker_id: null, status: 'open', note: 'mío' });
+    expect(heard[1].change).toMatchObject({ schema: 'public', table: 'fxr_jobs', errors: null });
+    expect(Number.isNaN(Date.parse(heard[1].change.commit_timestamp))).toBe(false);
+  });
+
+  it('tells a reader only of rows it may read on either side of the change, and nothing of the rest', async () => {
+    const { heard } = await listenTo(stranger.client, [{ event: '*', table: 'fxr_jobs' }]);
+    await insertJob({ owner_id: owner.id, status: 'draft', note: 'privado' });
+    const open = await insertJob({ owner_id: owner.id, status: 'open', note: 'abierto' });
+    // Leaves the stranger's sight: the update still reaches them, its new side by key alone.
+    await sql(`update public.fxr_jobs set status = 'claimed', worker_id = $2 where id = $1`, [open, worker.id]);
+    await sql(`update public.fxr_jobs set status = 'done' where id = $1`, [open]);
+    const gone = await insertJob({ owner_id: owner.id, status: 'open', note: 'se borra' });
+    await sql('delete from public.fxr_jobs where id = $1', [gone]);
+    // Changes arrive in order, so once the last is heard any hidden one would have been too.
+    await until(heard, 4);
+    expect(heard.map((h) => [h.change.eventType, h.change.new, h.change.old])).toEqual([
+      ['INSERT', { id: open, owner_id: owner.id, worker_id: null, status: 'open', note: 'abierto' }, {}],
+      ['UPDATE', { id: open }, { id: open, owner_id: owner.id, worker_id: null, status: 'open', note: 'abierto' }],
+      ['INSERT', { id: gone, owner_id: owner.id, worker_id: null, status: 'open', note: 'se borra' }, {}],
+      ['DELETE', {}, { id: gone, owner_id: owner.id, worker_id: null, status: 'open', note: 'se borra' }],
+    ]);
+  });
+
+  it('judges each change by the row as it was then, even when it has changed again since', async () => {
+    const { heard } = await listenTo(worker.client, [{ event: 'UPDATE', table: 'fxr_jobs', filter: `worker_id=eq.${worker.id}` }]);
+    const id = await insertJob({ owner_id: owner.id, status: 'draft' });
+    // One transaction assigns the worker and takes the job away again before anything is delivered.
+    await sql(`update public.fxr_jobs set worker_id = '${worker.id}', status = 'claimed' where id = '${id}';
+      update public.fxr_jobs set worker_id = null where id = '${id}';`);
+    const assigned = { id, owner_id: owner.id, worker_id: worker.id, status: 'claimed', note: null };
+    await until(heard, 2);
+    expect(heard.map((h) => [h.change.new, h.change.old])).toEqual([
+      [assigned, { id }],
+      [{ id }, assigned],
+    ]);
+  });
+
+  it('gives other users only the public columns of a users row, and no filter can probe the hidden ones', async () => {
+    const mine = await listenTo(owner.client, [{ event: 'UPDATE', table: 'users', filter: `id=eq.${owner.id}` }]);
+    const theirs = await listenTo(worker.client, [
+      { event: 'UPDATE', table: 'users', filter: `id=eq.${owner.id}` },
+      { event: 'UPDATE', table: 'users', filter: 'phone=eq.600100101' },
+    ]);
+    const res = await owner.client.from('users').update({ phone: '600100101', is_active: true }).eq('id', owner.id);
+    expect(res.error).toBeNull();
+    const [own] = await until(mine.heard, 1);
+    expect(own.change.new).toMatchObject({ phone: '600100101', email: owner.email, is_active: true });
+    expect(own.change.old).toMatchObject({ phone: '600100100', is_active: false });
+    const seen = await until(theirs.heard, 1);
+    expect(seen.map((h) => h.binding)).toEqual([0]);
+    expect(seen[0].change.new).toMatchObject({ id: owner.id, full_name: 'Dueña', is_active: true, phone: null, email: null, push_token: null });
+    expect(seen[0].change.old).toMatchObject({ is_active: false, phone: null, email: null });
+  });
+
+  it('gives guests no users feed and each user only their own notices', async () => {
+    const guest = await listenTo(tracked(anonClient()), [{ event: 'UPDATE', table: 'users' }, { event: 'INSERT', table: 'fxr_jobs' }]);
+    const inbox = await listenTo(worker.client, [{ event: 'INSERT', table: 'notifications' }]);
+    await sql(`insert into public.notifications (user_id, title, body, type) values ($1, 'Para otro', 'x', 'general'), ($2, 'Para ti', 'y', 'general')`, [
+      owner.id,
+      worker.id,
+    ]);
+    await sql(`update public.users set is_active = not is_active where id = $1`, [worker.id]);
+    const sentinel = await insertJob({ owner_id: owner.id, status: 'open' });
+    await until(inbox.heard, 1);
+    await until(guest.heard, 1);
+    expect(inbox.heard.map((h) => h.change.new)).toEqual([expect.objectContaining({ user_id: worker.id, title: 'Para ti' })]);
+    expect(guest.heard.map((h) => [h.binding, (h.change.new as Row).id])).toEqual([[1, sentinel]]);
+  });
+
+  it.each([
+    ['a table that is not published', { event: '*', table: 'banned_devices' }, 'not published'],
+    ['a filter on a column the table lacks', { event: '*', table: 'fxr_jobs', filter: 'nope=eq.1' }, 'does not exist'],
+    ['an operator other than equality', { event: '*', table: 'fxr_jobs', filter: 'status=neq.open' }, 'only column=eq.value'],
+  ] as const)('refuses a join for %s', async (_n, binding, words) => {
+    const channel = owner.client.channel(channelName('bad')).on('postgres_changes', { schema: 'public', ...binding }, () => undefined);
+    expect(await subscribed(channel)).toContain(words);
+  });
+});
+
+describe('tokens', () => {
+  const secret = loadConfig().jwtSecret;
+
+  it.each([
+    ['signed with another secret', signJwt({ sub: '00000000-0000-4000-8000-000000000009', role: 'authenticated', exp: 4102444800 }, 'not-the-secret')],
+    ['expired', signJwt({ sub: '00000000-0000-4000-8000-000000000009', role: 'authenticated', exp: 1 }, secret)],
+    ['that is no token at all', 'abc.def'],
+  ])('refuses a join with a token %s', async (_n, token) => {
+    const client = tracked(anonClient());
+    await client.realtime.setAuth(token);
+    const channel = client.channel(channelName('tok')).on('postgres_changes', { event: '*', schema: 'public', table: 'fxr_jobs' }, () => undefined);
+    expect(await subscribed(channel)).toMatch(/^CHANNEL_ERROR: Invalid token/);
+  });
+
+  it('refuses a socket whose key is not the backend’s', async () => {
+    const url = `${backendInfo().url.replace(/^http/, 'ws')}/realtime/v1/websocket?apikey=wrong-key&vsn=2.0.0`;
+    const status = await new Promise<number>((resolve) => {
+      const ws = new WebSocket(url);
+      ws.on('unexpected-response', (req, res) => {
+        req.destroy();
+        resolve(res.statusCode ?? 0);
+      });
+      ws.on('error', () => undefined);
+      ws.on('open', () => {
+        ws.close();
+        resolve(101);
+      });
+    });
+    expect(status).toBe(401);
+  });
+
+  it('closes a channel whose token is replaced by a bad one', async () => {
+    const user = await createTestUser();
+    tracked(user.client);
+    const channel = user.client.channel(channelName('swap')).on('postgres_changes', { event: '*', schema: 'public', table: 'fxr_jobs' }, () => undefined);
+    const statuses: string[] = [];
+    channel.subscribe((status) => statuses.push(status));
+    await until(statuses, 1);
+    await user.client.realtime.setAuth('abc.def');
+    await until(statuses, 2);
+    expect(statuses).toEqual(['SUBSCRIBED', 'CLOSED']);
+  });
+});
+
+describe('the presence broadcast', () => {
+  it('reaches every other subscriber, guests too, but not the sender', async () => {
+    const guest = tracked(anonClient());
+    const heard: string[] = [];
+    const join = (client: SupabaseClient, who: string) => {
+      const channel = client.channel('worker-presence').on('broadcast', { event: 'presence' }, (msg: { payload: { from?: string } }) => {
+        heard.push(`${who} <- ${msg.payload.from ?? '?'}`);
+      });
+      return subscribed(channel).then(() => channel);
+    };
+    const [, fromOwner, fromWorker] = await Promise.all([join(guest, 'guest'), join(owner.client, 'owner'), join(worker.client, 'worker')]);
+    expect(await fromWorker.send({ type: 'broadcast', event: 'presence', payload: { from: 'worker' } })).toBe('ok');
+    await until(heard, 2);
+    // The worker hears the owner's broadcast after its own would have come, on the same socket.
+    await fromOwner.send({ type: 'broadcast', event: 'presence', payload: { from: 'owner' } });
+    await until(heard, 4);
+    expect(heard.sort()).toEqual(['guest <- owner', 'guest <- worker', 'owner <- worker', 'worker <- owner']);
+    await Promise.all([guest, owner.client, worker.client].map((c) => c.removeAllChannels()));
+  });
+
+  // Each sender has a socket of its own, so no refusal here is the rate limit's.
+  it.each([
+    ['a guest', async () => anonClient(), 'worker-presence', 'presence'],
+    ['a user, for another event', async () => (await createTestUser()).client, 'worker-presence', 'chat'],
+    ['a user, on another channel', async () => (await createTestUser()).client, 'lobby', 'presence'],
+  ])('refuses a broadcast from %s', async (_n, makeClient, topic, event) => {
+    const client = tracked(await makeClient());
+    const channel = client.channel(topic, { config: { broadcast: { ack: true } } });
+    await subscribed(channel);
+    expect(await channel.send({ type: 'broadcast', event, payload: {} })).toBe('error');
+  });
+});

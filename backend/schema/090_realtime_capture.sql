@@ -1,0 +1,95 @@
+-- Change capture for the live feeds. Every committed row change of a published table is queued
+-- with its old and new rows (as REPLICA IDENTITY FULL would give them), and the server is woken
+-- by a NOTIFY, which PostgreSQL only delivers once the writing transaction commits. Rows travel
+-- through a table rather than in the NOTIFY itself because a payload is capped at 8000 bytes.
+--
+-- A later migration publishes its own table with: select private.realtime_publish('table_name');
+
+create table private.realtime_changes (
+  id bigint generated always as identity primary key,
+  table_name text not null,
+  op text not null check (op in ('INSERT', 'UPDATE', 'DELETE')),
+  old_row jsonb,
+  new_row jsonb,
+  captured_at timestamptz not null default clock_timestamp()
+);
+
+-- Tables whose changes are published; a listed table that does not exist yet is attached as
+-- soon as it does (the server attaches every listed table at start).
+create table private.realtime_published (
+  table_name text primary key
+);
+
+create function private.realtime_capture() returns trigger
+language plpgsql security definer set search_path = pg_catalog as $$
+declare
+  change_id bigint;
+begin
+  insert into private.realtime_changes (table_name, op, old_row, new_row)
+  values (
+    tg_table_name,
+    tg_op,
+    case when tg_op <> 'INSERT' then to_jsonb(old) end,
+    case when tg_op <> 'DELETE' then to_jsonb(new) end
+  )
+  returning id into change_id;
+  perform pg_notify('realtime_changes', change_id::text);
+  return null;
+end $$;
+
+-- Puts the capture trigger on a listed table once it exists; a table without a primary key
+-- cannot be published, since subscribers' read checks find the row by its key.
+create function private.realtime_attach(t text) returns boolean
+language plpgsql security definer set search_path = pg_catalog as $$
+declare
+  rel regclass := to_regclass(format('public.%I', t));
+begin
+  if rel is null then
+    return false;
+  end if;
+  if not exists (select 1 from pg_index i where i.indrelid = rel and i.indisprimary) then
+    raise exception 'table % has no primary key and cannot be published', t;
+  end if;
+  if not exists (select 1 from pg_trigger g where g.tgrelid = rel and g.tgname = 'realtime_capture') then
+    execute format('alter table public.%I replica identity full', t);
+    execute format(
+      'create trigger realtime_capture after insert or update or delete on public.%I
+         for each row execute function private.realtime_capture()', t);
+    -- On a hosted project the platform's own publication carries the changes as well.
+    if exists (select 1 from pg_publication where pubname = 'supabase_realtime')
+       and not exists (select 1 from pg_publication_tables where pubname = 'supabase_realtime'
+                         and schemaname = 'public' and tablename = t) then
+      execute format('alter publication supabase_realtime add table public.%I', t);
+    end if;
+  end if;
+  return true;
+end $$;
+
+create function private.realtime_publish(t text) returns void
+language plpgsql security definer set search_path = pg_catalog as $$
+begin
+  insert into private.realtime_published (table_name) values (t) on conflict do nothing;
+  perform private.realtime_attach(t);
+end $$;
+
+-- Attaches every listed table that exists by now; answers the published tables.
+create function private.realtime_sync() returns setof text
+language plpgsql security definer set search_path = pg_catalog as $$
+declare
+  t text;
+begin
+  for t in select table_name from private.realtime_published order by table_name loop
+    if private.realtime_attach(t) then
+      return next t;
+    end if;
+  end loop;
+end $$;
+
+revoke all on function private.realtime_capture(), private.realtime_attach(text), private.realtime_publish(text),
+  private.realtime_sync() from public;
+
+insert into private.realtime_published (table_name) values
+  ('users'), ('notifications'), ('bookings'), ('job_posts'), ('food_orders'),
+  ('company_staff'), ('restaurant_hours'), ('restaurant_profiles');
+
+select private.realtime_sync();
