@@ -11,6 +11,7 @@ import { Holds } from './dev/holds';
 import { devHandler } from './dev/routes';
 import { edgeFunctionsHandler } from './functions';
 import { sendJson } from './http/io';
+import { installPayments } from './payments/install';
 import type { BackendContext, Handler, UpgradeHandler } from './http/types';
 import { type Catalog, loadCatalog } from './rest/catalog';
 import { realtimeService } from './realtime/service';
@@ -79,6 +80,7 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
   const services: Service[] = [];
   if (opts.devRoutes) mounts.push(['/_dev', devHandler(holds)]);
   services.push(realtimeService('/realtime/v1/websocket', upgrades));
+  services.push(installPayments(mounts));
 
   const match = <T>(list: [string, T][], pathname: string): [string, T] | undefined =>
     list.find(([prefix]) => pathname === prefix || pathname.startsWith(`${prefix}/`));
