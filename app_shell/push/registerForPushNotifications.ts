@@ -22,9 +22,9 @@ let deniedNoticeThisRun = false;
 
 async function showDeniedNoticeOnce(): Promise<void> {
   if (deniedNoticeThisRun) return;
-  deniedNoticeThisRun = true;
   try {
     if (await AsyncStorage.getItem(PUSH_DENIED_NOTICE_KEY)) return;
+    deniedNoticeThisRun = true;
     await AsyncStorage.setItem(PUSH_DENIED_NOTICE_KEY, '1');
     showAlert(
       'Notificaciones desactivadas',

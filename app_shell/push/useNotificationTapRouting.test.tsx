@@ -1,0 +1,102 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { router, useLocalSearchParams } from 'expo-router';
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+import { supabase } from '@/app_shell/supabase';
+import { createTestUser, type TestUser } from '@/test/backend/harness';
+import { clearSecureStore } from '@/test/mocks/expoSecureStore';
+import { tapNotification } from '@/test/mocks/pushDevice';
+
+function Services() {
+  const { pending } = useLocalSearchParams<{ pending?: string }>();
+  return <Text>{`Servicios pending=${pending ?? '-'}`}</Text>;
+}
+
+// The real root layout, navigator and guard; the tab screens only say where the tap landed.
+const ROUTES = {
+  appDir: 'routes',
+  overrides: {
+    '(tabs)/index': () => <Text>Pantalla inicio</Text>,
+    '(tabs)/services': Services,
+    '(tabs)/activity': () => <Text>Pantalla actividad</Text>,
+    '(tabs)/account': () => <Text>Pantalla cuenta</Text>,
+  },
+};
+
+let user: TestUser;
+let tapCount = 0;
+
+function tap(data: Record<string, unknown> | null, id = `tap-${++tapCount}`): string {
+  act(() => tapNotification(id, data));
+  return id;
+}
+
+async function signInApp(): Promise<void> {
+  const { error } = await supabase.auth.signInWithPassword({ email: user.email, password: user.password });
+  if (error) throw error;
+}
+
+async function openSignedIn(url: string) {
+  await signInApp();
+  const app = renderRouter(ROUTES, { initialUrl: url });
+  jest.useRealTimers();
+  await waitFor(() => expect(app.getPathname()).toBe(url));
+  return app;
+}
+
+beforeAll(async () => {
+  user = await createTestUser({ full_name: 'Toque Prueba' });
+});
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  clearSecureStore();
+});
+
+afterEach(async () => {
+  await supabase.auth.signOut().catch(() => {});
+});
+
+describe('notification tap routing', () => {
+  it.each([
+    ['booking', '/services', 'Servicios pending=1'],
+    ['new_request', '/services', 'Servicios pending=1'],
+    ['accepted', '/activity', 'Pantalla actividad'],
+    ['en_route', '/activity', 'Pantalla actividad'],
+    ['worker_completed', '/activity', 'Pantalla actividad'],
+    ['order', '/', 'Pantalla inicio'],
+  ])('a tapped "%s" push opens %s', async (type, path, text) => {
+    const app = await openSignedIn('/account');
+    tap({ type });
+    await waitFor(() => expect(app.getPathname()).toBe(path));
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it.each([[{ type: 'dispute' }], [{ type: 'presence_ping' }], [null]])('a tap with data %j stays put', async (data) => {
+    const app = await openSignedIn('/account');
+    tap(data);
+    // A routed tap lands within a render; give it a few.
+    await act(() => new Promise((ok) => setTimeout(ok, 100)));
+    expect(app.getPathname()).toBe('/account');
+  });
+
+  it('routes a notification once, however often it is reported', async () => {
+    const app = await openSignedIn('/account');
+    const id = tap({ type: 'booking' });
+    await waitFor(() => expect(app.getPathname()).toBe('/services'));
+    act(() => router.replace('/account'));
+    await waitFor(() => expect(app.getPathname()).toBe('/account'));
+    tap({ type: 'booking' }, id);
+    await act(() => new Promise((ok) => setTimeout(ok, 100)));
+    expect(app.getPathname()).toBe('/account');
+  });
+
+  it('routes the tap that started the app once somebody signs in', async () => {
+    tap({ type: 'accepted' });
+    const app = renderRouter(ROUTES, { initialUrl: '/' });
+    jest.useRealTimers();
+    await waitFor(() => expect(app.getPathname()).toBe('/login'));
+    await act(() => signInApp());
+    await waitFor(() => expect(app.getPathname()).toBe('/activity'));
+  });
+});
