@@ -163,6 +163,35 @@ describe('releasing a hold', () => {
   });
 });
 
+describe('the hold of an extra', () => {
+  it('is made for the stored extra amount of the client\'s own booking, whatever the phone sends', async () => {
+    const booking = await insertRecord('bookings', {
+      client_id: client.id, worker_id: worker.id, status: 'in_progress', total_price: 20, extra_concept: 'Material', extra_amount: 7.25, extra_status: 'pending',
+    });
+    const ask = (who: TestUser) => callFunction(who, 'create-payment-intent', {
+      amount: 0.5, currency: 'eur', clientId: who.id, workerId: worker.id, jobId: booking, type: 'service_extra', captureMode: 'manual',
+    });
+    expect((await ask(stranger)).body.error).toBe('No autorizado');
+    const { body } = await ask(client);
+    const id = String(body.clientSecret).split('_secret')[0];
+    expect(await intent(id)).toMatchObject({ amount_cents: 725, capture_method: 'manual', kind: 'extra', payer_user_id: client.id });
+    await sql(`update public.bookings set extra_status = 'rejected' where id = $1`, [booking]);
+    expect((await ask(client)).body.error).toBe('No hay ningún extra pendiente de pago');
+  });
+});
+
+describe('a record ended by its party through the API', () => {
+  it('gives back its hold as the client cancels a pending booking', async () => {
+    const { booking, hold } = await heldBooking('pending');
+    const { data, error } = await client.client.from('bookings').update({ status: 'cancelled' }).eq('id', booking).eq('status', 'pending').select('id, status');
+    expect(error).toBeNull();
+    expect(data).toEqual([{ id: booking, status: 'cancelled' }]);
+    expect((await intent(hold)).status).toBe('canceled');
+    const read = await client.client.from('bookings').select('refund_status').eq('id', booking).single();
+    expect(read.data).toEqual({ refund_status: 'succeeded' });
+  });
+});
+
 describe('refunding', () => {
   it('cancels a hold no record took when its payer asks for a refund', async () => {
     const hold = await paidHold(client, 20, 'create-payment-intent-jobwall');

@@ -61,6 +61,11 @@ describe('a booking hold', () => {
     expect(await sql(count, [client.id])).toEqual(before);
   });
 
+  it.each([[0.99], [2000.01]])('of a job-wall post is refused for a budget of %p €', async (amount) => {
+    const { body } = await callFunction(client, 'create-payment-intent-jobwall', { amount, currency: 'eur', clientId: client.id });
+    expect(body.error).toBe('El presupuesto debe estar entre 1 y 2000 €');
+  });
+
   it('is refused to a suspended account', async () => {
     const banned = await createTestUser({ profile: { is_banned: true } });
     expect((await hold(banned, { amount: 10 })).body.error).toBe('Cuenta suspendida');
