@@ -1,0 +1,96 @@
+-- Ratings are the server's: every review written, changed or removed recomputes the stars of
+-- whoever it is about, and a new review tells its reviewee.
+
+-- Mean of the stars a user received as a person (restaurant reviews are the restaurant's).
+create function app.refresh_user_rating(uid uuid) returns void
+language plpgsql security definer set search_path = public as $$
+begin
+  update public.users u set rating = (
+    select round(avg(r.rating), 2) from public.reviews r where r.reviewee_id = uid and r.reviewee_role <> 'restaurant'
+  ) where u.id = uid;
+  -- A company's stars are its active members' (owners included).
+  if to_regclass('public.company_profiles') is not null and to_regclass('public.company_staff') is not null then
+    execute $q$
+      update public.company_profiles c set rating = (
+        select round(avg(u.rating), 2) from public.company_staff s join public.users u on u.id = s.user_id
+        where s.company_id = c.id and s.active and u.rating is not null)
+      where c.id in (select s.company_id from public.company_staff s where s.user_id = $1 and s.active)
+    $q$ using uid;
+  end if;
+end $$;
+
+create function app.refresh_restaurant_rating(rid uuid) returns void
+language plpgsql security definer set search_path = public as $$
+begin
+  if rid is null or to_regclass('public.restaurant_profiles') is null then
+    return;
+  end if;
+  execute $q$
+    update public.restaurant_profiles p set rating = (
+      select round(avg(r.rating), 2) from public.reviews r where r.restaurant_id = $1)
+    where p.id = $1
+  $q$ using rid;
+end $$;
+
+-- A booking shows the stars its client gave.
+create function app.refresh_booking_rating(bid uuid) returns void
+language plpgsql security definer set search_path = public as $$
+begin
+  if bid is null then
+    return;
+  end if;
+  update public.bookings k set rating = (
+    select r.rating from public.reviews r where r.booking_id = bid and r.reviewer_id = k.client_id
+    order by r.created_at desc limit 1
+  ) where k.id = bid;
+end $$;
+
+create function app.reviews_ratings() returns trigger
+language plpgsql security definer set search_path = public as $$
+begin
+  if tg_op in ('UPDATE', 'DELETE') then
+    if old.reviewee_role <> 'restaurant' then
+      perform app.refresh_user_rating(old.reviewee_id);
+    end if;
+    perform app.refresh_restaurant_rating(old.restaurant_id);
+    perform app.refresh_booking_rating(old.booking_id);
+  end if;
+  if tg_op in ('INSERT', 'UPDATE') then
+    if new.reviewee_role <> 'restaurant' then
+      perform app.refresh_user_rating(new.reviewee_id);
+    end if;
+    perform app.refresh_restaurant_rating(new.restaurant_id);
+    perform app.refresh_booking_rating(new.booking_id);
+  end if;
+  return null;
+end $$;
+
+create trigger reviews_ratings after insert or update or delete on public.reviews
+  for each row execute function app.reviews_ratings();
+
+create function app.notify_review_received() returns trigger
+language plpgsql security definer set search_path = public as $$
+declare
+  reviewer_name text;
+begin
+  if new.reviewee_role = 'restaurant' or not exists (select 1 from public.users u where u.id = new.reviewee_id) then
+    return null;
+  end if;
+  select coalesce(nullif(btrim(u.full_name), ''), split_part(u.email, '@', 1), 'Alguien') into reviewer_name
+  from public.users u where u.id = new.reviewer_id;
+  insert into public.notifications (user_id, title, body, type, target_role, related_user_id, actor_id)
+  values (
+    new.reviewee_id,
+    '⭐ Nueva reseña',
+    coalesce(reviewer_name, 'Alguien') || ' te ha valorado con ' || new.rating
+      || case when new.rating = 1 then ' estrella' else ' estrellas' end,
+    'review_received',
+    new.reviewee_role,
+    new.reviewer_id,
+    new.reviewer_id
+  );
+  return null;
+end $$;
+
+create trigger notify_review_received after insert on public.reviews
+  for each row execute function app.notify_review_received();
