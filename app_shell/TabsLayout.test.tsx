@@ -1,8 +1,14 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Slot } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import type { ReactElement } from 'react';
 import { Alert, Pressable, Text } from 'react-native';
-import { AuthProvider, useAuth } from '@/app_shell/auth/AuthContext';
+import { AuthProvider, useAuth, type ActiveMode, type AuthContextValue, type SwitchResult } from '@/app_shell/auth/AuthContext';
 import { FoodModeContext, FoodModeProvider } from '@/app_shell/contexts/FoodModeContext';
+import { SESSION_STORAGE_KEY, supabase } from '@/app_shell/supabase';
+import HomeRoute from '@/routes/(tabs)/index';
+import { readOutbox, sql, uniqueEmail } from '@/test/backend/harness';
+import { clearSecureStore } from '@/test/mocks/expoSecureStore';
 import TabsLayout, { servicesTabLook } from './TabsLayout';
 
 function GuestHome() {
@@ -129,4 +135,82 @@ describe('guest gate', () => {
     await waitFor(() => expect(router.getPathname()).toBe('/activity'));
     expect(Alert.alert).not.toHaveBeenCalled();
   });
+});
+
+describe('from sign-up to sign-out', () => {
+  let auth: AuthContextValue | undefined;
+  function withAuthProbe(Route: () => ReactElement) {
+    return function Probed() {
+      auth = useAuth();
+      return <Route />;
+    };
+  }
+  // The real root layout, guard and route files; the probes hand the test what the sign-in
+  // screens and the account tab call.
+  const APP = {
+    appDir: 'routes',
+    overrides: {
+      '(auth)/login': withAuthProbe(() => <Text>Pantalla de login</Text>),
+      '(tabs)/index': withAuthProbe(HomeRoute),
+    },
+  };
+
+  function servicesTitle(): string {
+    const tab = screen.getByTestId('tab-services');
+    return ['Trabajos', 'Comida', 'Pedidos'].find((title) => within(tab).queryByText(title)) ?? '';
+  }
+
+  async function switchTo(mode: ActiveMode): Promise<void> {
+    let answer: SwitchResult | undefined;
+    await act(async () => {
+      answer = await auth?.switchActiveMode(mode);
+    });
+    expect(answer).toEqual({ success: true });
+  }
+
+  beforeEach(async () => {
+    await supabase.auth.signOut({ scope: 'local' });
+    await AsyncStorage.clear();
+    clearSecureStore();
+  });
+
+  it('signs up, confirms the code, signs in, works the four tabs in each mode and signs out', async () => {
+    const email = uniqueEmail('flow');
+    // The router runs the app on fake timers, so its animations wait for the test; waitFor moves
+    // them on while the backend answers in real time.
+    const app = renderRouter(APP, { initialUrl: '/' });
+    await waitFor(() => expect(app.getPathname()).toBe('/login'));
+
+    await act(() => auth!.signUp('Lucía Flujo', email, 'secret-123', 'client'));
+    const [mail] = await readOutbox({ to: email, kind: 'email' });
+    await act(async () => {
+      const { error } = await supabase.auth.verifyOtp({ email, token: mail.kind === 'email' ? mail.code ?? '' : '', type: 'signup' });
+      expect(error).toBeNull();
+    });
+    await waitFor(() => expect(app.getSegments()).toEqual(['(tabs)']));
+    const [row] = await sql<{ id: string; role: string; full_name: string }>('select id, role, full_name from public.users where email = $1', [email]);
+    expect(row).toMatchObject({ role: 'client', full_name: 'Lucía Flujo' });
+
+    await act(() => auth!.signOut());
+    await waitFor(() => expect(app.getPathname()).toBe('/login'));
+    await act(() => auth!.signIn(email, 'secret-123'));
+    await waitFor(() => expect(app.getSegments()).toEqual(['(tabs)']));
+    await waitFor(() => expect(auth?.user?.name).toBe('Lucía Flujo'));
+    for (const tab of ['index', 'services', 'activity', 'account']) expect(screen.getByTestId(`tab-${tab}`)).toBeTruthy();
+    expect(servicesTitle()).toBe('Trabajos');
+
+    await switchTo('rider');
+    await waitFor(() => expect(servicesTitle()).toBe('Pedidos'));
+    expect((await sql<{ role: string }>('select role from public.users where id = $1', [row.id]))[0].role).toBe('rider');
+    fireEvent.press(screen.getByTestId('tab-account'));
+    await waitFor(() => expect(app.getPathname()).toBe('/account'));
+
+    await switchTo('worker');
+    await waitFor(() => expect(servicesTitle()).toBe('Trabajos'));
+    expect((await sql<{ role: string }>('select role from public.users where id = $1', [row.id]))[0].role).toBe('worker');
+
+    await act(() => auth!.signOut());
+    await waitFor(() => expect(app.getPathname()).toBe('/login'));
+    expect(await AsyncStorage.getItem(SESSION_STORAGE_KEY)).toBeNull();
+  }, 30000);
 });

@@ -5,6 +5,7 @@ import { Alert } from 'react-native';
 import * as bgControl from '@/app_shell/background/bgControl';
 import { LargeSecureStore } from '@/app_shell/session/LargeSecureStore';
 import { SESSION_STORAGE_KEY, supabase } from '@/app_shell/supabase';
+import { PUSH_PROJECT_ID } from '@/domain/settings';
 import { createTestUser, holdRequests, readOutbox, sql, uniqueEmail, type TestUser } from '@/test/backend/harness';
 import { clearSecureStore } from '@/test/mocks/expoSecureStore';
 import { ACTIVE_ROLE_KEY, SWITCH_FAILED } from './activeMode';
@@ -179,7 +180,7 @@ describe('sign-in and sign-up', () => {
 
     expect(result.current).toMatchObject({ isAuthenticated: true, user: { name: 'Marta Gil', role: 'client' } });
     await waitFor(async () => expect((await usersRow(user.id))?.device_fingerprint).toBe(getFingerprint()));
-    expect(getFingerprint()).toMatch(/^Pixel [0-9a-f]{8}-android-.+-generic-install$/);
+    expect(getFingerprint()).toMatch(new RegExp(`^Pixel [0-9a-f]{8}-android-[^-]+-${PUSH_PROJECT_ID || 'generic-install'}$`));
   });
 
   it("passes the backend's refusal on unchanged", async () => {
