@@ -42,16 +42,20 @@ describe('formatEuro', () => {
     expect(formatAmount(5)).toBe('5,00');
   });
 
-  // Amounts are decimals stored in the backend; binary doubles sit just off them. The rounding
-  // follows the decimal the number stands for, so the cent shown is the cent charged.
+  // Rounding starts from the double itself: 1.005 and 1.255 sit just below their halves, 8.345 just above;
+  // 10.625 and 0.125 are exact halves and go up.
   it.each<[number, number]>([
-    [1.005, 101],
-    [2.675, 268],
-    [1.255, 126],
+    [1.005, 100],
+    [2.675, 267],
+    [1.255, 125],
     [10.625, 1063],
     [8.345, 835],
+    [0.125, 13],
     [0.1 + 0.2, 30],
-    [-1.005, -101],
+    [4.9995, 500],
+    [1e21, 1e23],
+    [5e-324, 0],
+    [-1.005, -100],
     [-2.5, -250],
     [-0.125, -13],
   ])('%p is %p cents', (euros, cents) => {
@@ -60,9 +64,10 @@ describe('formatEuro', () => {
   });
 
   it.each<[number, string]>([
-    [1.005, '1,01'],
-    [2.675, '2,68'],
-    [-1.005, '-1,01'],
+    [1.005, '1,00'],
+    [2.675, '2,67'],
+    [0.125, '0,13'],
+    [-1.005, '-1,00'],
   ])('formats %p by the same rule as %p', (euros, text) => {
     expect(formatAmount(euros)).toBe(text);
   });

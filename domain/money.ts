@@ -20,26 +20,26 @@ function readAmount(value: unknown): number {
 }
 
 /**
- * Whole cents of a non-negative finite number, an exact half going up.
- *
- * Amounts reach the phone as decimal numbers from the backend's numeric columns, and the backend
- * rounds those decimals when it charges. So the rounding works on the shortest decimal text that
- * reads back as the same double ("1.005", not 1.00499999…): 1.005 shows as 1,01, like the charge.
+ * Whole cents of a non-negative finite number, rounded from its exact binary value with an exact
+ * half going up. 0.125 is exactly representable and gives 13; 1.005 is stored just below 1.005 and
+ * gives 100. Done in integers so no intermediate product can round on its own.
  */
 function centsOfMagnitude(magnitude: number): bigint {
-  const match = /^(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(String(magnitude));
-  if (!match) return 0n;
-  const digits = match[1] + (match[2] ?? '');
-  // Position of the decimal point within `digits`.
-  const point = match[1].length + Number(match[3] ?? 0);
-  const wholeAndCents = point + 2;
-  if (wholeAndCents <= 0) {
-    // Below a tenth of a cent... unless the first digit sits exactly at the third decimal.
-    return wholeAndCents === 0 && Number(digits[0]) >= 5 ? 1n : 0n;
+  const bits = new DataView(new ArrayBuffer(8));
+  bits.setFloat64(0, magnitude);
+  const high = bits.getUint32(0);
+  const biasedExponent = (high >>> 20) & 0x7ff;
+  let mantissa = (BigInt(high & 0xfffff) << 32n) | BigInt(bits.getUint32(4));
+  let exponent = -1074;
+  if (biasedExponent !== 0) {
+    mantissa |= 1n << 52n;
+    exponent = biasedExponent - 1075;
   }
-  const kept = digits.length >= wholeAndCents ? digits.slice(0, wholeAndCents) : digits.padEnd(wholeAndCents, '0');
-  const next = digits.length > wholeAndCents ? Number(digits[wholeAndCents]) : 0;
-  return BigInt(kept) + (next >= 5 ? 1n : 0n);
+  const scaled = mantissa * 100n;
+  if (exponent >= 0) return scaled << BigInt(exponent);
+  const divisor = 1n << BigInt(-exponent);
+  const whole = scaled / divisor;
+  return 2n * (scaled % divisor) >= divisor ? whole + 1n : whole;
 }
 
 /** Euros to whole cents, an exact half going away from zero. Not-finite values give 0. */
