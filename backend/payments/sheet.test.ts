@@ -32,6 +32,8 @@ describe('a booking hold', () => {
     expect((await intent(id)).status).toBe('requires_capture');
     const [row] = await sql<{ stripe_customer_id: string }>('select stripe_customer_id from public.users where id = $1', [client.id]);
     expect(row.stripe_customer_id).toBe(body.customer);
+    // Paying is not saving the card for later charges.
+    expect(await sql('select m.id from pay.payment_methods m join pay.customers c on c.id = m.customer_id where c.user_id = $1', [client.id])).toEqual([]);
   });
 
   it('is a hold even when the booking sheet sends no capture mode', async () => {

@@ -107,7 +107,8 @@ begin
       return jsonb_build_object('object', 'payment_intent', 'id', pi.id, 'status', 'requires_payment_method',
         'error', 'Tu tarjeta ha sido rechazada.', 'code', 'card_declined');
     end if;
-    pm := pay.new_payment_method(pi.customer_id, p_card);
+    -- Paying is not saving: the card stays off the customer's saved cards.
+    pm := pay.new_payment_method(null, p_card);
     if card_behaviour = 'requires_action' and not p_authenticated then
       update pay.payment_intents set status = 'requires_action', payment_method_id = pm, last_error = 'authentication_required' where id = pi.id;
       return jsonb_build_object('object', 'payment_intent', 'id', pi.id, 'status', 'requires_action',
