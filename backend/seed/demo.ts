@@ -1,6 +1,7 @@
 // Demo accounts for the preview and manual runs. Passwords are demo settings, not secrets.
 import { createAccount, accountByEmail, hashPassword } from '../auth/accounts';
 import type { BackendContext } from '../http/types';
+import { marketplaceAccounts, seedMarketplace } from './marketplace';
 
 export type DemoAccount = { email: string; password: string; role: string; full_name: string; id?: string };
 
@@ -11,6 +12,7 @@ export function demoAccounts(ctx: BackendContext): DemoAccount[] {
     { email: 'cliente@zelbo.local', password, role: 'client', full_name: 'Lucía Cliente' },
     { email: 'trabajador@zelbo.local', password, role: 'worker', full_name: 'Marcos Trabajador' },
     { email: 'repartidor@zelbo.local', password, role: 'rider', full_name: 'Rita Repartidora' },
+    ...marketplaceAccounts(password),
   ];
 }
 
@@ -31,5 +33,6 @@ export async function seedDemo(ctx: BackendContext): Promise<DemoAccount[]> {
       });
     });
   }
+  await seedMarketplace(ctx);
   return accounts;
 }

@@ -1,0 +1,108 @@
+// The preview's demo marketplace, on a backend of its own started exactly as `npm run backend`
+// starts it, on a kept data folder so that a second start seeds it again.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import WebSocket from 'ws';
+
+import { findService } from '@/domain/catalogue/services';
+
+import { DEMO_WORKERS, marketplaceAccounts } from './marketplace';
+
+type Started = { child: ChildProcess; url: string; anonKey: string; accounts: { email: string; password: string }[] };
+
+const dataDir = mkdtempSync(join(tmpdir(), 'zelbo-seed-'));
+
+/** Starts the backend; resolves once it has printed its address, keys and accounts. */
+function startMain(): Promise<Started> {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, '..', 'main.ts')], {
+    env: { ...process.env, PORT: '0', BACKEND_DATA_DIR: dataDir },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    let err = '';
+    child.stderr?.on('data', (d: Buffer) => { err += d.toString(); });
+    child.on('exit', (code) => reject(new Error(`backend exited (${code}): ${err}`)));
+    child.stdout?.on('data', (d: Buffer) => {
+      out += d.toString();
+      const url = /backend at (\S+)/.exec(out)?.[1];
+      const anonKey = /anon key:\s+(\S+)/.exec(out)?.[1];
+      const accounts = [...out.matchAll(/^\s+(\S+@\S+)\s+(\S+)\s+\(\w+\)$/gm)].map((m) => ({ email: m[1], password: m[2] }));
+      const printed = new Set(accounts.map((a) => a.email));
+      if (url && anonKey && marketplaceAccounts('').every((a) => printed.has(a.email))) resolve({ child, url, anonKey, accounts });
+    });
+  });
+}
+
+function stop(started: Started): Promise<void> {
+  if (started.child.exitCode !== null || started.child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    started.child.removeAllListeners('exit');
+    started.child.once('exit', () => resolve());
+    started.child.kill('SIGTERM');
+  });
+}
+
+const guestOf = (s: Started): SupabaseClient =>
+  createClient(s.url, s.anonKey, {
+    auth: { persistSession: false, autoRefreshToken: false },
+    // Node 20 has no WebSocket of its own.
+    realtime: { transport: WebSocket as unknown as NonNullable<NonNullable<Parameters<typeof createClient>[2]>['realtime']>['transport'] },
+  });
+
+let first: Started;
+
+beforeAll(async () => {
+  first = await startMain();
+}, 120_000);
+
+afterAll(async () => {
+  await stop(first);
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+describe('demo marketplace', () => {
+  it('stores every trade by a catalogue label', () => {
+    const unknown = DEMO_WORKERS.flatMap((w) => w.services.map((s) => s.job_title)).filter((label) => findService(label)?.label !== label);
+    expect(unknown).toEqual([]);
+  });
+
+  it('offers active workers around Madrid with their services and weekly slots, to guests too', async () => {
+    const res = await guestOf(first).from('users_public')
+      .select('full_name, job_title, latitude, longitude, is_active, worker_services(job_title, name, price)')
+      .eq('role', 'worker');
+    expect(res.error).toBeNull();
+    expect(res.data).toHaveLength(DEMO_WORKERS.length);
+    for (const w of res.data ?? []) {
+      expect(w.is_active).toBe(true);
+      expect(Math.abs(Number(w.latitude) - 40.42)).toBeLessThan(0.05);
+      expect(Math.abs(Number(w.longitude) + 3.7)).toBeLessThan(0.05);
+      expect(w.worker_services.length).toBeGreaterThan(0);
+      expect(w.job_title).toBe(w.worker_services[0].job_title);
+    }
+    const slots = await guestOf(first).from('worker_availability').select('day_of_week', { count: 'exact', head: true });
+    expect(slots.count).toBe(DEMO_WORKERS.reduce((n, w) => n + Object.keys(w.week).length, 0));
+  });
+
+  it('lets every printed account sign in', async () => {
+    for (const a of first.accounts) {
+      const { error } = await guestOf(first).auth.signInWithPassword(a);
+      expect([a.email, error]).toEqual([a.email, null]);
+    }
+  });
+
+  it('adds nothing when a kept data folder is seeded again', async () => {
+    await stop(first);
+    const second = await startMain();
+    try {
+      const services = await guestOf(second).from('worker_services').select('id', { count: 'exact', head: true });
+      expect(services.count).toBe(DEMO_WORKERS.reduce((n, w) => n + w.services.length, 0));
+    } finally {
+      await stop(second);
+    }
+  }, 120_000);
+});

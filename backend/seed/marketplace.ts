@@ -1,0 +1,138 @@
+// The preview's marketplace: workers around Madrid with priced services, weekly slots and a
+// position, and a second client. Runs after the demo accounts exist; safe to run again on a
+// kept data folder (nothing is added twice).
+import type { Queryable } from '../db/database';
+import type { BackendContext } from '../http/types';
+
+export type DemoService = {
+  /** English catalogue label of the trade, as stored. */
+  job_title: string;
+  name: string;
+  description: string;
+  price: number;
+  pricing_type: 'fixed' | 'hourly';
+  unit_label?: string;
+  quantity_pricing?: { qty: number; price: number }[];
+};
+
+export type DemoWorker = {
+  email: string;
+  full_name: string;
+  bio: string;
+  latitude: number;
+  longitude: number;
+  services: DemoService[];
+  /** Minutes after local midnight, per day of the week (0 = Sunday). */
+  week: Record<number, number[]>;
+};
+
+const MORNING = [540, 600, 660, 720];
+const AFTERNOON = [960, 1020, 1080];
+const WEEKDAYS = (slots: number[]): Record<number, number[]> => ({ 1: slots, 2: slots, 3: slots, 4: slots, 5: slots });
+
+export const DEMO_WORKERS: DemoWorker[] = [
+  {
+    email: 'trabajador@zelbo.local', full_name: 'Marcos Trabajador', latitude: 40.4169, longitude: -3.7035,
+    bio: 'Fontanero con 12 años de experiencia en el centro de Madrid.',
+    services: [
+      { job_title: 'Plumber', name: 'Reparación de fugas', description: 'Localizo y reparo fugas en cocina y baño.', price: 45, pricing_type: 'fixed' },
+      { job_title: 'Plumber', name: 'Fontanería por horas', description: 'Trabajos variados de fontanería.', price: 30, pricing_type: 'hourly' },
+    ],
+    week: { ...WEEKDAYS([...MORNING, ...AFTERNOON]), 6: MORNING },
+  },
+  {
+    email: 'peluqueria@zelbo.local', full_name: 'Elena Peluquera', latitude: 40.426, longitude: -3.705,
+    bio: 'Peluquería a domicilio en Malasaña y alrededores.',
+    services: [
+      { job_title: 'Hairdresser', name: 'Corte y peinado', description: 'Corte, lavado y peinado en casa.', price: 25, pricing_type: 'fixed', unit_label: 'personas', quantity_pricing: [{ qty: 2, price: 45 }, { qty: 3, price: 65 }] },
+      { job_title: 'Hairdresser', name: 'Tinte completo', description: 'Color de raíz a puntas.', price: 55, pricing_type: 'fixed' },
+    ],
+    week: { ...WEEKDAYS(AFTERNOON), 6: [...MORNING, ...AFTERNOON] },
+  },
+  {
+    email: 'electricista@zelbo.local', full_name: 'Javier Electricista', latitude: 40.4333, longitude: -3.704,
+    bio: 'Instalaciones y averías eléctricas en Chamberí.',
+    services: [
+      { job_title: 'Electrician', name: 'Revisión de instalación', description: 'Diagnóstico y reparación de averías.', price: 35, pricing_type: 'hourly' },
+      { job_title: 'Electrician', name: 'Cambio de enchufes', description: 'Sustitución de enchufes e interruptores.', price: 20, pricing_type: 'fixed' },
+    ],
+    week: WEEKDAYS(MORNING),
+  },
+  {
+    email: 'limpieza@zelbo.local', full_name: 'Sara Limpieza', latitude: 40.4153, longitude: -3.6845,
+    bio: 'Limpieza de pisos junto al Retiro, con productos incluidos.',
+    services: [
+      { job_title: 'Cleaner', name: 'Limpieza por horas', description: 'Limpieza general del hogar.', price: 15, pricing_type: 'hourly' },
+      { job_title: 'Cleaner', name: 'Limpieza a fondo', description: 'Cocina, baños y cristales.', price: 60, pricing_type: 'fixed', unit_label: 'habitaciones', quantity_pricing: [{ qty: 2, price: 110 }, { qty: 4, price: 200 }] },
+    ],
+    week: WEEKDAYS([...MORNING, ...AFTERNOON]),
+  },
+  {
+    email: 'pintor@zelbo.local', full_name: 'Diego Pintor', latitude: 40.4086, longitude: -3.701,
+    bio: 'Pintura de interiores en Lavapiés y Embajadores.',
+    services: [
+      { job_title: 'Painter', name: 'Pintar una habitación', description: 'Paredes y techo, pintura incluida.', price: 150, pricing_type: 'fixed', unit_label: 'habitaciones', quantity_pricing: [{ qty: 2, price: 280 }, { qty: 3, price: 400 }] },
+    ],
+    week: { ...WEEKDAYS(MORNING), 6: MORNING },
+  },
+];
+
+export const DEMO_CLIENTS = [
+  { email: 'cliente2@zelbo.local', full_name: 'Andrés Cliente', latitude: 40.4203, longitude: -3.7058 },
+];
+
+/** The accounts this part of the seed adds to the demo list (the first worker is the core's). */
+export function marketplaceAccounts(password: string): { email: string; password: string; role: string; full_name: string }[] {
+  return [
+    ...DEMO_WORKERS.filter((w) => w.email !== 'trabajador@zelbo.local').map((w) => ({ email: w.email, password, role: 'worker', full_name: w.full_name })),
+    ...DEMO_CLIENTS.map((c) => ({ email: c.email, password, role: 'client', full_name: c.full_name })),
+  ];
+}
+
+async function userId(q: Queryable, email: string): Promise<string | null> {
+  const res = await q.query<{ id: string }>('select id from public.users where lower(email) = lower($1)', [email]);
+  return res.rows[0]?.id ?? null;
+}
+
+async function seedWorker(q: Queryable, w: DemoWorker): Promise<void> {
+  const id = await userId(q, w.email);
+  if (!id) return;
+  const firstHourly = w.services.find((s) => s.pricing_type === 'hourly');
+  await q.query(
+    `update public.users set role = 'worker', full_name = $2, bio = $3, latitude = $4, longitude = $5, is_active = true,
+       last_active = now(), job_title = $6, hourly_rate = $7, schedule_enabled = true, appointment_duration_min = 60,
+       onboarding_completed = true
+     where id = $1`,
+    [id, w.full_name, w.bio, w.latitude, w.longitude, w.services[0].job_title, firstHourly?.price ?? null],
+  );
+  const has = await q.query('select 1 from public.worker_services where worker_id = $1 limit 1', [id]);
+  if (has.rows.length === 0) {
+    for (const [i, s] of w.services.entries()) {
+      await q.query(
+        `insert into public.worker_services (worker_id, job_title, name, description, price, pricing_type, unit_label, quantity_pricing, sort_order)
+         values ($1, $2, $3, $4, $5, $6, $7, $8::jsonb, $9)`,
+        [id, s.job_title, s.name, s.description, s.price, s.pricing_type, s.unit_label ?? null,
+          s.quantity_pricing ? JSON.stringify(s.quantity_pricing) : null, i],
+      );
+    }
+  }
+  for (const [day, slots] of Object.entries(w.week)) {
+    await q.query(
+      `insert into public.worker_availability (worker_id, day_of_week, available_slots) values ($1, $2, $3)
+       on conflict (worker_id, day_of_week) do nothing`,
+      [id, Number(day), slots],
+    );
+  }
+}
+
+export async function seedMarketplace(ctx: BackendContext): Promise<void> {
+  await ctx.db.asOwner(async (q) => {
+    for (const w of DEMO_WORKERS) await seedWorker(q, w);
+    for (const c of DEMO_CLIENTS) {
+      const id = await userId(q, c.email);
+      if (id) {
+        await q.query('update public.users set latitude = $2, longitude = $3 where id = $1', [id, c.latitude, c.longitude]);
+      }
+    }
+  });
+}
