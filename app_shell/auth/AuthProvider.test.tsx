@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 import { Alert } from 'react-native';
 import * as bgControl from '@/app_shell/background/bgControl';
 import { LargeSecureStore } from '@/app_shell/session/LargeSecureStore';
@@ -9,41 +8,17 @@ import { PUSH_PROJECT_ID } from '@/domain/settings';
 import { createTestUser, holdRequests, readOutbox, sql, uniqueEmail, type TestUser } from '@/test/backend/harness';
 import { clearSecureStore } from '@/test/mocks/expoSecureStore';
 import { ACTIVE_ROLE_KEY, SWITCH_FAILED } from './activeMode';
-import { AuthProvider, useAuth } from './AuthContext';
+import { useAuth } from './AuthContext';
 import { getFingerprint } from './fingerprint';
 import { BAN_MESSAGE, PROFILE_CACHE_KEY } from './profile';
-import type { AuthContextValue, User } from './types';
+import { renderAuth, signedInAs, type AuthFrame } from './testing';
+import type { User } from './types';
 
 // A phone of this file's own, so the device banned below is no other test file's device.
 jest.mock('expo-device', () => ({
   ...jest.requireActual<object>('expo-device'),
   deviceName: `Pixel ${jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID().slice(0, 8)}`,
 }));
-
-type Frame = { id?: string; name?: string; role?: string; session: boolean; signedIn: boolean; loading: boolean };
-
-/** The real provider against the local backend, with every state it went through. */
-function renderAuth() {
-  const frames: Frame[] = [];
-  const hook = renderHook(
-    () => {
-      const auth = useAuth();
-      const frame: Frame = {
-        id: auth.user?.id,
-        name: auth.user?.name,
-        role: auth.user?.role,
-        session: auth.session !== null,
-        signedIn: auth.isAuthenticated,
-        loading: auth.isLoading,
-      };
-      const last = frames[frames.length - 1];
-      if (!last || JSON.stringify(last) !== JSON.stringify(frame)) frames.push(frame);
-      return auth;
-    },
-    { wrapper: ({ children }: { children: ReactNode }) => <AuthProvider>{children}</AuthProvider> },
-  );
-  return { ...hook, frames };
-}
 
 /** A session the app stored in an earlier run. */
 async function storeSession(user: TestUser): Promise<void> {
@@ -67,13 +42,7 @@ async function usersRow(id: string): Promise<Record<string, unknown> | undefined
   return (await sql('select * from public.users where id = $1', [id]))[0];
 }
 
-async function signedInAs(auth: { current: AuthContextValue }, user: TestUser): Promise<void> {
-  await act(() => auth.current.signIn(user.email, user.password));
-  await waitFor(() => expect(auth.current.user?.full_name).toBeDefined());
-  expect(auth.current.user?.id).toBe(user.id);
-}
-
-function namesSeen(frames: Frame[]): string[] {
+function namesSeen(frames: AuthFrame[]): string[] {
   return frames.map((f) => f.name ?? '—').filter((name, i, all) => name !== all[i - 1]);
 }
 
