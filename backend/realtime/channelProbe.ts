@@ -1,5 +1,5 @@
 // Test helpers: channels subscribed through the real client, and what they heard.
-import type { RealtimeChannel, RealtimePostgresChangesPayload, SupabaseClient } from '@supabase/supabase-js';
+import type { RealtimeChannel, RealtimePostgresChangesPayload } from '@supabase/supabase-js';
 
 export type Row = Record<string, unknown>;
 export type Heard = { binding: number; change: RealtimePostgresChangesPayload<Row> };
@@ -23,7 +23,7 @@ export function subscribed(channel: RealtimeChannel): Promise<string> {
 }
 
 /** A subscribed channel with table-change bindings; `heard` fills as changes arrive. */
-export async function listenTo(client: SupabaseClient, bindings: ChangeBinding[]): Promise<{ channel: RealtimeChannel; heard: Heard[] }> {
+export async function listenTo(client: { channel(name: string): RealtimeChannel }, bindings: ChangeBinding[]): Promise<{ channel: RealtimeChannel; heard: Heard[] }> {
   const heard: Heard[] = [];
   const channel = client.channel(channelName('changes'));
   bindings.forEach((b, i) => {

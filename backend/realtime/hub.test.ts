@@ -58,8 +58,13 @@ function userToken(expSeconds = Math.floor(Date.now() / 1000) + 3600): string {
 }
 
 /** A realtime client as the app's backend client builds it, with its own heartbeats off. */
-function connect(token?: string): RealtimeClient {
-  const client = new RealtimeClient(endpoint, { params: { apikey: backendInfo().anonKey }, transport: WebSocket as unknown as WebSocketLikeConstructor, heartbeatIntervalMs: 3_600_000 });
+function connect(token?: string, vsn = '2.0.0'): RealtimeClient {
+  const client = new RealtimeClient(endpoint, {
+    params: { apikey: backendInfo().anonKey },
+    transport: WebSocket as unknown as WebSocketLikeConstructor,
+    heartbeatIntervalMs: 3_600_000,
+    vsn,
+  });
   if (token) void client.setAuth(token);
   clients.push(client);
   return client;
@@ -78,8 +83,8 @@ async function settle(check: () => boolean): Promise<void> {
 }
 
 describe('sockets', () => {
-  it('forgets a socket that closes without leaving, together with all its subscriptions', async () => {
-    const client = connect(userToken());
+  it.each(['1.0.0', '2.0.0'])('forgets a socket that closes without leaving, with all its subscriptions (protocol %s)', async (vsn) => {
+    const client = connect(userToken(), vsn);
     await Promise.all([until(statusesOf(client, 'users'), 1), until(statusesOf(client, 'notifications'), 1)]);
     expect(hub.stats()).toEqual({ sockets: 1, channels: 2, bindings: 2 });
     await client.disconnect();

@@ -1,4 +1,5 @@
 // Live feeds and broadcasts through the real client against the local backend.
+import { RealtimeClient, type WebSocketLikeConstructor } from '@supabase/realtime-js';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
@@ -179,6 +180,26 @@ describe('tokens', () => {
       });
     });
     expect(status).toBe(401);
+  });
+
+  it('reads as the new user once a guest channel is given their token', async () => {
+    const user = await createTestUser();
+    // A bare realtime client: the backend client would fetch its own token again after joining.
+    const { url, anonKey } = backendInfo();
+    const client = new RealtimeClient(`${url}/realtime/v1`, { params: { apikey: anonKey }, transport: WebSocket as unknown as WebSocketLikeConstructor });
+    const { heard } = await listenTo(client, [{ event: 'INSERT', table: 'notifications' }]);
+    const beats: string[] = [];
+    client.onHeartbeat((status) => {
+      if (status === 'ok') beats.push(status);
+    });
+    await client.setAuth(user.accessToken);
+    // The token travels ahead of the heartbeat on the same socket, so it has arrived once this is answered.
+    await client.sendHeartbeat();
+    await until(beats, 1, 'heartbeat replies');
+    await sql(`insert into public.notifications (user_id, title, body, type) values ($1, 'Bienvenida', 'z', 'general')`, [user.id]);
+    const [notice] = await until(heard, 1);
+    expect(notice.change.new).toMatchObject({ user_id: user.id, title: 'Bienvenida' });
+    await client.removeAllChannels();
   });
 
   it('closes a channel whose token is replaced by a bad one', async () => {
