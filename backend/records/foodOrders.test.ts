@@ -1,6 +1,6 @@
 // Food orders as each reader gets them: the delivery code only for the client, pool orders with
 // the place coarsened, nothing for strangers; and the columns the server owns.
-import { createTestUser, type TestUser } from '@/test/backend/harness';
+import { createTestUser, sql, type TestUser } from '@/test/backend/harness';
 
 import { insertOrder, stored } from './recordFixtures';
 
@@ -43,5 +43,13 @@ describe('reading food orders', () => {
     const before = await stored('food_orders', order);
     await rider.client.from('food_orders').update({ delivery_code: '1111', tip_amount: 9, total_price: 99, refund_status: 'succeeded' }).eq('id', order);
     expect(await stored('food_orders', order)).toEqual(before);
+  });
+
+  it('stamps the completion the client\'s review makes, whatever time the phone sends', async () => {
+    const order = await insertOrder(client.id, { rider_id: rider.id, status: 'delivered' });
+    const [{ now }] = await sql<{ now: string }>('select now() as now');
+    const done = await client.client.from('food_orders').update({ status: 'completed', completed_at: '2001-01-01T00:00:00Z' })
+      .eq('id', order).eq('status', 'delivered').select('completed_at').single();
+    expect(Date.parse(String(done.data?.completed_at))).toBeGreaterThanOrEqual(Date.parse(now));
   });
 });
