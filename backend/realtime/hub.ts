@@ -215,8 +215,8 @@ export class RealtimeHub {
 
   private refreshToken(ch: Channel, token: unknown): void {
     try {
-      if (typeof token !== 'string') throw new Error('no token');
-      ch.caller = callerOfToken(token, this.ctx);
+      // No token means the socket's own key, as at the join.
+      ch.caller = callerOfToken(typeof token === 'string' ? token : ch.conn.apiKey, this.ctx);
     } catch (err) {
       this.systemError(ch, `Invalid token: ${(err as Error).message}`);
       this.closeChannel(ch);
