@@ -1,11 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
+import { AuthError } from '@supabase/supabase-js';
 import * as bgControl from '@/app_shell/background/bgControl';
+import * as push from '@/app_shell/push/registerForPushNotifications';
 import { LargeSecureStore } from '@/app_shell/session/LargeSecureStore';
 import { SESSION_STORAGE_KEY, supabase } from '@/app_shell/supabase';
 import { PUSH_PROJECT_ID } from '@/domain/settings';
 import { createTestUser, holdRequests, readOutbox, sql, uniqueEmail, type TestUser } from '@/test/backend/harness';
+import { moveAppTo } from '@/test/mocks/appState';
 import { clearSecureStore } from '@/test/mocks/expoSecureStore';
 import { ACTIVE_ROLE_KEY, SWITCH_FAILED } from './activeMode';
 import { useAuth } from './AuthContext';
@@ -40,6 +43,11 @@ async function cacheProfile(user: Partial<User> & { id: string }): Promise<void>
 
 async function usersRow(id: string): Promise<Record<string, unknown> | undefined> {
   return (await sql('select * from public.users where id = $1', [id]))[0];
+}
+
+/** The sign-in's push registration runs on its own; let it finish before signing out. */
+async function pushTokenSaved(userId: string): Promise<void> {
+  await waitFor(async () => expect((await usersRow(userId))?.push_token).toEqual(expect.any(String)));
 }
 
 function namesSeen(frames: AuthFrame[]): string[] {
@@ -211,7 +219,7 @@ describe('signOut', () => {
     const { result } = renderAuth();
     await waitFor(() => expect(result.current.isLoading).toBe(false));
     await signedInAs(result, user);
-    await sql("update public.users set push_token = 'ExponentPushToken[abc]' where id = $1", [user.id]);
+    await pushTokenSaved(user.id);
     await AsyncStorage.setItem(ACTIVE_ROLE_KEY, 'worker');
     const stopBg = jest.spyOn(bgControl, 'stopBg');
 
@@ -236,6 +244,42 @@ describe('signOut', () => {
     for (const key of [ACTIVE_ROLE_KEY, PROFILE_CACHE_KEY, SESSION_STORAGE_KEY]) {
       expect(await AsyncStorage.getItem(key)).toBeNull();
     }
+  });
+
+
+  it('fails with the backend\'s message and keeps the device keys when the backend refuses', async () => {
+    const user = await createTestUser();
+    const { result } = renderAuth();
+    await signedInAs(result, user);
+    await pushTokenSaved(user.id);
+    await AsyncStorage.setItem(ACTIVE_ROLE_KEY, 'worker');
+    jest.spyOn(supabase.auth, 'signOut').mockResolvedValueOnce({ error: new AuthError('Servicio no disponible', 503) });
+
+    await expect(result.current.signOut()).rejects.toThrow('Servicio no disponible');
+    expect((await usersRow(user.id))?.push_token).toBeNull();
+    expect(await AsyncStorage.getItem(ACTIVE_ROLE_KEY)).toBe('worker');
+    expect(await AsyncStorage.getItem(PROFILE_CACHE_KEY)).not.toBeNull();
+    expect(await AsyncStorage.getItem(SESSION_STORAGE_KEY)).not.toBeNull();
+  });
+});
+
+describe('foreground', () => {
+  it('refreshes tokens only in front, and registers for pushes again on coming back', async () => {
+    const user = await createTestUser();
+    const { result } = renderAuth();
+    await signedInAs(result, user);
+    const start = jest.spyOn(supabase.auth, 'startAutoRefresh');
+    const stop = jest.spyOn(supabase.auth, 'stopAutoRefresh');
+    const register = jest.spyOn(push, 'registerForPushNotifications').mockResolvedValue();
+
+    act(() => moveAppTo('background'));
+    expect(stop).toHaveBeenCalledTimes(1);
+    expect(register).not.toHaveBeenCalled();
+    act(() => moveAppTo('active'));
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(register).toHaveBeenCalledWith(user.id);
+    act(() => moveAppTo('active'));
+    expect(register).toHaveBeenCalledTimes(1);
   });
 });
 
