@@ -141,6 +141,33 @@ describe('table-change feeds', () => {
     expect(guest.heard.map((h) => [h.binding, (h.change.new as Row).id])).toEqual([[1, sentinel]]);
   });
 
+  it.each(['users', 'notifications', 'bookings', 'job_posts', 'food_orders'])('publishes the %s table', async (table) => {
+    const channel = owner.client.channel(channelName('pub')).on('postgres_changes', { event: '*', schema: 'public', table }, () => undefined);
+    expect(await subscribed(channel)).toBe('SUBSCRIBED');
+  });
+
+  it('carries bookings whole to their parties and as busy slots to everyone else', async () => {
+    const party = await listenTo(owner.client, [{ event: 'UPDATE', table: 'bookings', filter: `client_id=eq.${owner.id}` }]);
+    const other = await listenTo(stranger.client, [{ event: 'UPDATE', table: 'bookings' }]);
+    const [{ id }] = await sql<{ id: string }>(
+      `insert into public.bookings (client_id, worker_id, status, address, total_price, scheduled_date, scheduled_time)
+       values ($1, $2, 'pending', 'Calle Mayor 1', 50, '2030-01-15', '10:00') returning id`,
+      [owner.id, worker.id],
+    );
+    await sql(`update public.bookings set status = 'accepted' where id = $1`, [id]);
+    await sql(`update public.bookings set status = 'cancelled' where id = $1`, [id]);
+    await until(party.heard, 2);
+    await until(other.heard, 2);
+    expect(party.heard.map((h) => [(h.change.old as Row).status, h.change.new])).toEqual([
+      ['pending', expect.objectContaining({ status: 'accepted', address: 'Calle Mayor 1', total_price: 50 })],
+      ['accepted', expect.objectContaining({ status: 'cancelled', address: 'Calle Mayor 1' })],
+    ]);
+    const [slot, gone] = other.heard.map((h) => h.change);
+    expect(slot.new).toMatchObject({ id, worker_id: worker.id, status: 'accepted', scheduled_date: '2030-01-15', client_id: null, address: null, total_price: null });
+    expect(slot.old).toMatchObject({ status: 'pending', client_id: null, address: null });
+    expect([gone.new, (gone.old as Row).status]).toEqual([{ id }, 'accepted']);
+  });
+
   it.each([
     ['a table that is not published', { event: '*', table: 'banned_devices' }, 'not published'],
     ['a filter on a column the table lacks', { event: '*', table: 'fxr_jobs', filter: 'nope=eq.1' }, 'does not exist'],
