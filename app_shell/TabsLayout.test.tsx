@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
-import type { ReactElement } from 'react';
+import { useContext, useEffect, type ReactElement } from 'react';
 import { Alert, Pressable, Text } from 'react-native';
 import { AuthProvider, useAuth, type ActiveMode, type AuthContextValue, type SwitchResult } from '@/app_shell/auth/AuthContext';
 import { FoodModeContext, FoodModeProvider } from '@/app_shell/contexts/FoodModeContext';
@@ -23,6 +23,13 @@ function GuestHome() {
 function Login() {
   const { isGuest } = useAuth();
   return <Text>{isGuest ? 'Login invitado' : 'Pantalla de login'}</Text>;
+}
+
+/** What the client home's services/food switch does. */
+function FoodModeOn() {
+  const { setMode } = useContext(FoodModeContext);
+  useEffect(() => setMode('food'), [setMode]);
+  return null;
 }
 
 function Root() {
@@ -71,9 +78,10 @@ describe('services tab title', () => {
         ...routes,
         _layout: () => (
           <AuthProvider>
-            <FoodModeContext.Provider value={{ ...foodDefaults, mode: 'food' }}>
+            <FoodModeProvider>
+              <FoodModeOn />
               <Slot />
-            </FoodModeContext.Provider>
+            </FoodModeProvider>
           </AuthProvider>
         ),
       },
@@ -83,17 +91,6 @@ describe('services tab title', () => {
     for (const title of ['Inicio', 'Actividad', 'Cuenta']) expect(screen.getAllByText(title).length).toBeGreaterThan(0);
   });
 });
-
-const foodDefaults = {
-  mode: 'services' as const,
-  setMode: () => {},
-  selectedFoodCategory: 'All',
-  setSelectedFoodCategory: () => {},
-  foodSearchQuery: '',
-  setFoodSearchQuery: () => {},
-  foodRadius: 1,
-  setFoodRadius: () => {},
-};
 
 describe('guest gate', () => {
   beforeEach(() => jest.spyOn(Alert, 'alert').mockImplementation(() => {}));

@@ -28,27 +28,16 @@ describe('profileToUser', () => {
   });
 
   it('copies the profile columns and leaves the ban flag and others out', () => {
-    const user = profileToUser(
-      row({
-        avatar_url: 'https://x/a.png',
-        restaurant_id: 'r1',
-        invoice_data: { pais: 'España', cif: 'B123' },
-        latitude: 40.4,
-        default_lng: -3.7,
-        rider_min_earnings: 4.5,
-        is_banned: false,
-      }),
-    );
-    expect(user).toMatchObject({
-      id: 'u1',
-      email: 'ana.ruiz@example.es',
+    const columns = {
       avatar_url: 'https://x/a.png',
       restaurant_id: 'r1',
       invoice_data: { pais: 'España', cif: 'B123' },
       latitude: 40.4,
       default_lng: -3.7,
       rider_min_earnings: 4.5,
-    });
+    };
+    const user = profileToUser(row({ ...columns, is_banned: false }));
+    expect(user).toMatchObject({ id: 'u1', email: 'ana.ruiz@example.es', ...columns });
     expect(user).not.toHaveProperty('is_banned');
     expect(user).not.toHaveProperty('has_invoice');
   });
