@@ -133,6 +133,23 @@ describe('start', () => {
     }
   });
 
+  it('stops loading after 5 s while the session check still waits, without inventing a user', async () => {
+    const user = await createTestUser();
+    await storeSession(user);
+    await expireStoredSession();
+    const hold = await holdRequests('/auth/v1/token');
+    try {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      const { result } = renderAuth();
+      await act(() => jest.advanceTimersByTimeAsync(4999));
+      expect(result.current.isLoading).toBe(true);
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(result.current).toMatchObject({ isLoading: false, user: null, isAuthenticated: false });
+    } finally {
+      await hold.release();
+    }
+  });
+
   it('shows a cached account banned since, then signs it out with the notice', async () => {
     const user = await createTestUser({ full_name: 'Marta Gil', profile: { is_banned: true } });
     await cacheProfile({ id: user.id, name: 'Marta Gil' });
