@@ -1,0 +1,46 @@
+import { toJpeg } from './imagePickerJpeg';
+import type { PickedImage, PickImageOptions } from './imagePickerTypes';
+
+export type { PickedImage, PickImageOptions } from './imagePickerTypes';
+
+// A browser asks nothing before a file is chosen.
+export async function requestPhotoLibraryPermission(): Promise<boolean> {
+  return true;
+}
+
+function chooseFile(): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.style.display = 'none';
+    input.setAttribute('data-testid', 'photo-file-input');
+    let settled = false;
+    const finish = (file: File | null): void => {
+      if (settled) return;
+      settled = true;
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => finish(input.files?.[0] ?? null));
+    input.addEventListener('cancel', () => finish(null));
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+function readAsDataUrl(file: File): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('No se pudo leer la foto.'));
+    reader.readAsDataURL(file);
+  });
+}
+
+/** A picture file chosen in the browser; null when the choice is cancelled or is no image. */
+export async function pickImage({ quality }: PickImageOptions): Promise<PickedImage | null> {
+  const file = await chooseFile();
+  if (!file || !file.type.startsWith('image/')) return null;
+  return toJpeg(await readAsDataUrl(file), quality);
+}

@@ -1,0 +1,9 @@
+/** A photo picked from the library, re-encoded as JPEG at the asked quality. */
+export type PickedImage = { uri: string; base64: string };
+
+export type PickImageOptions = {
+  /** JPEG quality from 0 to 1. */
+  quality: number;
+  /** Crop to this width:height before returning (phone only; the browser has no crop step). */
+  aspect?: [number, number];
+};
