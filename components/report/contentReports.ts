@@ -1,0 +1,55 @@
+import { supabase } from '@/app_shell/supabase';
+import { insertNotification } from '@/app_shell/push/notifications';
+import { ADMIN_USER_ID } from '@/domain/settings';
+
+/** Shown and stored as they stand, in this order. */
+export const REPORT_REASONS = [
+  'Contenido ofensivo o lenguaje inapropiado',
+  'Acoso o amenazas',
+  'Fraude o estafa',
+  'Suplantación de identidad',
+  'Spam o publicidad',
+  'Otro',
+] as const;
+
+export type ReportReason = (typeof REPORT_REASONS)[number];
+export type ReportTargetType = 'profile' | 'review' | 'user';
+
+export const REPORT_DETAIL_MAX = 500;
+
+export type NewContentReport = {
+  reporterId: string;
+  reportedUserId?: string | null;
+  targetType: ReportTargetType;
+  targetId?: string | null;
+  reason: ReportReason;
+  detail: string;
+};
+
+export type SendResult = { ok: true } | { ok: false; message: string };
+
+/** Files the report, then alerts the administrator; the alert never holds up or undoes the report. */
+export async function sendContentReport(report: NewContentReport): Promise<SendResult> {
+  const detail = report.detail.trim().slice(0, REPORT_DETAIL_MAX);
+  try {
+    const { error } = await supabase.from('content_reports').insert({
+      reporter_id: report.reporterId,
+      reported_user_id: report.reportedUserId ?? null,
+      target_type: report.targetType,
+      target_id: report.targetId ?? null,
+      reason: report.reason,
+      detail: detail === '' ? null : detail,
+      status: 'open',
+    });
+    if (error) return { ok: false, message: error.message || 'No se pudo enviar la denuncia.' };
+  } catch (err) {
+    return { ok: false, message: err instanceof Error && err.message ? err.message : 'No se pudo enviar la denuncia.' };
+  }
+  await insertNotification({
+    user_id: ADMIN_USER_ID,
+    title: '🚩 Nueva denuncia',
+    body: `Denuncia (${report.targetType}): ${report.reason}`,
+    type: 'report',
+  });
+  return { ok: true };
+}
