@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import RadiusControl from './RadiusControl';
+import RadiusControl, { type RadiusControlProps } from './RadiusControl';
 
 type Measure = (cb: (x: number, y: number, w: number, h: number) => void) => void;
 const viewProto = (View as unknown as { prototype: { measureInWindow: Measure } }).prototype;
@@ -29,14 +29,14 @@ const at = (y: number) => ({ nativeEvent: { contentOffset: { x: 0, y } } });
 const weight = (text: string) => StyleSheet.flatten(within(screen.getByTestId('radius-wheel')).getByText(text).props.style).fontWeight;
 
 describe('radius control', () => {
-  it.each([
-    [{ value: 1 }, ['Radio de acción', '1 km']],
-    [{ value: Infinity, label: 'Radio de reparto' }, ['Radio de reparto', '∞']],
-    [{ value: 0.5, variant: 'cell' as const }, ['500 m']],
-  ])('shows %p on its button', (props, texts) => {
+  it.each<[string, Omit<RadiusControlProps, 'onChange'>, string[]]>([
+    ['the default label', { value: 1 }, ['Radio de acción', '1 km']],
+    ['its own label', { value: Infinity, label: 'Radio de reparto' }, ['Radio de reparto', '∞']],
+    ['no label as a cell', { value: 0.5, variant: 'cell' }, ['500 m']],
+  ])('shows the value with %s', (_case, props, texts) => {
     render(<RadiusControl onChange={() => {}} {...props} />);
-    for (const t of texts) expect(screen.getByText(t)).toBeTruthy();
-    if (props.variant === 'cell') expect(screen.queryByText('Radio de acción')).toBeNull();
+    // The cell's target icon is drawn as a glyph before its text.
+    expect(screen.getByTestId('radius-control')).toHaveTextContent(new RegExp(`^.?${texts.join('')}$`));
   });
 
   it('opens below the button, at least 120 points wide even near the right edge, and jumps to the value', () => {
