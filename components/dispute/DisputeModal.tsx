@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { BottomSheet } from '@/components/BottomSheet';
 import { showAlert } from '@/platform/alert';
 import { pickImage, requestPhotoLibraryPermission } from '@/platform/imagePicker';
 import { Colors } from '@/theme/Colors';
@@ -122,120 +123,106 @@ export function DisputeModal({ visible, onClose, table, jobId, myRole, otherUser
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <View style={styles.sheet} testID="dispute-sheet">
-          <View style={styles.header}>
-            <Ionicons name="alert-circle" size={22} color={RED} />
-            <ThemedText size="lg" weight="bold" style={styles.headerTitle}>
-              Disputa
+    <BottomSheet visible={visible} onRequestClose={onClose} dim={0.7} maxHeight="90%" testID="dispute-sheet">
+      <View style={styles.header}>
+        <Ionicons name="alert-circle" size={22} color={RED} />
+        <ThemedText size="lg" weight="bold" style={styles.headerTitle}>
+          Disputa
+        </ThemedText>
+        <Pressable testID="dispute-close" onPress={onClose} hitSlop={10} accessibilityRole="button">
+          <Ionicons name="close" size={24} color={Colors.textSecondary} />
+        </Pressable>
+      </View>
+
+      {loading ? (
+        <ActivityIndicator testID="dispute-loading" color={Colors.primary} style={styles.spinner} />
+      ) : (
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          {record.client_concern ? (
+            <View style={styles.concern}>
+              <ThemedText size="xs" weight="bold" style={{ color: RED }}>
+                MENSAJE INICIAL DEL CLIENTE
+              </ThemedText>
+              <ThemedText size="md">{record.client_concern}</ThemedText>
+            </View>
+          ) : null}
+
+          <View style={styles.box}>
+            <ThemedText size="xs" weight="bold" variant="secondary" style={styles.caps}>
+              {side === 'client' ? 'Versión del profesional' : 'Versión del cliente'}
             </ThemedText>
-            <Pressable testID="dispute-close" onPress={onClose} hitSlop={10} accessibilityRole="button">
-              <Ionicons name="close" size={24} color={Colors.textSecondary} />
-            </Pressable>
+            {otherText ? <ThemedText size="md">{otherText}</ThemedText> : null}
+            {otherLink ? <Image testID="dispute-other-photo" source={{ uri: otherLink }} style={styles.photo} /> : null}
+            {!otherText && !record[other.photo] ? (
+              <ThemedText size="md" variant="muted" italic>
+                Todavía no ha dado su versión.
+              </ThemedText>
+            ) : null}
           </View>
 
-          {loading ? (
-            <ActivityIndicator testID="dispute-loading" color={Colors.primary} style={styles.spinner} />
-          ) : (
-            <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-              {record.client_concern ? (
-                <View style={styles.concern}>
-                  <ThemedText size="xs" weight="bold" style={{ color: RED }}>
-                    MENSAJE INICIAL DEL CLIENTE
-                  </ThemedText>
-                  <ThemedText size="md">{record.client_concern}</ThemedText>
-                </View>
-              ) : null}
+          <ThemedText size="xs" weight="bold" variant="secondary">
+            TU VERSIÓN
+          </ThemedText>
+          <TextInput
+            testID="dispute-text"
+            value={text}
+            onChangeText={setText}
+            multiline
+            placeholder="Explica qué pasó desde tu punto de vista..."
+            placeholderTextColor={Colors.textMuted}
+            style={styles.input}
+          />
 
-              <View style={styles.box}>
-                <ThemedText size="xs" weight="bold" variant="secondary" style={styles.caps}>
-                  {side === 'client' ? 'Versión del profesional' : 'Versión del cliente'}
+          {photo ? (
+            <View style={styles.photoWrap}>
+              {ownLink ? <Image testID="dispute-own-photo" source={{ uri: ownLink }} style={styles.photo} /> : <View style={styles.photo} />}
+              <Pressable testID="dispute-photo-remove" onPress={() => setPhoto(null)} style={styles.trash} accessibilityRole="button">
+                <Ionicons name="trash" size={16} color={Colors.textPrimary} />
+              </Pressable>
+            </View>
+          ) : null}
+
+          <Pressable
+            testID="dispute-photo-button"
+            onPress={() => void pickPhoto()}
+            disabled={uploading}
+            style={[styles.photoButton, uploading && styles.disabled]}
+            accessibilityRole="button"
+          >
+            {uploading ? (
+              <ActivityIndicator color={Colors.primary} />
+            ) : (
+              <>
+                <Ionicons name="camera" size={18} color={Colors.primary} />
+                <ThemedText size="md" weight="semibold" variant="accent">
+                  {photo ? 'Cambiar foto de prueba' : 'Adjuntar foto de prueba'}
                 </ThemedText>
-                {otherText ? <ThemedText size="md">{otherText}</ThemedText> : null}
-                {otherLink ? <Image testID="dispute-other-photo" source={{ uri: otherLink }} style={styles.photo} /> : null}
-                {!otherText && !record[other.photo] ? (
-                  <ThemedText size="md" variant="muted" italic>
-                    Todavía no ha dado su versión.
-                  </ThemedText>
-                ) : null}
-              </View>
+              </>
+            )}
+          </Pressable>
 
-              <ThemedText size="xs" weight="bold" variant="secondary">
-                TU VERSIÓN
+          <Pressable
+            testID="dispute-send"
+            onPress={() => void save()}
+            disabled={saving}
+            style={[styles.send, saving && styles.disabled]}
+            accessibilityRole="button"
+          >
+            {saving ? (
+              <ActivityIndicator color={Colors.textPrimary} />
+            ) : (
+              <ThemedText size="md" weight="bold">
+                ENVIAR MI VERSIÓN
               </ThemedText>
-              <TextInput
-                testID="dispute-text"
-                value={text}
-                onChangeText={setText}
-                multiline
-                placeholder="Explica qué pasó desde tu punto de vista..."
-                placeholderTextColor={Colors.textMuted}
-                style={styles.input}
-              />
-
-              {photo ? (
-                <View style={styles.photoWrap}>
-                  {ownLink ? <Image testID="dispute-own-photo" source={{ uri: ownLink }} style={styles.photo} /> : <View style={styles.photo} />}
-                  <Pressable testID="dispute-photo-remove" onPress={() => setPhoto(null)} style={styles.trash} accessibilityRole="button">
-                    <Ionicons name="trash" size={16} color={Colors.textPrimary} />
-                  </Pressable>
-                </View>
-              ) : null}
-
-              <Pressable
-                testID="dispute-photo-button"
-                onPress={() => void pickPhoto()}
-                disabled={uploading}
-                style={[styles.photoButton, uploading && styles.disabled]}
-                accessibilityRole="button"
-              >
-                {uploading ? (
-                  <ActivityIndicator color={Colors.primary} />
-                ) : (
-                  <>
-                    <Ionicons name="camera" size={18} color={Colors.primary} />
-                    <ThemedText size="md" weight="semibold" variant="accent">
-                      {photo ? 'Cambiar foto de prueba' : 'Adjuntar foto de prueba'}
-                    </ThemedText>
-                  </>
-                )}
-              </Pressable>
-
-              <Pressable
-                testID="dispute-send"
-                onPress={() => void save()}
-                disabled={saving}
-                style={[styles.send, saving && styles.disabled]}
-                accessibilityRole="button"
-              >
-                {saving ? (
-                  <ActivityIndicator color={Colors.textPrimary} />
-                ) : (
-                  <ThemedText size="md" weight="bold">
-                    ENVIAR MI VERSIÓN
-                  </ThemedText>
-                )}
-              </Pressable>
-            </ScrollView>
-          )}
-        </View>
-      </View>
-    </Modal>
+            )}
+          </Pressable>
+        </ScrollView>
+      )}
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.7)' },
-  sheet: {
-    maxHeight: '90%',
-    backgroundColor: Colors.surface,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingHorizontal: 20,
-    paddingTop: 16,
-    paddingBottom: 28,
-  },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
   headerTitle: { flex: 1 },
   spinner: { marginVertical: 40 },

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { BottomSheet } from '@/components/BottomSheet';
 import { showAlert } from '@/platform/alert';
 import { Colors } from '@/theme/Colors';
 import { ThemedText } from '@/theme/ThemedText';
@@ -58,82 +59,68 @@ export function ReportModal({ visible, onClose, reporterId, reportedUserId, targ
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <View style={styles.sheet} testID="report-sheet">
-          <View style={styles.header}>
-            <ThemedText size="lg" weight="bold" style={styles.title}>
-              {`Denunciar ${label}`}
-            </ThemedText>
-            <Pressable testID="report-close" onPress={handleCloseIcon} hitSlop={10} accessibilityRole="button">
-              <Ionicons name="close" size={24} color={Colors.textSecondary} />
-            </Pressable>
-          </View>
-          <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-            <ThemedText size="md" variant="secondary">
-              Cuéntanos qué pasa. Las denuncias son confidenciales.
-            </ThemedText>
-            {REPORT_REASONS.map((r, i) => {
-              const chosen = r === reason;
-              return (
-                <Pressable
-                  key={r}
-                  testID={`report-reason-${i}`}
-                  onPress={() => setReason(r)}
-                  style={[styles.reason, chosen && styles.reasonChosen]}
-                  accessibilityRole="radio"
-                  accessibilityState={{ checked: chosen }}
-                >
-                  <Ionicons name={chosen ? 'radio-button-on' : 'radio-button-off'} size={20} color={chosen ? RED : Colors.textMuted} />
-                  <ThemedText size="md" style={styles.reasonText}>
-                    {r}
-                  </ThemedText>
-                </Pressable>
-              );
-            })}
-            <TextInput
-              testID="report-detail"
-              value={detail}
-              onChangeText={setDetail}
-              maxLength={REPORT_DETAIL_MAX}
-              multiline
-              placeholder="Detalles (opcional)"
-              placeholderTextColor={Colors.textMuted}
-              style={styles.input}
-            />
-            <Pressable
-              testID="report-send"
-              onPress={() => void handleSend()}
-              disabled={busy}
-              style={[styles.send, busy && styles.busy]}
-              accessibilityRole="button"
-            >
-              {busy ? (
-                <ActivityIndicator color={Colors.textPrimary} />
-              ) : (
-                <ThemedText size="md" weight="bold">
-                  ENVIAR DENUNCIA
-                </ThemedText>
-              )}
-            </Pressable>
-          </ScrollView>
-        </View>
+    <BottomSheet visible={visible} onRequestClose={onClose} dim={0.6} maxHeight="85%" testID="report-sheet">
+      <View style={styles.header}>
+        <ThemedText size="lg" weight="bold" style={styles.title}>
+          {`Denunciar ${label}`}
+        </ThemedText>
+        <Pressable testID="report-close" onPress={handleCloseIcon} hitSlop={10} accessibilityRole="button">
+          <Ionicons name="close" size={24} color={Colors.textSecondary} />
+        </Pressable>
       </View>
-    </Modal>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <ThemedText size="md" variant="secondary">
+          Cuéntanos qué pasa. Las denuncias son confidenciales.
+        </ThemedText>
+        {REPORT_REASONS.map((r, i) => {
+          const chosen = r === reason;
+          return (
+            <Pressable
+              key={r}
+              testID={`report-reason-${i}`}
+              onPress={() => setReason(r)}
+              style={[styles.reason, chosen && styles.reasonChosen]}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: chosen }}
+            >
+              <Ionicons name={chosen ? 'radio-button-on' : 'radio-button-off'} size={20} color={chosen ? RED : Colors.textMuted} />
+              <ThemedText size="md" style={styles.reasonText}>
+                {r}
+              </ThemedText>
+            </Pressable>
+          );
+        })}
+        <TextInput
+          testID="report-detail"
+          value={detail}
+          onChangeText={setDetail}
+          maxLength={REPORT_DETAIL_MAX}
+          multiline
+          placeholder="Detalles (opcional)"
+          placeholderTextColor={Colors.textMuted}
+          style={styles.input}
+        />
+        <Pressable
+          testID="report-send"
+          onPress={() => void handleSend()}
+          disabled={busy}
+          style={[styles.send, busy && styles.busy]}
+          accessibilityRole="button"
+        >
+          {busy ? (
+            <ActivityIndicator color={Colors.textPrimary} />
+          ) : (
+            <ThemedText size="md" weight="bold">
+              ENVIAR DENUNCIA
+            </ThemedText>
+          )}
+        </Pressable>
+      </ScrollView>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.6)' },
-  sheet: {
-    maxHeight: '85%',
-    backgroundColor: Colors.surface,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingHorizontal: 20,
-    paddingTop: 16,
-    paddingBottom: 28,
-  },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   title: { flex: 1 },
   body: { gap: 10, paddingBottom: 8 },
