@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { BottomSheet } from '@/components/BottomSheet';
+import { SendButton } from '@/components/SendButton';
 import { showAlert } from '@/platform/alert';
 import { pickImage, requestPhotoLibraryPermission } from '@/platform/imagePicker';
 import { Colors } from '@/theme/Colors';
@@ -201,21 +202,7 @@ export function DisputeModal({ visible, onClose, table, jobId, myRole, otherUser
             )}
           </Pressable>
 
-          <Pressable
-            testID="dispute-send"
-            onPress={() => void save()}
-            disabled={saving}
-            style={[styles.send, saving && styles.disabled]}
-            accessibilityRole="button"
-          >
-            {saving ? (
-              <ActivityIndicator color={Colors.textPrimary} />
-            ) : (
-              <ThemedText size="md" weight="bold">
-                ENVIAR MI VERSIÓN
-              </ThemedText>
-            )}
-          </Pressable>
+          <SendButton testID="dispute-send" label="ENVIAR MI VERSIÓN" color={Colors.success} busy={saving} onPress={() => void save()} />
         </ScrollView>
       )}
     </BottomSheet>
@@ -264,6 +251,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Colors.primary,
   },
-  send: { height: 50, borderRadius: 12, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.success },
   disabled: { opacity: 0.6 },
 });

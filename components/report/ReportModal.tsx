@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { BottomSheet } from '@/components/BottomSheet';
+import { SendButton } from '@/components/SendButton';
 import { showAlert } from '@/platform/alert';
 import { Colors } from '@/theme/Colors';
 import { ThemedText } from '@/theme/ThemedText';
@@ -100,21 +101,7 @@ export function ReportModal({ visible, onClose, reporterId, reportedUserId, targ
           placeholderTextColor={Colors.textMuted}
           style={styles.input}
         />
-        <Pressable
-          testID="report-send"
-          onPress={() => void handleSend()}
-          disabled={busy}
-          style={[styles.send, busy && styles.busy]}
-          accessibilityRole="button"
-        >
-          {busy ? (
-            <ActivityIndicator color={Colors.textPrimary} />
-          ) : (
-            <ThemedText size="md" weight="bold">
-              ENVIAR DENUNCIA
-            </ThemedText>
-          )}
-        </Pressable>
+        <SendButton testID="report-send" label="ENVIAR DENUNCIA" color={RED} busy={busy} onPress={() => void handleSend()} />
       </ScrollView>
     </BottomSheet>
   );
@@ -147,6 +134,4 @@ const styles = StyleSheet.create({
     fontSize: 15,
     textAlignVertical: 'top',
   },
-  send: { height: 50, borderRadius: 12, alignItems: 'center', justifyContent: 'center', backgroundColor: RED },
-  busy: { opacity: 0.7 },
 });
