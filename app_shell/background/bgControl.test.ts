@@ -37,7 +37,15 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  jest.useFakeTimers({ now: new Date(NOW), toFake: ['Date'] });
+  // Only the clock is fixed: requests to the backend keep their real timers.
+  jest.useFakeTimers({
+    now: new Date(NOW),
+    doNotFake: [
+      'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame',
+      'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval',
+      'setTimeout', 'clearTimeout',
+    ],
+  });
   await stopBg();
   await unregisterPresenceTask();
   await sql('update public.users set latitude = null, longitude = null, last_active = $2, is_active = false where id = any($1)', [

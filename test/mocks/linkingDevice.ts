@@ -7,7 +7,8 @@ const mockLinks = { opening: null as string | null, listeners: new Set<Listener>
 jest.mock('react-native/Libraries/Linking/Linking', () => ({
   __esModule: true,
   default: {
-    getInitialURL: async () => mockLinks.opening,
+    // Read a moment after asking, as the phone answers: a test may set it right after its imports.
+    getInitialURL: () => Promise.resolve().then(() => mockLinks.opening),
     addEventListener: (type: string, listener: Listener) => {
       if (type !== 'url') return { remove() {} };
       mockLinks.listeners.add(listener);
