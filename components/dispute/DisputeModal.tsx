@@ -49,7 +49,7 @@ export function DisputeModal({ visible, onClose, table, jobId, myRole, otherUser
   const other = sideColumns(side === 'client' ? 'worker' : 'client');
 
   // One load per showing: a new request whenever the sheet opens or its row or side changes.
-  const request = useMemo(() => (visible && jobId ? { table, jobId, side } : null), [visible, jobId, table, side]);
+  const request = useMemo(() => (visible && jobId ? { table, jobId, myRole } : null), [visible, jobId, table, myRole]);
   const [loadedFor, setLoadedFor] = useState<typeof request>(null);
   const loading = request !== null && loadedFor !== request;
   const [record, setRecord] = useState<DisputeRecord>(EMPTY_DISPUTE);
