@@ -128,7 +128,7 @@ describe('sign-up code', () => {
 
     // Pasted with blanks and a trailing extra digit: the six digits verify at once.
     fireEvent.changeText(screen.getByTestId('verify-code-input'), `${code.slice(0, 3)} ${code.slice(3)}9`);
-    await waitFor(() => expect(app.getPathname()).toBe('/'), { timeout: 5000 });
+    await waitFor(() => expect([app.getPathname(), alertsShown()]).toEqual(['/', []]), { timeout: 5000 });
     expect(screen.getByText('Pantalla inicio')).toBeTruthy();
 
     const [row] = await sql<{ full_name: string; role: string }>('select full_name, role from public.users where email = $1', [email]);

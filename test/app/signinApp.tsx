@@ -17,11 +17,18 @@ const ROUTES = {
   },
 };
 
-/** Renders the app at the url on real timers, so requests to the local backend can finish. */
+/**
+ * Renders the app at the url on real timers throughout: the router's test renderer switches to
+ * fake ones, and a timer the app sets during that first render would otherwise never fire.
+ */
 export function renderApp(url: string) {
-  const app = renderRouter(ROUTES, { initialUrl: url });
-  jest.useRealTimers();
-  return app;
+  const useFakeTimers = jest.useFakeTimers;
+  jest.useFakeTimers = () => jest;
+  try {
+    return renderRouter(ROUTES, { initialUrl: url });
+  } finally {
+    jest.useFakeTimers = useFakeTimers;
+  }
 }
 
 export type ShownAlert = { title: string; message?: string; buttons?: AlertButton[] };
