@@ -1,0 +1,58 @@
+// Test support: the app's booking modules as they run on one person's phone, signed in as that
+// person against the local backend, with the preview's payment sheet. Several phones can run at
+// once, so two parties can race each other for one booking.
+import type { TestUser } from '@/test/backend/harness';
+
+type Modules = {
+  bookings: typeof import('./bookings');
+  payments: typeof import('./payments');
+  activeService: typeof import('./activeService');
+  runPaymentSheet: typeof import('./runPaymentSheet');
+  sheet: typeof import('@/platform/paymentSheetQueue');
+};
+
+export type Phone = Modules & {
+  user: TestUser;
+  /** Waits for the payment sheet to open on this phone and answers it as the customer would. */
+  answerSheet(answer: { card: string } | { cancel: true }): Promise<void>;
+};
+
+const SUPABASE = '@/app_shell/supabase';
+const PAYMENT_SHEET = '@/platform/paymentSheet';
+
+export function phoneOf(user: TestUser): Phone {
+  let modules: Modules | undefined;
+  jest.isolateModules(() => {
+    jest.doMock(SUPABASE, () => ({ supabase: user.client }));
+    jest.doMock(PAYMENT_SHEET, () => jest.requireActual('@/platform/paymentSheet.web'));
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    modules = {
+      bookings: require('./bookings'),
+      payments: require('./payments'),
+      activeService: require('./activeService'),
+      runPaymentSheet: require('./runPaymentSheet'),
+      sheet: require('@/platform/paymentSheetQueue'),
+    };
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  });
+  // Later modules of the test itself resolve the real ones again.
+  jest.dontMock(SUPABASE);
+  jest.dontMock(PAYMENT_SHEET);
+  const loaded = modules as Modules;
+  return {
+    ...loaded,
+    user,
+    async answerSheet(answer) {
+      const deadline = Date.now() + 5000;
+      for (;;) {
+        const open = loaded.sheet.currentPaymentSheet();
+        if (open) {
+          loaded.sheet.answerPaymentSheet(open.id, answer);
+          return;
+        }
+        if (Date.now() > deadline) throw new Error('the payment sheet never opened');
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+    },
+  };
+}

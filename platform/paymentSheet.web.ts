@@ -1,0 +1,40 @@
+// The browser preview's payment sheet: the customer types a card into the in-app sheet and the
+// local backend's payment emulator confirms the intent with it, as the provider would.
+import { supabase } from '@/app_shell/supabase';
+import { openPaymentSheet } from './paymentSheetQueue';
+import type { PaymentSheetError, PaymentSheetSetup } from './paymentSheetTypes';
+import { SHEET_CANCELED } from './paymentSheetTypes';
+
+export type { PaymentSheetError, PaymentSheetSetup } from './paymentSheetTypes';
+export { SHEET_CANCELED } from './paymentSheetTypes';
+
+let ready: PaymentSheetSetup | null = null;
+
+const failed = (message: string): PaymentSheetError => ({ code: 'Failed', message });
+
+export async function initSheet(setup: PaymentSheetSetup): Promise<PaymentSheetError | null> {
+  ready = null;
+  if (!/_secret_/.test(setup.intent.clientSecret)) return failed('El pago no es válido.');
+  ready = setup;
+  return null;
+}
+
+export async function presentSheet(): Promise<PaymentSheetError | null> {
+  const setup = ready;
+  if (!setup) return failed('El formulario de pago no está listo.');
+  const answer = await openPaymentSheet(setup.intent.kind, setup.merchantDisplayName);
+  if ('cancel' in answer) return { code: SHEET_CANCELED, message: 'Pago cancelado.' };
+  try {
+    const { data, error } = await supabase.functions.invoke('emulator-confirm', {
+      body: { clientSecret: setup.intent.clientSecret, card: answer.card },
+    });
+    const result = (data ?? {}) as { error?: unknown; status?: unknown };
+    if (error) return failed(error.message || 'No se pudo completar el pago.');
+    if (typeof result.error === 'string') return failed(result.error);
+    if (result.status !== 'succeeded' && result.status !== 'requires_capture') return failed('No se pudo completar el pago.');
+  } catch (err) {
+    return failed(err instanceof Error && err.message ? err.message : 'No se pudo completar el pago.');
+  }
+  ready = null;
+  return null;
+}
