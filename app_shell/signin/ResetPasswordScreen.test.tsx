@@ -1,8 +1,8 @@
 import { router } from 'expo-router';
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 import { anonClient, createTestUser, readOutbox } from '@/test/backend/harness';
-import { freshDevice, lastAlert, renderApp } from '@/test/app/signinApp';
+import { eventually, freshDevice, lastAlert, renderApp } from '@/test/app/signinApp';
 import { deliverLink, setOpeningLink } from '@/test/mocks/linkingDevice';
 import { setBiometrics } from '@/test/mocks/signinDevice';
 
@@ -30,7 +30,7 @@ function staleTokens(): string {
 async function openWithLink(link: string) {
   const app = renderApp('/reset-password');
   act(() => deliverLink(link));
-  await screen.findByTestId('reset-save');
+  await eventually(() => expect(screen.getByTestId('reset-save')).toBeTruthy());
   return app;
 }
 
@@ -52,21 +52,22 @@ afterEach(() => {
 describe('password reset', () => {
   it('an expired opening link shows its page, which leads back to the login screen', async () => {
     const app = renderApp('/reset-password');
-    expect(await screen.findByText('El enlace ha caducado')).toBeTruthy();
+    await eventually(() => expect(screen.getByText('El enlace ha caducado')).toBeTruthy());
     fireEvent.press(screen.getByTestId('reset-back-to-login'));
-    await waitFor(() => expect(app.getPathname()).toBe('/login'));
+    await eventually(() => expect(app.getPathname()).toBe('/login'));
   });
 
   it('a link without its two tokens and without an error is not valid', async () => {
     renderApp('/reset-password');
     act(() => deliverLink('zelboh://reset-password#access_token=only-one'));
-    expect(await screen.findByText('Enlace no válido')).toBeTruthy();
+    await eventually(() => expect(screen.getByText('Enlace no válido')).toBeTruthy());
   });
 
   it('from "¿La olvidaste?" to a new password that signs in', async () => {
     const user = await createTestUser({ password: 'vieja-123' });
     const app = renderApp('/login');
-    fireEvent.press(await screen.findByTestId('login-terms'));
+    await eventually(() => expect(screen.getByTestId('login-terms')).toBeTruthy());
+  fireEvent.press(screen.getByTestId('login-terms'));
     fireEvent.press(screen.getByTestId('login-email'));
 
     fireEvent.press(screen.getByTestId('auth-forgot'));
@@ -76,23 +77,23 @@ describe('password reset', () => {
     });
     fireEvent.changeText(screen.getByTestId('auth-email'), ` ${user.email} `);
     fireEvent.press(screen.getByTestId('auth-forgot'));
-    await waitFor(() => expect(lastAlert()?.title).toBe('Revisa tu correo'));
+    await eventually(() => expect(lastAlert()?.title).toBe('Revisa tu correo'));
     expect(lastAlert()?.message).toBe(`Te hemos enviado un email a ${user.email} para restablecer tu contraseña.`);
 
     const link = await followRecoveryMail(user.email);
     expect(link.startsWith('zelboh://reset-password#access_token=')).toBe(true);
     act(() => deliverLink(link));
     act(() => router.push('/reset-password'));
-    await screen.findByTestId('reset-save');
+    await eventually(() => expect(screen.getByTestId('reset-save')).toBeTruthy());
 
     fillPasswords('nueva-456');
     fireEvent.press(screen.getByTestId('reset-save'));
-    await waitFor(() => expect(lastAlert()?.title).toBe('✅ Contraseña cambiada'));
+    await eventually(() => expect(lastAlert()?.title).toBe('✅ Contraseña cambiada'));
     expect(lastAlert()?.message).toBe('Ya puedes usar tu contraseña nueva. Entrando…');
     // Signed in by now, yet the screen stays until the alert is answered.
     expect(app.getPathname()).toBe('/reset-password');
     act(() => lastAlert()?.buttons?.[0].onPress?.());
-    await waitFor(() => expect(app.getPathname()).toBe('/'));
+    await eventually(() => expect(app.getPathname()).toBe('/'));
 
     const { error } = await anonClient().auth.signInWithPassword({ email: user.email, password: 'nueva-456' });
     expect(error).toBeNull();
@@ -124,7 +125,7 @@ describe('password reset', () => {
 
     fillPasswords('misma-123');
     fireEvent.press(screen.getByTestId('reset-save'));
-    await waitFor(() => expect(lastAlert()).toMatchObject({ title, message }));
+    await eventually(() => expect(lastAlert()).toMatchObject({ title, message }));
     expect(screen.getByTestId('reset-password').props.value).toBe('misma-123');
     expect(screen.getByTestId('reset-save')).toBeEnabled();
   });

@@ -5,7 +5,7 @@ import { I18nProvider } from '@/app_shell/contexts/I18nContext';
 import { supabase } from '@/app_shell/supabase';
 import { Colors } from '@/theme/Colors';
 import { createTestUser, readOutbox, sql, uniqueEmail } from '@/test/backend/harness';
-import { alertsShown, freshDevice, lastAlert, renderApp } from '@/test/app/signinApp';
+import { alertsShown, eventually, freshDevice, lastAlert, renderApp } from '@/test/app/signinApp';
 import { setBiometrics } from '@/test/mocks/signinDevice';
 import { VerifyCodeScreen, keepCodeDigits } from './VerifyCodeScreen';
 
@@ -23,14 +23,15 @@ async function ageMails(email: string): Promise<void> {
 
 async function signUpThroughSheet(email: string): Promise<ReturnType<typeof renderApp>> {
   const app = renderApp('/login');
-  fireEvent.press(await screen.findByTestId('login-terms'));
+  await eventually(() => expect(screen.getByTestId('login-terms')).toBeTruthy());
+  fireEvent.press(screen.getByTestId('login-terms'));
   fireEvent.press(screen.getByTestId('login-email'));
   fireEvent.press(screen.getByTestId('auth-switch'));
   fireEvent.changeText(screen.getByTestId('auth-fullname'), '  Nuria Código ');
   fireEvent.changeText(screen.getByTestId('auth-email'), ` ${email} `);
   fireEvent.changeText(screen.getByTestId('auth-password'), 'secreto 1');
   fireEvent.press(screen.getByTestId('auth-submit'));
-  await waitFor(() => expect(app.getPathname()).toBe('/verify-code'));
+  await eventually(() => expect(app.getPathname()).toBe('/verify-code'));
   return app;
 }
 
@@ -89,7 +90,7 @@ describe('resend', () => {
     await createTestUser({ email, confirmed: false });
     await supabase.auth.resend({ type: 'signup', email });
     renderCodeScreen(email);
-    expect(await screen.findByText(email)).toBeTruthy();
+    await eventually(() => expect(screen.getByText(email)).toBeTruthy());
 
     // A code went out a moment ago: the backend refuses, and no cooldown starts.
     fireEvent.press(screen.getByTestId('verify-resend'));
@@ -128,7 +129,7 @@ describe('sign-up code', () => {
 
     // Pasted with blanks and a trailing extra digit: the six digits verify at once.
     fireEvent.changeText(screen.getByTestId('verify-code-input'), `${code.slice(0, 3)} ${code.slice(3)}9`);
-    await waitFor(() => expect([app.getPathname(), alertsShown()]).toEqual(['/', []]), { timeout: 5000 });
+    await eventually(() => expect([app.getPathname(), alertsShown()]).toEqual(['/', []]));
     expect(screen.getByText('Pantalla inicio')).toBeTruthy();
 
     const [row] = await sql<{ full_name: string; role: string }>('select full_name, role from public.users where email = $1', [email]);
@@ -143,11 +144,11 @@ describe('sign-up code', () => {
     const wrong = code === '000000' ? '111111' : '000000';
 
     fireEvent.changeText(screen.getByTestId('verify-code-input'), wrong);
-    await waitFor(() => expect(lastAlert()?.title).toBe('Código incorrecto'));
+    await eventually(() => expect(lastAlert()?.title).toBe('Código incorrecto'));
     expect(lastAlert()?.message).toBe(
       'El código no es válido o ha caducado. Revisa el ÚLTIMO correo recibido o pulsa "Reenviar código".',
     );
-    await waitFor(() => expect(screen.getByTestId('verify-code-input').props.value).toBe(''));
+    await eventually(() => expect(screen.getByTestId('verify-code-input').props.value).toBe(''));
     expect(screen.getByTestId('verify-box-0')).toHaveStyle({ borderColor: Colors.primary });
     expect(screen.getByTestId('verify-box-5')).not.toHaveStyle({ borderColor: Colors.primary });
     expect(screen.getByTestId('verify-submit')).toBeDisabled();
