@@ -1,5 +1,6 @@
 import { createTestUser, sql } from '@/test/backend/harness';
-import { insertRecord } from '@/test/backend/payments';
+import { insertRecord, paidHold } from '@/test/backend/payments';
+import { bookingShares } from './bookingRules';
 import type { Booking } from './bookingTypes';
 import type { StepResult } from './bookingWrite';
 import { type Phone, phoneOf } from './testing';
@@ -481,5 +482,31 @@ describe('two parties racing one booking', () => {
       second.bookings.completeBooking(booking, parties.worker.user.id),
     ]);
     expect(outcomes.map((o) => o.outcome).sort()).toEqual(['lost', 'won']);
+  });
+});
+
+describe('the shares written with a new booking', () => {
+  it.each([
+    [1.1, 0.94, 0.16],
+    [0.5, 0.43, 0.07],
+    [2.5, 2.13, 0.37],
+    [12.5, 10.63, 1.87],
+    [10.01, 8.51, 1.5],
+    [33.33, 28.33, 5],
+    [1999.99, 1699.99, 300],
+  ])('%s € is stored as %s € for the worker and %s € for the platform, adding up to the price', async (price, earner, platform) => {
+    const held = await paidHold(parties.client.user, price);
+    // Rows of the booking sheet carry no status: the backend makes them "pending".
+    const created = await parties.client.bookings.createBookings(
+      [{ client_id: parties.client.user.id, worker_id: parties.worker.user.id, total_price: price, service_price: price, stripe_payment_intent_id: held, ...bookingShares(price) }],
+      { heldPaymentIntentId: held },
+    );
+    if (!created.ok) throw new Error(String(created.message));
+    const [row] = await sql<{ status: string; worker_earnings: string; platform_fee: string; adds_up: boolean }>(
+      `select status, worker_earnings::text, platform_fee::text, worker_earnings + platform_fee = total_price as adds_up
+       from public.bookings where id = $1`,
+      created.ids,
+    );
+    expect(row).toEqual({ status: 'pending', worker_earnings: String(earner), platform_fee: String(platform), adds_up: true });
   });
 });
