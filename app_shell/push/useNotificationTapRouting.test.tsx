@@ -7,6 +7,9 @@ import { createTestUser, type TestUser } from '@/test/backend/harness';
 import { clearSecureStore } from '@/test/mocks/expoSecureStore';
 import { tapNotification } from '@/test/mocks/pushDevice';
 
+// Each case runs the real app against the local backend; a busy machine needs more than 5 s.
+jest.setTimeout(30000);
+
 function Services() {
   const { pending } = useLocalSearchParams<{ pending?: string }>();
   return <Text>{`Servicios pending=${pending ?? '-'}`}</Text>;

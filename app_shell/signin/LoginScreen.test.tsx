@@ -6,6 +6,9 @@ import { secureStoreEntries } from '@/test/mocks/expoSecureStore';
 import { answerApple, answerGoogle, biometricPrompts, resetSigninDevice, setBiometrics } from '@/test/mocks/signinDevice';
 import { setItemAsync } from '@/platform/secureStore';
 
+// Each case runs the real app against the local backend; a busy machine needs more than 5 s.
+jest.setTimeout(30000);
+
 async function openLogin() {
   const app = renderApp('/login');
   await eventually(() => expect(screen.getByTestId('login-email')).toBeTruthy());

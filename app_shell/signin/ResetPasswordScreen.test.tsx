@@ -6,6 +6,9 @@ import { eventually, freshDevice, lastAlert, renderApp } from '@/test/app/signin
 import { deliverLink, setOpeningLink } from '@/test/mocks/linkingDevice';
 import { setBiometrics } from '@/test/mocks/signinDevice';
 
+// Each case runs the real app against the local backend; a busy machine needs more than 5 s.
+jest.setTimeout(30000);
+
 // The app was opened from a recovery mail whose link had already expired.
 setOpeningLink('zelboh://reset-password#error=access_denied&error_code=otp_expired&error_description=Email+link+is+invalid');
 

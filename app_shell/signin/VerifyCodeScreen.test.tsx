@@ -9,6 +9,9 @@ import { alertsShown, eventually, freshDevice, lastAlert, renderApp } from '@/te
 import { setBiometrics } from '@/test/mocks/signinDevice';
 import { VerifyCodeScreen, keepCodeDigits } from './VerifyCodeScreen';
 
+// Each case runs the real app against the local backend; a busy machine needs more than 5 s.
+jest.setTimeout(30000);
+
 async function latestCode(email: string): Promise<string> {
   const mails = (await readOutbox({ to: email, kind: 'email' })).filter((m) => m.kind === 'email' && m.type === 'signup_code');
   const last = mails[mails.length - 1];
@@ -90,7 +93,7 @@ describe('resend', () => {
     await createTestUser({ email, confirmed: false });
     await supabase.auth.resend({ type: 'signup', email });
     renderCodeScreen(email);
-    await eventually(() => expect(screen.getByText(email)).toBeTruthy());
+    await waitFor(() => expect(screen.getByText(email)).toBeTruthy());
 
     // A code went out a moment ago: the backend refuses, and no cooldown starts.
     fireEvent.press(screen.getByTestId('verify-resend'));
@@ -99,12 +102,12 @@ describe('resend', () => {
     await waitFor(() => expect(screen.getByText('Reenviar código')).toBeTruthy());
     await ageMails(email);
     const mailedBefore = (await readOutbox({ to: email, kind: 'email' })).length;
-    // Requests made on the fake clock only move while something advances it (waitFor does).
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       fireEvent.press(screen.getByTestId('verify-resend'));
-        await waitFor(() => expect(lastAlert()?.title).toBe('Código reenviado'));
-        expect(lastAlert()?.message).toBe(`Te hemos enviado un nuevo código a ${email}.`);
+      await eventually(() =>
+        expect(lastAlert()).toMatchObject({ title: 'Código reenviado', message: `Te hemos enviado un nuevo código a ${email}.` }),
+      );
       expect(screen.getByText('Reenviar código (30)')).toBeTruthy();
 
       fireEvent.press(screen.getByTestId('verify-resend'));

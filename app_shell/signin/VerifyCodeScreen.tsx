@@ -29,7 +29,10 @@ export function VerifyCodeScreen() {
   const [code, setCode] = useState('');
   const [verifying, setVerifying] = useState(false);
   const [resending, setResending] = useState(false);
-  const [cooldown, setCooldown] = useState(0);
+  // Counted from a deadline, so a late or skipped tick never stretches the 30 s.
+  const [cooldownUntil, setCooldownUntil] = useState(0);
+  const [now, setNow] = useState(() => Date.now());
+  const cooldown = Math.max(0, Math.ceil((cooldownUntil - now) / 1000));
   const input = useRef<TextInput>(null);
   const shown = useRef(true);
   // Guards against a second verification from the same six digits while the first runs.
@@ -44,10 +47,14 @@ export function VerifyCodeScreen() {
   }, []);
 
   useEffect(() => {
-    if (cooldown <= 0) return;
-    const timer = setTimeout(() => setCooldown((s) => s - 1), 1000);
-    return () => clearTimeout(timer);
-  }, [cooldown]);
+    if (cooldownUntil <= Date.now()) return;
+    const timer = setInterval(() => {
+      const current = Date.now();
+      setNow(current);
+      if (current >= cooldownUntil) clearInterval(timer);
+    }, 1000);
+    return () => clearInterval(timer);
+  }, [cooldownUntil]);
 
   const handleVerify = async (value: string) => {
     const token = value.trim();
@@ -92,7 +99,9 @@ export function VerifyCodeScreen() {
         showAlert('Error', error.message || texts.errResend);
       } else {
         showAlert(texts.sentTitle, `${texts.sentMsg}${email}.`);
-        setCooldown(RESEND_COOLDOWN_S);
+        const started = Date.now();
+        setNow(started);
+        setCooldownUntil(started + RESEND_COOLDOWN_S * 1000);
       }
     } catch (error) {
       showAlert('Error', (error instanceof Error && error.message) || texts.errResend);
