@@ -1,0 +1,93 @@
+import { decodePolyline, formatTimeAgo, getDistance, serviceMatchesQuery } from './homeFunctions';
+
+describe('formatTimeAgo', () => {
+  const now = new Date('2031-03-10T12:00:00.000Z');
+  const ago = (seconds: number) => new Date(now.getTime() - seconds * 1000).toISOString();
+  it.each([
+    [0, 'Ahora mismo'],
+    [59, 'Ahora mismo'],
+    [60, 'hace 1 min'],
+    [3599, 'hace 59 min'],
+    [3600, 'hace 1 h'],
+    [86399, 'hace 23 h'],
+    [86400, 'hace 1 d'],
+    [9 * 86400 + 3600, 'hace 9 d'],
+    [-300, 'Ahora mismo'],
+  ])('%i s ago: %s', (seconds, text) => {
+    expect(formatTimeAgo(ago(seconds), now)).toBe(text);
+  });
+
+  it('rounds the seconds down: 59.9 s is still now', () => {
+    expect(formatTimeAgo(new Date(now.getTime() - 59_900).toISOString(), now)).toBe('Ahora mismo');
+  });
+});
+
+describe('decodePolyline', () => {
+  it.each([
+    ['', []],
+    // The format's published example.
+    [
+      '_p~iF~ps|U_ulLnnqC_mqNvxq`@',
+      [
+        { latitude: 38.5, longitude: -120.2 },
+        { latitude: 40.7, longitude: -120.95 },
+        { latitude: 43.252, longitude: -126.453 },
+      ],
+    ],
+    ['??', [{ latitude: 0, longitude: 0 }]],
+    // Madrid to Barcelona: negative and positive longitudes.
+    ['i{tuFtirU}q|Dm{yb@', [{ latitude: 40.41669, longitude: -3.70347 }, { latitude: 41.3874, longitude: 2.1686 }]],
+  ])('%j', (encoded, points) => {
+    const decoded = decodePolyline(encoded);
+    expect(decoded).toHaveLength(points.length);
+    decoded.forEach((p, i) => {
+      expect(p.latitude).toBeCloseTo(points[i].latitude, 5);
+      expect(p.longitude).toBeCloseTo(points[i].longitude, 5);
+    });
+  });
+
+  it('a line cut in the middle of a point ends at the last whole point', () => {
+    expect(decodePolyline('_p~iF~ps|U_ulL')).toEqual([{ latitude: 38.5, longitude: -120.2 }]);
+  });
+});
+
+describe('getDistance', () => {
+  it.each([
+    ['a point to itself', [40.4168, -3.7038, 40.4168, -3.7038], 0, 0.000001],
+    ['one degree of latitude', [40, -3, 41, -3], 111.19, 0.01],
+    ['Madrid to Barcelona', [40.4168, -3.7038, 41.3874, 2.1686], 505.6, 1],
+    ['across the date line', [0, 179.5, 0, -179.5], 111.19, 0.01],
+  ] as const)('%s', (_label, [lat1, lon1, lat2, lon2], km, tolerance) => {
+    expect(Math.abs(getDistance(lat1, lon1, lat2, lon2) - km)).toBeLessThanOrEqual(tolerance);
+  });
+});
+
+describe('serviceMatchesQuery', () => {
+  const PLUMBER = ['Plumbing', ['fontanero', 'fontanería', 'tuberías rotas', 'grifo']] as const;
+  it.each([
+    ['pl', ...PLUMBER, true, 'a short query matching the start of the label'],
+    ['Tu', ...PLUMBER, true, 'a short query matching the start of a keyword word'],
+    ['ro', ...PLUMBER, true, 'a short query matching the start of a later word'],
+    ['um', ...PLUMBER, false, 'a short query inside a word only'],
+    ['   ', ...PLUMBER, false, 'an empty query'],
+    ['a b cd', ...PLUMBER, false, 'a long query of short words only'],
+    ['PLUMBING', ...PLUMBER, true, 'the label itself in any case'],
+    ['plumbing services', ...PLUMBER, true, 'a query word containing the label'],
+    ['tanero', ...PLUMBER, true, 'a word inside a keyword'],
+    ['fontaneros', ...PLUMBER, true, 'a plural of a whole keyword of four letters or more'],
+    ['grifos', ...PLUMBER, true, 'a word starting with a four-letter keyword'],
+    ['fontanerp', ...PLUMBER, true, 'one mistyped letter in a keyword of six or more'],
+    ['fontaner', ...PLUMBER, true, 'a letter missing at the end, by containment'],
+    ['fntanero', ...PLUMBER, false, 'a letter missing inside is no typo'],
+    ['grufo', ...PLUMBER, false, 'a typo in a keyword of five letters'],
+    ['gri', 'Tiling', ['gris'], true, 'three letters only by containment'],
+    ['gris', 'Tiling', ['gri'], false, 'no prefix rule below four letters'],
+    ['electricista', ...PLUMBER, false, 'an unrelated word'],
+  ] as const)('%j: %s (%s)', (query, label, keywords, match) => {
+    expect(serviceMatchesQuery(query, label, keywords)).toBe(match);
+  });
+
+  it('a missing keyword counts as empty text', () => {
+    expect(serviceMatchesQuery('gr', 'Plumbing', [undefined, null, 'grifo'])).toBe(true);
+  });
+});
