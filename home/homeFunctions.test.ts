@@ -83,7 +83,7 @@ describe('serviceMatchesQuery', () => {
     ['gri', 'Tiling', ['gris'], true, 'three letters only by containment'],
     ['gris', 'Tiling', ['gri'], false, 'no prefix rule below four letters'],
     ['electricista', ...PLUMBER, false, 'an unrelated word'],
-  ] as const)('%j: %s (%s)', (query, label, keywords, match, _why) => {
+  ] as const)('%j against %s %j: %s, %s', (query, label, keywords, match, _why) => {
     expect(serviceMatchesQuery(query, label, keywords)).toBe(match);
   });
 
