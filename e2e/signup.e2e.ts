@@ -78,3 +78,25 @@ it('the recovery link opens the preview on the new-password screen, and the new 
   expect(errors).toEqual([]);
   await page.close();
 });
+
+it('an existing account signs in through the sheet, and a visitor may browse as a guest', async () => {
+  const user = await createTestUser({ password: 'clave-123' });
+  const { page, errors } = await newPage();
+  await page.goto(APP());
+  await page.getByTestId('login-explore').click({ timeout: 20000 });
+  await page.getByTestId('tab-index').waitFor({ timeout: 15000 });
+  expect(new URL(page.url()).pathname).toBe('/');
+
+  const other = await browser.newPage();
+  await other.goto(APP());
+  await other.getByTestId('login-terms').click({ timeout: 20000 });
+  await other.getByTestId('login-email').click();
+  await other.getByTestId('auth-email').fill(user.email);
+  await other.getByTestId('auth-password').fill('clave-123');
+  await other.getByTestId('auth-submit').click();
+  await other.getByTestId('tab-account').waitFor({ timeout: 15000 });
+  expect(new URL(other.url()).pathname).toBe('/');
+  expect(errors).toEqual([]);
+  await other.close();
+  await page.close();
+});
