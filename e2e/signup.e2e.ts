@@ -69,7 +69,9 @@ it('the recovery link opens the preview on the new-password screen, and the new 
   await page.getByTestId('reset-password').fill('nueva-456', { timeout: 20000 });
   await page.getByTestId('reset-confirm').fill('nueva-456');
   await page.getByTestId('reset-save').click();
-  await page.getByText('✅ Contraseña cambiada').waitFor({ timeout: 10000 });
+  const dialog = page.getByTestId('alert-dialog');
+  await dialog.waitFor({ timeout: 20000 });
+  expect(await dialog.innerText()).toContain('✅ Contraseña cambiada');
   await page.getByTestId('alert-button-0').click();
   await page.getByTestId('tab-account').waitFor({ timeout: 15000 });
 
