@@ -7,7 +7,7 @@ import { signJwt } from '@/backend/auth/jwt';
 import { loadConfig } from '@/backend/config';
 import { anonClient, backendInfo, createTestUser, sql, type TestUser } from '@/test/backend/harness';
 
-import { channelName, listenTo, type Row, subscribed, until } from './channelProbe';
+import { channelName, type Heard, listenTo, type Row, subscribed, until } from './channelProbe';
 
 let owner: TestUser;
 let worker: TestUser;
@@ -157,12 +157,14 @@ describe('table-change feeds', () => {
     await sql(`update public.bookings set status = 'accepted' where id = $1`, [id]);
     await sql(`update public.bookings set status = 'cancelled' where id = $1`, [id]);
     await until(party.heard, 2);
-    await until(other.heard, 2);
+    // The stranger's feed is unfiltered, so other test files' bookings reach it too: keep this one's.
+    const aboutThis = (): Heard[] => other.heard.filter((h) => ((h.change.new as Row).id ?? (h.change.old as Row).id) === id);
+    for (let i = 0; i < 150 && aboutThis().length < 2; i += 1) await new Promise((r) => setTimeout(r, 20));
     expect(party.heard.map((h) => [(h.change.old as Row).status, h.change.new])).toEqual([
       ['pending', expect.objectContaining({ status: 'accepted', address: 'Calle Mayor 1', total_price: 50 })],
       ['accepted', expect.objectContaining({ status: 'cancelled', address: 'Calle Mayor 1' })],
     ]);
-    const [slot, gone] = other.heard.map((h) => h.change);
+    const [slot, gone] = aboutThis().map((h) => h.change);
     expect(slot.new).toMatchObject({ id, worker_id: worker.id, status: 'accepted', scheduled_date: '2030-01-15', client_id: null, address: null, total_price: null });
     expect(slot.old).toMatchObject({ status: 'pending', client_id: null, address: null });
     expect([gone.new, (gone.old as Row).status]).toEqual([{ id }, 'accepted']);
