@@ -1,4 +1,6 @@
 import { supabase } from '@/app_shell/supabase';
+import { isLiveBooking } from '@/booking/bookingRules';
+import type { Booking } from '@/booking/bookingTypes';
 import type { ActiveMode } from './types';
 
 /** The last switched mode, for whoever needs it outside the app; the app never reads it back. */
@@ -33,7 +35,10 @@ async function rows(query: PromiseLike<{ data: unknown; error: unknown }>): Prom
 }
 
 function isLive(row: Row): boolean {
-  return row.booking_type !== 'appointment' || row.activated_at != null;
+  return isLiveBooking({
+    booking_type: row.booking_type as Booking['booking_type'],
+    activated_at: typeof row.activated_at === 'string' ? row.activated_at : null,
+  });
 }
 
 /** Work of the given mode that must be finished or cancelled before leaving it, in the order shown. */
