@@ -32,6 +32,22 @@ async function mailed(email: string, type: 'signup_code' | 'recovery') {
   throw new Error(`no ${type} mail for ${email}`);
 }
 
+/**
+ * Waits for the dialog with the text, answering the ones before it: signing in may first bring
+ * the location notice, which the preview's browser always refuses.
+ */
+async function dialogSaying(page: Page, text: string): Promise<void> {
+  const dialog = page.getByTestId('alert-dialog');
+  for (let seen = 0; seen < 3; seen += 1) {
+    await dialog.waitFor({ timeout: 20000 });
+    const shown = await dialog.innerText();
+    if (shown.includes(text)) return;
+    if (!shown.includes('Ubicación desactivada')) throw new Error(`unexpected dialog: ${shown}`);
+    await page.getByTestId('alert-button-0').click();
+  }
+  throw new Error(`no dialog saying ${text}`);
+}
+
 it('a newcomer creates an account, types the mailed code and lands on the tabs', async () => {
   const { page, errors } = await newPage();
   const email = uniqueEmail('preview');
@@ -69,9 +85,7 @@ it('the recovery link opens the preview on the new-password screen, and the new 
   await page.getByTestId('reset-password').fill('nueva-456', { timeout: 20000 });
   await page.getByTestId('reset-confirm').fill('nueva-456');
   await page.getByTestId('reset-save').click();
-  const dialog = page.getByTestId('alert-dialog');
-  await dialog.waitFor({ timeout: 20000 });
-  expect(await dialog.innerText()).toContain('✅ Contraseña cambiada');
+  await dialogSaying(page, '✅ Contraseña cambiada');
   await page.getByTestId('alert-button-0').click();
   await page.getByTestId('tab-account').waitFor({ timeout: 15000 });
 
