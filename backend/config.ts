@@ -34,6 +34,8 @@ export type BackendConfig = {
   maxBodyBytes: number;
   adminUserId: string;
   idp: {
+    /** What the preview's sign-in buttons present to get a token; it opens no other dev route. */
+    clientKey: string;
     secret: string;
     googleIssuer: string;
     googleAudiences: string[];
@@ -61,6 +63,7 @@ export function loadConfig(): BackendConfig {
     maxBodyBytes: envInt('MAX_BODY_BYTES', 1024 * 1024),
     adminUserId: env('EXPO_PUBLIC_ADMIN_USER_ID', '00000000-0000-4000-8000-000000000001'),
     idp: {
+      clientKey: env('EXPO_PUBLIC_LOCAL_IDP_KEY', 'zelbo-local-idp-key'),
       secret: env('LOCAL_IDP_SECRET', 'zelbo-local-identity-provider-secret-0123'),
       googleIssuer: env('LOCAL_IDP_GOOGLE_ISSUER', 'https://accounts.google.com'),
       googleAudiences: env(

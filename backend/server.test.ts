@@ -85,6 +85,18 @@ describe('malformed account requests', () => {
     const res = await call({ path: '/_dev/sql', method: 'POST', body: '{"sql":"select 1"}' });
     expect(res.status).toBe(401);
   });
+
+  it("gives the preview's identity-provider key tokens and nothing else", async () => {
+    const key = loadConfig().idp.clientKey;
+    const headers = { apikey: key, Authorization: `Bearer ${key}` };
+    const token = await call({ path: '/_dev/idp/token', method: 'POST', headers, body: '{"provider":"google","email":"ana@example.com"}' });
+    expect(token.status).toBe(200);
+    expect(typeof token.body.id_token).toBe('string');
+    for (const path of ['/_dev/sql', '/_dev/outbox', '/_dev/hold']) {
+      const res = await call({ path, method: path === '/_dev/outbox' ? 'GET' : 'POST', headers, body: path === '/_dev/outbox' ? undefined : '{}' });
+      expect([path, res.status]).toEqual([path, 401]);
+    }
+  });
 });
 
 describe('held requests', () => {

@@ -31,3 +31,11 @@ export const ADMIN_USER_ID = setting(
 );
 export const DONATIONS_ENABLED = setting(process.env.EXPO_PUBLIC_DONATIONS_ENABLED, 'false') === 'true';
 export const SUPPORT_EMAIL = setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'soporte@zelbo.es');
+/** The product site's legal pages. */
+export const TERMS_URL = setting(process.env.EXPO_PUBLIC_TERMS_URL, 'https://zelbo.es/terminos');
+export const PRIVACY_URL = setting(process.env.EXPO_PUBLIC_PRIVACY_URL, 'https://zelbo.es/privacidad');
+/**
+ * Key the browser preview presents to the local backend's identity provider in place of a Google
+ * account chooser; empty turns Google sign-in off in the preview.
+ */
+export const LOCAL_IDP_KEY = process.env.EXPO_PUBLIC_LOCAL_IDP_KEY ?? 'zelbo-local-idp-key';

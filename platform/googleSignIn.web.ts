@@ -1,12 +1,11 @@
-import { SUPABASE_URL } from '@/domain/settings';
+import { LOCAL_IDP_KEY, SUPABASE_URL } from '@/domain/settings';
 
 export type GoogleAnswer = { type: 'cancelled' } | { type: 'success'; idToken: string | null };
 export type GoogleFailure = 'cancelled' | 'play_services' | 'other';
 
 // The preview has no Google account chooser: it asks the local backend's identity provider for a
-// token of the address the visitor types. The provider answers only to a build that was given
-// its key (tests and the local preview); any other build behaves as a phone without Google.
-const LOCAL_IDP_KEY = process.env.EXPO_PUBLIC_LOCAL_IDP_KEY ?? '';
+// token of the address the visitor types. A build without the provider's key behaves as a phone
+// without Google.
 
 class GoogleUnavailable extends Error {
   readonly failure: GoogleFailure;

@@ -10,14 +10,16 @@ const DDL = /^\s*(create|alter|drop|grant|revoke|comment)\b/im;
 export function devHandler(holds: Holds): Handler {
   return async (req, res, ctx) => {
     const { config, db } = ctx.backend;
-    if ((bearerToken(req) ?? header(req, 'apikey')) !== config.serviceKey) {
+    const route = `${req.method ?? 'GET'} ${ctx.path}`;
+    const key = bearerToken(req) ?? header(req, 'apikey');
+    // The preview's identity-provider buttons hold only the provider's key, good for tokens alone.
+    if (key !== config.serviceKey && !(route === 'POST /idp/token' && key === config.idp.clientKey)) {
       sendJson(res, 401, { message: 'service key required' });
       return;
     }
     try {
       const raw = req.method === 'POST' ? await readBody(req, config.maxBodyBytes) : Buffer.alloc(0);
       const body = (raw.length > 0 ? JSON.parse(raw.toString('utf8')) : {}) as Record<string, unknown>;
-      const route = `${req.method ?? 'GET'} ${ctx.path}`;
       if (route === 'GET /outbox') {
         const to = ctx.url.searchParams.get('to') ?? undefined;
         const kind = ctx.url.searchParams.get('kind');
