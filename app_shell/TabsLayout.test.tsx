@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { eventually } from '@/test/app/appClock';
 import { useContext, useEffect, type ReactElement } from 'react';
 import { Alert, Pressable, Text } from 'react-native';
 import { AuthProvider, useAuth, type ActiveMode, type AuthContextValue, type SwitchResult } from '@/app_shell/auth/AuthContext';
@@ -173,10 +174,9 @@ describe('from sign-up to sign-out', () => {
 
   it('signs up, confirms the code, signs in, works the four tabs in each mode and signs out', async () => {
     const email = uniqueEmail('flow');
-    // The router runs the app on fake timers, so its animations wait for the test; waitFor moves
-    // them on while the backend answers in real time.
+    // The router runs the app on fake timers; `eventually` moves them on while the backend answers.
     const app = renderRouter(APP, { initialUrl: '/' });
-    await waitFor(() => expect(app.getPathname()).toBe('/login'));
+    await eventually(() => expect(app.getPathname()).toBe('/login'));
 
     await act(() => auth!.signUp('Lucía Flujo', email, 'secret-123', 'client'));
     const [mail] = await readOutbox({ to: email, kind: 'email' });
@@ -184,30 +184,30 @@ describe('from sign-up to sign-out', () => {
       const { error } = await supabase.auth.verifyOtp({ email, token: mail.kind === 'email' ? mail.code ?? '' : '', type: 'signup' });
       expect(error).toBeNull();
     });
-    await waitFor(() => expect(app.getSegments()).toEqual(['(tabs)']));
+    await eventually(() => expect(app.getSegments()).toEqual(['(tabs)']));
     const [row] = await sql<{ id: string; role: string; full_name: string }>('select id, role, full_name from public.users where email = $1', [email]);
     expect(row).toMatchObject({ role: 'client', full_name: 'Lucía Flujo' });
 
     await act(() => auth!.signOut());
-    await waitFor(() => expect(app.getPathname()).toBe('/login'));
+    await eventually(() => expect(app.getPathname()).toBe('/login'));
     await act(() => auth!.signIn(email, 'secret-123'));
-    await waitFor(() => expect(app.getSegments()).toEqual(['(tabs)']));
-    await waitFor(() => expect(auth?.user?.name).toBe('Lucía Flujo'));
+    await eventually(() => expect(app.getSegments()).toEqual(['(tabs)']));
+    await eventually(() => expect(auth?.user?.name).toBe('Lucía Flujo'));
     for (const tab of ['index', 'services', 'activity', 'account']) expect(screen.getByTestId(`tab-${tab}`)).toBeTruthy();
     expect(servicesTitle()).toBe('Trabajos');
 
     await switchTo('rider');
-    await waitFor(() => expect(servicesTitle()).toBe('Pedidos'));
+    await eventually(() => expect(servicesTitle()).toBe('Pedidos'));
     expect((await sql<{ role: string }>('select role from public.users where id = $1', [row.id]))[0].role).toBe('rider');
     fireEvent.press(screen.getByTestId('tab-account'));
-    await waitFor(() => expect(app.getPathname()).toBe('/account'));
+    await eventually(() => expect(app.getPathname()).toBe('/account'));
 
     await switchTo('worker');
-    await waitFor(() => expect(servicesTitle()).toBe('Trabajos'));
+    await eventually(() => expect(servicesTitle()).toBe('Trabajos'));
     expect((await sql<{ role: string }>('select role from public.users where id = $1', [row.id]))[0].role).toBe('worker');
 
     await act(() => auth!.signOut());
-    await waitFor(() => expect(app.getPathname()).toBe('/login'));
+    await eventually(() => expect(app.getPathname()).toBe('/login'));
     expect(await AsyncStorage.getItem(SESSION_STORAGE_KEY)).toBeNull();
   }, 30000);
 });

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 import { createTestUser, readOutbox, sql, uniqueEmail } from '@/test/backend/harness';
-import { alertsShown, eventually, freshDevice, lastAlert, pass, renderApp } from '@/test/app/signinApp';
+import { eventually, pass } from '@/test/app/appClock';
+import { alertsShown, freshDevice, lastAlert, renderApp } from '@/test/app/signinApp';
 import { secureStoreEntries } from '@/test/mocks/expoSecureStore';
 import { answerApple, answerGoogle, biometricPrompts, resetSigninDevice, setBiometrics } from '@/test/mocks/signinDevice';
 import { setItemAsync } from '@/platform/secureStore';

@@ -2,7 +2,8 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 import { anonClient, createTestUser, readOutbox } from '@/test/backend/harness';
-import { eventually, freshDevice, lastAlert, renderApp } from '@/test/app/signinApp';
+import { eventually } from '@/test/app/appClock';
+import { freshDevice, lastAlert, renderApp } from '@/test/app/signinApp';
 import { deliverLink, setOpeningLink } from '@/test/mocks/linkingDevice';
 import { setBiometrics } from '@/test/mocks/signinDevice';
 

@@ -5,7 +5,8 @@ import { I18nProvider } from '@/app_shell/contexts/I18nContext';
 import { supabase } from '@/app_shell/supabase';
 import { Colors } from '@/theme/Colors';
 import { createTestUser, readOutbox, sql, uniqueEmail } from '@/test/backend/harness';
-import { alertsShown, eventually, freshDevice, lastAlert, renderApp } from '@/test/app/signinApp';
+import { eventually } from '@/test/app/appClock';
+import { alertsShown, freshDevice, lastAlert, renderApp } from '@/test/app/signinApp';
 import { setBiometrics } from '@/test/mocks/signinDevice';
 import { VerifyCodeScreen, keepCodeDigits } from './VerifyCodeScreen';
 
