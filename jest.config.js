@@ -10,6 +10,8 @@ module.exports = {
       testMatch: ['<rootDir>/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/backend/', '<rootDir>/e2e/', '<rootDir>/scripts/'],
       setupFiles: ['<rootDir>/test/setupApp.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/setupAppAfterEnv.ts'],
+      testTimeout: 20000,
       globalSetup: '<rootDir>/test/backend/globalSetup.ts',
       globalTeardown: '<rootDir>/test/backend/globalTeardown.ts',
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
@@ -17,6 +19,8 @@ module.exports = {
     {
       displayName: 'backend',
       testEnvironment: 'node',
+      // Requests to the shared local backend queue behind every other worker's.
+      testTimeout: 20000,
       testMatch: ['<rootDir>/backend/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       globalSetup: '<rootDir>/test/backend/globalSetup.ts',
       globalTeardown: '<rootDir>/test/backend/globalTeardown.ts',

@@ -4,3 +4,4 @@ import './mocks/appState';
 import './mocks/appShell';
 import './mocks/stripe';
 import './mocks/shellDevices';
+

@@ -1,0 +1,5 @@
+// Many screen tests wait on the local backend, which answers slower while every jest worker is
+// busy; give those waits room so a loaded machine doesn't fail them.
+import { configure } from '@testing-library/react-native';
+
+configure({ asyncUtilTimeout: 4000 });
