@@ -3,6 +3,9 @@ process.env.TZ = 'Europe/Madrid';
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // Most tests talk to the one shared local backend, whose answers queue behind every other
+  // worker's on a loaded machine.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
@@ -11,7 +14,6 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/backend/', '<rootDir>/e2e/', '<rootDir>/scripts/'],
       setupFiles: ['<rootDir>/test/setupApp.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/setupAppAfterEnv.ts'],
-      testTimeout: 20000,
       globalSetup: '<rootDir>/test/backend/globalSetup.ts',
       globalTeardown: '<rootDir>/test/backend/globalTeardown.ts',
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
@@ -19,8 +21,6 @@ module.exports = {
     {
       displayName: 'backend',
       testEnvironment: 'node',
-      // Requests to the shared local backend queue behind every other worker's.
-      testTimeout: 20000,
       testMatch: ['<rootDir>/backend/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       globalSetup: '<rootDir>/test/backend/globalSetup.ts',
       globalTeardown: '<rootDir>/test/backend/globalTeardown.ts',
