@@ -26,6 +26,8 @@ export type BackendConfig = {
   mailsPerHour: number;
   /** Sign-ups get a session at once instead of a mailed code. */
   autoConfirm: boolean;
+  /** Also print every mail on the console, so a person trying the preview can read their code. */
+  printMail: boolean;
   /** Lifetime of sign-up codes and recovery links. */
   otpExpirySeconds: number;
   /** Where recovery links may send the browser; anything else falls back to siteUrl. */
@@ -55,6 +57,7 @@ export function loadConfig(): BackendConfig {
     mailsPerHour: envInt('AUTH_MAILS_PER_HOUR', 30),
     otpExpirySeconds: envInt('AUTH_OTP_EXPIRY', 3600),
     autoConfirm: env('AUTH_AUTOCONFIRM', 'false') === 'true',
+    printMail: env('BACKEND_PRINT_MAIL', 'false') === 'true',
     redirectAllowList: env('AUTH_REDIRECT_ALLOW_LIST', 'zelboh://**,http://localhost:*/**,http://127.0.0.1:*/**')
       .split(',')
       .map((s) => s.trim())

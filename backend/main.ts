@@ -3,6 +3,8 @@ import { startBackend } from './server';
 import { demoAccounts } from './seed/demo';
 
 async function main(): Promise<void> {
+  // Run by hand, nobody else reads the outbox: show each mail where the person trying the app looks.
+  process.env.BACKEND_PRINT_MAIL ??= 'true';
   const port = Number(process.env.PORT || 54321);
   const backend = await startBackend({
     port,

@@ -15,8 +15,11 @@ afterAll(async () => {
 
 const APP = () => process.env.E2E_APP_URL ?? '';
 
-async function newPage(): Promise<{ page: Page; errors: string[] }> {
-  const page = await browser.newPage();
+/** A fresh browser tab; `located` lets the preview read a position in Madrid, as a phone that allowed it. */
+async function newPage(located = false): Promise<{ page: Page; errors: string[] }> {
+  const page = located
+    ? await (await browser.newContext({ permissions: ['geolocation'], geolocation: { latitude: 40.4168, longitude: -3.7038 } })).newPage()
+    : await browser.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   return { page, errors };
@@ -48,8 +51,8 @@ async function dialogSaying(page: Page, text: string): Promise<void> {
   throw new Error(`no dialog saying ${text}`);
 }
 
-it('a newcomer creates an account, types the mailed code and lands on the tabs', async () => {
-  const { page, errors } = await newPage();
+it('a newcomer creates an account, types the mailed code, lands on the tabs, signs out and back in', async () => {
+  const { page, errors } = await newPage(true);
   const email = uniqueEmail('preview');
   await page.goto(APP());
   await page.getByTestId('login-terms').click({ timeout: 20000 });
@@ -66,6 +69,16 @@ it('a newcomer creates an account, types the mailed code and lands on the tabs',
 
   await page.getByTestId('tab-account').waitFor({ timeout: 15000 });
   expect(new URL(page.url()).pathname).toBe('/');
+
+  // Out and back in with the new account.
+  await page.getByTestId('tab-account').click();
+  await page.getByTestId('account-sign-out').click();
+  await page.getByTestId('login-terms').click({ timeout: 15000 });
+  await page.getByTestId('login-email').click();
+  await page.getByTestId('auth-email').fill(email);
+  await page.getByTestId('auth-password').fill('secreto-123');
+  await page.getByTestId('auth-submit').click();
+  await page.getByTestId('tab-account').waitFor({ timeout: 15000 });
   expect(errors).toEqual([]);
   await page.close();
 });

@@ -21,4 +21,7 @@ export async function sendMail(
     'insert into private.mail_outbox (email, kind, subject, code, link) values (lower($1), $2, $3, $4, $5)',
     [mail.email, mail.kind, mail.subject, mail.code ?? null, mail.link ?? null],
   );
+  if (config.printMail) {
+    console.log(`✉️  ${mail.email}: ${mail.subject}${mail.code ? ` — código ${mail.code}` : ''}${mail.link ? `\n    ${mail.link}` : ''}`);
+  }
 }
