@@ -26,6 +26,11 @@ language plpgsql stable security definer set search_path = public as $$
 declare
   rid uuid;
 begin
+  -- Post ids are text, so they are compared before the id has to read as a uuid.
+  if to_regclass('public.job_posts') is not null then
+    return query select j.client_id, false from public.job_posts j where j.id::text = record_id
+      union all select j.claimed_by, true from public.job_posts j where j.id::text = record_id;
+  end if;
   begin
     rid := record_id::uuid;
   exception when others then
@@ -34,10 +39,6 @@ begin
   if to_regclass('public.bookings') is not null then
     return query select k.client_id, false from public.bookings k where k.id = rid
       union all select k.worker_id, true from public.bookings k where k.id = rid;
-  end if;
-  if to_regclass('public.job_posts') is not null then
-    return query select j.client_id, false from public.job_posts j where j.id = rid
-      union all select j.claimed_by, true from public.job_posts j where j.id = rid;
   end if;
   if to_regclass('public.food_orders') is not null then
     return query select o.client_id, false from public.food_orders o where o.id = rid

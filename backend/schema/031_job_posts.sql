@@ -60,37 +60,6 @@ create index job_posts_client_status_idx on public.job_posts (client_id, status)
 create index job_posts_claimed_status_idx on public.job_posts (claimed_by, status);
 create unique index job_posts_payment_intent_key on public.job_posts (payment_intent_id) where payment_intent_id is not null;
 
--- Post ids are text: the parties lookup compares them as text, not as uuids.
-create or replace function app.record_parties(record_id text) returns table (party uuid, is_worker boolean)
-language plpgsql stable security definer set search_path = public as $$
-declare
-  rid uuid;
-begin
-  return query select j.client_id, false from public.job_posts j where j.id = record_id
-    union all select j.claimed_by, true from public.job_posts j where j.id = record_id;
-  begin
-    rid := record_id::uuid;
-  exception when others then
-    return;
-  end;
-  if to_regclass('public.bookings') is not null then
-    return query select k.client_id, false from public.bookings k where k.id = rid
-      union all select k.worker_id, true from public.bookings k where k.id = rid;
-  end if;
-  if to_regclass('public.food_orders') is not null then
-    return query select o.client_id, false from public.food_orders o where o.id = rid
-      union all select o.rider_id, false from public.food_orders o where o.id = rid;
-    if to_regclass('public.restaurant_profiles') is not null then
-      return query select r.owner_id, false from public.food_orders o
-        join public.restaurant_profiles r on r.id = o.restaurant_id where o.id = rid;
-      if to_regclass('public.restaurant_staff') is not null then
-        return query select s.user_id, false from public.food_orders o
-          join public.restaurant_staff s on s.restaurant_id = o.restaurant_id and s.active where o.id = rid;
-      end if;
-    end if;
-  end if;
-end $$;
-
 create function app.is_banned(uid uuid) returns boolean
 language sql stable security definer set search_path = public as $$
   select coalesce((select u.is_banned from public.users u where u.id = uid), false)
