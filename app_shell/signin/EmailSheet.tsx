@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { Colors } from '@/theme/Colors';
 import type { EmailForm, LoginTexts, SheetMode } from './loginActions';
+import { PasswordField } from './PasswordField';
 
 type Props = {
   visible: boolean;
@@ -78,27 +79,15 @@ export function EmailSheet({ visible, mode, busy, texts, form, onChange, onSwitc
               </Pressable>
             ) : null}
           </View>
-          <View style={styles.passwordRow}>
-            <TextInput
-              testID="auth-password"
-              style={[styles.input, styles.passwordInput]}
-              value={form.password}
-              onChangeText={(password) => onChange({ ...form, password })}
-              placeholder="••••••••"
-              placeholderTextColor={Colors.textMuted}
-              secureTextEntry={!showPassword}
-              autoCapitalize="none"
-              autoCorrect={false}
-            />
-            <Pressable
-              testID="auth-password-eye"
-              style={styles.eye}
-              onPress={() => setShowPassword((shown) => !shown)}
-              accessibilityRole="button"
-            >
-              <Ionicons name={showPassword ? 'eye-off-outline' : 'eye-outline'} size={20} color={Colors.textSecondary} />
-            </Pressable>
-          </View>
+          <PasswordField
+            testID="auth-password"
+            eyeTestID="auth-password-eye"
+            value={form.password}
+            onChangeText={(password) => onChange({ ...form, password })}
+            shown={showPassword}
+            onToggleShown={() => setShowPassword((shown) => !shown)}
+            inputStyle={styles.input}
+          />
 
           <Pressable
             testID="auth-submit"
@@ -146,9 +135,6 @@ const styles = StyleSheet.create({
   },
   passwordLabelRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
   forgot: { color: Colors.primary, fontSize: 13, fontWeight: '600', marginBottom: 6 },
-  passwordRow: { flexDirection: 'row', alignItems: 'center' },
-  passwordInput: { flex: 1, paddingRight: 48 },
-  eye: { position: 'absolute', right: 12, padding: 4 },
   submit: {
     backgroundColor: Colors.primary,
     borderRadius: 14,

@@ -11,6 +11,7 @@ import { Colors } from '@/theme/Colors';
 import { linkStatus } from './authLink';
 import { RESET_TEXTS, textsFor } from './authTexts';
 import { listenForIncomingLinks, useIncomingLink } from './incomingLink';
+import { PasswordField } from './PasswordField';
 
 // A recovery link may arrive before this screen mounts.
 listenForIncomingLinks();
@@ -87,27 +88,15 @@ export function ResetPasswordScreen() {
             <Text style={styles.subtitle}>{texts.subtitle}</Text>
 
             <Text style={styles.label}>{texts.newPw}</Text>
-            <View style={styles.passwordRow}>
-              <TextInput
-                testID="reset-password"
-                style={[styles.input, styles.passwordInput]}
-                value={password}
-                onChangeText={setPassword}
-                placeholder="••••••••"
-                placeholderTextColor={Colors.textMuted}
-                secureTextEntry={!visible}
-                autoCapitalize="none"
-                autoCorrect={false}
-              />
-              <Pressable
-                testID="reset-eye"
-                style={styles.eye}
-                onPress={() => setVisible((v) => !v)}
-                accessibilityRole="button"
-              >
-                <Ionicons name={visible ? 'eye-off-outline' : 'eye-outline'} size={20} color={Colors.textSecondary} />
-              </Pressable>
-            </View>
+            <PasswordField
+              testID="reset-password"
+              eyeTestID="reset-eye"
+              value={password}
+              onChangeText={setPassword}
+              shown={visible}
+              onToggleShown={() => setVisible((v) => !v)}
+              inputStyle={styles.input}
+            />
             <Text style={styles.label}>{texts.confirmPw}</Text>
             <TextInput
               testID="reset-confirm"
@@ -187,9 +176,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 12,
   },
-  passwordRow: { flexDirection: 'row', alignItems: 'center' },
-  passwordInput: { flex: 1, paddingRight: 48 },
-  eye: { position: 'absolute', right: 12, padding: 4 },
   button: {
     backgroundColor: Colors.primary,
     borderRadius: 14,
