@@ -10,7 +10,7 @@ import { exportWeb } from '../e2e/exportWeb';
 import { serveStatic } from '../e2e/staticServer';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const FIRST_SCREEN_TEXT = 'Iniciar sesión';
+const FIRST_SCREEN_TEXT = 'Continuar con email';
 
 type Marks = { splash: number; screen: number };
 
