@@ -1,6 +1,6 @@
 // The one-active-service rule: a client may not request a new service while a live booking or a
 // job post of theirs is unfinished.
-import { supabase } from '@/app_shell/supabase';
+import { backendClient } from '@/app_shell/backendClient';
 import { FINISHED_FOR_ACTIVE_RULE, FINISHED_POST_STATUSES_FOR_ACTIVE_RULE } from './bookingRules';
 
 /** Every road titles its refusal with this. */
@@ -24,7 +24,7 @@ export async function clientHasActiveService(clientId: string | null | undefined
   try {
     const [booking, post] = await Promise.all([
       found(
-        supabase
+        backendClient()
           .from('bookings')
           .select('id')
           .eq('client_id', clientId)
@@ -33,7 +33,7 @@ export async function clientHasActiveService(clientId: string | null | undefined
           .limit(1),
       ),
       found(
-        supabase
+        backendClient()
           .from('job_posts')
           .select('id')
           .eq('client_id', clientId)

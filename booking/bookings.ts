@@ -2,11 +2,15 @@
 // these. Each names the state it expects, so that when two parties act at once exactly one wins;
 // each answers whether it won. Releases of held payments follow a won step and never undo it
 // (the backend also gives back whatever an ended booking still holds).
-import { supabase } from '@/app_shell/supabase';
+import { followUp } from '@/app_shell/followUp';
+import { backendClient } from '@/app_shell/backendClient';
+import { failureText } from '@/app_shell/userMessage';
+import { DISPUTE_COLUMNS, type DisputeRecord, type DisputeVersion, EMPTY_DISPUTE } from '@/components/dispute/disputeRecord';
 import { roundEuros } from '@/domain/money';
+import { followBookingFinished, followDeadlineExtended } from '@/home/jobPosts';
 import { extendedDeadline, sharesWithExtra, WORK_DEADLINE_MS } from './bookingRules';
 import type { Booking, BookingStatus, NewBooking } from './bookingTypes';
-import { errorText, LOST, type StepResult, updateBookings, WON, writeBooking } from './bookingWrite';
+import { LOST, type StepResult, updateBookings, WON, writeBooking } from './bookingWrite';
 import { releaseHold } from './payments';
 
 export { answerClaim, confirmCompletion } from './completionPayment';
@@ -43,10 +47,10 @@ export type CreateResult = { ok: true; ids: string[] } | { ok: false; message: s
 export async function createBookings(rows: readonly NewBooking[], opts: { heldPaymentIntentId?: string | null } = {}): Promise<CreateResult> {
   let result: CreateResult;
   try {
-    const { data, error } = await supabase.from('bookings').insert([...rows]).select('id');
-    result = error ? { ok: false, message: errorText(error) } : { ok: true, ids: ((data ?? []) as { id: string }[]).map((r) => r.id) };
+    const { data, error } = await backendClient().from('bookings').insert([...rows]).select('id');
+    result = error ? { ok: false, message: failureText(error) } : { ok: true, ids: ((data ?? []) as { id: string }[]).map((r) => r.id) };
   } catch (err) {
-    result = { ok: false, message: errorText(err) };
+    result = { ok: false, message: failureText(err) };
   }
   if (!result.ok) await releaseHold(opts.heldPaymentIntentId);
   return result;
@@ -123,8 +127,6 @@ const finishValues = (now: Date) => ({
   confirmed_by_worker_at: stamp(now),
 });
 
-const POST_RUNNING = ['claimed', 'arrived', 'in_progress'];
-
 /**
  * The worker marks the work finished. A job-wall booking's post follows, if it is still running
  * (the worker home may have moved it first).
@@ -137,11 +139,7 @@ export async function completeBooking(
   const result = await writeBooking(b.id, finishValues(now), { status: ['accepted', 'in_progress'], eq: { worker_id: workerId } });
   return after(result, async () => {
     if (b.booking_type !== 'jobwall') return;
-    let post = supabase.from('job_posts').update({ status: 'worker_completed' }).in('status', POST_RUNNING);
-    if (b.stripe_payment_intent_id) post = post.eq('payment_intent_id', b.stripe_payment_intent_id);
-    else if (b.client_id) post = post.eq('claimed_by', workerId).eq('client_id', b.client_id).is('payment_intent_id', null);
-    else return;
-    await Promise.resolve(post).catch(() => undefined);
+    await followBookingFinished({ paymentIntentId: b.stripe_payment_intent_id, workerId, clientId: b.client_id });
   });
 }
 
@@ -186,9 +184,7 @@ export async function extendDeadline(
   const result = await writeBooking(b.id, { service_deadline: deadline }, { status: 'in_progress' });
   await after(result, async () => {
     if (b.booking_type !== 'jobwall' || !b.stripe_payment_intent_id) return;
-    await Promise.resolve(
-      supabase.from('job_posts').update({ service_deadline: deadline }).eq('payment_intent_id', b.stripe_payment_intent_id).eq('status', 'in_progress'),
-    ).catch(() => undefined);
+    await followDeadlineExtended(b.stripe_payment_intent_id, deadline);
   });
   return { ...result, deadline };
 }
@@ -325,7 +321,7 @@ export async function markNoShows(ids: readonly string[], opts: { strike: boolea
   const result = await updateBookings({ ids }, { status: 'no_show' }, { status: 'accepted' });
   if (result.ok && opts.strike) {
     await Promise.all(
-      result.ids.map((id) => Promise.resolve(supabase.rpc('apply_worker_strike', { p_booking_id: id })).catch(() => undefined)),
+      result.ids.map((id) => followUp('record the no-show strike', backendClient().rpc('apply_worker_strike', { p_booking_id: id }))),
     );
   }
   return result;
@@ -453,3 +449,20 @@ export function requestInvoice(id: string): Promise<StepResult> {
   return writeBooking(id, { needs_invoice: true }, { status: ['worker_completed', 'completed', 'auto_completed'] });
 }
 
+
+// ---- Either party ----
+
+/** The booking's dispute columns; the empty record when it is missing or cannot be read. */
+export async function loadBookingDispute(id: string): Promise<DisputeRecord> {
+  try {
+    const { data } = await backendClient().from('bookings').select(DISPUTE_COLUMNS).eq('id', id).maybeSingle<DisputeRecord>();
+    return data ? { ...EMPTY_DISPUTE, ...data } : EMPTY_DISPUTE;
+  } catch {
+    return EMPTY_DISPUTE;
+  }
+}
+
+/** One side's version of the dispute, while the booking is still disputed. */
+export function saveBookingDisputeVersion(id: string, version: DisputeVersion): Promise<StepResult> {
+  return writeBooking(id, version, { status: 'disputed' });
+}

@@ -1,7 +1,7 @@
 // The backend's payment functions, called by name with the bodies they expect. Every answer is
 // read: a call that fails, an answer with `error` (or a non-empty `errors`), or one without the
 // secret or link it should carry is a failure, never a success.
-import { supabase } from '@/app_shell/supabase';
+import { backendClient } from '@/app_shell/backendClient';
 import { roundEuros, toCents } from '@/domain/money';
 
 type Answer = Record<string, unknown>;
@@ -32,7 +32,7 @@ async function refusalText(context: unknown): Promise<string | null> {
 
 async function invoke(name: string, body: Answer): Promise<{ ok: true; answer: Answer } | PaymentFailure> {
   try {
-    const { data, error } = await supabase.functions.invoke(name, { body });
+    const { data, error } = await backendClient().functions.invoke(name, { body });
     if (error) {
       // Matched by name: the error classes may come from another copy of the client library.
       const e = error as { name?: string; message?: string; context?: unknown };

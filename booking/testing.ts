@@ -5,6 +5,7 @@ import type { TestUser } from '@/test/backend/harness';
 
 type Modules = {
   bookings: typeof import('./bookings');
+  jobPosts: typeof import('@/home/jobPosts');
   payments: typeof import('./payments');
   activeService: typeof import('./activeService');
   runPaymentSheet: typeof import('./runPaymentSheet');
@@ -17,17 +18,17 @@ export type Phone = Modules & {
   answerSheet(answer: { card: string } | { cancel: true }): Promise<void>;
 };
 
-const SUPABASE = '@/app_shell/supabase';
 const PAYMENT_SHEET = '@/platform/paymentSheet';
 
 export function phoneOf(user: TestUser): Phone {
   let modules: Modules | undefined;
   jest.isolateModules(() => {
-    jest.doMock(SUPABASE, () => ({ supabase: user.client }));
     jest.doMock(PAYMENT_SHEET, () => jest.requireActual('@/platform/paymentSheet.web'));
     /* eslint-disable @typescript-eslint/no-require-imports */
+    (require('@/app_shell/backendClient') as typeof import('@/app_shell/backendClient')).pointBackendClient(user.client);
     modules = {
       bookings: require('./bookings'),
+      jobPosts: require('@/home/jobPosts'),
       payments: require('./payments'),
       activeService: require('./activeService'),
       runPaymentSheet: require('./runPaymentSheet'),
@@ -35,8 +36,7 @@ export function phoneOf(user: TestUser): Phone {
     };
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
-  // Later modules of the test itself resolve the real ones again.
-  jest.dontMock(SUPABASE);
+  // Later modules of the test itself resolve the real payment sheet again.
   jest.dontMock(PAYMENT_SHEET);
   const loaded = modules as Modules;
   return {

@@ -1,6 +1,6 @@
 // The browser preview's payment sheet: the customer types a card into the in-app sheet and the
 // local backend's payment emulator confirms the intent with it, as the provider would.
-import { supabase } from '@/app_shell/supabase';
+import { backendClient } from '@/app_shell/backendClient';
 import { openPaymentSheet } from './paymentSheetQueue';
 import type { PaymentSheetError, PaymentSheetSetup } from './paymentSheetTypes';
 import { SHEET_CANCELED } from './paymentSheetTypes';
@@ -25,7 +25,7 @@ export async function presentSheet(): Promise<PaymentSheetError | null> {
   const answer = await openPaymentSheet(setup.intent.kind, setup.merchantDisplayName);
   if ('cancel' in answer) return { code: SHEET_CANCELED, message: 'Pago cancelado.' };
   try {
-    const { data, error } = await supabase.functions.invoke('emulator-confirm', {
+    const { data, error } = await backendClient().functions.invoke('emulator-confirm', {
       body: { clientSecret: setup.intent.clientSecret, card: answer.card },
     });
     const result = (data ?? {}) as { error?: unknown; status?: unknown };

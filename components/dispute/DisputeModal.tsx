@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { userMessage } from '@/app_shell/userMessage';
 import { BottomSheet } from '@/components/BottomSheet';
 import { SendButton } from '@/components/SendButton';
 import { showAlert } from '@/platform/alert';
@@ -22,10 +23,6 @@ export type DisputeModalProps = {
 };
 
 const RED = '#FF4B4B';
-
-function errorText(err: unknown, fallback: string): string {
-  return err instanceof Error && err.message ? err.message : fallback;
-}
 
 // A link for a stored photo; an answer for a value that has since changed is dropped.
 function useEvidenceLink(value: string | null): string | null {
@@ -94,7 +91,7 @@ export function DisputeModal({ visible, onClose, table, jobId, myRole, otherUser
         showAlert('Foto no subida', 'No se pudo subir la foto. Revisa tu conexión e inténtalo de nuevo.');
       }
     } catch (err) {
-      showAlert('Error', errorText(err, 'No se pudo adjuntar la foto.'));
+      showAlert('Error', userMessage(err, 'No se pudo adjuntar la foto.'));
     } finally {
       setUploading(false);
     }
@@ -117,7 +114,7 @@ export function DisputeModal({ visible, onClose, table, jobId, myRole, otherUser
       showAlert('Enviado', 'Tu versión se ha guardado. La otra parte y soporte podrán verla.');
       onClose();
     } catch (err) {
-      showAlert('Error', errorText(err, 'No se pudo guardar.'));
+      showAlert('Error', userMessage(err, 'No se pudo guardar.'));
     } finally {
       setSaving(false);
     }
