@@ -1,4 +1,6 @@
 // `npm run backend`: the local backend on its own, with the demo accounts.
+import { DataDirLocked } from './db/dataDirLock';
+import { MigrationChanged } from './db/migrate';
 import { startBackend } from './server';
 import { demoAccounts } from './seed/demo';
 
@@ -13,6 +15,7 @@ async function main(): Promise<void> {
     databaseUrl: process.env.DATABASE_URL || undefined,
     seed: true,
     devRoutes: process.env.BACKEND_DEV_ROUTES !== 'false',
+    resetData: process.env.BACKEND_RESET_DATA === 'true',
   });
   console.log(`Zelbo local backend at ${backend.url}`);
   console.log(`  anon key:    ${backend.anonKey}`);
@@ -27,6 +30,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((err: unknown) => {
-  console.error(err);
+  // A refusal the person starting the backend can act on is told in its own words, without a trace.
+  if (err instanceof DataDirLocked || err instanceof MigrationChanged) console.error(err.message);
+  else console.error(err);
   process.exit(1);
 });

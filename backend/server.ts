@@ -1,25 +1,38 @@
 // The local backend: one HTTP server mounting each service under its path.
+import { rmSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 
 import { authHandler } from './auth/handler';
 import { type BackendConfig, loadConfig } from './config';
+import { type DataDirLock, lockDataDir } from './db/dataDirLock';
+import type { Database } from './db/database';
 import { migrate } from './db/migrate';
 import { openDatabase } from './db/open';
 import { Holds } from './dev/holds';
 import { devHandler } from './dev/routes';
 import { edgeFunctionsHandler } from './functions';
 import { sendJson } from './http/io';
-import { installPayments } from './payments/install';
-import type { BackendContext, Handler, UpgradeHandler } from './http/types';
+import { schedulerService } from './jobs/scheduler';
+import { payPagesHandler } from './payments/pages';
+import type { BackendContext, Handler, Service, UpgradeHandler } from './http/types';
 import { type Catalog, loadCatalog } from './rest/catalog';
 import { realtimeService } from './realtime/service';
 import { restHandler } from './rest/handler';
 import { seedDemo } from './seed/demo';
 import { storageHandler } from './storage/handler';
 
-export type StartOptions = { port?: number; host?: string; dataDir?: string; databaseUrl?: string; seed?: boolean; devRoutes?: boolean };
+export type StartOptions = {
+  port?: number;
+  host?: string;
+  dataDir?: string;
+  databaseUrl?: string;
+  seed?: boolean;
+  devRoutes?: boolean;
+  /** Drops the data folder and builds it afresh (a local folder only, never a database server). */
+  resetData?: boolean;
+};
 
 export type RunningBackend = {
   url: string;
@@ -28,9 +41,6 @@ export type RunningBackend = {
   context: BackendContext;
   stop(): Promise<void>;
 };
-
-/** Something that runs beside the server (a scheduler, a feed) and is stopped with it. */
-export type Service = (ctx: BackendContext) => Promise<() => Promise<void>>;
 
 const CORS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
@@ -53,34 +63,23 @@ async function writeServerSettings(ctx: BackendContext): Promise<void> {
 
 export async function startBackend(opts: StartOptions = {}): Promise<RunningBackend> {
   const config: BackendConfig = loadConfig();
-  const db = await openDatabase({ databaseUrl: opts.databaseUrl ?? process.env.DATABASE_URL, dataDir: opts.dataDir });
-  await migrate(db);
-  let catalog: Catalog = await db.asOwner((q) => loadCatalog(q));
-  let publicUrl = '';
-  const context: BackendContext = {
-    db,
-    config,
-    publicUrl: () => publicUrl,
-    catalog: () => catalog,
-    reloadCatalog: async () => {
-      catalog = await db.asOwner((q) => loadCatalog(q));
-    },
-  };
-  await writeServerSettings(context);
-
   const holds = new Holds();
-  // Each service mounts under its own path; later services add one line here.
+  // Every path the server answers and everything that runs beside it, in one place.
   const mounts: [string, Handler][] = [
     ['/rest/v1', restHandler],
     ['/auth/v1', authHandler],
     ['/functions/v1', edgeFunctionsHandler],
     ['/storage/v1', storageHandler],
+    ['/pay', payPagesHandler],
   ];
-  const upgrades: [string, UpgradeHandler][] = [];
-  const services: Service[] = [];
   if (opts.devRoutes) mounts.push(['/_dev', devHandler(holds)]);
-  services.push(realtimeService('/realtime/v1/websocket', upgrades));
-  services.push(installPayments(mounts));
+  const upgrades: [string, UpgradeHandler][] = [];
+  const services: Service[] = [realtimeService('/realtime/v1/websocket', upgrades), schedulerService];
+
+  // Set once the database is open and migrated; until then, and while a database server is
+  // away, every request is answered 503.
+  let context: BackendContext | null = null;
+  const unavailable = (): boolean => context === null || context.db.available?.() === false;
 
   const match = <T>(list: [string, T][], pathname: string): [string, T] | undefined =>
     list.find(([prefix]) => pathname === prefix || pathname.startsWith(`${prefix}/`));
@@ -98,11 +97,17 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
       sendJson(res, 404, { message: 'no route' });
       return;
     }
+    const backend = context;
+    if (backend === null || unavailable()) {
+      req.resume();
+      sendJson(res, 503, { message: 'The database is unavailable; try again shortly.' }, { 'Retry-After': '1' });
+      return;
+    }
     const [prefix, handler] = found;
     const path = url.pathname.slice(prefix.length) || '/';
     const run = async (): Promise<void> => {
       if (prefix !== '/_dev') await holds.wait(url.pathname);
-      await handler(req, res, { backend: context, url, path });
+      await handler(req, res, { backend, url, path });
     };
     run().catch((err: unknown) => {
       console.error('[backend]', err);
@@ -113,35 +118,76 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const found = match(upgrades, url.pathname);
-    if (!found) {
+    const backend = context;
+    if (!found || backend === null || unavailable()) {
       socket.destroy();
       return;
     }
-    found[1](req, socket, head, { backend: context, url, path: url.pathname.slice(found[0].length) || '/' });
+    found[1](req, socket, head, { backend, url, path: url.pathname.slice(found[0].length) || '/' });
   });
 
+  // The port first: a second backend started by mistake stops here, before it touches any data.
   const host = opts.host ?? '127.0.0.1';
   await new Promise<void>((ok, fail) => {
     server.once('error', fail);
-    server.listen(opts.port ?? 54321, host, () => ok());
+    server.listen(opts.port ?? 54321, host, () => {
+      server.off('error', fail);
+      ok();
+    });
   });
   const port = (server.address() as AddressInfo).port;
-  publicUrl = `http://${host}:${port}`;
+  const publicUrl = `http://${host}:${port}`;
+  const closeServer = async (): Promise<void> => {
+    server.closeAllConnections();
+    await new Promise<void>((ok) => server.close(() => ok()));
+  };
 
-  if (opts.seed) await seedDemo(context);
-  const stops = await Promise.all(services.map((s) => s(context)));
+  let lock: DataDirLock | null = null;
+  let db: Database | null = null;
+  let stops: (() => Promise<void>)[] = [];
+  try {
+    const databaseUrl = opts.databaseUrl ?? process.env.DATABASE_URL;
+    if (!databaseUrl && opts.dataDir) {
+      lock = lockDataDir(opts.dataDir);
+      if (opts.resetData) rmSync(opts.dataDir, { recursive: true, force: true });
+    }
+    const opened = await openDatabase({ databaseUrl, dataDir: opts.dataDir });
+    db = opened;
+    await migrate(opened);
+    let catalog: Catalog = await opened.asOwner((q) => loadCatalog(q));
+    const ctx: BackendContext = {
+      db: opened,
+      config,
+      publicUrl: () => publicUrl,
+      catalog: () => catalog,
+      reloadCatalog: async () => {
+        catalog = await opened.asOwner((q) => loadCatalog(q));
+      },
+    };
+    await writeServerSettings(ctx);
+    if (opts.seed) await seedDemo(ctx);
+    stops = await Promise.all(services.map((s) => s(ctx)));
+    context = ctx;
+  } catch (err) {
+    for (const stopService of stops) await stopService();
+    await closeServer();
+    await db?.close().catch(() => undefined);
+    lock?.release();
+    throw err;
+  }
+  const ready = context;
 
   return {
     url: publicUrl,
     anonKey: config.anonKey,
     serviceKey: config.serviceKey,
-    context,
+    context: ready,
     async stop() {
       holds.releaseAll();
       for (const stopService of stops) await stopService();
-      server.closeAllConnections();
-      await new Promise<void>((ok) => server.close(() => ok()));
-      await db.close();
+      await closeServer();
+      await ready.db.close();
+      lock?.release();
     },
   };
 }

@@ -27,6 +27,8 @@ export interface Database {
   exec(sql: string): Promise<void>;
   /** Called with the payload of every NOTIFY on the channel once its transaction commits. */
   listen(channel: string, onPayload: (payload: string) => void): Promise<() => Promise<void>>;
+  /** False while a database server cannot be reached; the embedded database is always there. */
+  available?(): boolean;
   close(): Promise<void>;
 }
 

@@ -25,3 +25,6 @@ export type RequestContext = {
 export type Handler = (req: IncomingMessage, res: ServerResponse, ctx: RequestContext) => Promise<void>;
 
 export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer, ctx: RequestContext) => void;
+
+/** Something that runs beside the server (a scheduler, a feed); the answer stops it. */
+export type Service = (ctx: BackendContext) => Promise<() => Promise<void>>;

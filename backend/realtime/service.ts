@@ -1,6 +1,5 @@
 // Mounts the realtime socket server on its path and runs the change feed beside it.
-import type { UpgradeHandler } from '../http/types';
-import type { Service } from '../server';
+import type { Service, UpgradeHandler } from '../http/types';
 import { ChangeFeed } from './changeFeed';
 import { RealtimeHub } from './hub';
 
