@@ -41,6 +41,7 @@ create table if not exists auth.users (
   created_at timestamptz not null default now(),
   updated_at timestamptz not null default now()
 );
+revoke all on auth.users from anon, authenticated, service_role;
 
 do $$
 begin

@@ -26,4 +26,6 @@ create table private.push_outbox (
 );
 create index push_outbox_user_idx on private.push_outbox (user_id, created_at desc);
 
+revoke all on private.mail_outbox, private.push_outbox from anon, authenticated, service_role;
+revoke all on sequence private.mail_outbox_id_seq, private.push_outbox_id_seq from anon, authenticated, service_role;
 grant select, insert on private.mail_outbox, private.push_outbox to service_role;

@@ -53,3 +53,8 @@ create table private.settings (
   key text primary key,
   value text not null
 );
+
+-- Nothing here is the API roles'.
+revoke all on all tables in schema local_auth from anon, authenticated, service_role;
+revoke all on all sequences in schema local_auth from anon, authenticated, service_role;
+revoke all on private.settings from anon, authenticated, service_role;

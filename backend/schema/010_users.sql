@@ -70,6 +70,7 @@ create policy users_select_own on public.users for select to authenticated using
 create policy users_insert_own on public.users for insert to authenticated with check (id = auth.uid());
 create policy users_update_own on public.users for update to authenticated using (id = auth.uid()) with check (id = auth.uid());
 
+revoke all on public.users from anon, authenticated, service_role;
 grant select, insert, update on public.users to authenticated;
 grant all on public.users to service_role;
 
@@ -93,7 +94,7 @@ create function public.account_email(uid uuid) returns text
 language sql stable security definer set search_path = public as $$
   select u.email from auth.users u where u.id = uid
 $$;
-revoke execute on function public.account_email(uuid) from public;
+revoke all on function public.account_email(uuid) from public, anon, authenticated, service_role;
 grant execute on function public.account_email(uuid) to authenticated, service_role;
 
 -- Phones write their own row; the server-owned columns silently keep their value.

@@ -140,7 +140,7 @@ end $$;
 
 grant execute on function app.are_related(uuid, uuid), app.sees_exact_position(uuid), app.admin_user_id(),
   app.is_service() to anon, authenticated, service_role;
-revoke execute on function app.linked(uuid, uuid, boolean) from public;
+revoke all on function app.linked(uuid, uuid, boolean) from public, anon, authenticated, service_role;
 grant execute on function app.linked(uuid, uuid, boolean) to service_role;
 
 create view public.users_public as
@@ -155,6 +155,7 @@ from public.users u
 cross join lateral (select case when u.latitude is null and u.longitude is null then true
                                 else app.sees_exact_position(u.id) end as exact) x;
 
+revoke all on public.users_public from anon, authenticated, service_role;
 grant select on public.users_public to anon, authenticated, service_role;
 
 -- The row every API read of `users` hands out: the caller's own row whole, anyone else's with
@@ -203,6 +204,8 @@ end $$;
 create view api.users_read as
 select p.* from public.users u cross join lateral api.users_project(u) p;
 
+revoke all on function api.users_project(public.users) from public, anon, authenticated, service_role;
 grant execute on function api.users_project(public.users) to authenticated, service_role;
 -- Guests read people only through users_public.
+revoke all on api.users_read from anon, authenticated, service_role;
 grant select on api.users_read to authenticated, service_role;

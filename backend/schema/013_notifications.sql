@@ -139,7 +139,9 @@ create policy notifications_insert_checked on public.notifications for insert to
 create policy notifications_update_own on public.notifications for update to authenticated
   using (user_id = auth.uid()) with check (user_id = auth.uid());
 
+revoke all on public.notifications from anon, authenticated, service_role;
 grant select, insert on public.notifications to authenticated;
 grant update (is_read) on public.notifications to authenticated;
 grant all on public.notifications to service_role;
+revoke all on function app.may_insert_notification(uuid, text, text, text, text, uuid) from public, anon, authenticated, service_role;
 grant execute on function app.may_insert_notification(uuid, text, text, text, text, uuid) to authenticated;

@@ -14,5 +14,5 @@ begin
   update public.users set push_token = null where push_token = p_token and id <> auth.uid();
 end $$;
 
-revoke execute on function public.get_my_profile(), public.claim_push_token(text) from public;
+revoke all on function public.get_my_profile(), public.claim_push_token(text) from public, anon, authenticated, service_role;
 grant execute on function public.get_my_profile(), public.claim_push_token(text) to authenticated, service_role;

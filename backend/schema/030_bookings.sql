@@ -147,6 +147,7 @@ create policy bookings_update_parties on public.bookings for update to authentic
   using (app.booking_access(client_id, worker_id, company_id, status) = 2)
   with check (app.booking_access(client_id, worker_id, company_id, status) = 2);
 
+revoke all on public.bookings from anon, authenticated, service_role;
 grant select, insert, update on public.bookings to authenticated;
 grant all on public.bookings to service_role;
 
@@ -252,4 +253,5 @@ select p.* from public.bookings b cross join lateral api.bookings_project(b) p;
 
 grant execute on function api.bookings_project(public.bookings), app.booking_access(uuid, uuid, uuid, text),
   app.is_company_member(uuid, uuid), app.manages_member(uuid, uuid) to anon, authenticated, service_role;
+revoke all on api.bookings_read from anon, authenticated, service_role;
 grant select on api.bookings_read to anon, authenticated, service_role;

@@ -151,6 +151,7 @@ create policy job_posts_update_parties_or_open on public.job_posts for update to
   using (client_id = auth.uid() or claimed_by = auth.uid() or status = 'open')
   with check (client_id = auth.uid() or claimed_by = auth.uid() or (status = 'expired' and claimed_by is null));
 
+revoke all on public.job_posts from anon, authenticated, service_role;
 grant select on public.job_posts to anon;
 grant select, insert, update on public.job_posts to authenticated;
 grant all on public.job_posts to service_role;

@@ -158,6 +158,7 @@ create policy food_orders_update_parties_or_pool on public.food_orders for updat
   using (app.food_order_access(client_id, rider_id, restaurant_id, status) >= 2)
   with check (app.food_order_access(client_id, rider_id, restaurant_id, status) = 3);
 
+revoke all on public.food_orders from anon, authenticated, service_role;
 grant select, insert, update on public.food_orders to authenticated;
 grant all on public.food_orders to service_role;
 
@@ -210,6 +211,9 @@ $$;
 create view api.food_orders_read as
 select p.* from public.food_orders o cross join lateral api.food_orders_project(o) p;
 
+revoke all on function api.food_orders_project(public.food_orders), app.food_order_access(uuid, uuid, uuid, text),
+  app.is_restaurant_member(uuid, uuid), app.is_any_restaurant_staff(uuid) from public, anon, authenticated, service_role;
 grant execute on function api.food_orders_project(public.food_orders), app.food_order_access(uuid, uuid, uuid, text),
   app.is_restaurant_member(uuid, uuid), app.is_any_restaurant_staff(uuid) to authenticated, service_role;
+revoke all on api.food_orders_read from anon, authenticated, service_role;
 grant select on api.food_orders_read to authenticated, service_role;

@@ -115,6 +115,7 @@ create policy reviews_update_author on public.reviews for update to authenticate
   using (reviewer_id = auth.uid()) with check (reviewer_id = auth.uid());
 create policy reviews_delete_author on public.reviews for delete to authenticated using (reviewer_id = auth.uid());
 
+revoke all on public.reviews from anon, authenticated, service_role;
 grant select on public.reviews to anon;
 grant select, insert, delete on public.reviews to authenticated;
 grant update (rating, comment) on public.reviews to authenticated;

@@ -17,5 +17,6 @@ create policy favorites_select_own on public.favorites for select to authenticat
 create policy favorites_insert_own on public.favorites for insert to authenticated with check (user_id = auth.uid());
 create policy favorites_delete_own on public.favorites for delete to authenticated using (user_id = auth.uid());
 
+revoke all on public.favorites from anon, authenticated, service_role;
 grant select, insert, delete on public.favorites to authenticated;
 grant all on public.favorites to service_role;

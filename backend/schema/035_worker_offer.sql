@@ -90,6 +90,7 @@ create policy worker_availability_update_own on public.worker_availability for u
   using (worker_id = auth.uid()) with check (worker_id = auth.uid());
 create policy worker_availability_delete_own on public.worker_availability for delete to authenticated using (worker_id = auth.uid());
 
+revoke all on public.worker_services, public.worker_availability from anon, authenticated, service_role;
 grant select on public.worker_services, public.worker_availability to anon;
 grant select, insert, update, delete on public.worker_services, public.worker_availability to authenticated;
 grant all on public.worker_services, public.worker_availability to service_role;
@@ -117,5 +118,5 @@ begin
   from jsonb_array_elements(p_rows) r;
 end $$;
 
-revoke execute on function public.replace_worker_availability(jsonb) from public;
+revoke all on function public.replace_worker_availability(jsonb) from public, anon, authenticated, service_role;
 grant execute on function public.replace_worker_availability(jsonb) to authenticated;

@@ -7,10 +7,8 @@ create schema if not exists pay;
 revoke all on schema pay from public;
 grant usage on schema pay to service_role;
 -- Only the server reaches the provider: no function or table here is open to the API roles.
-alter default privileges in schema pay revoke execute on functions from public;
-alter default privileges in schema pay grant execute on functions to service_role;
-alter default privileges in schema pay grant select, insert, update, delete on tables to service_role;
-alter default privileges in schema pay grant usage, select on sequences to service_role;
+-- Each file that adds to the schema ends by setting its rights again (what a project's default
+-- privileges gave out goes), since per-schema defaults cannot take PUBLIC's execute away.
 
 -- An id of the provider's form: prefix, underscore, 24 random characters.
 create function pay.new_id(prefix text) returns text
@@ -144,3 +142,11 @@ create function pay.log_event(p_type text, p_object text, p_data jsonb default '
 language sql volatile as $$
   insert into pay.events (type, object_id, data) values (p_type, p_object, coalesce(p_data, '{}'::jsonb))
 $$;
+
+-- The server's alone (see the top of the pay schema).
+revoke all on all tables in schema pay from anon, authenticated, service_role;
+revoke all on all sequences in schema pay from anon, authenticated, service_role;
+revoke all on all functions in schema pay from public, anon, authenticated, service_role;
+grant select, insert, update, delete on all tables in schema pay to service_role;
+grant usage, select on all sequences in schema pay to service_role;
+grant execute on all functions in schema pay to service_role;

@@ -297,5 +297,13 @@ language sql stable security definer set search_path = pay, public as $$
   )
 $$;
 
-revoke execute on function app.hold_fits(text, uuid, text[], numeric), app.is_booking_charge(text, uuid) from public;
+revoke all on function app.hold_fits(text, uuid, text[], numeric), app.is_booking_charge(text, uuid) from public, anon, authenticated, service_role;
 grant execute on function app.hold_fits(text, uuid, text[], numeric), app.is_booking_charge(text, uuid) to authenticated, service_role;
+
+-- The server's alone (see the top of the pay schema).
+revoke all on all tables in schema pay from anon, authenticated, service_role;
+revoke all on all sequences in schema pay from anon, authenticated, service_role;
+revoke all on all functions in schema pay from public, anon, authenticated, service_role;
+grant select, insert, update, delete on all tables in schema pay to service_role;
+grant usage, select on all sequences in schema pay to service_role;
+grant execute on all functions in schema pay to service_role;

@@ -230,3 +230,11 @@ create trigger bookings_claim_ledger after update of status, dispute_phase, disp
   when (coalesce(old.status = 'disputed' and old.dispute_phase = 'claim' and old.dispute_responded_at is null, false)
         <> coalesce(new.status = 'disputed' and new.dispute_phase = 'claim' and new.dispute_responded_at is null, false))
   execute function pay.on_booking_claim_changed();
+
+-- The server's alone (see the top of the pay schema).
+revoke all on all tables in schema pay from anon, authenticated, service_role;
+revoke all on all sequences in schema pay from anon, authenticated, service_role;
+revoke all on all functions in schema pay from public, anon, authenticated, service_role;
+grant select, insert, update, delete on all tables in schema pay to service_role;
+grant usage, select on all sequences in schema pay to service_role;
+grant execute on all functions in schema pay to service_role;

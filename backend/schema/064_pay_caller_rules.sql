@@ -369,7 +369,7 @@ create function app.owns_payee(p_kind text, p_owner uuid) returns boolean
 language sql stable security definer set search_path = pay, public as $$
   select pay.owns(auth.uid(), p_kind, p_owner)
 $$;
-revoke execute on function app.owns_payee(text, uuid) from public;
+revoke all on function app.owns_payee(text, uuid) from public, anon, authenticated, service_role;
 grant execute on function app.owns_payee(text, uuid) to authenticated, service_role;
 
 alter table public.payouts enable row level security;
@@ -377,6 +377,7 @@ create policy payouts_select_own on public.payouts for select to authenticated
   using (user_id = auth.uid()
          or (company_id is not null and app.owns_payee('company', company_id))
          or (restaurant_id is not null and app.owns_payee('restaurant', restaurant_id)));
+revoke all on public.payouts from anon, authenticated, service_role;
 grant select on public.payouts to authenticated;
 grant all on public.payouts to service_role;
 
@@ -436,3 +437,11 @@ begin
   insert into pay.account_links (token, account_id, kind) values (token, p_account, p_kind);
   return token;
 end $$;
+
+-- The server's alone (see the top of the pay schema).
+revoke all on all tables in schema pay from anon, authenticated, service_role;
+revoke all on all sequences in schema pay from anon, authenticated, service_role;
+revoke all on all functions in schema pay from public, anon, authenticated, service_role;
+grant select, insert, update, delete on all tables in schema pay to service_role;
+grant usage, select on all sequences in schema pay to service_role;
+grant execute on all functions in schema pay to service_role;

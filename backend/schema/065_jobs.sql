@@ -4,8 +4,6 @@
 create schema if not exists jobs;
 revoke all on schema jobs from public;
 grant usage on schema jobs to service_role;
-alter default privileges in schema jobs revoke execute on functions from public;
-alter default privileges in schema jobs grant execute on functions to service_role;
 
 -- Charges the server could not take; a record waits a day before the next try.
 create table pay.charge_failures (
@@ -257,3 +255,14 @@ begin
   from pay.payouts p where p.id = u.provider_payout_id and p.status = 'paid' and u.status = 'pending';
   return n;
 end $$;
+
+-- The server's alone (see the top of the pay schema).
+revoke all on all tables in schema pay from anon, authenticated, service_role;
+revoke all on all sequences in schema pay from anon, authenticated, service_role;
+revoke all on all functions in schema pay from public, anon, authenticated, service_role;
+grant select, insert, update, delete on all tables in schema pay to service_role;
+grant usage, select on all sequences in schema pay to service_role;
+grant execute on all functions in schema pay to service_role;
+
+revoke all on all functions in schema jobs from public, anon, authenticated, service_role;
+grant execute on all functions in schema jobs to service_role;

@@ -136,6 +136,7 @@ create policy user_stats_insert_own on public.user_stats for insert to authentic
 create policy user_stats_update_own on public.user_stats for update to authenticated
   using (user_id = auth.uid()) with check (user_id = auth.uid());
 
+revoke all on public.user_stats from anon, authenticated, service_role;
 grant select, insert, update on public.user_stats to authenticated;
 grant all on public.user_stats to service_role;
 
@@ -167,5 +168,5 @@ begin
   return result;
 end $$;
 
-revoke execute on function public.increment_user_stat(uuid, text) from public;
+revoke all on function public.increment_user_stat(uuid, text) from public, anon, authenticated, service_role;
 grant execute on function public.increment_user_stat(uuid, text) to authenticated, service_role;

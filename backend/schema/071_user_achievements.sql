@@ -7,6 +7,7 @@ create table app.achievement_thresholds (
   threshold numeric not null,
   primary key (category, level)
 );
+revoke all on app.achievement_thresholds from anon, authenticated, service_role;
 
 insert into app.achievement_thresholds (category, level, threshold) values
   ('SERVICES', 'Bronce', 1), ('SERVICES', 'Plata', 5), ('SERVICES', 'Oro', 20),
@@ -104,6 +105,7 @@ create policy user_achievements_select_all on public.user_achievements for selec
 create policy user_achievements_insert_linked on public.user_achievements for insert to authenticated
   with check (app.may_record_for(user_id));
 
+revoke all on public.user_achievements from anon, authenticated, service_role;
 grant select on public.user_achievements to anon, authenticated;
 grant insert (user_id, category, level) on public.user_achievements to authenticated;
 grant all on public.user_achievements to service_role;

@@ -74,5 +74,6 @@ create policy activity_log_select_own on public.activity_log for select to authe
 create policy activity_log_insert_checked on public.activity_log for insert to authenticated
   with check (app.may_insert_activity(user_id, related_user_id, job_id, company_id, type));
 
+revoke all on public.activity_log from anon, authenticated, service_role;
 grant select, insert on public.activity_log to authenticated;
 grant all on public.activity_log to service_role;

@@ -89,7 +89,8 @@ begin
   return skip_reason is null;
 end $$;
 
-revoke execute on function app.request_push(uuid, uuid, text, text, jsonb, text), app.jobwall_post_for(uuid, uuid) from public;
+revoke all on function app.request_push(uuid, uuid, text, text, jsonb, text), app.jobwall_post_for(uuid, uuid)
+  from public, anon, authenticated, service_role;
 grant execute on function app.request_push(uuid, uuid, text, text, jsonb, text), app.jobwall_post_for(uuid, uuid) to service_role;
 grant execute on function app.distance_km(double precision, double precision, double precision, double precision)
   to anon, authenticated, service_role;

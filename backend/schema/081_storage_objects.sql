@@ -56,6 +56,7 @@ alter table storage.objects enable row level security;
 
 create policy buckets_read on storage.buckets for select to anon, authenticated using (true);
 
+revoke all on storage.buckets, storage.objects from anon, authenticated, service_role;
 grant select on storage.buckets to anon, authenticated;
 grant select on storage.objects to anon, authenticated;
 grant insert (bucket_id, name, metadata, content), update (metadata, content) on storage.objects to authenticated;

@@ -130,7 +130,7 @@ create policy objects_update on storage.objects for update to authenticated
   using (app.may_write_object(bucket_id, name))
   with check (app.may_write_object(bucket_id, name) and app.object_type_fits(bucket_id, name, metadata ->> 'mimetype'));
 
-revoke execute on function app.evidence_record(text, text), app.manages_menu(uuid, text) from public;
+revoke all on function app.evidence_record(text, text), app.manages_menu(uuid, text) from public, anon, authenticated, service_role;
 grant execute on function app.evidence_record(text, text), app.manages_menu(uuid, text) to service_role;
 grant execute on function app.may_write_object(text, text), app.may_read_object(text, text), app.evidence_path(text),
   app.object_type_fits(text, text, text) to anon, authenticated, service_role;

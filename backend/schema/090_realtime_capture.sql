@@ -85,8 +85,10 @@ begin
   end loop;
 end $$;
 
+revoke all on private.realtime_changes, private.realtime_published from anon, authenticated, service_role;
+revoke all on sequence private.realtime_changes_id_seq from anon, authenticated, service_role;
 revoke all on function private.realtime_capture(), private.realtime_attach(text), private.realtime_publish(text),
-  private.realtime_sync() from public;
+  private.realtime_sync() from public, anon, authenticated, service_role;
 
 insert into private.realtime_published (table_name) values
   ('users'), ('notifications'), ('bookings'), ('job_posts'), ('food_orders'),

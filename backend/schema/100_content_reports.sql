@@ -58,8 +58,9 @@ create policy content_reports_insert_own on public.content_reports for insert to
     and app.may_report_booking(auth.uid(), target_type, booking_id)
   );
 
+revoke all on public.content_reports from anon, authenticated, service_role;
 grant insert (reporter_id, reported_user_id, target_type, target_id, booking_id, reason, detail, status)
   on public.content_reports to authenticated;
 grant all on public.content_reports to service_role;
-revoke execute on function app.may_report_booking(uuid, text, uuid), app.recent_report_count(uuid) from public;
+revoke all on function app.may_report_booking(uuid, text, uuid), app.recent_report_count(uuid) from public, anon, authenticated, service_role;
 grant execute on function app.may_report_booking(uuid, text, uuid), app.recent_report_count(uuid) to authenticated, service_role;

@@ -21,6 +21,7 @@ create policy user_blocks_delete_own on public.user_blocks for delete to authent
   using (blocker_id = auth.uid());
 
 -- Id and time are the server's.
+revoke all on public.user_blocks from anon, authenticated, service_role;
 grant select, delete on public.user_blocks to authenticated;
 grant insert (blocker_id, blocked_id) on public.user_blocks to authenticated;
 grant all on public.user_blocks to service_role;
