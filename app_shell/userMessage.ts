@@ -26,6 +26,14 @@ export function isNetworkError(error: unknown): boolean {
   return false;
 }
 
+/** The raw words of any failure, for logs and for rules that read them; empty when it has none. */
+export function messageOf(error: unknown): string {
+  if (typeof error === 'string') return error;
+  if (error === null || typeof error !== 'object') return '';
+  const message = (error as ErrorLike).message;
+  return typeof message === 'string' ? message : '';
+}
+
 /** The text for a failure, or null when it carries none of its own. */
 export function failureText(error: unknown): string | null {
   if (isNetworkError(error)) return NETWORK_MESSAGE;

@@ -6,11 +6,13 @@ import { stopBg } from '@/app_shell/background/bgControl';
 import { registerForPushNotifications } from '@/app_shell/push/registerForPushNotifications';
 import { LargeSecureStore } from '@/app_shell/session/LargeSecureStore';
 import { SESSION_STORAGE_KEY, supabase } from '@/app_shell/supabase';
+import { userMessage } from '@/app_shell/userMessage';
 import { showAlert } from '@/platform/alert';
 import { ACTIVE_ROLE_KEY, SWITCH_FAILED, coldStartMode, collectOpenWork, openWorkRefusal } from './activeMode';
 import { getFingerprint, isDeviceBanned } from './fingerprint';
 import { BAN_MESSAGE, PROFILE_CACHE_KEY, fetchProfile, minimalUser, readCachedProfile } from './profile';
 import { requestLocationPermission } from './requestLocationPermission';
+import { clearPushToken, recordDeviceFingerprint, writeNewUserRow, writeRole } from './users';
 import type { ActiveMode, AuthContextValue, SwitchResult, User } from './types';
 import { AuthContext } from './useAuth';
 
@@ -207,7 +209,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const { data, error } = await supabase.auth.signInWithPassword({ email, password });
     if (error) throw new Error(error.message);
     if (data.user) {
-      void supabase.from('users').update({ device_fingerprint: fingerprint }).eq('id', data.user.id).then(ignore, ignore);
+      void recordDeviceFingerprint(data.user.id, fingerprint);
     }
   }, []);
 
@@ -218,13 +220,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     if (error) throw new Error(error.message);
     // Pending confirmation: the backend creates the row once the code is confirmed.
     if (data.user && data.session) {
-      const { error: rowError } = await supabase
-        .from('users')
-        .upsert(
-          { id: data.user.id, email: data.user.email ?? email, full_name, role, device_fingerprint: fingerprint },
-          { onConflict: 'id' },
-        );
-      if (rowError) console.warn('[Auth] Profile row not written:', rowError.message);
+      await writeNewUserRow({ id: data.user.id, email: data.user.email ?? email, full_name, role, device_fingerprint: fingerprint });
     }
   }, []);
 
@@ -232,7 +228,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     await stopBg().catch(ignore);
     const signedIn = current.current.user;
     if (signedIn) {
-      await Promise.resolve(supabase.from('users').update({ push_token: null }).eq('id', signedIn.id)).catch(ignore);
+      await clearPushToken(signedIn.id);
     }
     const { error } = await supabase.auth.signOut();
     if (error) throw new Error(error.message);
@@ -269,19 +265,19 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         AsyncStorage.setItem(ACTIVE_ROLE_KEY, next).catch(ignore);
 
         // Awaited so a caller never navigates on a switch that is about to be undone.
-        const { data, error } = await supabase.from('users').update({ role: next }).eq('id', user.id).select('id');
-        if (error || !data || data.length === 0) {
+        const { changed, error } = await writeRole(user.id, next);
+        if (!changed) {
           if (mode.current === next) {
             mode.current = previous;
             setState((s) => (s.user ? { ...s, user: withMode(s.user) } : s));
             setSwitchingRole(false);
             AsyncStorage.setItem(ACTIVE_ROLE_KEY, previous).catch(ignore);
           }
-          return { success: false, error: error?.code ? error.message : SWITCH_FAILED };
+          return { success: false, error: userMessage(error, SWITCH_FAILED) };
         }
         return { success: true };
       } catch (error) {
-        return { success: false, error: error instanceof Error ? error.message : SWITCH_FAILED };
+        return { success: false, error: userMessage(error, SWITCH_FAILED) };
       }
     },
     [later, setState, withMode],

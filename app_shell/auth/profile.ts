@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { SUPPORT_EMAIL } from '@/domain/settings';
-import { supabase } from '@/app_shell/supabase';
 import type { ActiveMode, InvoiceData, User } from './types';
+import { readMyProfile } from './users';
 
 export const PROFILE_CACHE_KEY = 'zelboh_profile_cache';
 
@@ -98,7 +98,7 @@ export async function fetchProfile(_userId: string): Promise<User | null> {
   for (let attempt = 1; attempt <= PROFILE_TRIES; attempt += 1) {
     let answer;
     try {
-      answer = await withinTimeout(supabase.rpc('get_my_profile').single(), PROFILE_TIMEOUT_MS);
+      answer = await withinTimeout(readMyProfile(), PROFILE_TIMEOUT_MS);
     } catch {
       return null;
     }

@@ -1,6 +1,7 @@
 import type { TaskManagerTaskBody } from '@/platform/taskManager';
 import { stopLocationUpdatesAsync } from '@/platform/backgroundLocation';
-import { readBgUser, writePresence } from './bgUser';
+import { writePresence } from '@/app_shell/auth/users';
+import { readBgUser } from './bgUser';
 
 export const BG_LOCATION_TASK = 'zelbo-bg-location';
 

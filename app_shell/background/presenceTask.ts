@@ -1,4 +1,5 @@
-import { readBgUser, writePresence } from './bgUser';
+import { writePresence } from '@/app_shell/auth/users';
+import { readBgUser } from './bgUser';
 
 export const BG_PRESENCE_TASK = 'zelbo-bg-presence';
 

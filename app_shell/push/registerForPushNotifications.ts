@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { supabase } from '@/app_shell/supabase';
+import { claimPushToken, clearPushToken, readPushSettings, savePushToken } from '@/app_shell/auth/users';
+import { messageOf } from '@/app_shell/userMessage';
 import { PUSH_PROJECT_ID } from '@/domain/settings';
 import { showAlert } from '@/platform/alert';
 import * as Push from '@/platform/notifications';
@@ -35,10 +36,6 @@ async function showDeniedNoticeOnce(): Promise<void> {
   }
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** Keeps the device's push token in the own `users` row; never fails its caller. */
 export async function registerForPushNotifications(userId: string): Promise<void> {
   if (!Push.PUSH_SUPPORTED) return;
@@ -61,26 +58,20 @@ export async function registerForPushNotifications(userId: string): Promise<void
     const { data: token } = await Push.getExpoPushTokenAsync({ projectId: PUSH_PROJECT_ID });
 
     // A user who switched pushes off keeps no token, so no registration can undo that choice.
-    const { data: row, error: readError } = await supabase
-      .from('users')
-      .select('push_token, notif_push')
-      .eq('id', userId)
-      .maybeSingle<{ push_token: string | null; notif_push: boolean | null }>();
-    if (readError) throw new Error(readError.message);
+    const row = await readPushSettings(userId);
     if (row?.notif_push === false) return;
 
-    await Promise.resolve(supabase.rpc('claim_push_token', { p_token: token })).catch(() => {});
+    await claimPushToken(token);
 
     if (row?.push_token !== token) {
-      const { error } = await supabase.from('users').update({ push_token: token }).eq('id', userId);
-      if (error) throw new Error(error.message);
+      await savePushToken(userId, token);
       console.log('[Push] Token saved:', `${token.slice(0, 20)}…`);
     }
   } catch (error) {
     const message = messageOf(error);
     if (message.includes('400') || message.includes('InvalidCredentials')) {
       console.warn('[Push] Token expired — clearing stored token');
-      await Promise.resolve(supabase.from('users').update({ push_token: null }).eq('id', userId)).catch(() => {});
+      await clearPushToken(userId);
     } else {
       console.warn('[Push] Registration error:', message);
     }

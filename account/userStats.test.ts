@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 import { ACHIEVEMENTS } from '@/domain/achievements/achievements';
-import { checkAchievements, updateOnlineStreak, updateWorkerStats } from '@/domain/achievements/workerStats';
+import { checkAchievements, updateOnlineStreak, updateWorkerStats } from '@/account/userStats';
 import { supabase } from '@/app_shell/supabase';
 import { createTestUser, sql, type TestUser } from '@/test/backend/harness';
 

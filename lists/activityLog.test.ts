@@ -1,4 +1,4 @@
-import { logActivity } from '@/domain/logActivity';
+import { logActivity } from '@/lists/activityLog';
 import { supabase } from '@/app_shell/supabase';
 import { createTestUser, sql, type TestUser } from '@/test/backend/harness';
 

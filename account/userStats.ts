@@ -1,5 +1,5 @@
-// Counts the events that earn badges, keeps the daily online streak, and grants and announces
-// every badge newly reached. None of these ever fails its caller: a failure leaves one console
+// The `user_stats` and `user_achievements` records: counts the events that earn badges, keeps the
+// daily online streak, and grants and announces every badge newly reached. None of these ever fails its caller: a failure leaves one console
 // line and the caller's action goes on.
 import {
   ACHIEVEMENT_ALERT_TITLE,
@@ -12,25 +12,27 @@ import {
   type WorkerStatEvent,
 } from '@/domain/achievements/achievementRules';
 import type { Achievement } from '@/domain/achievements/achievements';
-import { supabase } from '@/app_shell/supabase';
+import { backendClient } from '@/app_shell/backendClient';
 import { showAlert } from '@/platform/alert';
 
 const DUPLICATE = '23505';
 
 async function signedInUserId(): Promise<string | null> {
-  const { data } = await supabase.auth.getSession();
+  const { data } = await backendClient().auth.getSession();
   return data.session?.user.id ?? null;
 }
 
 /** Grants every badge the user has newly reached and, on that user's own phone only, announces it. */
 export async function checkAchievements(userId: string): Promise<void> {
   try {
-    const stats = await supabase.from('user_stats').select('*').eq('user_id', userId).maybeSingle<UserStats>();
-    const user = await supabase.from('users_public').select('rating').eq('id', userId).maybeSingle<{ rating: number | null }>();
-    const reviews = await supabase.from('reviews').select('id', { count: 'exact', head: true }).eq('reviewee_id', userId);
+    const db = backendClient();
+    const [stats, user, reviews, held] = await Promise.all([
+      db.from('user_stats').select('*').eq('user_id', userId).maybeSingle<UserStats>(),
+      db.from('users_public').select('rating').eq('id', userId).maybeSingle<{ rating: number | null }>(),
+      db.from('reviews').select('id', { count: 'exact', head: true }).eq('reviewee_id', userId),
+      db.from('user_achievements').select('category, level').eq('user_id', userId),
+    ]);
     if (stats.error || !stats.data || user.error || !user.data) return;
-
-    const held = await supabase.from('user_achievements').select('category, level').eq('user_id', userId);
     if (held.error) throw held.error;
     const heldKeys = new Set((held.data ?? []).map((g) => achievementKey(g.category, g.level)));
 
@@ -41,7 +43,7 @@ export async function checkAchievements(userId: string): Promise<void> {
     );
     const granted: Achievement[] = [];
     for (const badge of candidates) {
-      const insert = await supabase
+      const insert = await db
         .from('user_achievements')
         .insert({ user_id: userId, category: badge.category, level: badge.level })
         .select('id');
@@ -63,7 +65,7 @@ export async function updateWorkerStats(userId: string, event: { type: WorkerSta
   try {
     if (isWorkerStatEvent(event.type)) {
       // One atomic step on the backend, so two phones recording at once lose no count.
-      const { error } = await supabase.rpc('increment_user_stat', { p_user_id: userId, p_event: event.type });
+      const { error } = await backendClient().rpc('increment_user_stat', { p_user_id: userId, p_event: event.type });
       if (error) throw error;
     }
     await checkAchievements(userId);
@@ -75,7 +77,7 @@ export async function updateWorkerStats(userId: string, event: { type: WorkerSta
 /** Records that the user was here today (a UTC date) and lengthens or restarts the daily streak. */
 export async function updateOnlineStreak(userId: string): Promise<void> {
   try {
-    const read = await supabase
+    const read = await backendClient()
       .from('user_stats')
       .select('last_activity_date, consecutive_online_days, max_streak')
       .eq('user_id', userId)
@@ -84,11 +86,11 @@ export async function updateOnlineStreak(userId: string): Promise<void> {
     const step = streakStep(read.error ? null : read.data, new Date());
     if (step.kind === 'unchanged') return;
     if (step.kind === 'create') {
-      const { error } = await supabase.from('user_stats').insert({ user_id: userId, ...step.row });
+      const { error } = await backendClient().from('user_stats').insert({ user_id: userId, ...step.row });
       if (error) throw error;
       return;
     }
-    const { error } = await supabase.from('user_stats').update(step.values).eq('user_id', userId);
+    const { error } = await backendClient().from('user_stats').update(step.values).eq('user_id', userId);
     if (error) throw error;
     await checkAchievements(userId);
   } catch (error) {

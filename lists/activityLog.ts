@@ -1,6 +1,6 @@
-// Appends one row to a user's activity history. A history row is a side effect of a step and
+// The `activity_log` record: appends one row to a user's activity history. A history row is a side effect of a step and
 // never disturbs it: failures leave one console line and the caller goes on.
-import { supabase } from '@/app_shell/supabase';
+import { backendClient } from '@/app_shell/backendClient';
 
 export type ActivityType =
   | 'job_posted'
@@ -30,7 +30,7 @@ export async function logActivity(
     if (related_user_id != null) row.related_user_id = related_user_id;
     if (job_id != null) row.job_id = job_id;
     if (amount != null) row.amount = amount;
-    const { error } = await supabase.from('activity_log').insert(row);
+    const { error } = await backendClient().from('activity_log').insert(row);
     if (error) console.error('Error logging activity:', error);
   } catch (error) {
     console.error('Activity log catch error:', error);

@@ -1,0 +1,57 @@
+// The `users` record: the only code that writes a user's row. Writes that follow a step already
+// done (a sign-in, a sign-out, a background beat) are logged on failure and never fail the step.
+import { backendClient } from '@/app_shell/backendClient';
+import { followUp } from '@/app_shell/followUp';
+import type { ActiveMode } from './types';
+
+const users = () => backendClient().from('users');
+
+/** The own profile as the backend assembles it (`get_my_profile`). */
+export function readMyProfile() {
+  return backendClient().rpc('get_my_profile').single();
+}
+
+/** Marks the user active now, with the position when there is one. */
+export async function writePresence(userId: string, position?: { latitude: number; longitude: number }): Promise<void> {
+  const row = { ...position, last_active: new Date().toISOString(), is_active: true };
+  await followUp('mark the user active', users().update(row).eq('id', userId));
+}
+
+/** The device a sign-in came from, kept for the ban on devices. */
+export async function recordDeviceFingerprint(userId: string, fingerprint: string): Promise<void> {
+  await followUp('record the device of the sign-in', users().update({ device_fingerprint: fingerprint }).eq('id', userId));
+}
+
+/** A sign-up that came with a session writes its own row at once (otherwise the backend does on confirmation). */
+export async function writeNewUserRow(row: { id: string; email: string; full_name: string; role: ActiveMode; device_fingerprint: string }): Promise<void> {
+  await followUp('write the new user row', users().upsert(row, { onConflict: 'id' }));
+}
+
+/** Switches the stored active mode; answers the backend's refusal, or whether the row changed. */
+export async function writeRole(userId: string, role: ActiveMode): Promise<{ changed: boolean; error: { message: string; code?: string } | null }> {
+  const { data, error } = await users().update({ role }).eq('id', userId).select('id');
+  return { changed: !error && (data ?? []).length > 0, error };
+}
+
+export type PushSettings = { push_token: string | null; notif_push: boolean | null };
+
+export async function readPushSettings(userId: string): Promise<PushSettings | null> {
+  const { data, error } = await users().select('push_token, notif_push').eq('id', userId).maybeSingle<PushSettings>();
+  if (error) throw new Error(error.message);
+  return data;
+}
+
+/** Takes the device's token away from any other account that still holds it. */
+export async function claimPushToken(token: string): Promise<void> {
+  await followUp('take the push token from other accounts', backendClient().rpc('claim_push_token', { p_token: token }));
+}
+
+export async function savePushToken(userId: string, token: string): Promise<void> {
+  const { error } = await users().update({ push_token: token }).eq('id', userId);
+  if (error) throw new Error(error.message);
+}
+
+/** No more pushes to this row (signed out, or the token expired). */
+export async function clearPushToken(userId: string): Promise<void> {
+  await followUp('clear the push token', users().update({ push_token: null }).eq('id', userId));
+}
