@@ -34,6 +34,8 @@ export type BackendConfig = {
   redirectAllowList: string[];
   siteUrl: string;
   maxBodyBytes: number;
+  /** Largest file storage takes; a bucket may set a lower limit. */
+  maxUploadBytes: number;
   adminUserId: string;
   idp: {
     /** What the preview's sign-in buttons present to get a token; it opens no other dev route. */
@@ -64,6 +66,7 @@ export function loadConfig(): BackendConfig {
       .filter(Boolean),
     siteUrl: env('AUTH_SITE_URL', 'zelboh://'),
     maxBodyBytes: envInt('MAX_BODY_BYTES', 1024 * 1024),
+    maxUploadBytes: envInt('MAX_UPLOAD_BYTES', 10 * 1024 * 1024),
     adminUserId: env('EXPO_PUBLIC_ADMIN_USER_ID', '00000000-0000-4000-8000-000000000001'),
     idp: {
       clientKey: env('EXPO_PUBLIC_LOCAL_IDP_KEY', 'zelbo-local-idp-key'),

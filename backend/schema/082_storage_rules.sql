@@ -2,10 +2,11 @@
 -- (bookings, job posts, restaurants) are looked up only when their tables exist; until then the
 -- rules that need them refuse.
 
-insert into storage.buckets (id, name, public, file_size_limit) values
-  ('avatars', 'avatars', true, 5 * 1024 * 1024),
-  ('menu-images', 'menu-images', true, null),
-  ('evidence', 'evidence', false, null)
+-- Pictures only in the two picture buckets, whoever uploads; sizes up to the server's upload cap.
+insert into storage.buckets (id, name, public, file_size_limit, allowed_mime_types) values
+  ('avatars', 'avatars', true, null, array['image/*']),
+  ('menu-images', 'menu-images', true, null, null),
+  ('evidence', 'evidence', false, null, array['image/*'])
 on conflict (id) do nothing;
 
 -- The client and the worker (or claimer) of the booking or job post an evidence path names.
@@ -88,18 +89,14 @@ begin
   return false;
 end $$;
 
--- Pictures in "avatars" carry an image type that matches their extension.
+-- Pictures in "avatars" carry the image type their extension names ("image/" and the
+-- extension, "jpg" and "jpeg" alike); parameters of the type do not count.
 create function app.object_type_fits(bucket text, object_name text, mimetype text) returns boolean
 language sql immutable as $$
-  select bucket <> 'avatars' or coalesce(
-    case lower(substring(object_name from '\.([A-Za-z0-9]+)$'))
-      when 'jpg' then lower(mimetype) in ('image/jpeg', 'image/jpg')
-      when 'jpeg' then lower(mimetype) in ('image/jpeg', 'image/jpg')
-      when 'png' then lower(mimetype) = 'image/png'
-      when 'webp' then lower(mimetype) = 'image/webp'
-      when 'heic' then lower(mimetype) = 'image/heic'
-      else false
-    end, false)
+  select bucket <> 'avatars' or coalesce((
+    select case when ext in ('jpg', 'jpeg') then base in ('image/jpeg', 'image/jpg') else base = 'image/' || ext end
+    from (select lower(substring(object_name from '\.([A-Za-z0-9]+)$')) as ext,
+                 lower(trim(split_part(mimetype, ';', 1))) as base) t), false)
 $$;
 
 -- Public buckets are readable by anyone; evidence by the two parties of its record.

@@ -2,17 +2,19 @@
 // shapes the client library's storage module sends and reads.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { accountById } from '../auth/accounts';
 import { ANON_CALLER, type ResolvedCaller, resolveCaller, SERVICE } from '../http/caller';
 import { BodyTooLarge, header, readBody, sendJson } from '../http/io';
 import type { Handler, RequestContext } from '../http/types';
 import { ApiError } from '../rest/errors';
+import { imagesOnly, servedType, storedType, typeAllowed } from './contentTypes';
 import { type Bucket, findBucket, getObject, objectVisible, putObject, type StoredObject } from './objects';
 import { BadPath, parseStoragePath, type StorageRoute } from './paths';
 import { objectTokenFault, signedPath, signObjectToken } from './signedLinks';
 
 const MOUNT = '/storage/v1';
-/** Largest upload any bucket takes; a bucket may set a lower limit. */
-const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+/** Longest life of a signed link: a week. */
+export const MAX_SIGNED_LINK_SECONDS = 7 * 24 * 3600;
 
 class StorageError extends Error {
   constructor(
@@ -45,11 +47,6 @@ async function bucketOf(ctx: RequestContext, id: string): Promise<Bucket> {
   return bucket;
 }
 
-function baseType(contentType: string | undefined): string {
-  const t = (contentType ?? '').split(';')[0].trim().toLowerCase();
-  return t === '' ? 'application/octet-stream' : t;
-}
-
 type FileBody = { content: Buffer; mimetype: string; cacheControl: string | null };
 
 /** The file of a raw body, or of the form the client library sends for a Blob. */
@@ -57,7 +54,7 @@ async function fileOf(req: IncomingMessage, raw: Buffer): Promise<FileBody> {
   const contentType = header(req, 'content-type');
   const cacheHeader = header(req, 'cache-control') ?? null;
   if (!contentType?.toLowerCase().startsWith('multipart/form-data')) {
-    return { content: raw, mimetype: baseType(contentType), cacheControl: cacheHeader };
+    return { content: raw, mimetype: storedType(contentType), cacheControl: cacheHeader };
   }
   // Node's form parser; the app's type library declares only React Native's narrower FormData.
   const parsed: unknown = await new Request('http://storage.local/', { method: 'POST', headers: { 'content-type': contentType }, body: new Uint8Array(raw) })
@@ -71,7 +68,7 @@ async function fileOf(req: IncomingMessage, raw: Buffer): Promise<FileBody> {
   const cache = entries.find(([k]) => k === 'cacheControl')?.[1];
   return {
     content: Buffer.from(await file.arrayBuffer()),
-    mimetype: baseType(file.type),
+    mimetype: storedType(file.type),
     cacheControl: typeof cache === 'string' && cache !== '' ? `max-age=${cache}` : cacheHeader,
   };
 }
@@ -83,10 +80,20 @@ function databaseError(err: unknown): StorageError {
   throw err;
 }
 
+/** A signed-in caller's token counts only while its account exists. */
+async function requireAccount(ctx: RequestContext, caller: ResolvedCaller): Promise<void> {
+  const id = caller.userId;
+  if (id === null) return;
+  const account = await ctx.backend.db.asOwner((q) => accountById(q, id));
+  if (!account) throw new StorageError(403, 'Unauthorized', 'User from sub claim in JWT does not exist');
+}
+
 async function upload(req: IncomingMessage, res: ServerResponse, ctx: RequestContext, route: StorageRoute): Promise<void> {
   const caller = callerOf(req, ctx);
+  await requireAccount(ctx, caller);
   const bucket = await bucketOf(ctx, route.bucket);
-  const limit = Math.min(bucket.file_size_limit ?? MAX_UPLOAD_BYTES, MAX_UPLOAD_BYTES);
+  const cap = ctx.backend.config.maxUploadBytes;
+  const limit = Math.min(bucket.file_size_limit ?? cap, cap);
   let raw: Buffer;
   try {
     raw = await readBody(req, limit);
@@ -95,6 +102,9 @@ async function upload(req: IncomingMessage, res: ServerResponse, ctx: RequestCon
     throw err;
   }
   const file = await fileOf(req, raw);
+  if (!typeAllowed(bucket.allowed_mime_types, file.mimetype)) {
+    throw new StorageError(415, 'invalid_mime_type', `mime type ${file.mimetype} is not supported`);
+  }
   const upsert = req.method === 'PUT' || header(req, 'x-upsert') === 'true';
   let id: string;
   try {
@@ -105,9 +115,10 @@ async function upload(req: IncomingMessage, res: ServerResponse, ctx: RequestCon
   sendJson(res, 200, { Key: `${bucket.id}/${route.name}`, Id: id });
 }
 
-function sendObject(req: IncomingMessage, res: ServerResponse, obj: StoredObject): void {
+function sendObject(req: IncomingMessage, res: ServerResponse, bucket: Bucket, obj: StoredObject): void {
   const headers: Record<string, string> = {
-    'Content-Type': obj.mimetype,
+    'Content-Type': servedType(obj.mimetype, imagesOnly(bucket.allowed_mime_types)),
+    'X-Content-Type-Options': 'nosniff',
     'Content-Length': String(obj.content.length),
     'Last-Modified': obj.updatedAt,
   };
@@ -125,8 +136,8 @@ async function createSignedLink(req: IncomingMessage, res: ServerResponse, ctx: 
   } catch {
     throw new StorageError(400, 'InvalidRequest', 'The body must be JSON with expiresIn');
   }
-  if (typeof expiresIn !== 'number' || !Number.isInteger(expiresIn) || expiresIn < 1) {
-    throw new StorageError(400, 'InvalidRequest', 'expiresIn must be a whole number of seconds, at least 1');
+  if (typeof expiresIn !== 'number' || !Number.isInteger(expiresIn) || expiresIn < 1 || expiresIn > MAX_SIGNED_LINK_SECONDS) {
+    throw new StorageError(400, 'InvalidRequest', `expiresIn must be a whole number of seconds from 1 to ${MAX_SIGNED_LINK_SECONDS}`);
   }
   await bucketOf(ctx, route.bucket);
   const visible = await ctx.backend.db.asCaller(caller, (q) => objectVisible(q, route.bucket, route.name));
@@ -148,7 +159,7 @@ async function serve(req: IncomingMessage, res: ServerResponse, ctx: RequestCont
   }
   const obj = await ctx.backend.db.asCaller(reader, (q) => getObject(q, route.bucket, route.name));
   if (!obj) throw notFound();
-  sendObject(req, res, obj);
+  sendObject(req, res, bucket, obj);
 }
 
 export const storageHandler: Handler = async (req, res, ctx) => {

@@ -3,20 +3,20 @@ import { createHash } from 'node:crypto';
 
 import type { Queryable } from '../db/database';
 
-export type Bucket = { id: string; public: boolean; file_size_limit: number | null };
+export type Bucket = { id: string; public: boolean; file_size_limit: number | null; allowed_mime_types: string[] | null };
 
 export type StoredObject = { content: Buffer; mimetype: string; cacheControl: string | null; eTag: string; updatedAt: string };
 
 export type Upload = { bucket: string; name: string; content: Buffer; mimetype: string; cacheControl: string | null; upsert: boolean };
 
 export async function findBucket(q: Queryable, id: string): Promise<Bucket | null> {
-  const { rows } = await q.query<{ id: string; public: boolean; file_size_limit: string | number | null }>(
-    'select id, public, file_size_limit from storage.buckets where id = $1',
+  const { rows } = await q.query<{ id: string; public: boolean; file_size_limit: string | number | null; allowed_mime_types: string[] | null }>(
+    'select id, public, file_size_limit, allowed_mime_types from storage.buckets where id = $1',
     [id],
   );
   if (rows.length === 0) return null;
   const b = rows[0];
-  return { id: b.id, public: b.public, file_size_limit: b.file_size_limit === null ? null : Number(b.file_size_limit) };
+  return { id: b.id, public: b.public, file_size_limit: b.file_size_limit === null ? null : Number(b.file_size_limit), allowed_mime_types: b.allowed_mime_types };
 }
 
 /** Creates the object, or replaces it when `upsert`; answers its id. */

@@ -1,7 +1,10 @@
 // The storage API through the client library: uploads and replacement, public and signed links,
 // the folder and type rules, and paths that try to leave their bucket.
-import { anonClient, createTestUser, sql, type TestUser } from '@/test/backend/harness';
+import { loadConfig } from '@/backend/config';
+import { anonClient, createTestUser, serviceClient, sql, type TestUser } from '@/test/backend/harness';
 import { rawRequest, signedUrlAt } from '@/test/backend/storage';
+
+import { MAX_SIGNED_LINK_SECONDS } from './handler';
 
 const jpeg = (tag: string): ArrayBuffer => new Uint8Array(Buffer.from(`\xff\xd8\xff\xe0 ${tag} \xff\xd9`, 'latin1')).buffer;
 
@@ -47,13 +50,14 @@ describe('uploads and public links', () => {
   });
 
   it.each([
-    ['another user’s folder', () => `${other.id}/avatar_1.jpg`, 'image/jpeg'],
-    ['the bucket root', () => 'avatar_1.jpg', 'image/jpeg'],
-    ['a type that does not match the extension', () => `${me.id}/avatar-2.png`, 'image/jpeg'],
-    ['a file that is no picture', () => `${me.id}/notes.txt`, 'text/plain'],
-  ])('refuses an avatar written to %s', async (_case, path, contentType) => {
+    ['another user’s folder', () => `${other.id}/avatar_1.jpg`, 'image/jpeg', '403'],
+    ['the bucket root', () => 'avatar_1.jpg', 'image/jpeg', '403'],
+    ['a type that does not match the extension', () => `${me.id}/avatar-2.png`, 'image/jpeg', '403'],
+    ['a GIF under another extension', () => `${me.id}/avatar-4.png`, 'image/gif', '403'],
+    ['a file that is no picture', () => `${me.id}/notes.txt`, 'text/plain', '415'],
+  ])('refuses an avatar written to %s', async (_case, path, contentType, statusCode) => {
     const res = await me.client.storage.from('avatars').upload(path(), jpeg('x'), { contentType, upsert: true });
-    expect(res.error).toMatchObject({ statusCode: '403' });
+    expect(res.error).toMatchObject({ statusCode });
     expect(await stored('avatars', path())).toBe(0);
   });
 
@@ -62,14 +66,68 @@ describe('uploads and public links', () => {
     expect(res.error).toBeNull();
   });
 
-  it('refuses uploads from guests, to buckets that do not exist and above the size limit', async () => {
+  it('refuses uploads from guests, to buckets that do not exist and above the server’s upload cap', async () => {
     const guest = await anonClient().storage.from('avatars').upload(`${me.id}/avatar_9.jpg`, jpeg('x'), { contentType: 'image/jpeg' });
     expect(guest.error).toMatchObject({ statusCode: '403' });
     const nowhere = await me.client.storage.from('secrets').upload(`${me.id}/a.jpg`, jpeg('x'), { contentType: 'image/jpeg' });
     expect(nowhere.error).toMatchObject({ statusCode: '404' });
-    const big = await me.client.storage.from('avatars').upload(`${me.id}/avatar_big.jpg`, new ArrayBuffer(5 * 1024 * 1024 + 1), { contentType: 'image/jpeg' });
+    const big = await me.client.storage.from('avatars').upload(`${me.id}/avatar_big.jpg`, new ArrayBuffer(loadConfig().maxUploadBytes + 1), { contentType: 'image/jpeg' });
     expect(big.error).toMatchObject({ statusCode: '413' });
     expect(await stored('avatars', `${me.id}/avatar_big.jpg`)).toBe(0);
+  });
+
+  it.each([
+    ['a GIF', 'avatar-10.gif', 'image/gif', 16],
+    ['a picture above 5 MB', 'avatar-11.jpeg', 'image/jpeg', 5 * 1024 * 1024 + 1],
+    ['any image type its extension names', 'avatar-12.avif', 'image/avif', 16],
+  ])('takes %s as an avatar', async (_case, name, contentType, size) => {
+    const res = await me.client.storage.from('avatars').upload(`${me.id}/${name}`, new ArrayBuffer(size), { contentType, upsert: true });
+    expect(res.error).toBeNull();
+    expect(await stored('avatars', `${me.id}/${name}`)).toBe(1);
+  });
+
+  it('refuses an upload by a deleted account’s token that has not expired yet', async () => {
+    const gone = await createTestUser({ full_name: 'Se va' });
+    expect((await serviceClient().auth.admin.deleteUser(gone.id)).error).toBeNull();
+    const res = await gone.client.storage.from('avatars').upload(`${gone.id}/avatar_1.jpg`, jpeg('x'), { contentType: 'image/jpeg', upsert: true });
+    expect(res.error).toMatchObject({ statusCode: '403' });
+    expect(await stored('avatars', `${gone.id}/avatar_1.jpg`)).toBe(0);
+  });
+});
+
+describe('content types', () => {
+  it('keeps the whole type with its parameters', async () => {
+    const path = `fxs-${Date.now()}/notes.txt`;
+    const res = await serviceClient().storage.from('menu-images').upload(path, 'hola', { contentType: 'text/plain;charset=UTF-8' });
+    expect(res.error).toBeNull();
+    const got = await fetchBytes(serviceClient().storage.from('menu-images').getPublicUrl(path).data.publicUrl);
+    expect([got.type, got.text]).toEqual(['text/plain;charset=UTF-8', 'hola']);
+  });
+
+  it.each([
+    ['avatars', () => `${me.id}/page.html`],
+    ['evidence', () => 'bookings/00000000-0000-4000-8000-000000000abc/client_1.jpg'],
+  ])('holds the %s bucket to pictures for every caller, the service too', async (bucket, path) => {
+    const res = await serviceClient().storage.from(bucket).upload(path(), '<script>1</script>', { contentType: 'text/html', upsert: true });
+    expect(res.error).toMatchObject({ statusCode: '415' });
+    expect(await stored(bucket, path())).toBe(0);
+  });
+
+  it('serves a picture bucket’s object under its type only when it is a picture, never to be sniffed', async () => {
+    const page = `${me.id}/old_page.jpg`;
+    await sql(
+      `insert into storage.objects (bucket_id, name, metadata, content) values ('avatars', $1, '{"mimetype":"text/html"}', convert_to('<script>1</script>', 'UTF8'))
+       on conflict (bucket_id, name) do nothing`,
+      [page],
+    );
+    const picture = `${me.id}/avatar_1700000000000.jpg`;
+    await me.client.storage.from('avatars').upload(picture, jpeg('nosniff'), { contentType: 'image/jpeg', upsert: true });
+    const heads = async (path: string): Promise<[string | null, string | null]> => {
+      const res = await fetch(me.client.storage.from('avatars').getPublicUrl(path).data.publicUrl);
+      return [res.headers.get('content-type'), res.headers.get('x-content-type-options')];
+    };
+    expect(await heads(page)).toEqual(['application/octet-stream', 'nosniff']);
+    expect(await heads(picture)).toEqual(['image/jpeg', 'nosniff']);
   });
 });
 
@@ -135,8 +193,12 @@ describe('signed links', () => {
     expect([res.status, await res.json()]).toEqual([400, { statusCode: '400', error: 'InvalidJWT', message }]);
   });
 
-  it('refuses a lifetime that is not a positive whole number and an object that does not exist', async () => {
-    expect((await me.client.storage.from('avatars').createSignedUrl(path(), 0)).error).toMatchObject({ statusCode: '400' });
+  it.each([0, 1.5, MAX_SIGNED_LINK_SECONDS + 1, 1e300])('refuses a lifetime of %s seconds', async (seconds) => {
+    expect((await me.client.storage.from('avatars').createSignedUrl(path(), seconds)).error).toMatchObject({ statusCode: '400' });
+  });
+
+  it('gives links up to the longest lifetime, and none to an object that does not exist', async () => {
+    expect((await me.client.storage.from('avatars').createSignedUrl(path(), MAX_SIGNED_LINK_SECONDS)).error).toBeNull();
     expect((await me.client.storage.from('avatars').createSignedUrl(`${me.id}/missing.jpg`, 60)).error).toMatchObject({ statusCode: '404' });
   });
 });
