@@ -90,11 +90,8 @@ describe('a payout', () => {
   it('of a restaurant is only for its owner, on days 1 to 7 (Madrid), leaving 20 €', async () => {
     const owner = await createTestUser();
     const restaurant = '66666666-7777-4888-8999-aaaaaaaaaaaa';
-    // The restaurants' own schema is not there yet: a stand-in table lives only inside this one
-    // transaction, so no other test ever sees it.
     const attempts: [string, number][] = [['2031-01-08T12:00:00Z', 1000], ['2031-01-07T12:00:00Z', 3001], ['2031-01-01T00:30:00+01:00', 3000]];
     const outcomes = await sql<{ step: number; outcome: string }>(`
-      create table public.restaurant_profiles (id uuid primary key, owner_id uuid, stripe_account_id text);
       create temp table payout_outcomes (step int, outcome text) on commit drop;
       do $$
       declare
@@ -110,7 +107,6 @@ describe('a payout', () => {
           insert into payout_outcomes values (${i}, sqlerrm);
         end;`).join('\n')}
       end $$;
-      drop table public.restaurant_profiles;
       select step, outcome from payout_outcomes order by step;`);
     expect(outcomes.map((o) => o.outcome)).toEqual(['Retiros solo del 1 al 7 de cada mes', 'Importe superior al disponible (máximo 30,00 €)', 'pending']);
     expect(await sql(`select p.restaurant_id::text, p.user_id, p.amount::float8 from public.payouts p join pay.payouts x on x.id = p.provider_payout_id

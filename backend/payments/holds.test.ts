@@ -5,6 +5,8 @@ import {
   callFunction, expectPayoutsWithinEarnings, insertRecord, intent, ledgerOfIntent, paidHold,
 } from '@/test/backend/payments';
 
+import { insertRestaurant } from '../records/recordFixtures';
+
 let client: TestUser;
 let worker: TestUser;
 let stranger: TestUser;
@@ -106,7 +108,7 @@ describe('taking a hold', () => {
 
   it('takes a food order\'s hold for its rider once delivered, sharing subtotal and fee apart', async () => {
     const rider = await createTestUser({ role: 'rider' });
-    const restaurant = '22222222-3333-4444-8555-666666666666';
+    const restaurant = await insertRestaurant(null);
     const hold = await paidHold(client, 17.54, 'create-payment-intent');
     const order = await insertRecord('food_orders', {
       client_id: client.id, restaurant_id: restaurant, rider_id: rider.id, status: 'picked_up', items: [], subtotal: 12.5, delivery_fee: 5.04,

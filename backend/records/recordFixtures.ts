@@ -22,7 +22,9 @@ function momentSql(m: Moment, param: string): string {
   return 'ago' in m ? `now() - ${param}::interval` : `now() + ${param}::interval`;
 }
 
-async function insertRow(table: 'bookings' | 'job_posts' | 'food_orders', values: Record<string, Value>): Promise<Record<string, unknown>> {
+type Table = 'bookings' | 'job_posts' | 'food_orders' | 'restaurant_profiles';
+
+async function insertRow(table: Table, values: Record<string, Value>): Promise<Record<string, unknown>> {
   const cols: string[] = [];
   const exprs: string[] = [];
   const params: unknown[] = [];
@@ -65,6 +67,15 @@ export async function insertOrder(clientId: string, values: Record<string, Value
   const row = await insertRow('food_orders', {
     client_id: clientId, items: [{ name: 'Bocadillo', price: 5, qty: 2 }], subtotal: 10, delivery_fee: 3, total_price: 13,
     delivery_address: 'Calle Mayor 1, Madrid', delivery_lat: 40.41678, delivery_lng: -3.70379, ...values,
+  });
+  return String(row.id);
+}
+
+/** A restaurant clients can order from (verified, platform riders deliver) unless told otherwise. */
+export async function insertRestaurant(ownerId: string | null, values: Record<string, Value> = {}): Promise<string> {
+  const row = await insertRow('restaurant_profiles', {
+    owner_id: ownerId, name: 'Casa Paco', category: 'Spanish', address: 'Calle Mayor 2, Madrid', latitude: 40.4168, longitude: -3.7038,
+    is_verified: true, verification_status: 'verified', ...values,
   });
   return String(row.id);
 }

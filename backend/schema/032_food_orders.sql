@@ -1,6 +1,7 @@
 -- A food order from one restaurant: placed and paid by a client, cooked by the restaurant's
--- staff, carried by a rider. This file holds the record, its base rights, the server-owned
--- columns and the read projection; the order's step rules come with the restaurant panel.
+-- staff, carried by a rider. This file holds the record, what a new order must be, the client's
+-- steps and a platform rider's take, the server-owned columns and the read projection; the
+-- restaurant's and the rider's later steps come with their panels.
 
 create table public.food_orders (
   id uuid primary key default gen_random_uuid(),
@@ -71,8 +72,32 @@ begin
   return exists (select 1 from public.restaurant_staff s where s.user_id = uid and s.active);
 end $$;
 
+-- uid is in rider mode and not suspended: who may see and take pool orders.
+create function app.is_rider(uid uuid) returns boolean
+language sql stable security definer set search_path = public as $$
+  select exists (select 1 from public.users u where u.id = uid and u.role = 'rider' and not u.is_banned)
+$$;
+
+-- The restaurant is listed to clients, so it takes orders.
+create function app.restaurant_takes_orders(rid uuid) returns boolean
+language plpgsql stable security definer set search_path = public as $$
+begin
+  return exists (select 1 from public.restaurant_profiles r where r.id = rid and r.is_verified);
+end $$;
+
+-- Platform riders may take the restaurant's orders: never where it only delivers itself, and
+-- where it also delivers itself only once the kitchen has them ready.
+create function app.pool_takes(rid uuid, o_status text) returns boolean
+language plpgsql stable security definer set search_path = public as $$
+declare
+  mode text;
+begin
+  select coalesce(r.delivery_mode, 'zelboh') into mode from public.restaurant_profiles r where r.id = rid;
+  return case coalesce(mode, 'zelboh') when 'own' then false when 'both' then o_status <> 'pending' else true end;
+end $$;
+
 -- How much of an order the caller reads: 3 the whole row (client, rider, the restaurant's
--- owner and staff, the server), 2 a pool order any signed-in rider may take (place coarsened,
+-- owner and staff, the server), 2 a pool order any rider may take (place coarsened,
 -- lines and address hidden), 1 a busy rider's order as other restaurants see it, 0 nothing.
 create function app.food_order_access(o_client uuid, o_rider uuid, o_restaurant uuid, o_status text) returns integer
 language sql stable as $$
@@ -81,34 +106,79 @@ language sql stable as $$
     when auth.uid() is null then 0
     when auth.uid() = o_client or auth.uid() = o_rider then 3
     when app.is_restaurant_member(auth.uid(), o_restaurant) then 3
-    when o_rider is null and o_status in ('pending', 'preparing', 'ready') and not app.is_banned(auth.uid()) then 2
+    when o_rider is null and o_status in ('pending', 'preparing', 'ready') and app.is_rider(auth.uid()) then 2
     when o_rider is not null and o_status in ('accepted_by_rider', 'at_restaurant', 'picked_up')
          and app.is_any_restaurant_staff(auth.uid()) then 1
     else 0
   end
 $$;
 
--- Server-owned columns keep their value and the step times the app reads are stamped here;
--- the steps themselves are checked by the order's state rules.
-create function app.food_orders_base_guard() returns trigger
+-- A new order: the caller's own, pending with nobody else on it yet, from a restaurant that
+-- takes orders, totalling its lines and fee, and paid by the caller's own hold of exactly that
+-- total that no other record carries. What later steps and the server write starts empty.
+create function app.food_orders_create_check() returns trigger
 language plpgsql as $$
+declare
+  uid uuid := auth.uid();
 begin
   if current_user not in ('anon', 'authenticated') then
     return new;
   end if;
-  if tg_op = 'INSERT' then
-    new.id := gen_random_uuid();
-    new.created_at := now();
-    new.tip_amount := null;
-    new.refund_status := null;
-    new.captured_at := null;
-    new.accepted_at := null;
-    new.completed_at := null;
-    new.last_failed_rider := null;
-    if new.cancel_reason = 'no_rider_found' then
-      new.cancel_reason := null;
-    end if;
+  if uid is null or app.is_banned(uid) then
+    perform app.refuse('No puedes hacer pedidos', 'caller not signed in or suspended');
+  end if;
+  if new.client_id is distinct from uid then
+    perform app.refuse('Solo puedes hacer pedidos a tu nombre', 'client must be the caller');
+  end if;
+  if coalesce(new.status, 'pending') <> 'pending' or new.rider_id is not null or new.kitchen_status is not null
+     or new.delivery_type is not null or new.cancel_reason is not null then
+    perform app.refuse('Un pedido nuevo empieza pendiente', 'an order starts pending, without rider or kitchen state');
+  end if;
+  if not app.restaurant_takes_orders(new.restaurant_id) then
+    perform app.refuse('Este restaurante no acepta pedidos', 'restaurant missing or not verified');
+  end if;
+  if new.total_price is null or new.subtotal is null or new.delivery_fee is null
+     or round(new.total_price * 100) <> round(new.subtotal * 100) + round(new.delivery_fee * 100) then
+    perform app.refuse('El total del pedido no cuadra', 'total_price must be subtotal plus delivery_fee');
+  end if;
+  if not app.own_unlinked_hold(new.stripe_payment_intent_id, uid, 'food_hold', new.total_price) then
+    perform app.refuse('El pago retenido no corresponde a este pedido', 'hold must be the caller''s own, held, unlinked, of the total');
+  end if;
+  new.id := gen_random_uuid();
+  new.created_at := now();
+  new.status := 'pending';
+  new.tip_amount := null;
+  new.refund_status := null;
+  new.rider_accepted_at := null;
+  new.ready_at := null;
+  new.arrived_at := null;
+  new.captured_at := null;
+  new.accepted_at := null;
+  new.completed_at := null;
+  new.delivery_proof_url := null;
+  new.last_failed_rider := null;
+  return new;
+end $$;
+
+create trigger food_orders_create_check before insert on public.food_orders
+  for each row execute function app.food_orders_create_check();
+
+-- The steps of an order as far as they are open yet: its client cancels it while pending, writes
+-- the pick-up code once and completes it once delivered; a rider takes a pool order. Server-
+-- owned columns keep their value and the step times the app reads are stamped here. Anything
+-- else changes nothing and returns no row.
+create function app.food_orders_guard() returns trigger
+language plpgsql as $$
+declare
+  uid uuid := auth.uid();
+  changed text[];
+  allowed text[] := '{}';
+begin
+  if current_user not in ('anon', 'authenticated') then
     return new;
+  end if;
+  if uid is null then
+    return null;
   end if;
   new.id := old.id;
   new.created_at := old.created_at;
@@ -126,25 +196,55 @@ begin
   new.refund_status := old.refund_status;
   new.captured_at := old.captured_at;
   new.last_failed_rider := old.last_failed_rider;
+  new.accepted_at := old.accepted_at;
+  new.completed_at := old.completed_at;
   if new.cancel_reason = 'no_rider_found' and old.cancel_reason is distinct from 'no_rider_found' then
     new.cancel_reason := old.cancel_reason;
   end if;
-  -- The client writes the pickup code once, right after placing the order.
-  if old.pickup_code is not null then
-    new.pickup_code := old.pickup_code;
+
+  if old.rider_id is null and new.rider_id = uid and uid is distinct from old.client_id
+     and old.status in ('pending', 'preparing', 'ready') and new.status = 'accepted_by_rider' then
+    if not app.is_rider(uid) or not app.pool_takes(old.restaurant_id, old.status) then
+      return null;
+    end if;
+    new := old;
+    new.rider_id := uid;
+    new.status := 'accepted_by_rider';
+    new.rider_accepted_at := now();
+    return new;
   end if;
-  new.accepted_at := old.accepted_at;
-  new.completed_at := old.completed_at;
-  if old.status = 'pending' and new.status = 'accepted' then
-    new.accepted_at := now();
-  elsif old.status = 'delivered' and new.status = 'completed' then
-    new.completed_at := now();
+
+  select coalesce(array_agg(n.key), '{}') into changed
+  from jsonb_each(to_jsonb(new)) n
+  where n.value is distinct from (to_jsonb(old) -> n.key);
+  if changed = '{}' then
+    return new;
+  end if;
+  if uid is distinct from old.client_id then
+    return null;
+  end if;
+  if new.status is distinct from old.status then
+    if old.status = 'pending' and new.status = 'cancelled' then
+      allowed := array['status', 'cancel_reason'];
+    elsif old.status = 'delivered' and new.status = 'completed' then
+      allowed := array['status'];
+      new.completed_at := now();
+    else
+      return null;
+    end if;
+  end if;
+  -- The client writes the pick-up code once, right after placing the order.
+  if changed && array['pickup_code'] and old.pickup_code is null then
+    allowed := allowed || array['pickup_code'];
+  end if;
+  if not changed <@ allowed then
+    return null;
   end if;
   return new;
 end $$;
 
-create trigger food_orders_base_guard before insert or update on public.food_orders
-  for each row execute function app.food_orders_base_guard();
+create trigger food_orders_guard before update on public.food_orders
+  for each row execute function app.food_orders_guard();
 
 alter table public.food_orders enable row level security;
 
@@ -163,7 +263,7 @@ grant select, insert, update on public.food_orders to authenticated;
 grant all on public.food_orders to service_role;
 
 -- The row as the caller may read it, or no row: the delivery code is the client's proof of
--- receipt, so everyone else gets a mask in its place.
+-- receipt, so everyone else gets a mask in its place; the payment reference is the payer's.
 create function api.food_orders_project(o public.food_orders) returns setof public.food_orders
 language sql stable rows 1 as $$
   select
@@ -194,7 +294,7 @@ language sql stable rows 1 as $$
          when a.level >= 2 then '••••' end,
     case when a.level >= 2 then o.pickup_code end,
     case when a.level >= 2 then o.delivery_proof_url end,
-    case when a.level >= 2 then o.stripe_payment_intent_id end,
+    case when a.level = 3 and (app.is_service() or auth.uid() = o.client_id) then o.stripe_payment_intent_id end,
     case when a.level >= 2 then o.rider_accepted_at end,
     case when a.level >= 2 then o.ready_at end,
     case when a.level >= 2 then o.arrived_at end,
@@ -212,8 +312,8 @@ create view api.food_orders_read as
 select p.* from public.food_orders o cross join lateral api.food_orders_project(o) p;
 
 revoke all on function api.food_orders_project(public.food_orders), app.food_order_access(uuid, uuid, uuid, text),
-  app.is_restaurant_member(uuid, uuid), app.is_any_restaurant_staff(uuid) from public, anon, authenticated, service_role;
+  app.is_restaurant_member(uuid, uuid), app.is_any_restaurant_staff(uuid), app.is_rider(uuid) from public, anon, authenticated, service_role;
 grant execute on function api.food_orders_project(public.food_orders), app.food_order_access(uuid, uuid, uuid, text),
-  app.is_restaurant_member(uuid, uuid), app.is_any_restaurant_staff(uuid) to authenticated, service_role;
+  app.is_restaurant_member(uuid, uuid), app.is_any_restaurant_staff(uuid), app.is_rider(uuid) to authenticated, service_role;
 revoke all on api.food_orders_read from anon, authenticated, service_role;
 grant select on api.food_orders_read to authenticated, service_role;

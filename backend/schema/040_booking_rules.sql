@@ -115,8 +115,9 @@ begin
     end if;
     select * into post from public.job_posts j
     where j.status = 'claimed' and j.claimed_by = uid
+      -- Only the client reads the post's payment reference; the worker names the post's client.
       and (j.payment_intent_id = new.stripe_payment_intent_id
-           or (new.stripe_payment_intent_id is null and j.payment_intent_id is null and j.client_id = new.client_id))
+           or (new.stripe_payment_intent_id is null and j.client_id = new.client_id))
     order by j.accepted_at desc nulls last
     limit 1;
     if post.id is null then

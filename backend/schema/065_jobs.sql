@@ -198,21 +198,13 @@ language plpgsql volatile security definer set search_path = public as $$
 declare
   n integer;
 begin
-  if to_regclass('public.restaurant_profiles') is null then
-    update public.food_orders set status = 'cancelled', cancel_reason = 'no_rider_found'
-    where rider_id is null and status in ('pending', 'preparing', 'ready') and created_at + interval '20 minutes' <= p_now;
-  else
-    execute $q$
-      update public.food_orders o set status = 'cancelled', cancel_reason = 'no_rider_found'
-      from public.restaurant_profiles r
-      where r.id = o.restaurant_id and o.rider_id is null and o.status in ('pending', 'preparing', 'ready')
-        and case coalesce(r.delivery_mode, 'zelboh')
-              when 'own' then false
-              when 'both' then o.ready_at is not null and o.ready_at + interval '20 minutes' <= $1
-              else o.created_at + interval '20 minutes' <= $1
-            end
-    $q$ using p_now;
-  end if;
+  update public.food_orders o set status = 'cancelled', cancel_reason = 'no_rider_found'
+  where o.rider_id is null and o.status in ('pending', 'preparing', 'ready')
+    and case coalesce((select r.delivery_mode from public.restaurant_profiles r where r.id = o.restaurant_id), 'zelboh')
+          when 'own' then false
+          when 'both' then o.ready_at is not null and o.ready_at + interval '20 minutes' <= p_now
+          else o.created_at + interval '20 minutes' <= p_now
+        end;
   get diagnostics n = row_count;
   return n;
 end $$;
