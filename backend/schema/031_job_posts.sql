@@ -414,5 +414,15 @@ $$;
 create view api.job_posts_read as
 select p.* from public.job_posts o cross join lateral api.job_posts_project(o) p;
 
+-- The post's rules run with the writer's rights; the triggers themselves need no grant.
+revoke all on function app.job_posts_create_check(), app.job_posts_guard(), app.refuse(text, text),
+  app.own_unlinked_hold(text, uuid, text, numeric), app.split_shares(numeric), app.blocked_either_way(uuid, uuid),
+  app.post_has_live_booking(public.job_posts), app.is_post_evidence_of(text, text, text),
+  api.job_posts_project(public.job_posts), app.job_post_access(uuid, uuid, text)
+  from public, anon, authenticated, service_role;
+grant execute on function app.refuse(text, text), app.own_unlinked_hold(text, uuid, text, numeric), app.split_shares(numeric),
+  app.blocked_either_way(uuid, uuid), app.post_has_live_booking(public.job_posts), app.is_post_evidence_of(text, text, text)
+  to authenticated, service_role;
 grant execute on function api.job_posts_project(public.job_posts), app.job_post_access(uuid, uuid, text) to anon, authenticated, service_role;
+revoke all on api.job_posts_read from anon, authenticated, service_role;
 grant select on api.job_posts_read to anon, authenticated, service_role;

@@ -311,6 +311,9 @@ $$;
 create view api.food_orders_read as
 select p.* from public.food_orders o cross join lateral api.food_orders_project(o) p;
 
+revoke all on function app.food_orders_create_check(), app.food_orders_guard(), app.restaurant_takes_orders(uuid),
+  app.pool_takes(uuid, text) from public, anon, authenticated, service_role;
+grant execute on function app.restaurant_takes_orders(uuid), app.pool_takes(uuid, text) to authenticated, service_role;
 revoke all on function api.food_orders_project(public.food_orders), app.food_order_access(uuid, uuid, uuid, text),
   app.is_restaurant_member(uuid, uuid), app.is_any_restaurant_staff(uuid), app.is_rider(uuid) from public, anon, authenticated, service_role;
 grant execute on function api.food_orders_project(public.food_orders), app.food_order_access(uuid, uuid, uuid, text),

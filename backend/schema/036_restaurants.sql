@@ -74,6 +74,8 @@ create policy restaurant_hours_select_all on public.restaurant_hours for select 
 create policy restaurant_closures_select_all on public.restaurant_closures for select to anon, authenticated using (true);
 create policy menu_items_select_available on public.menu_items for select to anon, authenticated using (available);
 
+revoke all on public.restaurant_profiles, public.restaurant_hours, public.restaurant_closures, public.menu_items
+  from anon, authenticated, service_role;
 grant select on public.restaurant_profiles, public.restaurant_hours, public.restaurant_closures, public.menu_items
   to anon, authenticated;
 grant all on public.restaurant_profiles, public.restaurant_hours, public.restaurant_closures, public.menu_items
