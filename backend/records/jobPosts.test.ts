@@ -97,3 +97,94 @@ describe('the jobwall booking of a post', () => {
     expect(await statusOf(booking)).toBe('no_show');
   });
 });
+
+describe('a new post', () => {
+  const fresh = (over: Record<string, unknown> = {}) => ({
+    client_id: client.id, title: 'Pintar salón', budget: 30, address: 'Calle Sol 3, Madrid', latitude: 40.4168, longitude: -3.7038, ...over,
+  });
+
+  it('is the caller\'s own, open, paid by its own fresh hold of the budget, with the later columns empty', async () => {
+    const hold = await insertHold(client.id, 30, 'post_hold');
+    const made = await client.client.from('job_posts')
+      .insert(fresh({ payment_intent_id: hold, expires_at: new Date(Date.now() + 3600_000).toISOString(), accepted_at: '2001-01-01T00:00:00Z', tip_amount: 5 }))
+      .select('status, claimed_by, accepted_at, tip_amount, payment_intent_id').single();
+    expect(made.error).toBeNull();
+    expect(made.data).toEqual({ status: 'open', claimed_by: null, accepted_at: null, tip_amount: null, payment_intent_id: hold });
+  });
+
+  it.each([
+    ['finished and claimed by its author', async () => ({ status: 'worker_completed', claimed_by: client.id, payment_intent_id: await insertHold(client.id, 30, 'post_hold') })],
+    ['paid by another user\'s hold', async () => ({ payment_intent_id: await insertHold(rival.id, 30, 'post_hold') })],
+    ['paid by a hold of another amount', async () => ({ payment_intent_id: await insertHold(client.id, 20, 'post_hold') })],
+    ['paid by a hold another post carries', async () => {
+      const hold = await insertHold(client.id, 30, 'post_hold');
+      await insertPost(client.id, { budget: 30, payment_intent_id: hold });
+      return { payment_intent_id: hold };
+    }],
+    ['paid by a food order\'s kind of hold', async () => ({ payment_intent_id: await insertHold(client.id, 30, 'food_hold') })],
+    ['without a hold', async () => ({ payment_intent_id: null })],
+    ['in another client\'s name', async () => ({ client_id: rival.id, payment_intent_id: await insertHold(client.id, 30, 'post_hold') })],
+    ['open for longer than the longest window', async () => ({
+      payment_intent_id: await insertHold(client.id, 30, 'post_hold'), expires_at: new Date(Date.now() + 3 * 3600_000).toISOString(),
+    })],
+    ['over the largest budget', async () => ({ budget: 2500, payment_intent_id: await insertHold(client.id, 2500, 'post_hold') })],
+  ])('is refused when %s', async (_why, over) => {
+    const res = await client.client.from('job_posts').insert(fresh(await over())).select('id');
+    expect(res.error).not.toBeNull();
+  });
+
+  it('is refused to guests', async () => {
+    const res = await anonClient().from('job_posts').insert(fresh({ client_id: null })).select('id');
+    expect(res.error).not.toBeNull();
+  });
+});
+
+describe('what each reader gets of a post', () => {
+  it('gives guests no address and the place to about 110 m, and the payment reference to its parties only', async () => {
+    const hold = await insertHold(client.id, 20, 'post_hold');
+    const post = await insertPost(client.id, { payment_intent_id: hold, latitude: 40.416775, longitude: -3.703790, expires_at: ahead('1 hour') });
+    const cols = 'address, latitude, longitude, payment_intent_id';
+    expect((await anonClient().from('job_posts').select(cols).eq('id', post).single()).data)
+      .toEqual({ address: null, latitude: 40.417, longitude: -3.704, payment_intent_id: null });
+    expect((await rival.client.from('job_posts').select(cols).eq('id', post).single()).data)
+      .toEqual({ address: 'Calle Mayor 1, Madrid', latitude: 40.416775, longitude: -3.70379, payment_intent_id: null });
+    expect((await client.client.from('job_posts').select('payment_intent_id').eq('id', post).single()).data).toEqual({ payment_intent_id: hold });
+    await sql(`update public.job_posts set status = 'claimed', claimed_by = $2 where id = $1`, [post, worker.id]);
+    expect((await worker.client.from('job_posts').select('payment_intent_id').eq('id', post).single()).data).toEqual({ payment_intent_id: hold });
+    expect((await rival.client.from('job_posts').select('id').eq('id', post)).data).toEqual([]);
+  });
+});
+
+describe('steps nobody may take', () => {
+  it.each([
+    ['a stranger closes someone\'s finished post', 'worker_completed', () => rival, { status: 'completed' }],
+    ['the client cancels a finished post', 'worker_completed', () => client, { status: 'cancelled' }],
+    ['the client cancels a claimed post', 'claimed', () => client, { status: 'cancelled' }],
+    ['the worker closes the post as the client', 'worker_completed', () => worker, { status: 'completed', client_confirmed: true }],
+    ['the worker abandons a post that is not disputed', 'in_progress', () => worker, { status: 'abandoned' }],
+    ['the client takes the claim over', 'claimed', () => client, { claimed_by: 'self' }],
+    ['the client rewrites the address of a claimed post', 'claimed', () => client, { address: 'Otra calle' }],
+    ['the worker moves the post back to open while its booking lives', 'claimed', () => worker, { status: 'open', claimed_by: null, accepted_at: null }],
+  ] as [string, string, () => TestUser, Record<string, unknown>][])('%s changes nothing', async (_why, from, who, values) => {
+    const post = await insertPost(client.id, { status: from, claimed_by: worker.id, payment_intent_id: await insertHold(client.id, 20, 'post_hold') });
+    await insertBooking(client.id, worker.id, { booking_type: 'jobwall', status: 'accepted', stripe_payment_intent_id: (await stored('job_posts', post)).payment_intent_id });
+    const before = await stored('job_posts', post);
+    const actor = who();
+    const res = await actor.client.from('job_posts').update({ ...values, ...(values.claimed_by === 'self' ? { claimed_by: actor.id } : {}) }).eq('id', post).select('id');
+    expect(res.data ?? []).toEqual([]);
+    expect(await stored('job_posts', post)).toEqual(before);
+  });
+
+  it('a claimer who set out is not expired by the client', async () => {
+    const post = await insertPost(client.id, { status: 'claimed', claimed_by: worker.id, accepted_at: ago('10 minutes'), eta_started_at: ago('1 minute') });
+    const res = await client.client.from('job_posts').update({ status: 'expired' }).eq('id', post).eq('status', 'claimed').select('id');
+    expect(res.data).toEqual([]);
+  });
+
+  it('no worker claims a post of a client who blocked them', async () => {
+    const post = await insertPost(client.id, { expires_at: ahead('30 minutes') });
+    await sql('insert into public.user_blocks (blocker_id, blocked_id) values ($1, $2)', [client.id, rival.id]);
+    expect((await claimOf(rival, post)).data).toEqual([]);
+    await sql('delete from public.user_blocks where blocker_id = $1 and blocked_id = $2', [client.id, rival.id]);
+  });
+});

@@ -355,7 +355,8 @@ language sql stable as $$
   end
 $$;
 
--- The post as the caller may read it, or no row. Its payment references are the payer's alone.
+-- The post as the caller may read it, or no row. Its payment references are for its parties only
+-- (the worker reads the same one on the post's booking and finds the booking by it).
 create function api.job_posts_project(p public.job_posts) returns setof public.job_posts
 language sql stable rows 1 as $$
   select
@@ -374,7 +375,7 @@ language sql stable rows 1 as $$
     p.status,
     p.expires_at,
     p.estimated_duration,
-    case when a.payer then p.payment_intent_id end,
+    case when a.level = 3 then p.payment_intent_id end,
     p.created_at,
     p.claimed_by,
     p.accepted_at,
@@ -390,7 +391,7 @@ language sql stable rows 1 as $$
     p.extra_concept,
     p.extra_amount,
     p.extra_status,
-    case when a.payer then p.extra_payment_intent_id end,
+    case when a.level = 3 then p.extra_payment_intent_id end,
     p.worker_earnings,
     p.platform_fee,
     p.client_confirmed,
@@ -406,8 +407,7 @@ language sql stable rows 1 as $$
     p.refund_status,
     p.services_snapshot
   -- OFFSET 0 keeps the access level one computed value instead of one copy per column.
-  from (select app.job_post_access(p.client_id, p.claimed_by, p.status) as level,
-               coalesce(app.is_service() or auth.uid() = p.client_id, false) as payer offset 0) a
+  from (select app.job_post_access(p.client_id, p.claimed_by, p.status) as level offset 0) a
   where a.level > 0
 $$;
 

@@ -263,7 +263,8 @@ grant select, insert, update on public.food_orders to authenticated;
 grant all on public.food_orders to service_role;
 
 -- The row as the caller may read it, or no row: the delivery code is the client's proof of
--- receipt, so everyone else gets a mask in its place; the payment reference is the payer's.
+-- receipt, so everyone else gets a mask in its place; the payment reference is for the order's
+-- parties only (the rider takes the payment with it at delivery).
 create function api.food_orders_project(o public.food_orders) returns setof public.food_orders
 language sql stable rows 1 as $$
   select
@@ -294,7 +295,7 @@ language sql stable rows 1 as $$
          when a.level >= 2 then '••••' end,
     case when a.level >= 2 then o.pickup_code end,
     case when a.level >= 2 then o.delivery_proof_url end,
-    case when a.level = 3 and (app.is_service() or auth.uid() = o.client_id) then o.stripe_payment_intent_id end,
+    case when a.level = 3 then o.stripe_payment_intent_id end,
     case when a.level >= 2 then o.rider_accepted_at end,
     case when a.level >= 2 then o.ready_at end,
     case when a.level >= 2 then o.arrived_at end,
