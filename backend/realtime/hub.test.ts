@@ -3,7 +3,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { RealtimeClient, type WebSocketLikeConstructor } from '@supabase/realtime-js';
+import { type RealtimeChannel, RealtimeClient, type WebSocketLikeConstructor } from '@supabase/realtime-js';
 import WebSocket from 'ws';
 
 import { signJwt } from '@/backend/auth/jwt';
@@ -15,11 +15,14 @@ import { backendInfo, sql } from '@/test/backend/harness';
 
 import { channelName, subscribed, until } from './channelProbe';
 import { RealtimeHub } from './hub';
+import { BROADCAST_EVERY_MS, MAX_BROADCAST_BYTES, MAX_FRAME_BYTES, MAX_SOCKETS_PER_USER, USER_BROADCASTS_PER_SECOND } from './limits';
 
 let hub: RealtimeHub;
 let server: Server;
 let endpoint: string;
 let clock = 1_000_000;
+/** The hub's timers, run by `advance` as the test clock passes them. */
+let timers: { at: number; fn: () => void }[] = [];
 const clients: RealtimeClient[] = [];
 const config = loadConfig();
 
@@ -40,7 +43,14 @@ beforeAll(async () => {
   const db: Database = { kind: 'pg', asOwner: (fn) => fn(remote), asCaller: unused, exec: unused, listen: unused, close: unused };
   const catalog = await loadCatalog(remote);
   const ctx: BackendContext = { db, config, publicUrl: () => '', catalog: () => catalog, reloadCatalog: async () => undefined };
-  hub = new RealtimeHub(ctx, { now: () => clock, heartbeatTimeoutMs: HEARTBEAT_TIMEOUT_MS, sweepEveryMs: 3_600_000 });
+  const later = (fn: () => void, ms: number): (() => void) => {
+    const timer = { at: clock + ms, fn };
+    timers.push(timer);
+    return () => {
+      timers = timers.filter((t) => t !== timer);
+    };
+  };
+  hub = new RealtimeHub(ctx, { now: () => clock, heartbeatTimeoutMs: HEARTBEAT_TIMEOUT_MS, sweepEveryMs: 3_600_000, later });
   server = createServer();
   server.on('upgrade', (req, socket, head) => hub.upgrade(req, socket, head));
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', () => ok()));
@@ -53,8 +63,23 @@ afterAll(async () => {
   await new Promise<void>((ok) => server.close(() => ok()));
 });
 
-function userToken(expSeconds = Math.floor(Date.now() / 1000) + 3600): string {
-  return signJwt({ sub: '00000000-0000-4000-8000-0000000000a1', role: 'authenticated', exp: expSeconds }, config.jwtSecret);
+function userToken(expSeconds = Math.floor(Date.now() / 1000) + 3600, sub = '00000000-0000-4000-8000-0000000000a1'): string {
+  return signJwt({ sub, role: 'authenticated', exp: expSeconds }, config.jwtSecret);
+}
+
+let users = 0;
+/** A token of a user no other test uses, so per-user limits start afresh. */
+function freshUserToken(): string {
+  users += 1;
+  return userToken(undefined, `00000000-0000-4000-8000-${String(0xb00 + users).padStart(12, '0')}`);
+}
+
+/** Moves the clock on and runs the hub's timers it passes. */
+function advance(ms: number): void {
+  clock += ms;
+  const due = timers.filter((t) => t.at <= clock).sort((a, b) => a.at - b.at);
+  timers = timers.filter((t) => t.at > clock);
+  for (const t of due) t.fn();
 }
 
 /** A realtime client as the app's backend client builds it, with its own heartbeats off. */
@@ -124,17 +149,107 @@ describe('sockets', () => {
   });
 });
 
+type Presence = { channel: RealtimeChannel; send: (payload?: Record<string, unknown>) => Promise<string> };
+
+/** A channel on "worker-presence" that sends presence pings with acks. */
+async function presenceSender(client: RealtimeClient): Promise<Presence> {
+  const channel = client.channel('worker-presence', { config: { broadcast: { ack: true } } });
+  await subscribed(channel);
+  return { channel, send: (payload = {}) => channel.send({ type: 'broadcast', event: 'presence', payload }) };
+}
+
+/** A subscriber of "worker-presence" noting the `n` of every ping it hears. */
+async function presenceHearer(): Promise<unknown[]> {
+  const heard: unknown[] = [];
+  const channel = connect().channel('worker-presence').on('broadcast', { event: 'presence' }, (msg: { payload: { n?: unknown } }) => {
+    heard.push(msg.payload.n);
+  });
+  await subscribed(channel);
+  return heard;
+}
+
+/** Lets frames already on their way arrive; a ping sent after them arrives after them too. */
+async function flushed(sender: Presence, heard: unknown[], before: number): Promise<void> {
+  advance(BROADCAST_EVERY_MS * 5);
+  expect(await sender.send({ n: 'end' })).toBe('ok');
+  await until(heard, before + 1);
+  expect(heard.pop()).toBe('end');
+}
+
 describe('broadcast limits', () => {
-  it('lets a socket send one presence broadcast a second', async () => {
-    const client = connect(userToken());
-    const channel = client.channel('worker-presence', { config: { broadcast: { ack: true } } });
-    await subscribed(channel);
-    const send = () => channel.send({ type: 'broadcast', event: 'presence', payload: {} });
-    expect(await send()).toBe('ok');
-    clock += 999;
-    expect(await send()).toBe('error');
-    clock += 1;
-    expect(await send()).toBe('ok');
-    await client.removeAllChannels();
+  afterEach(async () => {
+    await Promise.all(clients.splice(0).map(async (c) => {
+      await c.removeAllChannels();
+      await c.disconnect();
+    }));
+    advance(60_000);
+  });
+
+  it('paces a socket to one presence ping a second, delivering the latest refused one when the window ends', async () => {
+    const heard = await presenceHearer();
+    const sender = await presenceSender(connect(freshUserToken()));
+    expect(await sender.send({ n: 1 })).toBe('ok');
+    advance(300);
+    expect(await sender.send({ n: 2 })).toBe('error');
+    advance(300);
+    expect(await sender.send({ n: 3 })).toBe('error');
+    await until(heard, 1);
+    advance(400);
+    await until(heard, 2);
+    // The delivered ping took the next window.
+    expect(await sender.send({ n: 4 })).toBe('error');
+    advance(1000);
+    await until(heard, 3);
+    expect(heard).toEqual([1, 3, 4]);
+  });
+
+  it('holds one user to a few pings a second across all their sockets', async () => {
+    const heard = await presenceHearer();
+    const token = freshUserToken();
+    const senders = await Promise.all(Array.from({ length: 6 }, () => presenceSender(connect(token))));
+    const answers = await Promise.all(senders.map((s, i) => s.send({ n: i })));
+    expect(answers.filter((a) => a === 'ok')).toHaveLength(USER_BROADCASTS_PER_SECOND);
+    await flushed(senders[0], heard, USER_BROADCASTS_PER_SECOND);
+    expect(heard).toHaveLength(USER_BROADCASTS_PER_SECOND);
+  });
+
+  it.each(['1.0.0', '2.0.0'])('refuses a ping with an oversized payload (protocol %s)', async (vsn) => {
+    const heard = await presenceHearer();
+    const sender = await presenceSender(connect(freshUserToken(), vsn));
+    expect(await sender.send({ n: 'big', blob: 'x'.repeat(MAX_BROADCAST_BYTES) })).not.toBe('ok');
+    await flushed(sender, heard, 0);
+    expect(heard).toEqual([]);
+  });
+
+  it('lets one user join from a limited number of sockets', async () => {
+    const token = freshUserToken();
+    const joined = await Promise.all(Array.from({ length: MAX_SOCKETS_PER_USER }, () => until(statusesOf(connect(token), 'users'), 1)));
+    expect(joined.map((s) => s[0])).toEqual(Array(MAX_SOCKETS_PER_USER).fill('SUBSCRIBED'));
+    const extra = connect(token).channel(channelName('extra'));
+    expect(await subscribed(extra)).toContain('too many connections');
+    await clients[clients.length - 2].disconnect();
+    await settle(() => hub.stats().sockets <= MAX_SOCKETS_PER_USER);
+    expect(await subscribed(connect(token).channel(channelName('again')))).toBe('SUBSCRIBED');
+  });
+
+  it('drops frames past a socket’s byte budget unread, and closes one that sends an oversized frame', async () => {
+    const raw = new WebSocket(`${endpoint}/websocket?apikey=${backendInfo().anonKey}&vsn=1.0.0`);
+    const replies: string[] = [];
+    raw.on('message', (data: Buffer) => replies.push((JSON.parse(data.toString()) as { ref: string }).ref));
+    await new Promise((ok) => raw.once('open', ok));
+    const beat = (ref: string, pad = ''): void => raw.send(JSON.stringify({ topic: 'phoenix', event: 'heartbeat', payload: { pad }, ref }));
+    const junk = 'x'.repeat(60_000);
+    for (let i = 0; i < 20; i += 1) raw.send(junk);
+    beat('drowned', 'x'.repeat(50_000));
+    // A small frame still fits; once it is answered, everything before it has been seen.
+    beat('small');
+    await until(replies, 1);
+    advance(1000);
+    beat('refilled', 'x'.repeat(50_000));
+    await until(replies, 2);
+    expect(replies).toEqual(['small', 'refilled']);
+    const closed = new Promise<number>((ok) => raw.once('close', (code) => ok(code)));
+    raw.send('x'.repeat(MAX_FRAME_BYTES + 1));
+    expect(await closed).toBe(1009);
   });
 });

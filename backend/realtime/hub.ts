@@ -10,19 +10,27 @@ import { type RawData, WebSocket, WebSocketServer } from 'ws';
 import { resolveCaller, type ResolvedCaller } from '../http/caller';
 import type { BackendContext } from '../http/types';
 import { type Binding, BindingError, type ChangeOp, parseBindings, watches } from './bindings';
-import { decodeFrame, encodeFrame, type Frame, type Vsn, VSNS } from './protocol';
+import {
+  BROADCAST_EVERY_MS,
+  ByteBudget,
+  MAX_BROADCAST_BYTES,
+  MAX_FRAME_BYTES,
+  MAX_SOCKETS_PER_USER,
+  UserBroadcasts,
+} from './limits';
+import { binaryHeader, decodeFrame, encodeFrame, type Frame, type Vsn, VSNS } from './protocol';
 
 export type HubOptions = {
   now?: () => number;
   /** A socket that sends nothing (not even a heartbeat) for this long is dropped. */
   heartbeatTimeoutMs?: number;
   sweepEveryMs?: number;
+  /** Runs fn after ms; answers a cancel. Tests pass their own to go with their clock. */
+  later?: (fn: () => void, ms: number) => () => void;
 };
 
 /** Broadcasts that signed-in users may send, by channel and event; anyone joined may hear them. */
 const SENDABLE: Record<string, string[]> = { 'worker-presence': ['presence'] };
-/** One broadcast per socket in this window. */
-const BROADCAST_EVERY_MS = 1000;
 
 type Conn = {
   ws: WebSocket;
@@ -32,6 +40,12 @@ type Conn = {
   channels: Map<string, Channel>;
   lastSeen: number;
   lastBroadcastAt: number | null;
+  /** The latest broadcast the pace refused, per topic, sent when the window ends. */
+  trailing: Map<string, { ch: Channel; message: Record<string, unknown> }>;
+  cancelTrailing: (() => void) | null;
+  budget: ByteBudget;
+  /** Users with a channel on this socket. */
+  users: Set<string>;
   /** Frames are handled one after another, in the order they came. */
   queue: Promise<void>;
 };
@@ -65,12 +79,21 @@ function callerOfToken(token: string, ctx: BackendContext): ResolvedCaller {
   return resolveCaller(req, ctx.config);
 }
 
+function realLater(fn: () => void, ms: number): () => void {
+  const timer = setTimeout(fn, ms);
+  timer.unref();
+  return () => clearTimeout(timer);
+}
+
 function subTopic(topic: string): string {
   return topic.replace(/^realtime:/i, '');
 }
 
 export class RealtimeHub {
   private readonly conns = new Set<Conn>();
+  private readonly userConns = new Map<string, Set<Conn>>();
+  private readonly userBroadcasts = new UserBroadcasts();
+  private readonly later: (fn: () => void, ms: number) => () => void;
   private readonly wss: WebSocketServer;
   private readonly now: () => number;
   private readonly heartbeatTimeoutMs: number;
@@ -83,7 +106,8 @@ export class RealtimeHub {
   ) {
     this.now = opts.now ?? Date.now;
     this.heartbeatTimeoutMs = opts.heartbeatTimeoutMs ?? 60_000;
-    this.wss = new WebSocketServer({ noServer: true, maxPayload: ctx.config.maxBodyBytes });
+    this.later = opts.later ?? realLater;
+    this.wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
     this.timer = setInterval(() => this.sweep(), opts.sweepEveryMs ?? 5000);
     this.timer.unref();
   }
@@ -106,14 +130,36 @@ export class RealtimeHub {
   }
 
   private open(ws: WebSocket, vsn: Vsn, apiKey: string): void {
-    const conn: Conn = { ws, vsn, apiKey, channels: new Map(), lastSeen: this.now(), lastBroadcastAt: null, queue: Promise.resolve() };
+    const now = this.now();
+    const conn: Conn = {
+      ws,
+      vsn,
+      apiKey,
+      channels: new Map(),
+      lastSeen: now,
+      lastBroadcastAt: null,
+      trailing: new Map(),
+      cancelTrailing: null,
+      budget: new ByteBudget(now),
+      users: new Set(),
+      queue: Promise.resolve(),
+    };
     this.conns.add(conn);
     ws.on('message', (data: RawData, isBinary: boolean) => {
       conn.lastSeen = this.now();
-      const frame = decodeFrame(toBuffer(data), isBinary, vsn);
+      const buf = toBuffer(data);
+      // A flood is dropped unread: frames over the socket's byte budget, and binary frames
+      // (always broadcasts) bigger than a broadcast may be, answered from their header alone.
+      if (!conn.budget.take(buf.length, conn.lastSeen)) return;
+      if (isBinary && buf.length > MAX_BROADCAST_BYTES) {
+        const header = binaryHeader(buf);
+        if (header) this.reply(conn, { ...header, event: 'broadcast', payload: {} }, 'error', { reason: 'payload too large' });
+        return;
+      }
+      const frame = decodeFrame(buf, isBinary, vsn);
       if (!frame) return;
       conn.queue = conn.queue
-        .then(() => this.handle(conn, frame))
+        .then(() => this.handle(conn, frame, buf.length))
         .catch((err: unknown) => console.error('[realtime]', err));
     });
     ws.on('close', () => this.drop(conn));
@@ -122,7 +168,31 @@ export class RealtimeHub {
 
   private drop(conn: Conn): void {
     conn.channels.clear();
+    conn.trailing.clear();
+    conn.cancelTrailing?.();
+    conn.cancelTrailing = null;
+    for (const userId of conn.users) {
+      const set = this.userConns.get(userId);
+      set?.delete(conn);
+      if (set?.size === 0) {
+        this.userConns.delete(userId);
+        this.userBroadcasts.forget(userId);
+      }
+    }
+    conn.users.clear();
     this.conns.delete(conn);
+  }
+
+  /** Counts the socket among the user's; false when the user already has as many as allowed. */
+  private admitUser(conn: Conn, caller: ResolvedCaller): boolean {
+    const userId = caller.userId;
+    if (userId === null || conn.users.has(userId)) return true;
+    const set = this.userConns.get(userId) ?? new Set<Conn>();
+    if (set.size >= MAX_SOCKETS_PER_USER) return false;
+    set.add(conn);
+    this.userConns.set(userId, set);
+    conn.users.add(userId);
+    return true;
   }
 
   private send(conn: Conn, frame: Frame): void {
@@ -142,7 +212,7 @@ export class RealtimeHub {
     this.push(ch, 'system', { channel: subTopic(ch.topic), extension: 'system', status: 'error', message });
   }
 
-  private async handle(conn: Conn, frame: Frame): Promise<void> {
+  private async handle(conn: Conn, frame: Frame, size: number): Promise<void> {
     if (frame.topic === 'phoenix') {
       if (frame.event === 'heartbeat') this.reply(conn, frame, 'ok', {});
       return;
@@ -166,7 +236,7 @@ export class RealtimeHub {
         this.refreshToken(ch, frame.payload.access_token);
         return;
       case 'broadcast':
-        this.broadcast(ch, frame);
+        this.broadcast(ch, frame, size);
         return;
       default:
         this.reply(conn, frame, 'error', { reason: `${frame.event} is not available on this server` });
@@ -202,6 +272,10 @@ export class RealtimeHub {
       this.reply(conn, frame, 'error', { reason });
       return;
     }
+    if (!this.admitUser(conn, caller)) {
+      this.reply(conn, frame, 'error', { reason: 'too many connections for this user' });
+      return;
+    }
     const previous = conn.channels.get(frame.topic);
     if (previous) this.closeChannel(previous);
     const broadcast = asObject(config.broadcast);
@@ -216,31 +290,74 @@ export class RealtimeHub {
   private refreshToken(ch: Channel, token: unknown): void {
     try {
       // No token means the socket's own key, as at the join.
-      ch.caller = callerOfToken(typeof token === 'string' ? token : ch.conn.apiKey, this.ctx);
+      const caller = callerOfToken(typeof token === 'string' ? token : ch.conn.apiKey, this.ctx);
+      if (!this.admitUser(ch.conn, caller)) {
+        this.systemError(ch, 'too many connections for this user');
+        this.closeChannel(ch);
+        return;
+      }
+      ch.caller = caller;
     } catch (err) {
       this.systemError(ch, `Invalid token: ${(err as Error).message}`);
       this.closeChannel(ch);
     }
   }
 
-  private broadcast(ch: Channel, frame: Frame): void {
+  private broadcast(ch: Channel, frame: Frame, size: number): void {
     const event = typeof frame.payload.event === 'string' ? frame.payload.event : '';
+    const conn = ch.conn;
     const now = this.now();
     let refusal: string | null = null;
     if (ch.caller.role === 'anon') refusal = 'sign in to broadcast';
     else if (!(SENDABLE[subTopic(ch.topic)] ?? []).includes(event)) refusal = `broadcast ${event} is not available on this channel`;
-    else if (ch.conn.lastBroadcastAt !== null && now - ch.conn.lastBroadcastAt < BROADCAST_EVERY_MS) refusal = 'rate limit exceeded';
+    else if (size > MAX_BROADCAST_BYTES) refusal = 'payload too large';
     if (refusal !== null) {
-      if (ch.ack) this.reply(ch.conn, frame, 'error', { reason: refusal });
+      if (ch.ack) this.reply(conn, frame, 'error', { reason: refusal });
       return;
     }
-    ch.conn.lastBroadcastAt = now;
     const message = { type: 'broadcast', event, payload: frame.payload.payload ?? {} };
+    if (conn.lastBroadcastAt !== null && now - conn.lastBroadcastAt < BROADCAST_EVERY_MS) {
+      // Refused for now, but the latest one of the window still goes out at its end, so the
+      // last state sent always arrives.
+      conn.trailing.set(ch.topic, { ch, message });
+      conn.cancelTrailing ??= this.later(() => this.sendTrailing(conn), conn.lastBroadcastAt + BROADCAST_EVERY_MS - now);
+      if (ch.ack) this.reply(conn, frame, 'error', { reason: 'rate limit exceeded' });
+      return;
+    }
+    // Newer than anything waiting for this topic.
+    conn.trailing.delete(ch.topic);
+    if (!this.takeUserShare(ch, now)) {
+      if (ch.ack) this.reply(conn, frame, 'error', { reason: 'rate limit exceeded' });
+      return;
+    }
+    conn.lastBroadcastAt = now;
+    this.relay(ch, message);
+    if (ch.ack) this.reply(conn, frame, 'ok', {});
+  }
+
+  private takeUserShare(ch: Channel, now: number): boolean {
+    return ch.caller.userId === null || this.userBroadcasts.take(ch.caller.userId, now);
+  }
+
+  private sendTrailing(conn: Conn): void {
+    conn.cancelTrailing = null;
+    if (!this.conns.has(conn) || conn.trailing.size === 0) return;
+    const now = Math.max(this.now(), (conn.lastBroadcastAt ?? 0) + BROADCAST_EVERY_MS);
+    const waiting = [...conn.trailing.values()];
+    conn.trailing.clear();
+    for (const { ch, message } of waiting) {
+      if (conn.channels.get(ch.topic) !== ch || !this.takeUserShare(ch, now)) continue;
+      conn.lastBroadcastAt = now;
+      this.relay(ch, message);
+    }
+  }
+
+  /** A broadcast to everyone joined to the sender's topic (the sender too when it asked). */
+  private relay(ch: Channel, message: Record<string, unknown>): void {
     for (const conn of this.conns) {
       const peer = conn.channels.get(ch.topic);
       if (peer && (peer !== ch || ch.self)) this.push(peer, 'broadcast', message);
     }
-    if (ch.ack) this.reply(ch.conn, frame, 'ok', {});
   }
 
   /** A server message on a channel, if the channel is still open. */

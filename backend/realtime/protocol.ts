@@ -44,11 +44,10 @@ function decodeText(text: string, vsn: Vsn): Frame | null {
   return { joinRef: refOf(msg.join_ref), ref: refOf(msg.ref), topic: msg.topic, event: msg.event, payload: asPayload(msg.payload) };
 }
 
-/** A broadcast pushed as bytes: kind, five lengths and the encoding, then the texts and the payload. */
-function decodeBinary(buf: Buffer): Frame | null {
+/** The refs and topic of a broadcast pushed as bytes, read from its header alone. */
+export function binaryHeader(buf: Buffer): { joinRef: string | null; ref: string | null; topic: string; texts: string[]; offset: number } | null {
   if (buf.length < 7 || buf[0] !== USER_BROADCAST_PUSH) return null;
   const lengths = [buf[1], buf[2], buf[3], buf[4], buf[5]];
-  const encoding = buf[6];
   let offset = 7;
   const texts: string[] = [];
   for (const len of lengths) {
@@ -56,7 +55,17 @@ function decodeBinary(buf: Buffer): Frame | null {
     texts.push(buf.subarray(offset, offset + len).toString('latin1'));
     offset += len;
   }
-  const [joinRef, ref, topic, userEvent, metadata] = texts;
+  const [joinRef, ref, topic] = texts;
+  return { joinRef: joinRef === '' ? null : joinRef, ref: ref === '' ? null : ref, topic, texts, offset };
+}
+
+/** A broadcast pushed as bytes: kind, five lengths and the encoding, then the texts and the payload. */
+function decodeBinary(buf: Buffer): Frame | null {
+  const header = binaryHeader(buf);
+  if (!header) return null;
+  const encoding = buf[6];
+  const { offset } = header;
+  const [, , topic, userEvent, metadata] = header.texts;
   let meta: Record<string, unknown> = {};
   let body: unknown = {};
   try {
@@ -67,8 +76,8 @@ function decodeBinary(buf: Buffer): Frame | null {
     return null;
   }
   return {
-    joinRef: joinRef === '' ? null : joinRef,
-    ref: ref === '' ? null : ref,
+    joinRef: header.joinRef,
+    ref: header.ref,
     topic,
     event: 'broadcast',
     payload: { ...meta, type: 'broadcast', event: userEvent, payload: body },
