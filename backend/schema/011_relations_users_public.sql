@@ -1,5 +1,5 @@
--- Who is linked to whom. Records of later schemas (bookings, job posts, food orders, companies,
--- restaurants) are looked up only when their tables exist, so these rules hold as they arrive.
+-- The app's helper schema, and how users show to each other: `users_public` and the read
+-- projection. Who shares a record with whom (`app.linked`) comes with the record tables.
 
 create schema if not exists app;
 grant usage on schema app to anon, authenticated, service_role;
@@ -14,82 +14,6 @@ create function app.is_service() returns boolean
 language sql stable as $$
   select coalesce(nullif(current_setting('request.jwt.claims', true), '')::jsonb ->> 'role', 'service_role') = 'service_role'
 $$;
-
--- a and b are parties of one booking, job post or food order (only unfinished ones when
--- live_only), or active co-members of one company or restaurant (managers of a member when
--- live_only). Each table is checked in its own block: a statement naming a missing table
--- must never be planned.
-create function app.linked(a uuid, b uuid, live_only boolean) returns boolean
-language plpgsql stable security definer set search_path = public as $$
-begin
-  if a is null or b is null then
-    return false;
-  end if;
-  if to_regclass('public.bookings') is not null then
-    if exists (
-      select 1 from public.bookings k
-      where ((k.client_id = a and k.worker_id = b) or (k.client_id = b and k.worker_id = a))
-        and (not live_only or k.status in ('pending', 'accepted', 'in_progress', 'worker_completed', 'disputed'))
-    ) then
-      return true;
-    end if;
-  end if;
-  if to_regclass('public.job_posts') is not null then
-    if exists (
-      select 1 from public.job_posts j
-      where ((j.client_id = a and j.claimed_by = b) or (j.client_id = b and j.claimed_by = a))
-        and (not live_only or j.status in ('claimed', 'arrived', 'in_progress', 'worker_completed', 'disputed'))
-    ) then
-      return true;
-    end if;
-  end if;
-  if to_regclass('public.food_orders') is not null then
-    if exists (
-      select 1 from public.food_orders o
-      where ((o.client_id = a and o.rider_id = b) or (o.client_id = b and o.rider_id = a))
-        and (not live_only or o.status in ('accepted_by_rider', 'at_restaurant', 'picked_up'))
-    ) then
-      return true;
-    end if;
-    if to_regclass('public.restaurant_profiles') is not null then
-      if exists (
-        select 1 from public.food_orders o
-        join public.restaurant_profiles r on r.id = o.restaurant_id
-        where (not live_only or o.status in ('accepted_by_rider', 'at_restaurant', 'picked_up'))
-          and (
-            ((o.client_id = a or o.rider_id = a) and (r.owner_id = b or app.is_restaurant_staff(b, r.id)))
-            or ((o.client_id = b or o.rider_id = b) and (r.owner_id = a or app.is_restaurant_staff(a, r.id)))
-          )
-      ) then
-        return true;
-      end if;
-    end if;
-  end if;
-  if to_regclass('public.company_staff') is not null then
-    if live_only then
-      if exists (
-        select 1 from public.company_staff m
-        where m.user_id = b and m.active and app.is_company_manager(a, m.company_id)
-      ) then
-        return true;
-      end if;
-    elsif exists (
-      select 1 from public.company_staff x join public.company_staff y on y.company_id = x.company_id
-      where x.user_id = a and y.user_id = b and x.active and y.active
-    ) then
-      return true;
-    end if;
-  end if;
-  if not live_only and to_regclass('public.restaurant_staff') is not null then
-    if exists (
-      select 1 from public.restaurant_staff x join public.restaurant_staff y on y.restaurant_id = x.restaurant_id
-      where x.user_id = a and y.user_id = b and x.active and y.active
-    ) then
-      return true;
-    end if;
-  end if;
-  return false;
-end $$;
 
 create function app.is_restaurant_staff(uid uuid, rid uuid) returns boolean
 language plpgsql stable security definer set search_path = public as $$
@@ -117,12 +41,6 @@ begin
   );
 end $$;
 
--- The two are parties of any booking, job post or food order, or active co-members.
-create function app.are_related(a uuid, b uuid) returns boolean
-language sql stable security definer set search_path = public as $$
-  select app.linked(a, b, false)
-$$;
-
 -- Whether the caller sees this user's position exactly; strangers get it to about 110 m.
 create function app.sees_exact_position(target uuid) returns boolean
 language plpgsql stable security definer set search_path = public as $$
@@ -135,13 +53,12 @@ begin
   if viewer is null then
     return false;
   end if;
+  -- app.linked is created with the record tables; it is only called once they exist.
   return viewer = target or app.linked(viewer, target, true);
 end $$;
 
-grant execute on function app.are_related(uuid, uuid), app.sees_exact_position(uuid), app.admin_user_id(),
-  app.is_service() to anon, authenticated, service_role;
-revoke all on function app.linked(uuid, uuid, boolean) from public, anon, authenticated, service_role;
-grant execute on function app.linked(uuid, uuid, boolean) to service_role;
+grant execute on function app.sees_exact_position(uuid), app.admin_user_id(), app.is_service()
+  to anon, authenticated, service_role;
 
 create view public.users_public as
 select

@@ -20,40 +20,6 @@ create table public.notifications (
 );
 create index notifications_user_created_idx on public.notifications (user_id, created_at desc);
 
--- The parties of the booking, job post or food order an id names.
-create function app.record_parties(record_id text) returns table (party uuid, is_worker boolean)
-language plpgsql stable security definer set search_path = public as $$
-declare
-  rid uuid;
-begin
-  -- Post ids are text, so they are compared before the id has to read as a uuid.
-  if to_regclass('public.job_posts') is not null then
-    return query select j.client_id, false from public.job_posts j where j.id::text = record_id
-      union all select j.claimed_by, true from public.job_posts j where j.id::text = record_id;
-  end if;
-  begin
-    rid := record_id::uuid;
-  exception when others then
-    return;
-  end;
-  if to_regclass('public.bookings') is not null then
-    return query select k.client_id, false from public.bookings k where k.id = rid
-      union all select k.worker_id, true from public.bookings k where k.id = rid;
-  end if;
-  if to_regclass('public.food_orders') is not null then
-    return query select o.client_id, false from public.food_orders o where o.id = rid
-      union all select o.rider_id, false from public.food_orders o where o.id = rid;
-    if to_regclass('public.restaurant_profiles') is not null then
-      return query select r.owner_id, false from public.food_orders o
-        join public.restaurant_profiles r on r.id = o.restaurant_id where o.id = rid;
-      if to_regclass('public.restaurant_staff') is not null then
-        return query select s.user_id, false from public.food_orders o
-          join public.restaurant_staff s on s.restaurant_id = o.restaurant_id and s.active where o.id = rid;
-      end if;
-    end if;
-  end if;
-end $$;
-
 -- A restaurant's staff alerting nearby active riders of a ready order that has no rider.
 create function app.may_send_ready_alert(sender uuid, recipient uuid) returns boolean
 language plpgsql stable security definer set search_path = public as $$
