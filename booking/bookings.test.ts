@@ -364,7 +364,7 @@ const CASES: Case[] = [
     step: 'markNoShows, the client sweep',
     run: async (p, b) => {
       const swept = await p.client.bookings.markNoShows([b.id], { strike: true });
-      return swept.ok && swept.ids.length === 1 ? { outcome: 'won' } : { outcome: 'lost' };
+      return swept.ok && swept.ids.length === 1 && swept.strikes.length === 1 ? { outcome: 'won' } : { outcome: 'lost' };
     },
     wins: [{ status: 'accepted', scheduled_date: localDate(-3), booking_type: 'rightnow' }],
     expect: { status: 'no_show' },

@@ -313,18 +313,20 @@ export function refuseCounterProposal(id: string): Promise<StepResult> {
 }
 
 /**
- * The no-show sweeps: accepted bookings whose worker never came. Answers the ids that changed;
- * the client's sweep records a strike for each.
+ * The no-show sweeps: accepted bookings whose worker never came. Answers the ids that changed
+ * and, for the client's sweep, those whose strike the backend recorded.
  */
-export async function markNoShows(ids: readonly string[], opts: { strike: boolean }): Promise<{ ok: true; ids: string[] } | { ok: false; message: string | null }> {
-  if (ids.length === 0) return { ok: true, ids: [] };
+export async function markNoShows(
+  ids: readonly string[],
+  opts: { strike: boolean },
+): Promise<{ ok: true; ids: string[]; strikes: string[] } | { ok: false; message: string | null }> {
+  if (ids.length === 0) return { ok: true, ids: [], strikes: [] };
   const result = await updateBookings({ ids }, { status: 'no_show' }, { status: 'accepted' });
-  if (result.ok && opts.strike) {
-    await Promise.all(
-      result.ids.map((id) => followUp('record the no-show strike', backendClient().rpc('apply_worker_strike', { p_booking_id: id }))),
-    );
-  }
-  return result;
+  if (!result.ok) return result;
+  const recorded = opts.strike
+    ? await Promise.all(result.ids.map((id) => followUp('record the no-show strike', backendClient().rpc('apply_worker_strike', { p_booking_id: id }))))
+    : [];
+  return { ok: true, ids: result.ids, strikes: result.ids.filter((_, i) => recorded[i] === true) };
 }
 
 // ---- The client's steps ----

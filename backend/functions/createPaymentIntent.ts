@@ -33,8 +33,12 @@ async function extraHold(q: Queryable, caller: FunctionCaller, body: Body): Prom
   return { clientSecret: intent.client_secret, customer, ephemeralKey };
 }
 
+// A food order's hold: no order of the app comes near it, so a larger hold is no order.
+const MAX_FOOD_HOLD_CENTS = 100_000;
+
 async function sheetPayment(q: Queryable, caller: FunctionCaller, body: Body, kind: 'tip' | 'food_hold'): Promise<unknown> {
   const cents = await amountCents(q, body);
+  if (kind === 'food_hold' && cents > MAX_FOOD_HOLD_CENTS) throw refuse('El importe del pedido no puede superar 1000 €');
   const { customer, ephemeralKey } = await sheetCustomer(q, caller.userId);
   const intent = await createIntent(q, { payer: caller.userId, amountCents: cents, capture: kind === 'tip' ? 'automatic' : 'manual', kind, customer });
   return { clientSecret: intent.client_secret, customer, ephemeralKey };

@@ -71,7 +71,16 @@ function parseBody(raw: Buffer): Body {
   }
   if (parsed === null) return {};
   if (typeof parsed !== 'object' || Array.isArray(parsed)) throw new BadRequest('El cuerpo de la petición debe ser un objeto');
+  if (holdsNul(parsed)) throw new BadRequest('El texto contiene caracteres no válidos');
   return parsed as Body;
+}
+
+// The database stores no NUL character in text or JSON, so such a body is malformed from the start.
+function holdsNul(value: unknown): boolean {
+  if (typeof value === 'string') return value.includes('\u0000');
+  if (Array.isArray(value)) return value.some(holdsNul);
+  if (value !== null && typeof value === 'object') return Object.entries(value).some(([k, v]) => k.includes('\u0000') || holdsNul(v));
+  return false;
 }
 
 /** The signed-in caller, or null for guests, service keys, bad tokens and deleted accounts. */

@@ -1,13 +1,7 @@
 // `split-tip-donation`: shares a paid tip between the payee the record names and the platform,
 // and hands the donation to the charity. Answers {tip: {pending, amountCents}, donation, errors}.
-import { requireOwnId } from '../payments/bodyChecks';
-import { BadRequest, type Body, type EdgeFunction, num, optionalText, text, uuid } from './framework';
-
-function wholeCents(body: Body, key: string): number {
-  const value = num(body, key);
-  if (!Number.isInteger(value)) throw new BadRequest(`Campo no válido: ${key}`);
-  return value;
-}
+import { bodyCents, requireOwnId } from '../payments/bodyChecks';
+import { type Body, type EdgeFunction, optionalText, text, uuid } from './framework';
 
 const optionalId = (body: Body, key: string): string | null => (optionalText(body, key) === null ? null : uuid(body, key));
 
@@ -20,8 +14,8 @@ export const splitTipDonation: EdgeFunction = {
       text(body, 'paymentIntentId'),
       uuid(body, 'payeeId'),
       text(body, 'payeeType'),
-      wholeCents(body, 'tipCents'),
-      wholeCents(body, 'donationCents'),
+      bodyCents(body, 'tipCents'),
+      bodyCents(body, 'donationCents'),
       optionalId(body, 'bookingId'),
       optionalId(body, 'orderId'),
     ];

@@ -15,6 +15,7 @@ export const DUTIES: readonly Duty[] = [
   { name: 'auto_complete', everySeconds: 15 * 60 },
   { name: 'release_earnings', everySeconds: 60 * 60 },
   { name: 'settle_payouts', everySeconds: 60 * 60 },
+  { name: 'presence_ping', everySeconds: 5 * 60 },
 ];
 
 /** Runs one duty at the given moment; answers how many records it handled. */

@@ -1,6 +1,6 @@
 // Checks every payment function applies to its body before touching money.
 import type { Queryable } from '../db/database';
-import { type Body, type FunctionCaller, NOT_AUTHORIZED, num, optionalText, refuse } from '../functions/framework';
+import { BadRequest, type Body, type FunctionCaller, NOT_AUTHORIZED, num, optionalText, refuse } from '../functions/framework';
 import { toCents } from './provider';
 
 export const SUSPENDED = 'Cuenta suspendida';
@@ -16,11 +16,23 @@ export function requireNotBanned(caller: FunctionCaller): void {
   if (caller.isBanned) throw refuse(SUSPENDED);
 }
 
-/** The body's euro `amount` in whole cents; zero or less is refused. */
+/** The largest single payment the provider takes: 999.999,99 €. */
+export const MAX_PAYMENT_CENTS = 99_999_999;
+
+/** The body's euro `amount` in whole cents; zero or less is refused, beyond the provider's maximum malformed. */
 export async function amountCents(q: Queryable, body: Body): Promise<number> {
-  const cents = await toCents(q, num(body, 'amount'));
+  const euros = num(body, 'amount');
+  if (Math.abs(euros) > MAX_PAYMENT_CENTS / 100) throw new BadRequest('Importe fuera de rango');
+  const cents = await toCents(q, euros);
   if (cents <= 0) throw refuse('El importe debe ser mayor que cero');
   return cents;
+}
+
+/** A whole number of cents from the body, from zero up to the provider's maximum. */
+export function bodyCents(body: Body, key: string): number {
+  const value = num(body, key);
+  if (!Number.isInteger(value) || value < 0 || value > MAX_PAYMENT_CENTS) throw new BadRequest(`Campo no válido: ${key}`);
+  return value;
 }
 
 /** `currency` may be left out; anything but euros is refused. */

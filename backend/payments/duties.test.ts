@@ -18,6 +18,9 @@ afterEach(expectPayoutsWithinEarnings);
 const statusOf = async (table: 'bookings' | 'job_posts', id: string): Promise<Record<string, unknown>> =>
   (await sql(`select status, refund_status from public.${table} where id::text = $1`, [id]))[0];
 
+const noticesOf = (recordId: string): Promise<Record<string, unknown>[]> =>
+  sql('select user_id::text, type, target_role, title from public.notifications where job_id = $1 order by target_role', [recordId]);
+
 const at = (iso: string): Date => new Date(iso);
 const plus = (iso: string, minutes: number): string => new Date(at(iso).getTime() + minutes * 60_000).toISOString();
 
@@ -34,6 +37,7 @@ describe('expiring unanswered requests', () => {
     await runDuty('expire_bookings', '2001-01-15T10:00:00Z');
     expect(await statusOf('bookings', id)).toMatchObject({ status: 'expired', refund_status: 'succeeded' });
     expect((await intent(hold)).status).toBe('canceled');
+    expect(await noticesOf(id)).toEqual([{ user_id: client.id, type: 'job_expired', target_role: 'client', title: '⌛ Solicitud caducada' }]);
   });
 
   it('expires a pending Right Now request after 30 minutes, and leaves accepted work alone', async () => {
@@ -119,7 +123,7 @@ describe('closing work the client left unconfirmed', () => {
 });
 
 describe('claims the worker does not answer', () => {
-  it('cancels the booking as refunded 48 hours after the claim and gives the money back', async () => {
+  it('cancels the booking as refunded 48 hours after the claim, gives the money back and tells both', async () => {
     const opened = '2001-05-01T10:00:00Z';
     const hold = await paidHold(client, 20);
     const id = await booking({ status: 'disputed', dispute_phase: 'claim', disputed_at: opened, stripe_payment_intent_id: hold });
@@ -129,6 +133,68 @@ describe('claims the worker does not answer', () => {
     expect(await sql('select status, dispute_outcome, dispute_phase, refund_status from public.bookings where id = $1', [id]))
       .toEqual([{ status: 'cancelled', dispute_outcome: 'refunded', dispute_phase: null, refund_status: 'succeeded' }]);
     expect((await intent(hold)).status).toBe('canceled');
+    expect((await noticesOf(id)).map((n) => [n.user_id, n.type, n.target_role])).toEqual([[client.id, 'dispute', 'client'], [worker.id, 'dispute', 'worker']]);
+  });
+
+  it('refunds a claim on a job-wall booking with its post\'s shared hold, and nothing pays it out later', async () => {
+    const earner = await createTestUser({ role: 'worker' });
+    await givePayoutAccount(earner);
+    const done = '2001-05-10T10:00:00Z';
+    const opened = plus(done, 60);
+    const hold = await paidHold(client, 60, 'create-payment-intent-jobwall');
+    const post = await insertRecord('job_posts', { client_id: client.id, claimed_by: earner.id, status: 'worker_completed', budget: 60, address: 'F', payment_intent_id: hold, completed_at: done });
+    const mirror = await insertRecord('bookings', {
+      client_id: client.id, worker_id: earner.id, booking_type: 'jobwall', status: 'disputed', dispute_phase: 'claim', dispute_reason: 'No quedó bien',
+      total_price: 60, service_price: 60, stripe_payment_intent_id: hold, completed_at: done, disputed_at: opened,
+    });
+    await runDuty('refund_claims', plus(opened, 48 * 60));
+    expect((await statusOf('bookings', mirror)).status).toBe('cancelled');
+    expect(await statusOf('job_posts', post)).toEqual({ status: 'cancelled', refund_status: 'succeeded' });
+    expect((await intent(hold)).status).toBe('canceled');
+    for (const duty of ['auto_complete', 'release_unlinked_holds', 'release_earnings']) await runDuty(duty, plus(done, 30 * 24 * 60));
+    expect((await intent(hold)).status).toBe('canceled');
+    expect(await ledgerOfPayee(earner.id)).toEqual([]);
+  });
+
+  it('keeps a job-wall post from closing itself while its booking\'s claim is open', async () => {
+    const done = '2001-05-20T10:00:00Z';
+    const hold = await paidHold(client, 40, 'create-payment-intent-jobwall');
+    const post = await insertRecord('job_posts', { client_id: client.id, claimed_by: worker.id, status: 'worker_completed', budget: 40, address: 'G', payment_intent_id: hold, completed_at: done });
+    const mirror = await insertRecord('bookings', {
+      client_id: client.id, worker_id: worker.id, booking_type: 'jobwall', status: 'disputed', dispute_phase: 'claim', dispute_reason: 'No quedó bien',
+      total_price: 40, service_price: 40, stripe_payment_intent_id: hold, completed_at: done, disputed_at: plus(done, 5 * 24 * 60),
+    });
+    await runDuty('auto_complete', plus(done, 6 * 24 * 60));
+    expect([(await statusOf('job_posts', post)).status, (await statusOf('bookings', mirror)).status]).toEqual(['worker_completed', 'disputed']);
+    expect((await intent(hold)).status).toBe('requires_capture');
+    // A confirmation of the post leaves the open claim as it is.
+    await sql(`update public.job_posts set status = 'completed' where id = $1`, [post]);
+    expect((await statusOf('bookings', mirror)).status).toBe('disputed');
+  });
+});
+
+describe('presence pings', () => {
+  it('pushes a silent ping to exactly the active workers, riders and companies gone quiet for 4 minutes, once', async () => {
+    const now = '2001-10-01T12:00:00Z';
+    const quiet = plus(now, -5);
+    const make = (role: string, profile: Record<string, unknown>): Promise<TestUser> =>
+      createTestUser({ role, profile: { is_active: true, push_token: `ExponentPushToken[${role}-${Math.random()}]`, last_active: quiet, ...profile } });
+    const due = await Promise.all([make('worker', {}), make('rider', {}), make('company', {})]);
+    const spared = await Promise.all([
+      make('worker', { last_active: plus(now, -3) }),
+      make('worker', { is_active: false }),
+      make('rider', { push_token: null }),
+      make('client', {}),
+    ]);
+    const pinged = async (): Promise<string[]> =>
+      (await sql<{ user_id: string }>(
+        `select user_id::text from private.push_outbox where user_id = any($1::uuid[]) and category = 'silent' and data ->> 'type' = 'presence_ping'`,
+        [[...due, ...spared].map((u) => u.id)],
+      )).map((r) => r.user_id).sort();
+    await runDuty('presence_ping', now);
+    expect(await pinged()).toEqual(due.map((u) => u.id).sort());
+    await runDuty('presence_ping', plus(now, 1));
+    expect(await pinged()).toHaveLength(3);
   });
 });
 

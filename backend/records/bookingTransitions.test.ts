@@ -1,6 +1,8 @@
 // The steps each party may take on a booking, as guarded updates through the client library:
-// an allowed step returns the changed row; any other returns no row and changes nothing.
-import { createTestUser, type TestUser } from '@/test/backend/harness';
+// an allowed step returns the changed row; a step from a state the row has left returns no row
+// and changes nothing; a write no step of that party ever makes is refused with its own error.
+import { createTestUser, sql, type TestUser } from '@/test/backend/harness';
+import { callFunction, expectPayoutsWithinEarnings } from '@/test/backend/payments';
 
 import { ago, ahead, insertBooking, insertHold, startsAt, stored } from './recordFixtures';
 
@@ -51,7 +53,7 @@ describe('steps that win', () => {
     ['worker rejects work in progress', 'worker', { status: 'in_progress' }, { status: 'rejected', rejection_reason: 'Cliente ausente' }],
     ['worker marks an overdue booking as a no-show', 'worker', { status: 'accepted', ...startsAt(ago('3 hours')) }, { status: 'no_show' }],
     ['client marks an overdue booking as a no-show', 'client', { status: 'accepted', ...startsAt(ago('3 hours')) }, { status: 'no_show' }],
-    ['client confirms finished work', 'client', { status: 'worker_completed' }, { status: 'completed', client_confirmed: true, confirmed_by_client_at: at() }],
+    ['client confirms finished free work', 'client', { status: 'worker_completed' }, { status: 'completed', client_confirmed: true, confirmed_by_client_at: at() }],
     ['client says the work is not finished', 'client', { status: 'worker_completed' },
       { status: 'disputed', dispute_phase: 'concern', client_concern: 'Falta una pared', disputed_at: at() }],
     ['client opens a claim', 'client', { status: 'worker_completed', completed_at: ago('1 day') },
@@ -106,7 +108,6 @@ describe('steps that lose', () => {
   it.each<Case>([
     ['worker confirms their own work', 'worker', { status: 'worker_completed' }, { status: 'completed' }],
     ['client accepts their own request', 'client', {}, { status: 'accepted' }],
-    ['client starts the work', 'client', { status: 'accepted' }, { status: 'in_progress' }],
     ['a stranger cancels someone\'s request', 'stranger', {}, { status: 'cancelled' }],
     ['worker revives a cancelled booking', 'worker', { status: 'cancelled' }, { status: 'accepted' }],
     ['worker cancels finished work', 'worker', { status: 'completed' }, { status: 'cancelled' }],
@@ -133,7 +134,6 @@ describe('steps that lose', () => {
       { extra_status: 'accepted', extra_payment_intent_id: 'pi_invented' }],
     ['client accepts a reschedule nobody proposed', 'client', { status: 'accepted' }, { reschedule_status: 'accepted', scheduled_time: '20:00' }],
     ['worker moves the date directly', 'worker', { status: 'accepted' }, { scheduled_date: '2031-09-09' }],
-    ['worker changes the address', 'worker', { status: 'accepted', address: 'Calle Real 2' }, { address: 'Otra calle 9' }],
     ['client asks for an invoice before the work is done', 'client', { status: 'accepted' }, { needs_invoice: true }],
     ['client points at someone else\'s photo', 'client', { status: 'disputed', dispute_phase: 'formal' }, { client_evidence_url: 'bookings/00000000-0000-4000-8000-000000000000/client_1.jpg' }],
     ['worker pretends a hold is an off-session charge', 'worker', { status: 'disputed', dispute_phase: 'claim', disputed_at: ago('1 hour') }, { stripe_payment_intent_id: 'pi_fake', paid_at: at() }],
@@ -170,14 +170,98 @@ describe('the columns the server decides', () => {
   });
 
   it('takes an extra held for its amount and splits the new total 85/15 in cents', async () => {
-    const hold = await insertHold(people.client.id, 10.01, 'extra');
-    const { res } = await attempt('client', { status: 'in_progress', total_price: 12.5, service_price: 12.5, extra_status: 'pending', extra_amount: 10.01, extra_concept: 'Tubo' },
-      { extra_status: 'accepted', extra_payment_intent_id: hold, worker_earnings: 22.51, platform_fee: 0 });
+    const id = await insertBooking(people.client.id, people.worker.id, { status: 'in_progress', total_price: 12.5, service_price: 12.5, extra_status: 'pending', extra_amount: 10.01, extra_concept: 'Tubo' });
+    const hold = await insertHold(people.client.id, 10.01, 'extra', { table: 'bookings', id });
+    const res = await people.client.client.from('bookings')
+      .update({ extra_status: 'accepted', extra_payment_intent_id: hold, worker_earnings: 22.51, platform_fee: 0 }).eq('id', id).select();
     expect(res.data?.[0]).toMatchObject({ extra_status: 'accepted', extra_payment_intent_id: hold, worker_earnings: 19.13, platform_fee: 3.38 });
+  });
+
+  it('refuses an extra hold made for another booking', async () => {
+    const pendingExtra = { status: 'in_progress', extra_status: 'pending', extra_amount: 10, extra_concept: 'Tubo' };
+    const other = await insertBooking(people.client.id, people.worker.id, pendingExtra);
+    const hold = await insertHold(people.client.id, 10, 'extra', { table: 'bookings', id: other });
+    const { res, before, after } = await attempt('client', pendingExtra, { extra_status: 'accepted', extra_payment_intent_id: hold });
+    expect(res.data).toEqual([]);
+    expect(after).toEqual(before);
   });
 
   it('answers a pure echo of the stored values with the row', async () => {
     const { res } = await attempt('worker', { status: 'accepted', eta_minutes: 10, ...startsAt(ahead('1 day')) }, { eta_minutes: 10 });
     expect(res.data).toHaveLength(1);
+  });
+});
+
+describe('writes no step of that party admits', () => {
+  it.each<Case>([
+    ['client starts the work', 'client', { status: 'accepted' }, { status: 'in_progress' }],
+    ['worker changes the address', 'worker', { status: 'accepted', address: 'Calle Real 2' }, { address: 'Otra calle 9' }],
+    ['client writes the worker\'s start time', 'client', { status: 'accepted' }, { started_at: at() }],
+    ['worker opens a claim on their own work', 'worker', { status: 'worker_completed' }, { status: 'disputed', dispute_phase: 'claim', dispute_reason: 'No sé' }],
+  ])('%s: refused with its own error', async (_name, actor, from, patch) => {
+    const { res, before, after } = await attempt(actor, from, patch);
+    expect(res.error).toMatchObject({ code: 'PT403', message: 'No puedes hacer este cambio en la reserva' });
+    expect(after).toEqual(before);
+  });
+
+  it('still answers no row to a step whose state has moved on', async () => {
+    const { res, before, after } = await attempt('client', { status: 'in_progress' }, { status: 'cancelled', cancelled_at: at() });
+    expect(res.error).toBeNull();
+    expect(res.data).toEqual([]);
+    expect(after).toEqual(before);
+  });
+});
+
+describe('closing finished work', () => {
+  afterEach(expectPayoutsWithinEarnings);
+
+  it('refuses the client\'s close until the hold is captured, then lets it win', async () => {
+    const hold = await insertHold(people.client.id, 30);
+    const id = await insertBooking(people.client.id, people.worker.id, { status: 'worker_completed', total_price: 30, service_price: 30, stripe_payment_intent_id: hold });
+    const close = () => people.client.client.from('bookings').update({ status: 'completed', client_confirmed: true }).eq('id', id).eq('status', 'worker_completed').select('status');
+
+    const refused = await close();
+    expect(refused.error?.message).toBe('Primero hay que cobrar el pago de esta reserva');
+    expect((await stored('bookings', id)).status).toBe('worker_completed');
+
+    expect((await callFunction(people.client, 'capture-or-refund', { action: 'capture', paymentIntentId: hold })).body).toMatchObject({ status: 'succeeded' });
+    const won = await close();
+    expect(won.error).toBeNull();
+    expect(won.data).toEqual([{ status: 'completed' }]);
+  });
+
+  it('refuses closing a saved-card booking whose charge has not gone through', async () => {
+    const id = await insertBooking(people.client.id, people.worker.id, { status: 'worker_completed', total_price: 30, service_price: 30, deferred_charge: true });
+    const res = await people.client.client.from('bookings').update({ status: 'completed' }).eq('id', id).select('status');
+    expect(res.error?.message).toBe('Primero hay que cobrar el pago de esta reserva');
+  });
+
+  it('takes the accepted extra the client left held when the work is closed', async () => {
+    const hold = await insertHold(people.client.id, 30);
+    const id = await insertBooking(people.client.id, people.worker.id, { status: 'worker_completed', total_price: 30, service_price: 30, stripe_payment_intent_id: hold, extra_status: 'accepted', extra_amount: 5 });
+    const extra = await insertHold(people.client.id, 5, 'extra', { table: 'bookings', id });
+    await sql('update public.bookings set extra_payment_intent_id = $2 where id = $1', [id, extra]);
+    await callFunction(people.client, 'capture-or-refund', { action: 'capture', paymentIntentId: hold });
+    await people.client.client.from('bookings').update({ status: 'completed' }).eq('id', id).select('id');
+    expect(await sql('select status from pay.payment_intents where id = $1', [extra])).toEqual([{ status: 'succeeded' }]);
+  });
+});
+
+describe('step times the money windows count from', () => {
+  const longAgo = '2000-01-01T00:00:00.000Z';
+  it.each<[name: string, actor: Actor, from: Record<string, unknown>, patch: Record<string, unknown>, column: string]>([
+    ['worker accepts', 'worker', {}, { status: 'accepted', accepted_at: longAgo }, 'accepted_at'],
+    ['worker accepts and activates', 'worker', {}, { status: 'accepted', accepted_at: longAgo, activated_at: longAgo }, 'activated_at'],
+    ['worker activates later', 'worker', { status: 'accepted' }, { activated_at: longAgo, accepted_at: longAgo }, 'activated_at'],
+    ['worker sets out', 'worker', { status: 'accepted' }, { eta_started_at: longAgo, eta_minutes: 10 }, 'eta_started_at'],
+    ['worker finishes', 'worker', { status: 'in_progress' }, { status: 'worker_completed', completed_at: longAgo }, 'completed_at'],
+    ['client raises a concern', 'client', { status: 'worker_completed' }, { status: 'disputed', dispute_phase: 'concern', disputed_at: longAgo }, 'disputed_at'],
+    ['client opens a claim', 'client', { status: 'worker_completed', completed_at: ago('1 day') },
+      { status: 'disputed', dispute_phase: 'claim', dispute_reason: 'Gotea otra vez', disputed_at: longAgo }, 'disputed_at'],
+  ])('%s: the server\'s clock, whatever the phone sent', async (_name, actor, from, patch, column) => {
+    const { id, res } = await attempt(actor, from, patch);
+    expect(res.data).toHaveLength(1);
+    // Column names come from the table above, never from a request.
+    expect(await sql(`select ${column} > now() - interval '1 hour' as stamped_now from public.bookings where id = $1`, [id])).toEqual([{ stamped_now: true }]);
   });
 });

@@ -85,14 +85,17 @@ export async function stored(table: 'bookings' | 'job_posts' | 'food_orders', id
   return (await sql(`select * from public.${table} where id::text = $1`, [id]))[0];
 }
 
-/** A held payment as the payment sheet leaves it: manual capture, authorised, not yet captured. */
-export async function insertHold(payerId: string, euros: number, kind = 'booking_hold'): Promise<string> {
+/**
+ * A held payment as the payment sheet leaves it: manual capture, authorised, not yet captured;
+ * `record` names the record it was made for, as an extra's hold does.
+ */
+export async function insertHold(payerId: string, euros: number, kind = 'booking_hold', record: { table: string; id: string } | null = null): Promise<string> {
   const rows = await sql<{ id: string }>(
-    `insert into pay.payment_intents (id, client_secret, amount_cents, capture_method, status, kind, payer_user_id)
-     select x.id, x.id || '_secret_test', round($2::numeric * 100), 'manual', 'requires_capture', $3, $1
+    `insert into pay.payment_intents (id, client_secret, amount_cents, capture_method, status, kind, payer_user_id, record_table, record_id)
+     select x.id, x.id || '_secret_test', round($2::numeric * 100), 'manual', 'requires_capture', $3, $1, $4, $5
      from (select pay.new_id('pi') as id) x
      returning id`,
-    [payerId, euros, kind],
+    [payerId, euros, kind, record?.table ?? null, record?.id ?? null],
   );
   return rows[0].id;
 }

@@ -19,6 +19,8 @@ export class ApiError extends Error {
 type PgLikeError = { code?: unknown; message?: unknown; detail?: unknown; hint?: unknown };
 
 function statusForSqlState(code: string, signedIn: boolean): number {
+  // "PTxyz" carries its HTTP status, as the hosted service reads it.
+  if (/^PT[1-5]\d\d$/.test(code)) return Number(code.slice(2));
   if (code === '42501') return signedIn ? 403 : 401;
   if (code === '23503' || code === '23505' || code === '40001') return 409;
   if (code === '25006') return 405;

@@ -1,7 +1,28 @@
 -- The rules of a booking's life, enforced where the phones cannot skip them: which rows each
 -- road may create, and which steps its client and its worker may take from which state. A step
--- the server does not allow changes nothing and returns no row, so a guarded step on the phone
--- sees zero rows, exactly as when the other party came first.
+-- from a state the row has left changes nothing and returns no row, so a guarded step on the
+-- phone sees zero rows, exactly as when the other party came first. A write no rule ever admits
+-- for that caller (a column or a status outside its steps, or a caller who is no party) is an
+-- error of its own (SQLSTATE PT403), so a broken step is not mistaken for a lost race.
+
+-- The windows every rule counts with, one definition each.
+-- A client may claim against finished work this long after it was finished; unclaimed work
+-- closes itself (and its earnings leave the guarantee) after the same time.
+create function app.guarantee_window() returns interval
+language sql immutable as $$ select interval '6 days' $$;
+-- A worker has this long to answer a claim before the client is refunded.
+create function app.claim_answer_window() returns interval
+language sql immutable as $$ select interval '48 hours' $$;
+-- An accepted booking nobody started counts as a no-show this long after its local start.
+create function app.no_show_after() returns interval
+language sql immutable as $$ select interval '2 hours' $$;
+
+-- The earner's 85 % of an amount in cents, an exact half going away from zero; the platform
+-- keeps the remainder, so the two always add up to the amount.
+create function app.earner_share(cents bigint) returns bigint
+language sql immutable as $$
+  select sign(cents) * ((85 * abs(cents) + 50) / 100)
+$$;
 
 -- The start of a booking on Madrid's clock.
 create function app.local_start(d date, t time) returns timestamptz
@@ -67,6 +88,13 @@ create function app.refuse_booking(message text, why text) returns void
 language plpgsql as $$
 begin
   raise exception '%', message using errcode = '42501', detail = why;
+end $$;
+
+-- A write the rules never admit for this caller, whatever the row's state.
+create function app.refuse_booking_write(why text) returns void
+language plpgsql as $$
+begin
+  raise exception 'No puedes hacer este cambio en la reserva' using errcode = 'PT403', detail = why;
 end $$;
 
 -- Creation rules. Each road writes its own kind of row; the server owns the rest of it.
@@ -181,8 +209,41 @@ end $$;
 create trigger bookings_create_check before insert on public.bookings
   for each row execute function app.bookings_create_check();
 
+-- Whether an extra's hold is this payer's, held for this very record, of its stored amount.
+create function app.extra_hold_usable(p_intent text, p_payer uuid, p_table text, p_record text, p_amount numeric) returns boolean
+language plpgsql stable security definer set search_path = public as $$
+begin
+  return app.hold_usable(p_intent, p_payer, array['extra'], p_amount)
+    and exists (select 1 from pay.payment_intents i where i.id = p_intent and i.record_table = p_table and i.record_id = p_record);
+end $$;
+
+-- Every column and status a party's steps can ever write; anything else is refused outright.
+create function app.booking_columns_of(p_worker boolean) returns text[]
+language sql immutable as $$
+  select case when p_worker then array[
+    'status', 'accepted_at', 'activated_at', 'worker_confirmed', 'started_at', 'service_deadline', 'completed_at',
+    'confirmed_by_worker_at', 'dispute_phase', 'client_concern', 'dispute_outcome', 'dispute_response',
+    'dispute_responded_at', 'worker_evidence_url', 'cancelled_at', 'reschedule_status', 'rejected_at', 'rejection_reason',
+    'eta_started_at', 'eta_minutes', 'route_points', 'arrived_at', 'work_stopped_at', 'extra_concept', 'extra_amount',
+    'extra_status', 'extra_payment_intent_id', 'reschedule_proposed_date', 'reschedule_proposed_time', 'scheduled_date',
+    'scheduled_time', 'booking_type', 'stripe_payment_intent_id', 'paid_at']
+  else array[
+    'status', 'client_confirmed', 'confirmed_by_client_at', 'dispute_phase', 'client_concern', 'disputed_at',
+    'dispute_reason', 'client_evidence_url', 'cancelled_at', 'reschedule_status', 'extra_status', 'extra_payment_intent_id',
+    'worker_earnings', 'platform_fee', 'dispute_outcome', 'reschedule_proposed_time', 'scheduled_date', 'scheduled_time',
+    'booking_type', 'worker_proposed_date', 'worker_proposed_time', 'needs_invoice', 'stripe_payment_intent_id', 'paid_at']
+  end
+$$;
+
+create function app.booking_statuses_of(p_worker boolean) returns text[]
+language sql immutable as $$
+  select case when p_worker then array['accepted', 'in_progress', 'worker_completed', 'completed', 'cancelled', 'rejected', 'no_show']
+  else array['cancelled', 'accepted', 'completed', 'disputed', 'no_show'] end
+$$;
+
 -- The steps each party may take. Every changed column must belong to a step the caller may take
--- from the row's current state; otherwise the row is skipped.
+-- from the row's current state; otherwise the row is skipped. The times the money windows count
+-- from are the server's clock at the step, whatever the phone sent.
 create function app.bookings_guard() returns trigger
 language plpgsql as $$
 declare
@@ -192,13 +253,14 @@ declare
   moved boolean := new.status is distinct from old.status;
   changed text[];
   allowed text[] := array['status'];
-  share bigint;
+  stray text[];
+  total_cents bigint;
 begin
   if current_user not in ('anon', 'authenticated') then
     return new;
   end if;
   if uid is null or not (c or w) then
-    return null;
+    perform app.refuse_booking_write('only the booking''s client or worker may change it');
   end if;
 
   -- Who, what it was booked for and the money columns the server writes stay as they are.
@@ -216,13 +278,29 @@ begin
   if changed = '{}' then
     return new;
   end if;
+  -- The phone may ask for a step time but never chooses it: the step below stamps it.
+  new.accepted_at := old.accepted_at; new.activated_at := old.activated_at; new.eta_started_at := old.eta_started_at;
+  new.completed_at := old.completed_at; new.disputed_at := old.disputed_at;
+
+  stray := array(select x from unnest(changed) x where x <> all (app.booking_columns_of(w)));
+  if stray <> '{}' then
+    perform app.refuse_booking_write('columns no step of this party writes: ' || array_to_string(stray, ', '));
+  end if;
+  if moved and new.status <> all (app.booking_statuses_of(w)) then
+    perform app.refuse_booking_write('status no step of this party reaches: ' || new.status);
+  end if;
 
   if moved then
     if w and old.status = 'pending' and new.status = 'accepted' then
+      new.accepted_at := now();
+      if 'activated_at' = any (changed) then
+        new.activated_at := now();
+      end if;
       allowed := allowed || array['accepted_at', 'activated_at', 'worker_confirmed'];
     elsif w and old.status = 'accepted' and new.status = 'in_progress' then
       allowed := allowed || array['started_at', 'service_deadline'];
     elsif w and old.status in ('accepted', 'in_progress') and new.status = 'worker_completed' then
+      new.completed_at := now();
       allowed := allowed || array['completed_at', 'confirmed_by_worker_at'];
     elsif w and old.status = 'disputed' and new.status = 'accepted' and new.dispute_phase is null then
       -- Taking the work up again, in any dispute phase.
@@ -230,7 +308,7 @@ begin
     elsif w and old.status = 'disputed' and new.status = 'completed' then
       -- Answering a claim with the worker's version, once the payment is taken, within 48 h.
       if old.dispute_phase is distinct from 'claim' or old.dispute_responded_at is not null
-         or now() > old.disputed_at + interval '48 hours'
+         or now() > old.disputed_at + app.claim_answer_window()
          or new.dispute_outcome is distinct from 'worker_paid' or new.dispute_phase is not null
          or char_length(btrim(coalesce(new.dispute_response, ''))) < 5
          or not app.booking_paid(new.stripe_payment_intent_id, old.recurrence_id, old.deferred_charge) then
@@ -254,21 +332,28 @@ begin
     elsif w and old.status in ('pending', 'accepted', 'in_progress') and new.status = 'rejected' then
       allowed := allowed || array['rejected_at', 'rejection_reason'];
     elsif (c or w) and old.status = 'accepted' and new.status = 'no_show' then
-      -- The worker never came: only before any work started, two hours after the local start.
+      -- The worker never came: only before any work started, some time after the local start.
       if old.started_at is not null or old.scheduled_date is null or old.scheduled_time is null
-         or app.local_start(old.scheduled_date, old.scheduled_time) + interval '2 hours' >= now() then
+         or app.local_start(old.scheduled_date, old.scheduled_time) + app.no_show_after() >= now() then
         return null;
       end if;
     elsif c and old.status = 'worker_completed' and new.status = 'completed' then
+      -- The payment is taken first; only then is the work closed.
+      if not app.booking_paid(old.stripe_payment_intent_id, old.recurrence_id, old.deferred_charge) then
+        raise exception 'Primero hay que cobrar el pago de esta reserva' using errcode = 'P0001',
+          detail = 'the booking''s payment has not been taken';
+      end if;
       allowed := allowed || array['client_confirmed', 'confirmed_by_client_at'];
     elsif c and old.status = 'worker_completed' and new.status = 'disputed' and new.dispute_phase = 'concern' then
+      new.disputed_at := now();
       allowed := allowed || array['dispute_phase', 'client_concern', 'disputed_at'];
     elsif c and old.status = 'worker_completed' and new.status = 'disputed' and new.dispute_phase = 'claim' then
-      -- A claim against finished work: within six days, with the client's reasons.
-      if now() > coalesce(old.completed_at, now()) + interval '6 days'
+      -- A claim against finished work: within the guarantee, with the client's reasons.
+      if now() > coalesce(old.completed_at, now()) + app.guarantee_window()
          or char_length(btrim(coalesce(new.dispute_reason, ''))) < 5 then
         return null;
       end if;
+      new.disputed_at := now();
       allowed := allowed || array['dispute_phase', 'dispute_reason', 'client_evidence_url', 'disputed_at'];
     elsif c and new.status = 'cancelled' and (
         old.status in ('pending', 'proposed')
@@ -296,10 +381,19 @@ begin
 
   -- Steps that keep the status.
   if changed && array['activated_at', 'accepted_at'] and w and old.status in ('accepted', 'in_progress') then
+    if 'activated_at' = any (changed) then
+      new.activated_at := now();
+    end if;
+    if 'accepted_at' = any (changed) then
+      new.accepted_at := now();
+    end if;
     allowed := allowed || array['activated_at', 'accepted_at'];
   end if;
   if changed && array['eta_started_at', 'eta_minutes', 'route_points', 'arrived_at'] and w
      and old.status in ('accepted', 'in_progress') then
+    if 'eta_started_at' = any (changed) then
+      new.eta_started_at := now();
+    end if;
     allowed := allowed || array['eta_started_at', 'eta_minutes', 'route_points', 'arrived_at'];
   end if;
   if changed && array['service_deadline'] and w and old.status = 'in_progress' then
@@ -320,12 +414,12 @@ begin
     elsif c and old.extra_status = 'pending' and new.extra_status = 'rejected' and new.extra_payment_intent_id is null then
       allowed := allowed || array['extra_status', 'extra_payment_intent_id'];
     elsif c and old.extra_status = 'pending' and new.extra_status = 'accepted'
-          and app.hold_usable(new.extra_payment_intent_id, uid, array['extra'], old.extra_amount)
+          and app.extra_hold_usable(new.extra_payment_intent_id, uid, 'bookings', old.id::text, old.extra_amount)
           and not exists (select 1 from public.bookings k where k.extra_payment_intent_id = new.extra_payment_intent_id) then
       -- The worker's share covers the booking and the extra; the platform keeps the remainder.
-      share := (85 * round((coalesce(old.total_price, 0) + old.extra_amount) * 100)::bigint + 50) / 100;
-      new.worker_earnings := round(share / 100.0, 2);
-      new.platform_fee := round((round((coalesce(old.total_price, 0) + old.extra_amount) * 100)::bigint - share) / 100.0, 2);
+      total_cents := round((coalesce(old.total_price, 0) + old.extra_amount) * 100)::bigint;
+      new.worker_earnings := round(app.earner_share(total_cents) / 100.0, 2);
+      new.platform_fee := round((total_cents - app.earner_share(total_cents)) / 100.0, 2);
       allowed := allowed || array['extra_status', 'extra_payment_intent_id', 'worker_earnings', 'platform_fee'];
     end if;
   end if;

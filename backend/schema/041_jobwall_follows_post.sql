@@ -1,6 +1,7 @@
 -- A claimed post is carried out through its jobwall booking; when the post is closed, disputed,
 -- taken up again or ended, its booking follows, so the booking can never be paid out or left
--- running on its own (the automatic completion looks at bookings).
+-- running on its own (the automatic completion looks at bookings). An open claim on the
+-- booking is never closed by its post: only its answer or its refund ends it.
 
 create function app.jobwall_follow_post() returns trigger
 language plpgsql security definer set search_path = public as $$
@@ -23,7 +24,7 @@ begin
     confirmed_by_client_at = case when target = 'completed' then coalesce(k.confirmed_by_client_at, now()) else k.confirmed_by_client_at end,
     dispute_phase = case when target = 'disputed' then new.dispute_phase when target in ('accepted', 'cancelled') then null else k.dispute_phase end,
     client_concern = case when target = 'disputed' then new.client_concern when target = 'accepted' then null else k.client_concern end,
-    disputed_at = case when target = 'disputed' then coalesce(new.disputed_at, now()) else k.disputed_at end,
+    disputed_at = case when target = 'disputed' then now() else k.disputed_at end,
     cancelled_at = case when target = 'cancelled' then coalesce(k.cancelled_at, now()) else k.cancelled_at end
   where k.booking_type = 'jobwall'
     and k.worker_id = new.claimed_by
@@ -31,6 +32,8 @@ begin
     and (k.stripe_payment_intent_id = new.payment_intent_id
          or (new.payment_intent_id is null and k.stripe_payment_intent_id is null))
     and k.status <> target
+    and not (target in ('completed', 'auto_completed')
+             and coalesce(k.status = 'disputed' and k.dispute_phase = 'claim' and k.dispute_responded_at is null, false))
     and k.status not in ('completed', 'auto_completed', 'cancelled', 'rejected', 'no_show', 'expired');
   return null;
 end $$;

@@ -22,13 +22,6 @@ language sql immutable as $$
   select round(euros * 100)::bigint
 $$;
 
--- The earner's 85 % of an amount in cents, an exact half going away from zero; the platform
--- keeps the remainder, so the two always add up to the amount.
-create function pay.earner_share(cents bigint) returns bigint
-language sql immutable as $$
-  select sign(cents) * ((85 * abs(cents) + 50) / 100)
-$$;
-
 -- Card numbers the emulator knows and how each behaves.
 create table pay.test_cards (
   number text primary key,

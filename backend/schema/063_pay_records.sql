@@ -88,8 +88,8 @@ begin
   if h.record_table = 'food_orders' then
     select * into o from public.food_orders where id::text = h.record_id;
     fee_cents := least(greatest(pay.to_cents(coalesce(o.delivery_fee, 0)), 0), gross);
-    net := pay.earner_share(gross - fee_cents);
-    rider_net := pay.earner_share(fee_cents);
+    net := app.earner_share(gross - fee_cents);
+    rider_net := app.earner_share(fee_cents);
     release := p_now + interval '7 days';
     if gross - fee_cents > 0 and o.restaurant_id is not null then
       perform pay.ledger_add('restaurant', o.restaurant_id, 'food_orders', h.record_id, p_intent, 'food_restaurant',
@@ -99,7 +99,7 @@ begin
     end if;
     if fee_cents > 0 and o.rider_id is not null then
       perform pay.ledger_add('user', o.rider_id, 'food_orders', h.record_id, p_intent, 'food_rider', fee_cents, rider_net, 'held',
-        p_now + interval '6 days');
+        p_now + app.guarantee_window());
     else
       rider_net := 0;
     end if;
@@ -116,9 +116,9 @@ begin
   else
     payee_kind := 'user';
     payee := h.earner_id;
-    release := coalesce(h.completed_at, p_now) + interval '6 days';
+    release := coalesce(h.completed_at, p_now) + app.guarantee_window();
   end if;
-  net := case when payee is null then 0 else pay.earner_share(gross) end;
+  net := case when payee is null then 0 else app.earner_share(gross) end;
   if payee is not null then
     perform pay.ledger_add(payee_kind, payee, h.record_table, h.record_id, p_intent, entry_kind, gross, net,
       case when pay.open_claim(h.status, h.dispute_phase, h.dispute_responded_at) then 'claim' else 'held' end, release);
@@ -230,6 +230,33 @@ create trigger bookings_claim_ledger after update of status, dispute_phase, disp
   when (coalesce(old.status = 'disputed' and old.dispute_phase = 'claim' and old.dispute_responded_at is null, false)
         <> coalesce(new.status = 'disputed' and new.dispute_phase = 'claim' and new.dispute_responded_at is null, false))
   execute function pay.on_booking_claim_changed();
+
+-- Closing the work takes an accepted extra the client has not taken yet; one that can no longer
+-- be taken is logged (the app warns the client then), and never undoes the close.
+create function pay.on_booking_closed() returns trigger
+language plpgsql security definer set search_path = pay, public as $$
+declare
+  st text;
+begin
+  if new.extra_status is distinct from 'accepted' or new.extra_payment_intent_id is null then
+    return null;
+  end if;
+  select status into st from pay.payment_intents where id = new.extra_payment_intent_id;
+  begin
+    if st = 'requires_capture' then
+      perform pay.settle_capture(new.extra_payment_intent_id, now());
+    elsif st is distinct from 'succeeded' then
+      perform pay.log_event('extra.not_taken', coalesce(new.extra_payment_intent_id, ''), jsonb_build_object('booking', new.id));
+    end if;
+  exception when others then
+    perform pay.log_event('extra.not_taken', new.extra_payment_intent_id, jsonb_build_object('booking', new.id, 'error', sqlerrm));
+  end;
+  return null;
+end $$;
+
+create trigger bookings_take_extra_on_close after update of status on public.bookings
+  for each row when (old.status is distinct from new.status and new.status = 'completed')
+  execute function pay.on_booking_closed();
 
 -- The server's alone (see the top of the pay schema).
 revoke all on all tables in schema pay from anon, authenticated, service_role;

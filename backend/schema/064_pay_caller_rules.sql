@@ -54,7 +54,7 @@ begin
         or (h.client_id = p_caller and (h.status = 'worker_completed' or (h.slot = 'extra' and h.status = 'completed')))
         or (h.record_table = 'bookings' and h.earner_id = p_caller
             and pay.open_claim(h.status, h.dispute_phase, h.dispute_responded_at)
-            and p_now <= h.disputed_at + interval '48 hours');
+            and p_now <= h.disputed_at + app.claim_answer_window());
     end if;
   end loop;
   if not party then
@@ -201,7 +201,7 @@ begin
     end if;
     if not ((p_caller = b.client_id and b.status = 'worker_completed')
             or (p_caller = b.worker_id and pay.open_claim(b.status, b.dispute_phase, b.dispute_responded_at)
-                and p_now <= b.disputed_at + interval '48 hours')) then
+                and p_now <= b.disputed_at + app.claim_answer_window())) then
       raise exception 'No autorizado';
     end if;
   end if;
@@ -277,7 +277,8 @@ begin
   if pi.status <> 'succeeded' then
     raise exception 'La propina no se ha cobrado';
   end if;
-  if p_tip < 0 or p_donation < 0 or abs(p_tip + p_donation - pi.amount_captured) > 1 then
+  -- The parts add up to what was paid (a cent of rounding either way), and the tip is never more.
+  if p_tip < 0 or p_donation < 0 or p_tip > pi.amount_captured or abs(p_tip + p_donation - pi.amount_captured) > 1 then
     raise exception 'El reparto no coincide con el pago';
   end if;
 
@@ -317,7 +318,7 @@ begin
   end if;
 
   if p_tip > 0 then
-    tip_net := pay.earner_share(p_tip);
+    tip_net := app.earner_share(p_tip);
     entry := pay.ledger_add('user', payee, src_table, src_id, p_intent, 'tip', p_tip, tip_net, 'held', p_now);
     pending := pay.release_entry(entry, p_now) = 'pending_account';
   end if;

@@ -58,20 +58,30 @@ begin
 end $$;
 
 -- Pending requests nobody answered: appointments an hour after their local start, Right Now
--- requests after 30 minutes. Their holds go back through the end-of-record release.
+-- requests after 30 minutes. Their holds go back through the end-of-record release, and the
+-- client is told.
 create function jobs.expire_bookings(p_now timestamptz default now()) returns integer
 language plpgsql volatile security definer set search_path = public as $$
 declare
   n integer;
 begin
-  update public.bookings set status = 'expired'
-  where status = 'pending'
-    and (
-      (booking_type = 'rightnow' and created_at + interval '30 minutes' <= p_now)
-      or (booking_type <> 'rightnow' and scheduled_date is not null
-          and ((scheduled_date + coalesce(scheduled_time, time '00:00')) at time zone 'Europe/Madrid') + interval '1 hour' <= p_now)
-    );
-  get diagnostics n = row_count;
+  with gone as (
+    update public.bookings set status = 'expired'
+    where status = 'pending'
+      and (
+        (booking_type = 'rightnow' and created_at + interval '30 minutes' <= p_now)
+        or (booking_type <> 'rightnow' and scheduled_date is not null
+            and app.local_start(scheduled_date, coalesce(scheduled_time, time '00:00')) + interval '1 hour' <= p_now)
+      )
+    returning id, client_id, service_title
+  ), told as (
+    insert into public.notifications (user_id, title, body, type, target_role, job_id, booking_id)
+    select g.client_id, '⌛ Solicitud caducada',
+           'Tu solicitud' || coalesce(' de ' || nullif(btrim(g.service_title), ''), '') || ' no recibió respuesta y ha caducado. No se te ha cobrado nada.',
+           'job_expired', 'client', g.id::text, g.id
+    from gone g where g.client_id is not null
+  )
+  select count(*) into n from gone;
   return n;
 end $$;
 
@@ -101,7 +111,7 @@ declare
 begin
   for b in
     select * from public.bookings
-    where status = 'worker_completed' and completed_at + interval '6 days' <= p_now and booking_type <> 'jobwall'
+    where status = 'worker_completed' and completed_at + app.guarantee_window() <= p_now and booking_type <> 'jobwall'
     order by completed_at
   loop
     continue when pay.waiting_after_failure('bookings', b.id::text, p_now);
@@ -130,9 +140,11 @@ begin
   end loop;
 
   for j in
-    select * from public.job_posts
-    where status = 'worker_completed' and completed_at + interval '6 days' <= p_now
-    order by completed_at
+    select * from public.job_posts p
+    where p.status = 'worker_completed' and p.completed_at + app.guarantee_window() <= p_now
+      -- A claim or concern on its job-wall booking freezes the post until it is settled.
+      and not exists (select 1 from pay.holders(p.payment_intent_id) h where h.record_table = 'bookings' and h.status = 'disputed')
+    order by p.completed_at
   loop
     continue when pay.waiting_after_failure('job_posts', j.id, p_now);
     if j.payment_intent_id is not null and not pay.take_hold(j.payment_intent_id, p_now) then
@@ -150,17 +162,37 @@ begin
 end $$;
 
 -- Claims the worker left unanswered for 48 hours are settled for the client: the record is
--- cancelled as refunded, which gives back the hold, the extra and any money already taken.
+-- cancelled as refunded, which gives back the hold, the extra and any money already taken. A
+-- job-wall booking shares its hold with its post, so the post ends too ("cancelled", which pays
+-- nobody) and the hold goes back once both have ended. Both parties are told.
 create function jobs.refund_claims(p_now timestamptz default now()) returns integer
-language plpgsql volatile security definer set search_path = public as $$
+language plpgsql volatile security definer set search_path = pay, public as $$
 declare
-  n integer;
+  b record;
+  n integer := 0;
 begin
-  update public.bookings
-  set status = 'cancelled', dispute_outcome = 'refunded', dispute_phase = null, cancelled_at = p_now
-  where status = 'disputed' and dispute_phase = 'claim' and dispute_responded_at is null
-    and disputed_at + interval '48 hours' <= p_now;
-  get diagnostics n = row_count;
+  for b in
+    update public.bookings
+    set status = 'cancelled', dispute_outcome = 'refunded', dispute_phase = null, cancelled_at = p_now
+    where status = 'disputed' and dispute_phase = 'claim' and dispute_responded_at is null
+      and disputed_at + app.claim_answer_window() <= p_now
+    returning id, client_id, worker_id, booking_type, stripe_payment_intent_id
+  loop
+    n := n + 1;
+    if b.booking_type = 'jobwall' and b.stripe_payment_intent_id is not null then
+      update public.job_posts set status = 'cancelled'
+      where payment_intent_id = b.stripe_payment_intent_id and not pay.ended_unpaid('job_posts', status);
+    end if;
+    insert into public.notifications (user_id, title, body, type, target_role, job_id, booking_id)
+    select x.user_id, x.title, x.body, 'dispute', x.role, b.id::text, b.id
+    from (values
+      (b.client_id, '💶 Reclamación resuelta a tu favor',
+       'El profesional no respondió a tu reclamación en 48 horas. Te hemos devuelto el pago.', 'client'),
+      (b.worker_id, '⚠️ Reclamación reembolsada',
+       'No respondiste a la reclamación del cliente en 48 horas y se le ha devuelto el pago.', 'worker')
+    ) as x (user_id, title, body, role)
+    where x.user_id is not null;
+  end loop;
   return n;
 end $$;
 
@@ -245,6 +277,26 @@ begin
   get diagnostics n = row_count;
   update public.payouts u set status = 'paid'
   from pay.payouts p where p.id = u.provider_payout_id and p.status = 'paid' and u.status = 'pending';
+  return n;
+end $$;
+
+-- Silent pushes that wake the presence task of active workers, riders and companies whose phone
+-- has not reported for 4 minutes. Nobody is pinged twice within those 4 minutes.
+create function jobs.presence_ping(p_now timestamptz default now()) returns integer
+language plpgsql volatile security definer set search_path = public as $$
+declare
+  n integer;
+begin
+  insert into private.push_outbox (user_id, token, data, category, status, channel, created_at)
+  select u.id, u.push_token, '{"type": "presence_ping"}'::jsonb, 'silent', 'sent', 'default', p_now
+  from public.users u
+  where u.is_active and coalesce(u.push_token, '') <> '' and u.role in ('worker', 'rider', 'company')
+    and coalesce(u.last_active, '-infinity') < p_now - interval '4 minutes'
+    and not exists (
+      select 1 from private.push_outbox p
+      where p.user_id = u.id and p.category = 'silent' and p.created_at > p_now - interval '4 minutes' and p.created_at <= p_now
+    );
+  get diagnostics n = row_count;
   return n;
 end $$;
 
