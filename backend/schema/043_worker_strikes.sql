@@ -9,6 +9,7 @@ create table private.worker_strikes (
   created_at timestamptz not null default now()
 );
 create index worker_strikes_worker_idx on private.worker_strikes (worker_id, created_at desc);
+revoke all on private.worker_strikes from anon, authenticated, service_role;
 
 -- The booking's client records the strike of a no-show: the booking is "no_show", the worker
 -- never started or arrived, and the start is past the no-show window. Answers true when this
@@ -45,5 +46,5 @@ begin
   return true;
 end $$;
 
-revoke execute on function public.apply_worker_strike(uuid) from public, anon;
+revoke all on function public.apply_worker_strike(uuid) from public, anon, authenticated, service_role;
 grant execute on function public.apply_worker_strike(uuid) to authenticated, service_role;

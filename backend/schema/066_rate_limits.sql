@@ -7,6 +7,7 @@ create table private.rate_limits (
   count integer not null default 0,
   primary key (key, window_start)
 );
+revoke all on private.rate_limits from anon, authenticated, service_role;
 
 -- Counts one more use of the key in the current window; true while it stays within the limit.
 create function app.take_rate(p_key text, p_window interval, p_limit integer) returns boolean
@@ -22,7 +23,7 @@ begin
   return used <= p_limit;
 end $$;
 
-revoke execute on function app.take_rate(text, interval, integer) from public, anon;
+revoke all on function app.take_rate(text, interval, integer) from public, anon, authenticated, service_role;
 grant execute on function app.take_rate(text, interval, integer) to authenticated, service_role;
 
 -- Notices a user inserts: 120 an hour, of which alerts to the administrator 20 an hour.
