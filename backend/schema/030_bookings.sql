@@ -3,6 +3,25 @@
 -- Who may create and move a row is decided by the rules of 040; this file holds the record, its
 -- base rights and the read projection.
 
+-- The windows every rule counts with, one definition each.
+-- A client may claim against finished work this long after it was finished; unclaimed work
+-- closes itself (and its earnings leave the guarantee) after the same time.
+create function app.guarantee_window() returns interval
+language sql immutable as $$ select interval '6 days' $$;
+-- A worker has this long to answer a claim before the client is refunded.
+create function app.claim_answer_window() returns interval
+language sql immutable as $$ select interval '48 hours' $$;
+-- An accepted booking nobody started counts as a no-show this long after its local start.
+create function app.no_show_after() returns interval
+language sql immutable as $$ select interval '2 hours' $$;
+
+-- The earner's 85 % of an amount in cents, an exact half going away from zero; the platform
+-- keeps the remainder, so the two always add up to the amount.
+create function app.earner_share(cents bigint) returns bigint
+language sql immutable as $$
+  select sign(cents) * ((85 * abs(cents) + 50) / 100)
+$$;
+
 create table public.bookings (
   id uuid primary key default gen_random_uuid(),
   created_at timestamptz not null default now(),

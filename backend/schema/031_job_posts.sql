@@ -100,7 +100,7 @@ create function app.split_shares(p_euros numeric, out earner numeric, out platfo
 language plpgsql stable security definer set search_path = public as $$
 declare
   cents bigint := round(p_euros * 100)::bigint;
-  share bigint := pay.earner_share(cents);
+  share bigint := app.earner_share(cents);
 begin
   earner := share / 100.0;
   platform := (cents - share) / 100.0;
@@ -252,6 +252,7 @@ begin
     elsif c and old.status = 'worker_completed' and new.status = 'completed' then
       allowed := allowed || array['client_confirmed'];
     elsif c and old.status = 'worker_completed' and new.status = 'disputed' and new.dispute_phase = 'concern' then
+      new.disputed_at := now();
       allowed := allowed || array['dispute_phase', 'client_concern', 'disputed_at'];
     elsif w and old.status = 'disputed' and new.status in ('claimed', 'arrived') and new.dispute_phase is null then
       -- Taking the work up again, back where it was before the finish.
@@ -266,6 +267,10 @@ begin
   -- Steps that keep the status.
   if changed && array['eta_started_at', 'eta_minutes', 'route_points', 'extra_hours_requested', 'extra_hours_status']
      and w and old.status in ('claimed', 'arrived') then
+    -- The set-out time is the server's clock, whatever the phone sent.
+    if new.eta_started_at is distinct from old.eta_started_at and new.eta_started_at is not null then
+      new.eta_started_at := now();
+    end if;
     allowed := allowed || array['eta_started_at', 'eta_minutes', 'route_points', 'extra_hours_requested', 'extra_hours_status'];
   end if;
   if changed && array['service_deadline'] and w and old.status = 'in_progress' then

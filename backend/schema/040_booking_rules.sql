@@ -5,25 +5,6 @@
 -- for that caller (a column or a status outside its steps, or a caller who is no party) is an
 -- error of its own (SQLSTATE PT403), so a broken step is not mistaken for a lost race.
 
--- The windows every rule counts with, one definition each.
--- A client may claim against finished work this long after it was finished; unclaimed work
--- closes itself (and its earnings leave the guarantee) after the same time.
-create function app.guarantee_window() returns interval
-language sql immutable as $$ select interval '6 days' $$;
--- A worker has this long to answer a claim before the client is refunded.
-create function app.claim_answer_window() returns interval
-language sql immutable as $$ select interval '48 hours' $$;
--- An accepted booking nobody started counts as a no-show this long after its local start.
-create function app.no_show_after() returns interval
-language sql immutable as $$ select interval '2 hours' $$;
-
--- The earner's 85 % of an amount in cents, an exact half going away from zero; the platform
--- keeps the remainder, so the two always add up to the amount.
-create function app.earner_share(cents bigint) returns bigint
-language sql immutable as $$
-  select sign(cents) * ((85 * abs(cents) + 50) / 100)
-$$;
-
 -- The start of a booking on Madrid's clock.
 create function app.local_start(d date, t time) returns timestamptz
 language sql immutable as $$

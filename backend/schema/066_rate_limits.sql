@@ -48,3 +48,4 @@ end $$;
 
 create trigger notifications_rate_limit before insert on public.notifications
   for each row execute function app.notifications_rate_limit();
+revoke all on function app.notifications_rate_limit() from public, anon, authenticated, service_role;
