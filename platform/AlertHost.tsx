@@ -1,4 +1,4 @@
+import type { AlertHostView } from './alertTypes';
+
 // On the phone the system draws alerts; the host exists only for the preview.
-export function AlertHost() {
-  return null;
-}
+export const AlertHost: AlertHostView = () => null;

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '@/theme/Colors';
 import { currentAlert, dismissAlert, pressAlertButton, subscribeAlerts } from './alertQueue';
-import type { AlertButtonStyle } from './alertTypes';
+import type { AlertButtonStyle, AlertHostView } from './alertTypes';
 
 const BUTTON_COLOURS: Record<AlertButtonStyle, string> = {
   default: Colors.primary,
@@ -11,7 +11,7 @@ const BUTTON_COLOURS: Record<AlertButtonStyle, string> = {
 };
 
 /** The preview's stand-in for the system alert; mounted once above every screen. */
-export function AlertHost() {
+export const AlertHost: AlertHostView = () => {
   const alert = useSyncExternalStore(subscribeAlerts, currentAlert, currentAlert);
   if (!alert) return null;
   return (
@@ -52,7 +52,7 @@ export function AlertHost() {
       </View>
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   veil: {

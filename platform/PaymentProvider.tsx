@@ -1,9 +1,9 @@
 import { StripeProvider } from '@stripe/stripe-react-native';
-import type { ReactElement } from 'react';
+import type { PaymentProviderView } from './paymentSheetTypes';
 
-export type PaymentProviderProps = { publishableKey: string; children: ReactElement };
+export type { PaymentProviderProps } from './paymentSheetTypes';
 
 /** Sets up the payment sheet once for the whole app. */
-export function PaymentProvider({ publishableKey, children }: PaymentProviderProps) {
-  return <StripeProvider publishableKey={publishableKey}>{children}</StripeProvider>;
-}
+export const PaymentProvider: PaymentProviderView = ({ publishableKey, children }) => (
+  <StripeProvider publishableKey={publishableKey}>{children}</StripeProvider>
+);

@@ -1,14 +1,12 @@
-import type { ReactElement } from 'react';
 import { PaymentSheetHost } from './PaymentSheetHost';
+import type { PaymentProviderView } from './paymentSheetTypes';
 
-export type PaymentProviderProps = { publishableKey: string; children: ReactElement };
+export type { PaymentProviderProps } from './paymentSheetTypes';
 
 // The native payment sheet has no browser form: the preview draws its own sheet above the app.
-export function PaymentProvider({ children }: PaymentProviderProps) {
-  return (
-    <>
-      {children}
-      <PaymentSheetHost />
-    </>
-  );
-}
+export const PaymentProvider: PaymentProviderView = ({ children }) => (
+  <>
+    {children}
+    <PaymentSheetHost />
+  </>
+);

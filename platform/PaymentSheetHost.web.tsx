@@ -2,16 +2,17 @@ import { useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Colors } from '@/theme/Colors';
 import { answerPaymentSheet, currentPaymentSheet, type OpenPaymentSheet, subscribePaymentSheet } from './paymentSheetQueue';
+import type { PaymentSheetHostView } from './paymentSheetTypes';
 
 // The emulator's test cards, so that a newcomer can pay in the preview.
 const DEFAULT_CARD = '4242 4242 4242 4242';
 
 /** The preview's stand-in for the provider's payment sheet; mounted once above every screen. */
-export function PaymentSheetHost() {
+export const PaymentSheetHost: PaymentSheetHostView = () => {
   const sheet = useSyncExternalStore(subscribePaymentSheet, currentPaymentSheet, currentPaymentSheet);
   // Keyed by the sheet, so every sheet starts with a fresh card field.
   return sheet ? <SheetCard key={sheet.id} sheet={sheet} /> : null;
-}
+};
 
 function SheetCard({ sheet }: { sheet: OpenPaymentSheet }) {
   const [card, setCard] = useState(DEFAULT_CARD);

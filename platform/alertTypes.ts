@@ -11,3 +11,9 @@ export type AlertOptions = {
   cancelable?: boolean;
   onDismiss?: () => void;
 };
+
+/** Every alert and confirmation of the app goes through this, so the preview can show its own dialog. */
+export type ShowAlert = (title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) => void;
+
+/** The preview's dialog host, drawn above every screen; nothing on the phone, where the system draws alerts. */
+export type AlertHostView = () => import('react').ReactElement | null;

@@ -1,11 +1,9 @@
 import * as AppleAuthentication from 'expo-apple-authentication';
+import type { IsAppleCancel, IsAppleSignInAvailable, SignInWithApple } from './appleSignInTypes';
 
-export function isAppleSignInAvailable(): Promise<boolean> {
-  return AppleAuthentication.isAvailableAsync().catch(() => false);
-}
+export const isAppleSignInAvailable: IsAppleSignInAvailable = () => AppleAuthentication.isAvailableAsync().catch(() => false);
 
-/** The identity token of an Apple sign-in that asked for the full name and the e-mail. */
-export async function signInWithApple(): Promise<string | null> {
+export const signInWithApple: SignInWithApple = async () => {
   const credential = await AppleAuthentication.signInAsync({
     requestedScopes: [
       AppleAuthentication.AppleAuthenticationScope.FULL_NAME,
@@ -13,8 +11,7 @@ export async function signInWithApple(): Promise<string | null> {
     ],
   });
   return credential.identityToken;
-}
+};
 
-export function isAppleCancel(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'ERR_REQUEST_CANCELED';
-}
+export const isAppleCancel: IsAppleCancel = (error) =>
+  typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'ERR_REQUEST_CANCELED';

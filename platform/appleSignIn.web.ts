@@ -1,12 +1,8 @@
 // Sign in with Apple is offered on Apple's own platforms only.
-export async function isAppleSignInAvailable(): Promise<boolean> {
-  return false;
-}
+import type { IsAppleCancel, IsAppleSignInAvailable, SignInWithApple } from './appleSignInTypes';
 
-export async function signInWithApple(): Promise<string | null> {
-  return null;
-}
+export const isAppleSignInAvailable: IsAppleSignInAvailable = async () => false;
 
-export function isAppleCancel(_error: unknown): boolean {
-  return false;
-}
+export const signInWithApple: SignInWithApple = async () => null;
+
+export const isAppleCancel: IsAppleCancel = () => false;

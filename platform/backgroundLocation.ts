@@ -1,16 +1,11 @@
 import * as Location from 'expo-location';
+import type { HasStartedLocationUpdates, StartLocationUpdates, StopLocationUpdates } from './backgroundLocationTypes';
 
-export type BackgroundLocationOptions = Location.LocationTaskOptions;
+export type { BackgroundLocationOptions } from './backgroundLocationTypes';
 export const { Accuracy, ActivityType } = Location;
 
-export function hasStartedLocationUpdatesAsync(task: string): Promise<boolean> {
-  return Location.hasStartedLocationUpdatesAsync(task);
-}
+export const hasStartedLocationUpdatesAsync: HasStartedLocationUpdates = (task) => Location.hasStartedLocationUpdatesAsync(task);
 
-export function startLocationUpdatesAsync(task: string, options: BackgroundLocationOptions): Promise<void> {
-  return Location.startLocationUpdatesAsync(task, options);
-}
+export const startLocationUpdatesAsync: StartLocationUpdates = (task, options) => Location.startLocationUpdatesAsync(task, options);
 
-export function stopLocationUpdatesAsync(task: string): Promise<void> {
-  return Location.stopLocationUpdatesAsync(task);
-}
+export const stopLocationUpdatesAsync: StopLocationUpdates = (task) => Location.stopLocationUpdatesAsync(task);

@@ -1,14 +1,12 @@
 // A browser tab delivers no background locations: updates never start.
-import type { LocationTaskOptions } from 'expo-location';
 import { Accuracy, ActivityType } from 'expo-location';
+import type { HasStartedLocationUpdates, StartLocationUpdates, StopLocationUpdates } from './backgroundLocationTypes';
 
-export type BackgroundLocationOptions = LocationTaskOptions;
+export type { BackgroundLocationOptions } from './backgroundLocationTypes';
 export { Accuracy, ActivityType };
 
-export async function hasStartedLocationUpdatesAsync(_task: string): Promise<boolean> {
-  return false;
-}
+export const hasStartedLocationUpdatesAsync: HasStartedLocationUpdates = async () => false;
 
-export async function startLocationUpdatesAsync(_task: string, _options: BackgroundLocationOptions): Promise<void> {}
+export const startLocationUpdatesAsync: StartLocationUpdates = async () => {};
 
-export async function stopLocationUpdatesAsync(_task: string): Promise<void> {}
+export const stopLocationUpdatesAsync: StopLocationUpdates = async () => {};

@@ -1,20 +1,19 @@
 import { EntityTypes, ExpoCalendar, getCalendars, requestCalendarPermissions } from 'expo-calendar';
+import type { AddCalendarEvent, ListEventCalendars, RequestCalendarAccess } from './calendarTypes';
 
-export type DeviceCalendar = { id: string; isPrimary: boolean };
-export type CalendarEvent = { title: string; startDate: Date; endDate: Date; location: string; notes: string };
+export type { CalendarEvent, DeviceCalendar } from './calendarTypes';
 
-export async function requestCalendarAccess(): Promise<boolean> {
+export const requestCalendarAccess: RequestCalendarAccess = async () => {
   const { status } = await requestCalendarPermissions();
   return status === 'granted';
-}
+};
 
-/** The device's calendars that hold events. */
-export async function listEventCalendars(): Promise<DeviceCalendar[]> {
+export const listEventCalendars: ListEventCalendars = async () => {
   const calendars = await getCalendars(EntityTypes.EVENT);
   return calendars.map((c) => ({ id: c.id, isPrimary: c.isPrimary === true }));
-}
+};
 
-export async function addCalendarEvent(calendarId: string, event: CalendarEvent): Promise<void> {
+export const addCalendarEvent: AddCalendarEvent = async (calendarId, event) => {
   const calendar = await ExpoCalendar.get(calendarId);
   await calendar.createEvent(event);
-}
+};

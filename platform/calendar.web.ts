@@ -1,16 +1,13 @@
 // A browser has no device calendar: access is refused, so callers tell the user as they would
 // when the phone's permission is denied.
-export type DeviceCalendar = { id: string; isPrimary: boolean };
-export type CalendarEvent = { title: string; startDate: Date; endDate: Date; location: string; notes: string };
+import type { AddCalendarEvent, ListEventCalendars, RequestCalendarAccess } from './calendarTypes';
 
-export async function requestCalendarAccess(): Promise<boolean> {
-  return false;
-}
+export type { CalendarEvent, DeviceCalendar } from './calendarTypes';
 
-export async function listEventCalendars(): Promise<DeviceCalendar[]> {
-  return [];
-}
+export const requestCalendarAccess: RequestCalendarAccess = async () => false;
 
-export async function addCalendarEvent(_calendarId: string, _event: CalendarEvent): Promise<void> {
+export const listEventCalendars: ListEventCalendars = async () => [];
+
+export const addCalendarEvent: AddCalendarEvent = async () => {
   throw new Error('No hay calendario en el navegador');
-}
+};

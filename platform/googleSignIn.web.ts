@@ -1,7 +1,7 @@
 import { LOCAL_IDP_KEY, SUPABASE_URL } from '@/domain/settings';
+import type { ConfigureGoogleSignIn, EnsurePlayServices, GoogleFailure, GoogleFailureOf, SignInWithGoogle } from './googleSignInTypes';
 
-export type GoogleAnswer = { type: 'cancelled' } | { type: 'success'; idToken: string | null };
-export type GoogleFailure = 'cancelled' | 'play_services' | 'other';
+export type { GoogleAnswer, GoogleFailure } from './googleSignInTypes';
 
 // The preview has no Google account chooser: it asks the local backend's identity provider for a
 // token of the address the visitor types. A build without the provider's key behaves as a phone
@@ -15,13 +15,13 @@ class GoogleUnavailable extends Error {
   }
 }
 
-export function configureGoogleSignIn(_webClientId: string, _iosClientId: string): void {}
+export const configureGoogleSignIn: ConfigureGoogleSignIn = () => {};
 
-export async function ensurePlayServices(): Promise<void> {
+export const ensurePlayServices: EnsurePlayServices = async () => {
   if (!LOCAL_IDP_KEY) throw new GoogleUnavailable('play_services', 'Google is not available in this preview');
-}
+};
 
-export async function signInWithGoogle(): Promise<GoogleAnswer> {
+export const signInWithGoogle: SignInWithGoogle = async () => {
   const email = typeof window !== 'undefined' ? window.prompt('Cuenta de Google (correo)') : null;
   if (!email || !email.trim()) return { type: 'cancelled' };
   const res = await fetch(`${SUPABASE_URL}/_dev/idp/token`, {
@@ -32,8 +32,6 @@ export async function signInWithGoogle(): Promise<GoogleAnswer> {
   const body = (await res.json()) as { id_token?: unknown; message?: unknown };
   if (!res.ok) throw new GoogleUnavailable('other', typeof body.message === 'string' ? body.message : '');
   return { type: 'success', idToken: typeof body.id_token === 'string' ? body.id_token : null };
-}
+};
 
-export function googleFailure(error: unknown): GoogleFailure {
-  return error instanceof GoogleUnavailable ? error.failure : 'other';
-}
+export const googleFailure: GoogleFailureOf = (error) => (error instanceof GoogleUnavailable ? error.failure : 'other');

@@ -1,16 +1,15 @@
 import * as ImagePicker from 'expo-image-picker';
 import { toJpeg } from './imagePickerJpeg';
-import type { PickedImage, PickImageOptions } from './imagePickerTypes';
+import type { PickImage, RequestPhotoLibraryPermission } from './imagePickerTypes';
 
 export type { PickedImage, PickImageOptions } from './imagePickerTypes';
 
-export async function requestPhotoLibraryPermission(): Promise<boolean> {
+export const requestPhotoLibraryPermission: RequestPhotoLibraryPermission = async () => {
   const answer = await ImagePicker.requestMediaLibraryPermissionsAsync();
   return answer.granted;
-}
+};
 
-/** One image from the photo library; null when the user cancels or no picture comes back. */
-export async function pickImage({ quality, aspect }: PickImageOptions): Promise<PickedImage | null> {
+export const pickImage: PickImage = async ({ quality, aspect }) => {
   const result = await ImagePicker.launchImageLibraryAsync({
     mediaTypes: ['images'],
     allowsEditing: aspect !== undefined,
@@ -21,4 +20,4 @@ export async function pickImage({ quality, aspect }: PickImageOptions): Promise<
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset?.uri) return null;
   return toJpeg(asset.uri, quality);
-}
+};

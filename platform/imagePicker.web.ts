@@ -1,12 +1,10 @@
 import { toJpeg } from './imagePickerJpeg';
-import type { PickedImage, PickImageOptions } from './imagePickerTypes';
+import type { PickImage, RequestPhotoLibraryPermission } from './imagePickerTypes';
 
 export type { PickedImage, PickImageOptions } from './imagePickerTypes';
 
 // A browser asks nothing before a file is chosen.
-export async function requestPhotoLibraryPermission(): Promise<boolean> {
-  return true;
-}
+export const requestPhotoLibraryPermission: RequestPhotoLibraryPermission = async () => true;
 
 function chooseFile(): Promise<File | null> {
   return new Promise((resolve) => {
@@ -39,8 +37,8 @@ function readAsDataUrl(file: File): Promise<string> {
 }
 
 /** A picture file chosen in the browser; null when the choice is cancelled or is no image. */
-export async function pickImage({ quality }: PickImageOptions): Promise<PickedImage | null> {
+export const pickImage: PickImage = async ({ quality }) => {
   const file = await chooseFile();
   if (!file || !file.type.startsWith('image/')) return null;
   return toJpeg(await readAsDataUrl(file), quality);
-}
+};

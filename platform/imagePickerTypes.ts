@@ -7,3 +7,7 @@ export type PickImageOptions = {
   /** Crop to this width:height before returning (phone only; the browser has no crop step). */
   aspect?: [number, number];
 };
+
+export type RequestPhotoLibraryPermission = () => Promise<boolean>;
+/** One image from the photo library; null when the user cancels or no picture comes back. */
+export type PickImage = (options: PickImageOptions) => Promise<PickedImage | null>;

@@ -1,2 +1,3 @@
-/** Opacity and transform animations run on the platform's animation thread. */
-export const USE_NATIVE_DRIVER = true;
+import type { UseNativeDriver } from './nativeDriverTypes';
+
+export const USE_NATIVE_DRIVER: UseNativeDriver = true;

@@ -1,12 +1,15 @@
 // The preview receives no pushes: registration stops at once and no tap ever comes.
+import type { NotificationPermissionsStatus } from 'expo-notifications';
 import type {
-  NotificationChannelInput,
-  NotificationHandler,
-  NotificationPermissionsStatus,
-  NotificationResponse,
-} from 'expo-notifications';
+  GetPushPermissions,
+  GetPushToken,
+  RegisterPushTask,
+  SetNotificationChannel,
+  SetNotificationHandler,
+  UseLastNotificationResponse,
+} from './notificationsTypes';
 
-export type { Notification, NotificationBehavior, NotificationResponse } from 'expo-notifications';
+export type { Notification, NotificationBehavior, NotificationResponse } from './notificationsTypes';
 
 export const PUSH_SUPPORTED = false;
 
@@ -23,32 +26,13 @@ export enum AndroidImportance {
 
 const DENIED = { status: 'denied', granted: false, canAskAgain: false, expires: 'never' } as NotificationPermissionsStatus;
 
-export async function getPermissionsAsync(): Promise<NotificationPermissionsStatus> {
-  return DENIED;
-}
-
-export async function requestPermissionsAsync(): Promise<NotificationPermissionsStatus> {
-  return DENIED;
-}
-
-export async function setNotificationChannelAsync(_id: string, _channel: NotificationChannelInput): Promise<null> {
-  return null;
-}
-
-export async function getExpoPushTokenAsync(_options: { projectId: string }): Promise<{ type: 'expo'; data: string }> {
+export const getPermissionsAsync: GetPushPermissions = async () => DENIED;
+export const requestPermissionsAsync: GetPushPermissions = async () => DENIED;
+export const setNotificationChannelAsync: SetNotificationChannel = async () => null;
+export const getExpoPushTokenAsync: GetPushToken = async () => {
   throw new Error('Pushes are not available in the browser');
-}
-
-export function setNotificationHandler(_handler: NotificationHandler | null): void {}
-
-export async function registerTaskAsync(_taskName: string): Promise<null> {
-  return null;
-}
-
-export async function unregisterTaskAsync(_taskName: string): Promise<null> {
-  return null;
-}
-
-export function useLastNotificationResponse(): NotificationResponse | null {
-  return null;
-}
+};
+export const setNotificationHandler: SetNotificationHandler = () => {};
+export const registerTaskAsync: RegisterPushTask = async () => null;
+export const unregisterTaskAsync: RegisterPushTask = async () => null;
+export const useLastNotificationResponse: UseLastNotificationResponse = () => null;

@@ -1,6 +1,6 @@
 import { initPaymentSheet, presentPaymentSheet } from '@stripe/stripe-react-native';
 import { Colors } from '@/theme/Colors';
-import type { PaymentSheetError, PaymentSheetSetup } from './paymentSheetTypes';
+import type { InitSheet, PaymentSheetError, PresentSheet } from './paymentSheetTypes';
 
 export type { PaymentSheetError, PaymentSheetSetup } from './paymentSheetTypes';
 export { SHEET_CANCELED } from './paymentSheetTypes';
@@ -13,7 +13,7 @@ function asError(error: { code: string; message: string; localizedMessage?: stri
   return error ? { code: String(error.code), message: error.localizedMessage || error.message || '' } : null;
 }
 
-export async function initSheet(setup: PaymentSheetSetup): Promise<PaymentSheetError | null> {
+export const initSheet: InitSheet = async (setup) => {
   const secret =
     setup.intent.kind === 'payment'
       ? { paymentIntentClientSecret: setup.intent.clientSecret }
@@ -31,9 +31,9 @@ export async function initSheet(setup: PaymentSheetSetup): Promise<PaymentSheetE
     ...(setup.brandAppearance ? { appearance: BRAND_APPEARANCE } : {}),
   });
   return asError(error);
-}
+};
 
-export async function presentSheet(): Promise<PaymentSheetError | null> {
+export const presentSheet: PresentSheet = async () => {
   const { error } = await presentPaymentSheet();
   return asError(error);
-}
+};

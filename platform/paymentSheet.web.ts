@@ -1,8 +1,9 @@
 // The browser preview's payment sheet: the customer types a card into the in-app sheet and the
 // local backend's payment emulator confirms the intent with it, as the provider would.
 import { backendClient } from '@/app_shell/backendClient';
+import { userMessage } from '@/app_shell/userMessage';
 import { openPaymentSheet } from './paymentSheetQueue';
-import type { PaymentSheetError, PaymentSheetSetup } from './paymentSheetTypes';
+import type { InitSheet, PaymentSheetError, PaymentSheetSetup, PresentSheet } from './paymentSheetTypes';
 import { SHEET_CANCELED } from './paymentSheetTypes';
 
 export type { PaymentSheetError, PaymentSheetSetup } from './paymentSheetTypes';
@@ -12,14 +13,14 @@ let ready: PaymentSheetSetup | null = null;
 
 const failed = (message: string): PaymentSheetError => ({ code: 'Failed', message });
 
-export async function initSheet(setup: PaymentSheetSetup): Promise<PaymentSheetError | null> {
+export const initSheet: InitSheet = async (setup) => {
   ready = null;
   if (!/_secret_/.test(setup.intent.clientSecret)) return failed('El pago no es válido.');
   ready = setup;
   return null;
-}
+};
 
-export async function presentSheet(): Promise<PaymentSheetError | null> {
+export const presentSheet: PresentSheet = async () => {
   const setup = ready;
   if (!setup) return failed('El formulario de pago no está listo.');
   const answer = await openPaymentSheet(setup.intent.kind, setup.merchantDisplayName);
@@ -29,12 +30,12 @@ export async function presentSheet(): Promise<PaymentSheetError | null> {
       body: { clientSecret: setup.intent.clientSecret, card: answer.card },
     });
     const result = (data ?? {}) as { error?: unknown; status?: unknown };
-    if (error) return failed(error.message || 'No se pudo completar el pago.');
+    if (error) return failed(userMessage(error, 'No se pudo completar el pago.'));
     if (typeof result.error === 'string') return failed(result.error);
     if (result.status !== 'succeeded' && result.status !== 'requires_capture') return failed('No se pudo completar el pago.');
   } catch (err) {
-    return failed(err instanceof Error && err.message ? err.message : 'No se pudo completar el pago.');
+    return failed(userMessage(err, 'No se pudo completar el pago.'));
   }
   ready = null;
   return null;
-}
+};

@@ -14,3 +14,13 @@ export type PaymentSheetSetup = {
 export type PaymentSheetError = { code: string; message: string };
 
 export const SHEET_CANCELED = 'Canceled';
+
+/** Readies the sheet for one intent; an error when it cannot be opened. */
+export type InitSheet = (setup: PaymentSheetSetup) => Promise<PaymentSheetError | null>;
+/** Shows the readied sheet; null once the customer paid (or saved the card). */
+export type PresentSheet = () => Promise<PaymentSheetError | null>;
+
+export type PaymentProviderProps = { publishableKey: string; children: import('react').ReactElement };
+export type PaymentProviderView = (props: PaymentProviderProps) => import('react').ReactElement;
+/** The preview's own sheet, drawn above every screen; nothing on the phone, whose provider draws its own. */
+export type PaymentSheetHostView = () => import('react').ReactElement | null;

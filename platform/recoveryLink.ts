@@ -1,4 +1,3 @@
-/** Where a recovery e-mail sends the phone back: the new-password screen. */
-export function recoveryRedirect(): string {
-  return 'zelboh://reset-password';
-}
+import type { RecoveryRedirect } from './recoveryLinkTypes';
+
+export const recoveryRedirect: RecoveryRedirect = () => 'zelboh://reset-password';

@@ -1,5 +1,5 @@
-// The one test command: type check, lint, then every jest project (app, backend, browser).
-// Ends with "N passed, N failed", counting the type check and lint as one test each.
+// The one test command: the preview's type check, the phone's, lint, then every jest project (app,
+// backend, browser). Ends with "N passed, N failed", counting each check as one test.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,6 +17,8 @@ if (!run('bash', ['scripts/ensure-chromium.sh'])) console.log('✖ could not ins
 let passed = 0;
 let failed = 0;
 for (const [name, args] of [
+  // The preview's build picks `x.web.ts` over `x.ts`; this pass checks its files the way the next checks the phone's.
+  ['web type check', ['tsc', '--noEmit', '-p', 'tsconfig.check.web.json']],
   ['type check', ['tsc', '--noEmit']],
   ['lint', ['eslint', '.', '--max-warnings', '0']],
 ] as const) {

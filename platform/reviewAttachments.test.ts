@@ -6,7 +6,7 @@ import {
   clearReviewAttachments,
   getReviewAttachments,
   removeReviewAttachment,
-} from '@/domain/reviewAttachments';
+} from '@/platform/reviewAttachments';
 
 const FOLDER = `${Paths.document.uri.replace(/\/?$/, '/')}review-attachments/`;
 

@@ -1,0 +1,2 @@
+/** Whether opacity and transform animations can run on the platform's animation thread. */
+export type UseNativeDriver = boolean;
