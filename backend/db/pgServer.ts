@@ -2,6 +2,24 @@ import { Client, Pool, type PoolClient } from 'pg';
 
 import { type Caller, type Database, enterCaller, type QueryResult, type Queryable, type Row } from './database';
 
+/** The server went away (shut down, crashed, restarting, unreachable); not a fault of the request. */
+export class DatabaseUnavailable extends Error {
+  /** connection_failure, which the API answers as 503. */
+  readonly code = '08006';
+}
+
+const LOST_STATES = new Set(['57P01', '57P02', '57P03', '53300']);
+const LOST_ERRNOS = new Set(['ECONNREFUSED', 'ECONNRESET', 'EPIPE', 'ETIMEDOUT', 'ENOTFOUND', 'EHOSTUNREACH']);
+
+/** Whether an error means the connection to the server is gone rather than the statement failed. */
+export function connectionLost(err: unknown): boolean {
+  const e = (err ?? {}) as { code?: unknown; message?: unknown };
+  const code = typeof e.code === 'string' ? e.code : '';
+  if (LOST_STATES.has(code) || code.startsWith('08') || LOST_ERRNOS.has(code)) return true;
+  const message = typeof e.message === 'string' ? e.message : '';
+  return /Connection terminated|Client has encountered a connection error|not queryable/i.test(message);
+}
+
 function wrap(client: PoolClient | Client): Queryable {
   return {
     async query<T = Row>(sql: string, params: unknown[] = []): Promise<QueryResult<T>> {
@@ -16,25 +34,119 @@ function wrap(client: PoolClient | Client): Queryable {
   };
 }
 
+const FIRST_RETRY_MS = 200;
+const LAST_RETRY_MS = 5000;
+
+/**
+ * A PostgreSQL server. When the server goes away, the backend stays up: requests are answered
+ * 503 meanwhile, a reconnect loop with back-off waits for the server, and the notice listener
+ * is connected again with all its channels. Notices sent while it was away are lost, so every
+ * listener is called once (with an empty payload) after a reconnect to look for itself.
+ */
 export async function openPgServer(connectionString: string): Promise<Database> {
   const pool = new Pool({ connectionString, options: '-c TimeZone=UTC' });
+  // An idle pooled connection that the server closes must not take the process down.
+  pool.on('error', () => lose());
   await pool.query('select 1');
-  let listener: Client | null = null;
   const listeners = new Map<string, Set<(payload: string) => void>>();
+  let listener: Promise<Client> | null = null;
+  let available = true;
+  let closed = false;
+  let recovering: Promise<void> | null = null;
 
-  async function inTransaction<T>(fn: (q: Queryable) => Promise<T>): Promise<T> {
-    const client = await pool.connect();
+  async function connectListener(): Promise<Client> {
+    const client = new Client({ connectionString });
+    client.on('error', () => lose());
+    client.on('notification', (msg) => {
+      for (const cb of listeners.get(msg.channel) ?? []) cb(msg.payload ?? '');
+    });
     try {
-      await client.query('begin');
-      const result = await fn(wrap(client));
-      await client.query('commit');
-      return result;
+      await client.connect();
+      for (const channel of listeners.keys()) await client.query(`listen "${channel.replace(/"/g, '""')}"`);
     } catch (err) {
-      await client.query('rollback').catch(() => undefined);
+      await client.end().catch(() => undefined);
       throw err;
-    } finally {
-      client.release();
     }
+    return client;
+  }
+
+  function lose(): void {
+    if (closed) return;
+    available = false;
+    recovering ??= recover().finally(() => {
+      recovering = null;
+    });
+  }
+
+  /** The one listening connection, made on first use with every channel heard so far. */
+  function ensureListener(): Promise<Client> {
+    listener ??= connectListener().catch((err: unknown) => {
+      listener = null;
+      throw err;
+    });
+    return listener;
+  }
+
+  async function dropListener(): Promise<void> {
+    const old = listener;
+    listener = null;
+    await old?.then((c) => c.end()).catch(() => undefined);
+  }
+
+  async function recover(): Promise<void> {
+    await dropListener();
+    for (let wait = FIRST_RETRY_MS; !closed; wait = Math.min(wait * 2, LAST_RETRY_MS)) {
+      await new Promise((ok) => setTimeout(ok, wait).unref());
+      if (closed) return;
+      try {
+        await pool.query('select 1');
+        if (listeners.size > 0) await ensureListener();
+        available = true;
+        for (const set of listeners.values()) for (const cb of set) cb('');
+        return;
+      } catch {
+        // Still away; try again a little later.
+      }
+    }
+  }
+
+  /** Runs a step against the server, turning a lost connection into `DatabaseUnavailable`. */
+  async function guarded<T>(step: () => Promise<T>): Promise<T> {
+    if (!available) throw new DatabaseUnavailable('the database is unavailable');
+    try {
+      return await step();
+    } catch (err) {
+      if (!connectionLost(err)) throw err;
+      lose();
+      throw new DatabaseUnavailable('the database is unavailable');
+    }
+  }
+
+  function inTransaction<T>(fn: (q: Queryable) => Promise<T>): Promise<T> {
+    return guarded(async () => {
+      const client = await pool.connect();
+      let broken: unknown = null;
+      // The connection can die between two statements, with no statement to report it to.
+      const onError = (err: unknown): void => {
+        broken = err;
+        lose();
+      };
+      client.on('error', onError);
+      try {
+        await client.query('begin');
+        const result = await fn(wrap(client));
+        await client.query('commit');
+        return result;
+      } catch (err) {
+        if (connectionLost(err)) broken = err;
+        else await client.query('rollback').catch((e: unknown) => (broken = e));
+        throw err;
+      } finally {
+        // A connection that failed is thrown away, not handed to the next request.
+        client.off('error', onError);
+        client.release(broken === null ? undefined : true);
+      }
+    });
   }
 
   return {
@@ -47,30 +159,31 @@ export async function openPgServer(connectionString: string): Promise<Database> 
     },
     asOwner: inTransaction,
     async exec(sql: string) {
-      await pool.query(sql);
+      await guarded(() => pool.query(sql));
     },
     async listen(channel, onPayload) {
-      if (!listener) {
-        listener = new Client({ connectionString });
-        await listener.connect();
-        listener.on('notification', (msg) => {
-          for (const cb of listeners.get(msg.channel) ?? []) cb(msg.payload ?? '');
-        });
-      }
-      const conn = listener;
       let set = listeners.get(channel);
       if (!set) {
         set = new Set();
         listeners.set(channel, set);
-        await conn.query(`listen "${channel.replace(/"/g, '""')}"`);
+        // While the server is away the reconnect will listen to it with the others.
+        if (available) {
+          await guarded(async () => {
+            const client = await ensureListener();
+            await client.query(`listen "${channel.replace(/"/g, '""')}"`);
+          });
+        }
       }
       set.add(onPayload);
+      const registered = set;
       return async () => {
-        set.delete(onPayload);
+        registered.delete(onPayload);
       };
     },
+    available: () => available,
     async close() {
-      await listener?.end();
+      closed = true;
+      await dropListener();
       await pool.end();
     },
   };
