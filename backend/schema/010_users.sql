@@ -75,19 +75,12 @@ grant select, insert, update on public.users to authenticated;
 grant all on public.users to service_role;
 
 -- Whether uid may link its profile to this restaurant: it owns it or is active staff of it.
+-- (plpgsql: the restaurant tables come later and are resolved when this is first called.)
 create function public.user_may_link_restaurant(uid uuid, rid uuid) returns boolean
 language plpgsql stable security definer set search_path = public as $$
 begin
-  if to_regclass('public.restaurant_profiles') is null then
-    return false;
-  end if;
-  if exists (select 1 from public.restaurant_profiles r where r.id = rid and r.owner_id = uid) then
-    return true;
-  end if;
-  if to_regclass('public.restaurant_staff') is not null then
-    return exists (select 1 from public.restaurant_staff s where s.restaurant_id = rid and s.user_id = uid and s.active);
-  end if;
-  return false;
+  return exists (select 1 from public.restaurant_profiles r where r.id = rid and r.owner_id = uid)
+    or app.is_restaurant_staff(uid, rid);
 end $$;
 
 create function public.account_email(uid uuid) returns text

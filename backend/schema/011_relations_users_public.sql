@@ -15,31 +15,21 @@ language sql stable as $$
   select coalesce(nullif(current_setting('request.jwt.claims', true), '')::jsonb ->> 'role', 'service_role') = 'service_role'
 $$;
 
-create function app.is_restaurant_staff(uid uuid, rid uuid) returns boolean
-language plpgsql stable security definer set search_path = public as $$
-begin
-  if to_regclass('public.restaurant_staff') is null then
-    return false;
-  end if;
-  return exists (select 1 from public.restaurant_staff s where s.user_id = uid and s.restaurant_id = rid and s.active);
-end $$;
+-- Staff and companies have no tables yet, so nobody is staff of a restaurant or manages a
+-- company. The file that creates those tables replaces these with their lookups, and every rule
+-- that asks them holds from then on.
 
+-- uid is active staff of the restaurant.
+create function app.is_restaurant_staff(uid uuid, rid uuid) returns boolean
+language sql stable as $$
+  select false
+$$;
+
+-- uid owns the company or is an active owner or supervisor of it.
 create function app.is_company_manager(uid uuid, cid uuid) returns boolean
-language plpgsql stable security definer set search_path = public as $$
-begin
-  if to_regclass('public.company_profiles') is not null then
-    if exists (select 1 from public.company_profiles c where c.id = cid and c.owner_id = uid) then
-      return true;
-    end if;
-  end if;
-  if to_regclass('public.company_staff') is null then
-    return false;
-  end if;
-  return exists (
-    select 1 from public.company_staff s
-    where s.user_id = uid and s.company_id = cid and s.active and s.role in ('owner', 'supervisor')
-  );
-end $$;
+language sql stable as $$
+  select false
+$$;
 
 -- Whether the caller sees this user's position exactly; strangers get it to about 110 m.
 create function app.sees_exact_position(target uuid) returns boolean

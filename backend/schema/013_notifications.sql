@@ -24,9 +24,7 @@ create index notifications_user_created_idx on public.notifications (user_id, cr
 create function app.may_send_ready_alert(sender uuid, recipient uuid) returns boolean
 language plpgsql stable security definer set search_path = public as $$
 begin
-  if to_regclass('public.food_orders') is null or to_regclass('public.restaurant_profiles') is null then
-    return false;
-  end if;
+  -- Orders and restaurants come later; they are resolved when this is first called.
   return exists (
     select 1
     from public.food_orders o

@@ -118,29 +118,20 @@ create unique index bookings_payment_intent_key on public.bookings (stripe_payme
 alter table public.notifications
   add constraint notifications_booking_id_fkey foreign key (booking_id) references public.bookings (id) on delete set null;
 
--- Company membership as the rules need it. The companies' schema comes later: until then
--- nobody is a member, and these resolve the tables only when they are called.
+-- Company membership as the rules need it. Companies have no tables yet, so nobody is a
+-- member; the file that creates them replaces these with their lookups.
+
+-- uid is an active member of the company.
 create function app.is_company_member(uid uuid, cid uuid) returns boolean
-language plpgsql stable security definer set search_path = public as $$
-begin
-  if uid is null or cid is null or to_regclass('public.company_staff') is null then
-    return false;
-  end if;
-  return exists (select 1 from public.company_staff s where s.user_id = uid and s.company_id = cid and s.active);
-end $$;
+language sql stable as $$
+  select false
+$$;
 
 -- uid is owner or supervisor of a company in which member is active.
 create function app.manages_member(uid uuid, member uuid) returns boolean
-language plpgsql stable security definer set search_path = public as $$
-begin
-  if uid is null or member is null or to_regclass('public.company_staff') is null then
-    return false;
-  end if;
-  return exists (
-    select 1 from public.company_staff s
-    where s.user_id = member and s.active and app.is_company_manager(uid, s.company_id)
-  );
-end $$;
+language sql stable as $$
+  select false
+$$;
 
 -- How much of a booking the caller reads: 2 the whole row (its parties, its company's managers,
 -- the server), 1 the public slot columns (anyone, while the booking still holds its slot), 0 nothing.

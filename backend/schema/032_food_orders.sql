@@ -48,29 +48,24 @@ create index food_orders_pool_idx on public.food_orders (status) where rider_id 
 create unique index food_orders_payment_intent_key on public.food_orders (stripe_payment_intent_id)
   where stripe_payment_intent_id is not null;
 
--- uid owns the restaurant or is active staff of it. The restaurants' schema comes later: until
--- then nobody is, and the tables are resolved only when this is called.
+-- uid owns the restaurant or is active staff of it. The restaurants' schema comes later; its
+-- tables are resolved when this is first called.
 create function app.is_restaurant_member(uid uuid, rid uuid) returns boolean
 language plpgsql stable security definer set search_path = public as $$
 begin
-  if uid is null or rid is null or to_regclass('public.restaurant_profiles') is null then
+  if uid is null or rid is null then
     return false;
   end if;
-  if exists (select 1 from public.restaurant_profiles r where r.id = rid and r.owner_id = uid) then
-    return true;
-  end if;
-  return app.is_restaurant_staff(uid, rid);
+  return exists (select 1 from public.restaurant_profiles r where r.id = rid and r.owner_id = uid)
+    or app.is_restaurant_staff(uid, rid);
 end $$;
 
 -- uid is active staff of some restaurant (any role): such members see which riders are busy.
+-- Staff have no table yet, so nobody is; the file that creates it replaces this.
 create function app.is_any_restaurant_staff(uid uuid) returns boolean
-language plpgsql stable security definer set search_path = public as $$
-begin
-  if uid is null or to_regclass('public.restaurant_staff') is null then
-    return false;
-  end if;
-  return exists (select 1 from public.restaurant_staff s where s.user_id = uid and s.active);
-end $$;
+language sql stable as $$
+  select false
+$$;
 
 -- uid is in rider mode and not suspended: who may see and take pool orders.
 create function app.is_rider(uid uuid) returns boolean

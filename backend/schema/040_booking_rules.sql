@@ -11,52 +11,35 @@ language sql immutable as $$
   select (d + t) at time zone 'Europe/Madrid'
 $$;
 
--- Payment facts, read from the payment emulator's tables once they exist.
+-- Payment facts. The payment tables and their rules come later (pay schema); these resolve
+-- them when first called, which is after every schema file has run.
 create function app.hold_usable(p_intent text, p_payer uuid, p_kinds text[], p_amount numeric) returns boolean
 language plpgsql stable security definer set search_path = public as $$
 begin
-  if p_intent is null or to_regprocedure('app.hold_fits(text, uuid, text[], numeric)') is null then
-    return false;
-  end if;
-  return app.hold_fits(p_intent, p_payer, p_kinds, p_amount);
+  return p_intent is not null and app.hold_fits(p_intent, p_payer, p_kinds, p_amount);
 end $$;
 
 create function app.has_saved_card(uid uuid) returns boolean
 language plpgsql stable security definer set search_path = public as $$
-declare
-  found_card boolean;
 begin
-  if uid is null or to_regclass('pay.customers') is null or to_regclass('pay.payment_methods') is null then
-    return false;
-  end if;
-  execute 'select exists (select 1 from pay.customers c join pay.payment_methods m on m.customer_id = c.id where c.user_id = $1)'
-    into found_card using uid;
-  return found_card;
+  return uid is not null
+    and exists (select 1 from pay.customers c join pay.payment_methods m on m.customer_id = c.id where c.user_id = uid);
 end $$;
 
 create function app.is_charge_of(p_intent text, p_booking uuid) returns boolean
 language plpgsql stable security definer set search_path = public as $$
 begin
-  if p_intent is null or to_regprocedure('app.is_booking_charge(text, uuid)') is null then
-    return false;
-  end if;
-  return app.is_booking_charge(p_intent, p_booking);
+  return p_intent is not null and app.is_booking_charge(p_intent, p_booking);
 end $$;
 
 -- The booking's own payment has been taken (nothing to take on a free booking).
 create function app.booking_paid(p_intent text, p_series uuid, p_deferred boolean) returns boolean
 language plpgsql stable security definer set search_path = public as $$
-declare
-  taken boolean;
 begin
   if p_intent is null then
     return p_series is null and not coalesce(p_deferred, false);
   end if;
-  if to_regclass('pay.payment_intents') is null then
-    return false;
-  end if;
-  execute 'select exists (select 1 from pay.payment_intents i where i.id = $1 and i.status = ''succeeded'')' into taken using p_intent;
-  return taken;
+  return exists (select 1 from pay.payment_intents i where i.id = p_intent and i.status = 'succeeded');
 end $$;
 
 -- An evidence photo of this booking's side, as the dispute sheet uploads it.

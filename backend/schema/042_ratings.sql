@@ -8,28 +8,17 @@ begin
   update public.users u set rating = (
     select round(avg(r.rating), 2) from public.reviews r where r.reviewee_id = uid and r.reviewee_role <> 'restaurant'
   ) where u.id = uid;
-  -- A company's stars are its active members' (owners included).
-  if to_regclass('public.company_profiles') is not null and to_regclass('public.company_staff') is not null then
-    execute $q$
-      update public.company_profiles c set rating = (
-        select round(avg(u.rating), 2) from public.company_staff s join public.users u on u.id = s.user_id
-        where s.company_id = c.id and s.active and u.rating is not null)
-      where c.id in (select s.company_id from public.company_staff s where s.user_id = $1 and s.active)
-    $q$ using uid;
-  end if;
 end $$;
 
 create function app.refresh_restaurant_rating(rid uuid) returns void
 language plpgsql security definer set search_path = public as $$
 begin
-  if rid is null or to_regclass('public.restaurant_profiles') is null then
+  if rid is null then
     return;
   end if;
-  execute $q$
-    update public.restaurant_profiles p set rating = (
-      select round(avg(r.rating), 2) from public.reviews r where r.restaurant_id = $1)
-    where p.id = $1
-  $q$ using rid;
+  update public.restaurant_profiles p set rating = (
+    select round(avg(r.rating), 2) from public.reviews r where r.restaurant_id = rid)
+  where p.id = rid;
 end $$;
 
 -- A booking shows the stars its client gave.

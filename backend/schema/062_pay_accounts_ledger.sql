@@ -76,7 +76,6 @@ create function pay.account_for(p_kind text, p_owner uuid, p_email text) returns
 language plpgsql volatile security definer set search_path = pay, public as $$
 declare
   acct pay.accounts;
-  owner_table text := case p_kind when 'user' then 'users' when 'company' then 'company_profiles' when 'restaurant' then 'restaurant_profiles' end;
 begin
   acct := pay.account_of(p_kind, p_owner);
   if acct.id is null then
@@ -84,10 +83,11 @@ begin
     returning * into acct;
     perform pay.log_event('account.created', acct.id, jsonb_build_object('owner_kind', p_kind, 'owner_id', p_owner));
   end if;
-  -- Companies and restaurants arrive with their own schemas; until then only people have rows.
-  if to_regclass('public.' || owner_table) is not null then
-    execute format('update public.%I set stripe_account_id = $1 where id = $2 and stripe_account_id is distinct from $1', owner_table)
-      using acct.id, p_owner;
+  -- Companies have no table yet; the file that creates it stamps theirs.
+  if p_kind = 'user' then
+    update public.users set stripe_account_id = acct.id where id = p_owner and stripe_account_id is distinct from acct.id;
+  elsif p_kind = 'restaurant' then
+    update public.restaurant_profiles set stripe_account_id = acct.id where id = p_owner and stripe_account_id is distinct from acct.id;
   end if;
   return acct;
 end $$;

@@ -1,12 +1,9 @@
 -- What a signed-in caller may do with a payment: each function finds the records holding it and
 -- checks the caller's part in them; amounts come from the stored records, never from the phone.
 
--- uid owns the company or restaurant (people own themselves). Tables of later schemas are only
--- looked up once they exist.
+-- uid owns the company or restaurant (people own themselves).
 create function pay.owns(p_caller uuid, p_kind text, p_owner uuid) returns boolean
 language plpgsql stable security definer set search_path = pay, public as $$
-declare
-  hit boolean := false;
 begin
   if p_caller is null or p_owner is null then
     return false;
@@ -14,12 +11,11 @@ begin
   if p_kind = 'user' then
     return p_caller = p_owner;
   end if;
-  if p_kind = 'company' and to_regclass('public.company_profiles') is not null then
-    execute 'select exists (select 1 from public.company_profiles where id = $1 and owner_id = $2)' into hit using p_owner, p_caller;
-  elsif p_kind = 'restaurant' and to_regclass('public.restaurant_profiles') is not null then
-    execute 'select exists (select 1 from public.restaurant_profiles where id = $1 and owner_id = $2)' into hit using p_owner, p_caller;
+  -- Companies have no table yet: nobody owns one until the file that creates it says so here.
+  if p_kind = 'restaurant' then
+    return exists (select 1 from public.restaurant_profiles where id = p_owner and owner_id = p_caller);
   end if;
-  return coalesce(hit, false);
+  return false;
 end $$;
 
 create function pay.restaurant_side(p_caller uuid, p_restaurant uuid) returns boolean

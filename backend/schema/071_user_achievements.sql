@@ -54,9 +54,7 @@ begin
     if p_level in ('Bronce', 'Plata', 'Oro') then
       return user_rating >= t;
     end if;
-    if to_regclass('public.reviews') is not null then
-      execute 'select count(*) from public.reviews where reviewee_id = $1' into reviews using target;
-    end if;
+    select count(*) into reviews from public.reviews r where r.reviewee_id = target;
     return user_rating = 5 and reviews >= t;
   end if;
   figure := case p_category

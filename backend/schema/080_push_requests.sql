@@ -26,9 +26,6 @@ language plpgsql stable security definer set search_path = public as $$
 declare
   post text;
 begin
-  if to_regclass('public.job_posts') is null then
-    return null;
-  end if;
   select j.id::text into post
   from public.job_posts j
   join public.users w on w.id = recipient

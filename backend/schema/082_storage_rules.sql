@@ -1,6 +1,4 @@
--- The app's buckets and who may write and read their objects. Records of later schemas
--- (bookings, job posts, restaurants) are looked up only when their tables exist; until then the
--- rules that need them refuse.
+-- The app's buckets and who may write and read their objects.
 
 -- Pictures only in the two picture buckets, whoever uploads; sizes up to the server's upload cap.
 insert into storage.buckets (id, name, public, file_size_limit, allowed_mime_types) values
@@ -16,14 +14,14 @@ language plpgsql stable security definer set search_path = public as $$
 declare
   booking_id uuid;
 begin
-  if tbl = 'bookings' and to_regclass('public.bookings') is not null then
+  if tbl = 'bookings' then
     begin
       booking_id := record_id::uuid;
     exception when others then
       return;
     end;
     return query select k.client_id, k.worker_id, k.status from public.bookings k where k.id = booking_id;
-  elsif tbl = 'job_posts' and to_regclass('public.job_posts') is not null then
+  elsif tbl = 'job_posts' then
     return query select j.client_id, j.claimed_by, j.status from public.job_posts j where j.id::text = record_id;
   end if;
 end $$;
@@ -34,24 +32,13 @@ language plpgsql stable security definer set search_path = public as $$
 declare
   rid uuid;
 begin
-  if to_regclass('public.restaurant_profiles') is null then
-    return false;
-  end if;
   begin
     rid := restaurant::uuid;
   exception when others then
     return false;
   end;
-  if exists (select 1 from public.restaurant_profiles r where r.id = rid and r.owner_id = uid) then
-    return true;
-  end if;
-  if to_regclass('public.restaurant_staff') is null then
-    return false;
-  end if;
-  return exists (
-    select 1 from public.restaurant_staff s
-    where s.restaurant_id = rid and s.user_id = uid and s.active and s.role in ('owner', 'regional_manager', 'manager')
-  );
+  -- Managers among the staff join here with the staff table.
+  return exists (select 1 from public.restaurant_profiles r where r.id = rid and r.owner_id = uid);
 end $$;
 
 -- Evidence paths are {table}/{record id}/{side}_{ms}.jpg.

@@ -14,8 +14,7 @@ create table private.realtime_changes (
   captured_at timestamptz not null default clock_timestamp()
 );
 
--- Tables whose changes are published; a listed table that does not exist yet is attached as
--- soon as it does (the server attaches every listed table at start).
+-- Tables whose changes are published (the server attaches every listed table again at start).
 create table private.realtime_published (
   table_name text primary key
 );
@@ -91,7 +90,6 @@ revoke all on function private.realtime_capture(), private.realtime_attach(text)
   private.realtime_sync() from public, anon, authenticated, service_role;
 
 insert into private.realtime_published (table_name) values
-  ('users'), ('notifications'), ('bookings'), ('job_posts'), ('food_orders'),
-  ('company_staff'), ('restaurant_hours'), ('restaurant_profiles');
+  ('users'), ('notifications'), ('bookings'), ('job_posts'), ('food_orders'), ('restaurant_hours'), ('restaurant_profiles');
 
 select private.realtime_sync();
