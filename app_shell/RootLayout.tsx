@@ -9,7 +9,7 @@ import { FoodModeProvider } from '@/app_shell/contexts/FoodModeContext';
 import { I18nProvider } from '@/app_shell/contexts/I18nContext';
 import { RootNavigator } from '@/app_shell/navigation/RootNavigator';
 import { CoachProvider } from '@/components/coach/CoachProvider';
-import { STRIPE_PUBLISHABLE_KEY } from '@/domain/settings';
+import { STRIPE_PUBLISHABLE_KEY } from '@/app_shell/settings';
 import { AlertHost } from '@/platform/AlertHost';
 import { PaymentProvider } from '@/platform/PaymentProvider';
 

@@ -1,5 +1,5 @@
 import { createClient } from '@supabase/supabase-js';
-import { SUPABASE_ANON_KEY, SUPABASE_URL } from '@/domain/settings';
+import { SUPABASE_ANON_KEY, SUPABASE_URL } from '@/app_shell/settings';
 import { LargeSecureStore } from './session/LargeSecureStore';
 
 /** Where the client keeps the session: "sb-", the first label of the backend's host name, "-auth-token". */

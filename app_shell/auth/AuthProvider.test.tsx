@@ -6,7 +6,7 @@ import * as bgControl from '@/app_shell/background/bgControl';
 import * as push from '@/app_shell/push/registerForPushNotifications';
 import { LargeSecureStore } from '@/app_shell/session/LargeSecureStore';
 import { SESSION_STORAGE_KEY, supabase } from '@/app_shell/supabase';
-import { PUSH_PROJECT_ID } from '@/domain/settings';
+import { PUSH_PROJECT_ID } from '@/app_shell/settings';
 import { createTestUser, holdRequests, readOutbox, sql, uniqueEmail, type TestUser } from '@/test/backend/harness';
 import { moveAppTo } from '@/test/mocks/appState';
 import { clearSecureStore } from '@/test/mocks/expoSecureStore';

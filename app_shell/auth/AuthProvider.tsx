@@ -5,13 +5,14 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { stopBg } from '@/app_shell/background/bgControl';
 import { registerForPushNotifications } from '@/app_shell/push/registerForPushNotifications';
 import { LargeSecureStore } from '@/app_shell/session/LargeSecureStore';
-import { SESSION_STORAGE_KEY, supabase } from '@/app_shell/supabase';
+import { SESSION_STORAGE_KEY } from '@/app_shell/supabase';
 import { userMessage } from '@/app_shell/userMessage';
 import { showAlert } from '@/platform/alert';
 import { ACTIVE_ROLE_KEY, SWITCH_FAILED, coldStartMode, collectOpenWork, openWorkRefusal } from './activeMode';
 import { getFingerprint, isDeviceBanned } from './fingerprint';
 import { BAN_MESSAGE, PROFILE_CACHE_KEY, fetchProfile, minimalUser, readCachedProfile } from './profile';
 import { requestLocationPermission } from './requestLocationPermission';
+import * as authAccount from './authAccount';
 import { clearPushToken, recordDeviceFingerprint, writeNewUserRow, writeRole } from './users';
 import type { ActiveMode, AuthContextValue, SwitchResult, User } from './types';
 import { AuthContext } from './useAuth';
@@ -63,7 +64,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     if (banning.current) return;
     banning.current = true;
     try {
-      await supabase.auth.signOut().catch(ignore);
+      await authAccount.signOut().catch(ignore);
       await AsyncStorage.removeItem(PROFILE_CACHE_KEY).catch(ignore);
       account.current = null;
       setState(SIGNED_OUT);
@@ -96,7 +97,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     });
 
     const checkSession = async () => {
-      const { data, error } = await supabase.auth.getSession();
+      const { data, error } = await authAccount.getSession();
       if (!alive) return;
       if (error) {
         setState((s) => ({ ...s, isLoading: false }));
@@ -167,7 +168,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         }));
       }
     };
-    const { data: feed } = supabase.auth.onAuthStateChange((event, session) => {
+    const feed = authAccount.onSessionChange((event, session) => {
       // The start's own session check covers the first session; the handler must not hold up
       // the client, which waits for its listeners before finishing a sign-in.
       if (event === 'INITIAL_SESSION') return;
@@ -177,11 +178,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     let lastAppState: AppStateStatus = AppState.currentState;
     const appStateFeed = AppState.addEventListener('change', (next) => {
       if (next === 'active') {
-        void supabase.auth.startAutoRefresh();
+        void authAccount.startSessionRefresh();
         const userId = current.current.user?.id;
         if ((lastAppState === 'inactive' || lastAppState === 'background') && userId) startPush(userId);
       } else {
-        void supabase.auth.stopAutoRefresh();
+        void authAccount.stopSessionRefresh();
       }
       lastAppState = next;
     });
@@ -190,23 +191,23 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     return () => {
       alive = false;
       clearTimeout(safety);
-      feed.subscription.unsubscribe();
+      feed.unsubscribe();
       appStateFeed.remove();
       pending.forEach(clearTimeout);
       pending.clear();
-      void supabase.auth.stopAutoRefresh();
+      void authAccount.stopSessionRefresh();
     };
   }, [loadProfile, setState, withMode]);
 
   const userId = state.user?.id ?? null;
   useEffect(() => {
-    void supabase.auth.startAutoRefresh();
+    void authAccount.startSessionRefresh();
   }, [userId]);
 
   const signIn = useCallback(async (email: string, password: string) => {
     const fingerprint = getFingerprint();
     if (await isDeviceBanned(fingerprint)) throw new Error(BAN_MESSAGE);
-    const { data, error } = await supabase.auth.signInWithPassword({ email, password });
+    const { data, error } = await authAccount.signInWithPassword(email, password);
     if (error) throw new Error(error.message);
     if (data.user) {
       void recordDeviceFingerprint(data.user.id, fingerprint);
@@ -216,7 +217,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const signUp = useCallback(async (full_name: string, email: string, password: string, role: ActiveMode) => {
     const fingerprint = getFingerprint();
     if (await isDeviceBanned(fingerprint)) throw new Error(BAN_MESSAGE);
-    const { data, error } = await supabase.auth.signUp({ email, password, options: { data: { full_name, role } } });
+    const { data, error } = await authAccount.signUp(email, password, { full_name, role });
     if (error) throw new Error(error.message);
     // Pending confirmation: the backend creates the row once the code is confirmed.
     if (data.user && data.session) {
@@ -230,7 +231,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     if (signedIn) {
       await clearPushToken(signedIn.id);
     }
-    const { error } = await supabase.auth.signOut();
+    const { error } = await authAccount.signOut();
     if (error) throw new Error(error.message);
     await AsyncStorage.removeItem(ACTIVE_ROLE_KEY).catch(ignore);
     await AsyncStorage.removeItem(PROFILE_CACHE_KEY).catch(ignore);
@@ -238,7 +239,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const refreshUser = useCallback(async () => {
-    const { data } = await supabase.auth.getSession();
+    const { data } = await authAccount.getSession();
     const sessionUser = data.session?.user;
     if (!sessionUser) return;
     // A ban reaches the caller; the next start or sign-in event signs the account out.

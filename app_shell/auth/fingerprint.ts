@@ -1,5 +1,5 @@
 import * as Device from 'expo-device';
-import { PUSH_PROJECT_ID } from '@/domain/settings';
+import { PUSH_PROJECT_ID } from '@/app_shell/settings';
 import { supabase } from '@/app_shell/supabase';
 
 /** Same device and build, same text: name, "-android-", system version (API level), "-", push project. */

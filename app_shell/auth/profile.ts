@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { SUPPORT_EMAIL } from '@/domain/settings';
+import { SUPPORT_EMAIL } from '@/app_shell/settings';
 import type { ActiveMode, InvoiceData, User } from './types';
 import { readMyProfile } from './users';
 

@@ -7,7 +7,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAuth } from '@/app_shell/auth/AuthContext';
 import { useTranslation } from '@/app_shell/contexts/I18nContext';
-import { GOOGLE_IOS_CLIENT_ID, GOOGLE_WEB_CLIENT_ID, PRIVACY_URL, TERMS_URL } from '@/domain/settings';
+import { GOOGLE_IOS_CLIENT_ID, GOOGLE_WEB_CLIENT_ID, PRIVACY_URL, TERMS_URL } from '@/app_shell/settings';
 import { showAlert } from '@/platform/alert';
 import { isAppleSignInAvailable } from '@/platform/appleSignIn';
 import { configureGoogleSignIn } from '@/platform/googleSignIn';

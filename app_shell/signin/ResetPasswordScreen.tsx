@@ -5,7 +5,7 @@ import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslation } from '@/app_shell/contexts/I18nContext';
-import { supabase } from '@/app_shell/supabase';
+import { adoptRecoverySession, updatePassword } from '@/app_shell/auth/authAccount';
 import { showAlert } from '@/platform/alert';
 import { Colors } from '@/theme/Colors';
 import { linkStatus } from './authLink';
@@ -52,12 +52,12 @@ export function ResetPasswordScreen() {
     }
     setSaving(true);
     try {
-      const { error: sessionError } = await supabase.auth.setSession({
+      const { error: sessionError } = await adoptRecoverySession({
         access_token: status.accessToken,
         refresh_token: status.refreshToken,
       });
       if (sessionError) throw sessionError;
-      const { error } = await supabase.auth.updateUser({ password });
+      const { error } = await updatePassword(password);
       if (error) throw error;
       showAlert(texts.done, texts.doneMsg, [{ text: 'OK', onPress: () => router.replace('/(tabs)') }]);
     } catch (error) {

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslation } from '@/app_shell/contexts/I18nContext';
-import { supabase } from '@/app_shell/supabase';
+import { resendSignupCode, verifySignupCode } from '@/app_shell/auth/authAccount';
 import { showAlert } from '@/platform/alert';
 import { Colors } from '@/theme/Colors';
 import { VERIFY_TEXTS, textsFor } from './authTexts';
@@ -63,7 +63,7 @@ export function VerifyCodeScreen() {
     verifyingNow.current = true;
     setVerifying(true);
     try {
-      const { error } = await supabase.auth.verifyOtp({ email, token, type: 'signup' });
+      const { error } = await verifySignupCode(email, token);
       if (error) throw error;
       // The authentication context picks up the session and the guard leaves this screen; this
       // is the way out should that not happen.
@@ -94,7 +94,7 @@ export function VerifyCodeScreen() {
     if (cooldown > 0 || resending) return;
     setResending(true);
     try {
-      const { error } = await supabase.auth.resend({ type: 'signup', email });
+      const { error } = await resendSignupCode(email);
       if (error) {
         showAlert('Error', error.message || texts.errResend);
       } else {

@@ -1,5 +1,6 @@
 import * as LocalAuthentication from 'expo-local-authentication';
-import { supabase } from '@/app_shell/supabase';
+import { getSession, resendSignupCode, sendRecoveryEmail as requestRecoveryEmail, signInWithIdToken } from '@/app_shell/auth/authAccount';
+import { followUp } from '@/app_shell/followUp';
 import { showAlert } from '@/platform/alert';
 import { isAppleCancel, signInWithApple } from '@/platform/appleSignIn';
 import { ensurePlayServices, googleFailure, signInWithGoogle } from '@/platform/googleSignIn';
@@ -63,7 +64,7 @@ export async function handleFaceIdAuth({ texts, nav }: LoginDeps): Promise<void>
       fallbackLabel: texts.faceFallback,
     });
     if (!result.success) return;
-    const { data } = await supabase.auth.getSession();
+    const { data } = await getSession();
     if (data.session) nav.replace('/(tabs)');
   } catch {
     // A failed or cancelled prompt leaves the screen as it was.
@@ -77,7 +78,7 @@ export async function handleGoogleSignIn(deps: LoginDeps): Promise<void> {
     const answer = await signInWithGoogle();
     if (answer.type === 'cancelled') return;
     if (!answer.idToken) throw new Error('No se recibió el token de Google');
-    const { error } = await supabase.auth.signInWithIdToken({ provider: 'google', token: answer.idToken });
+    const { error } = await signInWithIdToken('google', answer.idToken);
     if (error) throw error;
     await handlePostAuth(deps);
   } catch (error) {
@@ -95,7 +96,7 @@ export async function handleAppleSignIn(deps: LoginDeps): Promise<void> {
   try {
     const token = await signInWithApple();
     if (!token) throw new Error('No se recibió el token de Apple');
-    const { error } = await supabase.auth.signInWithIdToken({ provider: 'apple', token });
+    const { error } = await signInWithIdToken('apple', token);
     if (error) throw error;
     await handlePostAuth(deps);
   } catch (error) {
@@ -114,7 +115,7 @@ export async function sendRecoveryEmail(emailField: string): Promise<void> {
     return;
   }
   try {
-    const { error } = await supabase.auth.resetPasswordForEmail(email, { redirectTo: recoveryRedirect() });
+    const { error } = await requestRecoveryEmail(email, recoveryRedirect());
     if (error) throw error;
     showAlert('Revisa tu correo', `Te hemos enviado un email a ${email} para restablecer tu contraseña.`);
   } catch (error) {
@@ -154,7 +155,7 @@ export async function handleEmailAuth(
   } catch (error) {
     const message = errorMessage(error);
     if (message.toLowerCase().includes('not confirmed')) {
-      await Promise.resolve(supabase.auth.resend({ type: 'signup', email })).catch(() => {});
+      await followUp('send the sign-up code again', resendSignupCode(email));
       closeSheet();
       nav.push({ pathname: '/(auth)/verify-code', params: { email } });
       return;

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Alert } from 'react-native';
 import { supabase } from '@/app_shell/supabase';
 import type { AlertButton } from '@/platform/alert';
-import { ADMIN_USER_ID } from '@/domain/settings';
+import { ADMIN_USER_ID } from '@/app_shell/settings';
 import { createTestUser, sql, type TestUser } from '@/test/backend/harness';
 import { ReportBlockButton } from './ReportBlockButton';
 

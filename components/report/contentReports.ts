@@ -1,6 +1,6 @@
 import { supabase } from '@/app_shell/supabase';
 import { insertNotification } from '@/app_shell/push/notifications';
-import { ADMIN_USER_ID } from '@/domain/settings';
+import { ADMIN_USER_ID } from '@/app_shell/settings';
 
 /** Shown and stored as they stand, in this order. */
 export const REPORT_REASONS = [

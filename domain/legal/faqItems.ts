@@ -1,8 +1,7 @@
-import { SUPPORT_EMAIL } from '@/domain/settings';
-
 export type FaqItem = { q: string; a: string };
 
-export const FAQ_ITEMS: readonly FaqItem[] = [
+/** The questions and answers of the help screen; the build's support address is the last answer's. */
+export const faqItems = (supportEmail: string): readonly FaqItem[] => [
   {
     q: '¿Qué es Zelbo?',
     a: 'Zelbo es una aplicación que te conecta con profesionales independientes, empresas, restaurantes y repartidores cerca de ti. Puedes reservar un servicio con cita o para ahora mismo, publicar un trabajo en el tablón para que lo acepte un profesional cercano o pedir comida a domicilio.',
@@ -41,6 +40,6 @@ export const FAQ_ITEMS: readonly FaqItem[] = [
   },
   {
     q: '¿Cómo contacto con soporte?',
-    a: `Escríbenos a ${SUPPORT_EMAIL} indicando tu correo de registro y, si es sobre un servicio o pedido, la fecha y el profesional o restaurante. Te responderemos lo antes posible.`,
+    a: `Escríbenos a ${supportEmail} indicando tu correo de registro y, si es sobre un servicio o pedido, la fecha y el profesional o restaurante. Te responderemos lo antes posible.`,
   },
 ];

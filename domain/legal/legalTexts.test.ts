@@ -1,7 +1,11 @@
-import { FAQ_ITEMS } from '@/domain/legal/faqItems';
-import { PRIVACY_TEXT } from '@/domain/legal/privacyText';
-import { TERMS_TEXT } from '@/domain/legal/termsText';
-import { SUPPORT_EMAIL } from '@/domain/settings';
+import { faqItems } from '@/domain/legal/faqItems';
+import { privacyText } from '@/domain/legal/privacyText';
+import { termsText } from '@/domain/legal/termsText';
+
+const SUPPORT_EMAIL = 'ayuda@zelbo.test';
+const TERMS_TEXT = termsText(SUPPORT_EMAIL);
+const PRIVACY_TEXT = privacyText(SUPPORT_EMAIL);
+const FAQ_ITEMS = faqItems(SUPPORT_EMAIL);
 
 const headings = (text: string) => text.split('\n').filter((line) => /^\d+\. [A-ZÁÉÍÓÚÑ ,.()-]+$/.test(line));
 

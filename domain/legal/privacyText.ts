@@ -1,10 +1,8 @@
-import { SUPPORT_EMAIL } from '@/domain/settings';
-
-/** The privacy policy, shown unchanged as plain scrolling text. */
-export const PRIVACY_TEXT = [
+/** The privacy policy, shown unchanged as plain scrolling text; the build's support address is its contact. */
+export const privacyText = (supportEmail: string): string => [
   'POLÍTICA DE PRIVACIDAD DE ZELBO',
   'Responsable del tratamiento: Zelbo (los datos identificativos completos del responsable se publicarán próximamente en este apartado).',
-  `Contacto para privacidad: ${SUPPORT_EMAIL} (indica «Privacidad» en el asunto)`,
+  `Contacto para privacidad: ${supportEmail} (indica «Privacidad» en el asunto)`,
   'Última actualización: diciembre de 2026',
   '',
   'Esta política explica cómo tratamos tus datos personales conforme al Reglamento (UE) 2016/679, General de Protección de Datos (RGPD), y a la Ley Orgánica 3/2018, de Protección de Datos Personales y garantía de los derechos digitales.',
@@ -44,5 +42,5 @@ export const PRIVACY_TEXT = [
   '9. CAMBIOS EN ESTA POLÍTICA',
   'Podemos actualizar esta política para adaptarla a cambios legales o del servicio. Te informaremos en la aplicación de los cambios relevantes antes de que se apliquen.',
   '',
-  `Para cualquier consulta sobre tus datos, escríbenos a ${SUPPORT_EMAIL}.`,
+  `Para cualquier consulta sobre tus datos, escríbenos a ${supportEmail}.`,
 ].join('\n');

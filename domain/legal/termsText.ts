@@ -1,10 +1,8 @@
-import { SUPPORT_EMAIL } from '@/domain/settings';
-
-/** The terms of use, shown unchanged as plain scrolling text. */
-export const TERMS_TEXT = [
+/** The terms of use, shown unchanged as plain scrolling text; the build's support address is its contact. */
+export const termsText = (supportEmail: string): string => [
   'TÉRMINOS Y CONDICIONES DE USO DE ZELBO',
   'Titular: Zelbo (los datos identificativos completos del titular se publicarán próximamente en este apartado).',
-  `Contacto: ${SUPPORT_EMAIL}`,
+  `Contacto: ${supportEmail}`,
   'Última actualización: diciembre de 2026',
   '',
   'Al registrarte en Zelbo aceptas estos términos y condiciones en su totalidad y declaras ser mayor de edad (18 años o más) y tener capacidad legal para contratar. Si no estás de acuerdo con ellos, no debes usar la aplicación.',
@@ -54,6 +52,6 @@ export const TERMS_TEXT = [
   'Estos términos se rigen por la legislación española. Para cualquier controversia, las partes se someten a los juzgados y tribunales que correspondan conforme a la ley; cuando el usuario sea consumidor, serán competentes los de su domicilio.',
   'Antes de acudir a los tribunales te invitamos a escribirnos para buscar una solución amistosa.',
   '',
-  `Si tienes cualquier duda sobre estos términos, escríbenos a ${SUPPORT_EMAIL}.`,
+  `Si tienes cualquier duda sobre estos términos, escríbenos a ${supportEmail}.`,
   'Gracias por confiar en Zelbo.',
 ].join('\n');
