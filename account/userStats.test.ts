@@ -13,6 +13,15 @@ const statsOf = async (userId: string) =>
   (await sql<Record<string, unknown>>('select * from public.user_stats where user_id = $1', [userId]))[0];
 const utcDaysAgo = (days: number) => new Date(Date.now() - days * 86_400_000).toISOString().slice(0, 10);
 
+/** A food order between the two in this state; answers its id, the record an event counts. */
+async function orderBetween(client: TestUser, rider: TestUser, status = 'delivered'): Promise<string> {
+  const [{ id }] = await sql<{ id: string }>(
+    "insert into public.food_orders (client_id, rider_id, items, status) values ($1, $2, '[]', $3) returning id::text",
+    [client.id, rider.id, status],
+  );
+  return id;
+}
+
 /** The app's own client, signed in as this user, as on their phone. */
 async function onPhoneOf(user: TestUser): Promise<void> {
   const { error } = await supabase.auth.signInWithPassword({ email: user.email, password: user.password });
@@ -31,16 +40,17 @@ afterEach(async () => {
 
 describe('updateWorkerStats', () => {
   it('creates the counters at the first event and announces the first badge once', async () => {
-    const rider = await createTestUser({ role: 'rider' });
+    const [rider, client] = await Promise.all([createTestUser({ role: 'rider' }), createTestUser()]);
+    const [first, second] = [await orderBetween(client, rider), await orderBetween(client, rider)];
     await onPhoneOf(rider);
 
-    await updateWorkerStats(rider.id, { type: 'delivery' });
+    await updateWorkerStats(rider.id, { type: 'delivery', recordId: first });
     expect(await statsOf(rider.id)).toMatchObject({ total_deliveries: 1, total_tips_count: 0, total_services: 0 });
     expect(await grantsOf(rider.id)).toEqual([{ category: 'RIDERS', level: 'Bronce' }]);
     expect(alerts()).toEqual(['🏆 Nuevo logro desbloqueado | Primera entrega (Bronce) - 1 entrega realizada']);
 
-    await updateWorkerStats(rider.id, { type: 'delivery' });
-    await updateWorkerStats(rider.id, { type: 'tip' });
+    await updateWorkerStats(rider.id, { type: 'delivery', recordId: second });
+    await updateWorkerStats(rider.id, { type: 'tip', recordId: second });
     expect(await statsOf(rider.id)).toMatchObject({ total_deliveries: 2, total_tips_count: 1 });
     expect(alerts()).toEqual([
       '🏆 Nuevo logro desbloqueado | Primera entrega (Bronce) - 1 entrega realizada',
@@ -49,31 +59,41 @@ describe('updateWorkerStats', () => {
   });
 
   it('loses no count when two events arrive at the same moment', async () => {
-    const rider = await createTestUser({ role: 'rider' });
+    const [rider, client] = await Promise.all([createTestUser({ role: 'rider' }), createTestUser()]);
+    const orders = [await orderBetween(client, rider), await orderBetween(client, rider), await orderBetween(client, rider)];
     await onPhoneOf(rider);
-    await Promise.all([
-      updateWorkerStats(rider.id, { type: 'delivery' }),
-      updateWorkerStats(rider.id, { type: 'delivery' }),
-      updateWorkerStats(rider.id, { type: 'delivery' }),
-    ]);
+    await Promise.all(orders.map((recordId) => updateWorkerStats(rider.id, { type: 'delivery', recordId })));
     expect(await statsOf(rider.id)).toMatchObject({ total_deliveries: 3 });
     expect(await grantsOf(rider.id)).toEqual([{ category: 'RIDERS', level: 'Bronce' }]);
     expect(alerts()).toHaveLength(1);
   });
 
+  it('counts the same event of one record once, however often it is sent', async () => {
+    const [rider, client] = await Promise.all([createTestUser({ role: 'rider' }), createTestUser()]);
+    const order = await orderBetween(client, rider);
+    await onPhoneOf(rider);
+    for (let i = 0; i < 5; i += 1) await updateWorkerStats(rider.id, { type: 'delivery', recordId: order });
+    expect(await statsOf(rider.id)).toMatchObject({ total_deliveries: 1 });
+  });
+
   it('raises nothing for an unknown event and never fails its caller', async () => {
     const worker = await createTestUser({ role: 'worker' });
     await onPhoneOf(worker);
-    await expect(updateWorkerStats(worker.id, { type: 'teleport' })).resolves.toBeUndefined();
+    await expect(updateWorkerStats(worker.id, { type: 'teleport', recordId: worker.id })).resolves.toBeUndefined();
     expect(await statsOf(worker.id)).toBeUndefined();
   });
 
-  it('refuses to count for a user the caller has no finished job with', async () => {
-    const [client, rider] = await Promise.all([createTestUser(), createTestUser({ role: 'rider' })]);
-    await onPhoneOf(client);
-    await updateWorkerStats(rider.id, { type: 'delivery' });
-    expect(await statsOf(rider.id)).toBeUndefined();
-    expect(await grantsOf(rider.id)).toEqual([]);
+  it.each<[name: string, caller: 'client' | 'stranger' | 'rider', type: string, status: string]>([
+    ['a user who has no part in the record', 'stranger', 'delivery', 'delivered'],
+    ['a delivery still on its way', 'client', 'delivery', 'picked_up'],
+    ['a service counted on a food order', 'rider', 'service', 'delivered'],
+  ])('refuses to count for %s', async (_name, caller, type, status) => {
+    const people = { client: await createTestUser(), stranger: await createTestUser(), rider: await createTestUser({ role: 'rider' }) };
+    const order = await orderBetween(people.client, people.rider, status);
+    await onPhoneOf(people[caller]);
+    await updateWorkerStats(people.rider.id, { type, recordId: order });
+    expect(await statsOf(people.rider.id)).toBeUndefined();
+    expect(await grantsOf(people.rider.id)).toEqual([]);
     expect(alerts()).toEqual([]);
     expect(console.error).toHaveBeenCalledWith('Error updating worker stats:', expect.anything());
   });
@@ -168,34 +188,19 @@ describe('updateOnlineStreak', () => {
 });
 
 describe('counting for a counterpart', () => {
-  const orderBetween = (client: TestUser, rider: TestUser, status: string) =>
-    sql("insert into public.food_orders (client_id, rider_id, items, status) values ($1, $2, '[]', $3)", [
-      client.id,
-      rider.id,
-      status,
-    ]);
-
   it("grants a rider's badge from the client's review without announcing it on the client's phone", async () => {
     const [client, rider] = await Promise.all([createTestUser(), createTestUser({ role: 'rider' })]);
-    await orderBetween(client, rider, 'delivered');
+    const order = await orderBetween(client, rider, 'delivered');
     await onPhoneOf(client);
 
-    await updateWorkerStats(rider.id, { type: 'delivery' });
-    await updateWorkerStats(rider.id, { type: 'tip' });
+    await updateWorkerStats(rider.id, { type: 'delivery', recordId: order });
+    await updateWorkerStats(rider.id, { type: 'tip', recordId: order });
     expect(await statsOf(rider.id)).toMatchObject({ total_deliveries: 1, total_tips_count: 1 });
     expect(await grantsOf(rider.id)).toEqual([
       { category: 'RIDERS', level: 'Bronce' },
       { category: 'TIPS', level: 'Bronce' },
     ]);
     expect(alerts()).toEqual([]);
-  });
-
-  it('refuses while the order between them is still on its way', async () => {
-    const [client, rider] = await Promise.all([createTestUser(), createTestUser({ role: 'rider' })]);
-    await orderBetween(client, rider, 'picked_up');
-    await onPhoneOf(client);
-    await updateWorkerStats(rider.id, { type: 'delivery' });
-    expect(await statsOf(rider.id)).toBeUndefined();
   });
 
   it.each<[number, string[]]>([

@@ -60,12 +60,12 @@ export async function checkAchievements(userId: string): Promise<void> {
   }
 }
 
-/** Counts one event for the user, then checks their badges. */
-export async function updateWorkerStats(userId: string, event: { type: WorkerStatEvent | string }): Promise<void> {
+/** Counts one event of a finished record (booking, post or order id) for the user, then checks their badges. */
+export async function updateWorkerStats(userId: string, event: { type: WorkerStatEvent | string; recordId: string }): Promise<void> {
   try {
     if (isWorkerStatEvent(event.type)) {
-      // One atomic step on the backend, so two phones recording at once lose no count.
-      const { error } = await backendClient().rpc('increment_user_stat', { p_user_id: userId, p_event: event.type });
+      // One atomic step on the backend, which counts each event of a record once.
+      const { error } = await backendClient().rpc('increment_user_stat', { p_user_id: userId, p_event: event.type, p_record_id: event.recordId });
       if (error) throw error;
     }
     await checkAchievements(userId);

@@ -1,5 +1,5 @@
 // Who reads what of a booking: its parties the whole row, everyone else only the slot it holds.
-import { anonClient, createTestUser, type TestUser } from '@/test/backend/harness';
+import { anonClient, createTestUser, sql, type TestUser } from '@/test/backend/harness';
 
 import { insertBooking } from './recordFixtures';
 
@@ -44,5 +44,17 @@ describe('reading bookings', () => {
   it('counts a worker\'s bookings for strangers by the slot rows only', async () => {
     const res = await anonClient().from('bookings').select('id', { count: 'exact', head: true }).eq('worker_id', worker.id);
     expect(res.count).toBe(1);
+  });
+});
+
+describe('the worker\'s exact position', () => {
+  it('stays coarse for a client whose request is still pending, and is exact once the worker accepts', async () => {
+    const asker = await createTestUser({ full_name: 'Curiosa' });
+    const located = await createTestUser({ role: 'worker', profile: { latitude: 40.416789, longitude: -3.703791 } });
+    const request = await insertBooking(asker.id, located.id, { status: 'pending' });
+    const seen = async () => (await asker.client.from('users_public').select('latitude, longitude').eq('id', located.id).single()).data;
+    expect(await seen()).toEqual({ latitude: 40.417, longitude: -3.704 });
+    await sql(`update public.bookings set status = 'accepted' where id = $1`, [request]);
+    expect(await seen()).toEqual({ latitude: 40.416789, longitude: -3.703791 });
   });
 });

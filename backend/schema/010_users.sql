@@ -57,7 +57,21 @@ create table public.users (
   notif_reviews boolean,
   notif_jobwall boolean,
   notif_email boolean,
-  jobwall_enabled boolean
+  jobwall_enabled boolean,
+  -- Numbers are real numbers: NaN or an infinity would break every distance and price read.
+  constraint users_numbers_finite check (
+    latitude not in ('NaN', 'Infinity', '-Infinity')
+    and longitude not in ('NaN', 'Infinity', '-Infinity')
+    and default_lat not in ('NaN', 'Infinity', '-Infinity')
+    and default_lng not in ('NaN', 'Infinity', '-Infinity')
+    and rating not in ('NaN', 'Infinity', '-Infinity')
+    and hourly_rate not in ('NaN', 'Infinity', '-Infinity')
+    and rider_max_distance_km not in ('NaN', 'Infinity', '-Infinity')
+    and rider_min_earnings not in ('NaN', 'Infinity', '-Infinity')
+    and free_radius_km not in ('NaN', 'Infinity', '-Infinity')
+    and max_service_km not in ('NaN', 'Infinity', '-Infinity')
+    and price_per_km not in ('NaN', 'Infinity', '-Infinity')
+    and night_pct not in ('NaN', 'Infinity', '-Infinity'))
 );
 
 create index users_role_active_idx on public.users (role, is_active);
@@ -151,3 +165,5 @@ end $$;
 
 create trigger users_guard before insert or update on public.users
   for each row execute function public.users_guard();
+-- A trigger function is no API call: nobody executes it by name (the trigger still fires).
+revoke all on function public.users_guard() from public, anon, authenticated, service_role;

@@ -3,15 +3,16 @@
 --   booking: its client and its worker; job post: its client and its claimer (side "worker");
 --   food order: its client, its rider and its restaurant's owner (side "restaurant"); the
 --   restaurant's active staff too, added here by the file that creates the staff table.
--- `live`: the record is under way; `finished`: its work is done.
+-- `live`: the record is under way (a booking once its worker accepted it: a mere request, free
+-- to send, opens nothing); `finished`: its work is done.
 create view app.record_party as
 select 'bookings' as record_table, k.id::text as record_id, k.id as record_uuid, k.client_id as party, 'client' as side,
-  k.status in ('pending', 'accepted', 'in_progress', 'worker_completed', 'disputed') as live,
+  k.status in ('accepted', 'in_progress', 'worker_completed', 'disputed') as live,
   k.status in ('worker_completed', 'completed', 'auto_completed') as finished
 from public.bookings k where k.client_id is not null
 union all
 select 'bookings', k.id::text, k.id, k.worker_id, 'worker',
-  k.status in ('pending', 'accepted', 'in_progress', 'worker_completed', 'disputed'),
+  k.status in ('accepted', 'in_progress', 'worker_completed', 'disputed'),
   k.status in ('worker_completed', 'completed', 'auto_completed')
 from public.bookings k where k.worker_id is not null
 union all

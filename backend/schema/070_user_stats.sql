@@ -1,6 +1,6 @@
 -- Worker statistics: one row of counters and the daily presence streak per user.
--- Counters only grow through `increment_user_stat`, one event at a time, by the user or by
--- someone who has finished a job with them; the streak is the user's own and is checked here.
+-- Counters only grow through `increment_user_stat`, one event of one finished record at a time,
+-- asked by a party of that record; the streak is the user's own and is checked here.
 
 -- Whether the caller may record events and badges for this user.
 create function app.may_record_for(target uuid) returns boolean
@@ -90,9 +90,22 @@ revoke all on public.user_stats from anon, authenticated, service_role;
 grant select, insert, update on public.user_stats to authenticated;
 grant all on public.user_stats to service_role;
 
--- Raises one counter by one, creating the row when it is the user's first event. One statement,
--- so two phones recording at the same moment lose no count and make no second row.
-create function public.increment_user_stat(p_user_id uuid, p_event text) returns public.user_stats
+-- Which finished record each counted event came from: one +1 per user, event and record.
+create table private.user_stat_events (
+  user_id uuid not null references public.users (id) on delete cascade,
+  event text not null,
+  record_id text not null,
+  created_at timestamptz not null default now(),
+  primary key (user_id, event, record_id)
+);
+revoke all on private.user_stat_events from anon, authenticated, service_role;
+
+-- Raises one counter by one for the finished record it names, creating the row when it is the
+-- user's first event. The user must be the record's worker or rider (a delivery only of a food
+-- order, a service only of a booking or post), the caller one of its parties; the same event of
+-- the same record counts once. One statement, so two phones recording at the same moment lose
+-- no count and make no second row.
+create function public.increment_user_stat(p_user_id uuid, p_event text, p_record_id text default null) returns public.user_stats
 language plpgsql security definer set search_path = public as $$
 declare
   counter text := case p_event
@@ -103,13 +116,30 @@ declare
     when 'delivery' then 'total_deliveries'
     when 'tip' then 'total_tips_count'
   end;
+  earned_on text;
   result public.user_stats;
 begin
   if counter is null then
     raise exception 'Evento desconocido: %', p_event using errcode = '22023';
   end if;
-  if not app.may_record_for(p_user_id) then
+  select t.record_table into earned_on
+  from app.record_party t
+  where p_record_id is not null and t.record_id = p_record_id and t.party = p_user_id and t.finished
+    and t.side in ('worker', 'rider')
+    and case p_event when 'delivery' then t.record_table = 'food_orders' when 'tip' then true
+          else t.record_table in ('bookings', 'job_posts') end
+    and (app.is_service() or exists (
+      select 1 from app.record_party c
+      where c.record_table = t.record_table and c.record_id = t.record_id and c.party = auth.uid()))
+  limit 1;
+  if earned_on is null then
     raise exception 'No puedes registrar estadísticas de este usuario' using errcode = '42501';
+  end if;
+  insert into private.user_stat_events (user_id, event, record_id) values (p_user_id, p_event, p_record_id)
+  on conflict do nothing;
+  if not found then
+    select * into result from public.user_stats where user_id = p_user_id;
+    return result;
   end if;
   execute format(
     'insert into public.user_stats as s (user_id, %1$I) values ($1, 1)
@@ -118,5 +148,5 @@ begin
   return result;
 end $$;
 
-revoke all on function public.increment_user_stat(uuid, text) from public, anon, authenticated, service_role;
-grant execute on function public.increment_user_stat(uuid, text) to authenticated, service_role;
+revoke all on function public.increment_user_stat(uuid, text, text) from public, anon, authenticated, service_role;
+grant execute on function public.increment_user_stat(uuid, text, text) to authenticated, service_role;

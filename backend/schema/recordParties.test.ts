@@ -26,7 +26,9 @@ const parties = (id: string) =>
 
 // Each record links its client to `other` (worker, claimer or rider), in a fresh pair of users.
 const RECORDS: [string, (c: string, o: string) => Promise<string>, boolean, Answers][] = [
-  ['a pending booking', (c, o) => insertBooking(c, o), true, { linked: true, related: true, finished: false }],
+  // A request the worker has not accepted links nobody yet (it unlocks no exact position).
+  ['a pending booking', (c, o) => insertBooking(c, o), true, { linked: false, related: true, finished: false }],
+  ['an accepted booking', (c, o) => insertBooking(c, o, { status: 'accepted' }), true, { linked: true, related: true, finished: false }],
   ['a booking whose work is done', (c, o) => insertBooking(c, o, { status: 'worker_completed' }), true, { linked: true, related: true, finished: true }],
   ['a completed booking', (c, o) => insertBooking(c, o, { status: 'completed' }), true, { linked: false, related: true, finished: true }],
   ['a cancelled booking', (c, o) => insertBooking(c, o, { status: 'cancelled' }), true, { linked: false, related: true, finished: false }],

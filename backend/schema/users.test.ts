@@ -94,6 +94,30 @@ describe('writing the own row', () => {
   });
 });
 
+describe('numbers of the own row', () => {
+  it.each([
+    ['latitude', 'NaN'],
+    ['longitude', 'Infinity'],
+    ['free_radius_km', '-Infinity'],
+    ['price_per_km', 'NaN'],
+    ['night_pct', 'Infinity'],
+  ])('refuses %s = %s as a bad request', async (column, value) => {
+    const before = await sql(`select ${column} from public.users where id = $1`, [me.id]);
+    const res = await me.client.from('users').update({ [column]: value }).eq('id', me.id).select('id');
+    expect(res.status).toBe(400);
+    expect(res.error?.code).toBe('23514');
+    expect(await sql(`select ${column} from public.users where id = $1`, [me.id])).toEqual(before);
+  });
+});
+
+describe('trigger functions', () => {
+  it('cannot be called as functions', async () => {
+    const res = await me.client.rpc('users_guard');
+    expect(res.status).not.toBe(500);
+    expect(res.error).not.toBeNull();
+  });
+});
+
 describe('profile functions', () => {
   it('answers the own whole row, also for a banned account', async () => {
     const banned = await createTestUser({ profile: { is_banned: true, phone: '611' } });
