@@ -99,7 +99,7 @@ export function startWork(id: string, workerId: string, now = new Date()): Promi
 /** How the booking of a claimed job post is found: by the post's hold, or by its parties when it has none. */
 export type JobwallMatch = { paymentIntentId: string | null; workerId: string; clientId: string };
 
-async function writeJobwall(match: JobwallMatch, values: Record<string, unknown>, status: BookingStatus): Promise<StepResult> {
+async function writeJobwall(match: JobwallMatch, values: Record<string, unknown>, status: BookingStatus | readonly BookingStatus[]): Promise<StepResult> {
   const result = await updateBookings(
     {
       match: {
@@ -146,6 +146,11 @@ export async function completeBooking(
 /** The worker finishes a claimed post that was never started: its booking goes straight to finished. */
 export function completeUnstartedJobwall(match: JobwallMatch, now = new Date()): Promise<StepResult> {
   return writeJobwall(match, finishValues(now), 'accepted');
+}
+
+/** The worker finishes a claimed post: its booking follows, started or not. */
+export function completeJobwallWork(match: JobwallMatch, now = new Date()): Promise<StepResult> {
+  return writeJobwall(match, finishValues(now), ['accepted', 'in_progress']);
 }
 
 /** Stops the work clock of hourly work, once. */

@@ -1,30 +1,312 @@
 // The `job_posts` record: the only code that writes a post. Each write names the state it expects,
-// so a late tap or the other party's step cannot undo one that came first.
+// so a late tap or the other party's step cannot undo one that came first; each answers whether it
+// won. The post's jobwall booking moves through the booking module where a step moves it; where
+// the post alone moves (closing, disputing, resuming, abandoning), the backend moves the booking.
+// Releases follow a won step and never undo it (the backend also gives back what an ended post
+// still holds).
 import { followUp } from '@/app_shell/followUp';
-import { type StepResult, writeRow } from '@/app_shell/recordWrite';
+import { type StepResult, WON, writeRow } from '@/app_shell/recordWrite';
 import { backendClient } from '@/app_shell/backendClient';
+import { failureText } from '@/app_shell/userMessage';
+import { bookingShares, sharesWithExtra, WORK_DEADLINE_MS } from '@/booking/bookingRules';
+import {
+  cancelJobwallBooking, completeJobwallWork, createBookings, type JobwallMatch, startJobwallWork,
+} from '@/booking/bookings';
+import { capturePayment, refundPayment, releaseHold } from '@/booking/payments';
 import { DISPUTE_COLUMNS, type DisputeRecord, type DisputeVersion, EMPTY_DISPUTE } from '@/components/dispute/disputeRecord';
+import { roundEuros } from '@/domain/money';
+import {
+  type AcceptanceWindow, type EstimatedDuration, type ExtraHours, type JobPost, type JobPostStatus, POST_RUNNING,
+} from './jobPostTypes';
 
-export type JobPostStatus =
-  | 'open'
-  | 'claimed'
-  | 'arrived'
-  | 'in_progress'
-  | 'worker_completed'
-  | 'completed'
-  | 'disputed'
-  | 'cancelled'
-  | 'expired'
-  | 'abandoned'
-  | 'auto_completed';
-
-/** The states in which a claimed post's work is still running. */
-export const POST_RUNNING: readonly JobPostStatus[] = ['claimed', 'arrived', 'in_progress'];
+export * from './jobPostTypes';
 
 /** How the post of a job-wall booking is found: by its hold, or by its parties when it has none. */
 export type PostOfBooking = { paymentIntentId: string | null; workerId: string; clientId: string | null };
 
 const posts = () => backendClient().from('job_posts');
+const stamp = (now: Date): string => now.toISOString();
+
+// ---- Reads ----
+
+/** A post with its client and its worker as other users see them. */
+export const POST_SELECT =
+  '*, client:users_public!client_id(full_name, avatar_url, dni_verified), worker:users_public!claimed_by(full_name, avatar_url)';
+
+export type PostsRead = { ok: true; posts: JobPost[] } | { ok: false; message: string | null };
+
+async function readPosts(query: PromiseLike<{ data: unknown; error: unknown }>): Promise<PostsRead> {
+  try {
+    const { data, error } = await query;
+    if (error) return { ok: false, message: failureText(error) };
+    return { ok: true, posts: (data ?? []) as JobPost[] };
+  } catch (err) {
+    return { ok: false, message: failureText(err) };
+  }
+}
+
+/** One post, or null when it is gone or not the caller's to read. */
+export async function loadPost(id: string): Promise<JobPost | null> {
+  const read = await readPosts(posts().select(POST_SELECT).eq('id', id).limit(1));
+  return read.ok ? (read.posts[0] ?? null) : null;
+}
+
+/** The posts on the wall, newest first. */
+export function loadOpenPosts(): Promise<PostsRead> {
+  return readPosts(posts().select(POST_SELECT).eq('status', 'open').order('created_at', { ascending: false }));
+}
+
+/** A client's own posts, newest first, optionally only in some states. */
+export function loadClientPosts(clientId: string, statuses?: readonly JobPostStatus[]): Promise<PostsRead> {
+  let q = posts().select(POST_SELECT).eq('client_id', clientId);
+  if (statuses) q = q.in('status', [...statuses]);
+  return readPosts(q.order('created_at', { ascending: false }));
+}
+
+// ---- Posting ----
+
+export type NewJobPost = {
+  title: string;
+  description: string;
+  category: string | null;
+  budget: number;
+  latitude: number | null;
+  longitude: number | null;
+  address: string;
+  window: AcceptanceWindow;
+  estimatedDuration: EstimatedDuration;
+};
+
+export type CreatePostResult = { ok: true; id: string } | { ok: false; message: string | null };
+
+/**
+ * Puts a post on the wall, paid by the hold taken for its budget just before. When the insert
+ * fails the hold is given back before the caller tells the user.
+ */
+export async function createPost(clientId: string, post: NewJobPost, heldPaymentIntentId: string, now = new Date()): Promise<CreatePostResult> {
+  let result: CreatePostResult;
+  try {
+    const { data, error } = await posts()
+      .insert({
+        client_id: clientId,
+        title: post.title.trim(),
+        description: post.description.trim(),
+        category: post.category,
+        budget: roundEuros(post.budget),
+        latitude: post.latitude,
+        longitude: post.longitude,
+        address: post.address.trim(),
+        expires_at: stamp(new Date(now.getTime() + post.window * 60_000)),
+        estimated_duration: post.estimatedDuration,
+        payment_intent_id: heldPaymentIntentId,
+      })
+      .select('id')
+      .single<{ id: string }>();
+    result = error || !data ? { ok: false, message: failureText(error) } : { ok: true, id: data.id };
+  } catch (err) {
+    result = { ok: false, message: failureText(err) };
+  }
+  if (!result.ok) await refundPayment(heldPaymentIntentId);
+  return result;
+}
+
+type Post = Pick<JobPost, 'id' | 'client_id' | 'claimed_by' | 'payment_intent_id'>;
+
+/** How the post's jobwall booking is found: by the post's hold, else by its worker and client. */
+function bookingOf(post: Post, workerId: string): JobwallMatch | null {
+  return post.client_id ? { paymentIntentId: post.payment_intent_id, workerId, clientId: post.client_id } : null;
+}
+
+async function after(result: StepResult, effects: () => Promise<unknown>): Promise<StepResult> {
+  if (result.outcome === 'won') await effects();
+  return result;
+}
+
+// ---- The client's steps ----
+
+/** The client withdraws an open post; its hold is given back. */
+export async function cancelPost(post: Pick<JobPost, 'id' | 'payment_intent_id'>, clientId: string): Promise<StepResult> {
+  const result = await writeRow('job_posts', post.id, { status: 'cancelled' }, { status: 'open', eq: { client_id: clientId } });
+  return after(result, () => releaseHold(post.payment_intent_id));
+}
+
+/**
+ * The worker never set out within the start-route window: the claimed post expires, its hold is
+ * given back and its booking, still accepted, is cancelled.
+ */
+export async function expireClaimedPost(post: Post, now = new Date()): Promise<StepResult> {
+  const result = await writeRow('job_posts', post.id, { status: 'expired' }, { status: 'claimed', empty: ['eta_started_at'] });
+  return after(result, async () => {
+    await releaseHold(post.payment_intent_id);
+    const match = post.claimed_by ? bookingOf(post, post.claimed_by) : null;
+    if (match) await cancelJobwallBooking(match, now);
+  });
+}
+
+export type ConfirmPostResult = StepResult & { extraNotCaptured?: boolean };
+
+/**
+ * The client confirms finished work: the hold is taken first and the post closed only then; an
+ * accepted extra is taken after. A failed capture stops the step with nothing written.
+ */
+export async function confirmPost(
+  post: Pick<JobPost, 'id' | 'payment_intent_id' | 'extra_status' | 'extra_payment_intent_id'>,
+): Promise<ConfirmPostResult> {
+  if (post.payment_intent_id) {
+    const taken = await capturePayment(post.payment_intent_id);
+    if (!taken.ok) return { outcome: 'error', message: taken.message };
+  }
+  const result = await writeRow('job_posts', post.id, { status: 'completed', client_confirmed: true }, { status: 'worker_completed' });
+  if (result.outcome !== 'won' || post.extra_status !== 'accepted' || !post.extra_payment_intent_id) return result;
+  const extra = await capturePayment(post.extra_payment_intent_id);
+  return extra.ok ? WON : { ...WON, extraNotCaptured: true };
+}
+
+/** The client says the work is not finished. */
+export function reportPostNotFinished(id: string, concern: string | null, now = new Date()): Promise<StepResult> {
+  const text = (concern ?? '').trim();
+  return writeRow(
+    'job_posts',
+    id,
+    { status: 'disputed', dispute_phase: 'concern', client_concern: text === '' ? null : text, disputed_at: stamp(now) },
+    { status: 'worker_completed' },
+  );
+}
+
+/** The client pays the extra the worker asked for with its own hold; the shares cover budget and extra. */
+export function acceptPostExtra(post: Pick<JobPost, 'id' | 'budget' | 'extra_amount'>, extraPaymentIntentId: string): Promise<StepResult> {
+  const shares = sharesWithExtra(post.budget, post.extra_amount ?? 0);
+  return writeRow(
+    'job_posts',
+    post.id,
+    { extra_status: 'accepted', extra_payment_intent_id: extraPaymentIntentId, ...shares },
+    { eq: { extra_status: 'pending' } },
+  );
+}
+
+export function rejectPostExtra(id: string): Promise<StepResult> {
+  return writeRow('job_posts', id, { extra_status: 'rejected', extra_payment_intent_id: null }, { eq: { extra_status: 'pending' } });
+}
+
+/** The client asks for an invoice of finished work. */
+export function requestPostInvoice(id: string): Promise<StepResult> {
+  return writeRow('job_posts', id, { needs_invoice: true }, { status: ['worker_completed', 'completed', 'auto_completed'] });
+}
+
+// ---- The worker's steps ----
+
+/**
+ * A worker claims an open post and its jobwall booking is written, carrying the post's hold. When
+ * the booking cannot be written the claim is undone and the post is back on the wall.
+ */
+export async function claimPost(
+  post: Pick<JobPost, 'id' | 'client_id' | 'budget' | 'title' | 'payment_intent_id' | 'services_snapshot'>,
+  workerId: string,
+  now = new Date(),
+): Promise<StepResult> {
+  const claimed = await writeRow('job_posts', post.id, { status: 'claimed', claimed_by: workerId, accepted_at: stamp(now) }, { status: 'open' });
+  if (claimed.outcome !== 'won' || !post.client_id) return claimed;
+  const title = post.services_snapshot?.[0]?.title || post.title;
+  const booking = await createBookings([
+    {
+      client_id: post.client_id,
+      worker_id: workerId,
+      booking_type: 'jobwall',
+      status: 'accepted',
+      stripe_payment_intent_id: post.payment_intent_id,
+      total_price: roundEuros(post.budget),
+      service_price: roundEuros(post.budget),
+      ...bookingShares(post.budget),
+      worker_confirmed: true,
+      client_confirmed: false,
+      accepted_at: stamp(now),
+      // A jobwall booking carries the UTC date of the claim.
+      scheduled_date: stamp(now).slice(0, 10),
+      services_snapshot: [{ title }],
+    },
+  ]);
+  if (booking.ok) return claimed;
+  await unclaimPost(post.id, workerId);
+  return { outcome: 'error', message: booking.message };
+}
+
+/** The claim undone: the post goes back on the wall. */
+export function unclaimPost(id: string, workerId: string): Promise<StepResult> {
+  return writeRow('job_posts', id, { status: 'open', claimed_by: null, accepted_at: null }, { status: 'claimed', eq: { claimed_by: workerId } });
+}
+
+/** Any worker's card ends an open post whose time is up; the backend gives its hold back. */
+export function expireOpenPost(id: string): Promise<StepResult> {
+  return writeRow('job_posts', id, { status: 'expired' }, { status: 'open' });
+}
+
+const ON_THE_WAY: readonly JobPostStatus[] = ['claimed', 'arrived'];
+
+/** The worker sets out, announcing the minutes to arrival. */
+export function setOutToPost(id: string, etaMinutes: number, now = new Date()): Promise<StepResult> {
+  return writeRow('job_posts', id, { eta_started_at: stamp(now), eta_minutes: Math.round(etaMinutes) }, { status: ON_THE_WAY });
+}
+
+/** The worker's driving route, for the client's map. */
+export function savePostRoute(id: string, points: readonly { latitude: number; longitude: number }[]): Promise<StepResult> {
+  return writeRow('job_posts', id, { route_points: JSON.stringify(points) }, { status: ON_THE_WAY });
+}
+
+/** The worker on the way asks for more time; it adds to the announced minutes. */
+export function requestMoreTime(post: Pick<JobPost, 'id' | 'eta_minutes'>, hours: ExtraHours): Promise<StepResult> {
+  return writeRow(
+    'job_posts',
+    post.id,
+    { eta_minutes: (post.eta_minutes ?? 0) + Math.round(hours * 60), extra_hours_requested: hours, extra_hours_status: 'pending' },
+    { status: ON_THE_WAY },
+  );
+}
+
+export function arriveAtPost(id: string, now = new Date()): Promise<StepResult> {
+  return writeRow('job_posts', id, { status: 'arrived', arrived_at: stamp(now) }, { status: 'claimed' });
+}
+
+/** The work starts, with three hours to do it; the post's booking starts with it. */
+export async function startPost(post: Post, workerId: string, now = new Date()): Promise<StepResult> {
+  const deadline = stamp(new Date(now.getTime() + WORK_DEADLINE_MS));
+  const result = await writeRow('job_posts', post.id, { status: 'in_progress', service_deadline: deadline }, { status: ON_THE_WAY, eq: { claimed_by: workerId } });
+  return after(result, async () => {
+    const match = bookingOf(post, workerId);
+    if (match) await startJobwallWork(match, now);
+  });
+}
+
+/** The worker finishes; the post's booking follows and the client is asked to confirm. */
+export async function finishPost(post: Post, workerId: string, now = new Date()): Promise<StepResult> {
+  const result = await writeRow('job_posts', post.id, { status: 'worker_completed' }, { status: POST_RUNNING, eq: { claimed_by: workerId } });
+  return after(result, async () => {
+    const match = bookingOf(post, workerId);
+    if (match) await completeJobwallWork(match, now);
+  });
+}
+
+/** The worker disagrees with the client's concern. */
+export function disagreeWithPostConcern(id: string, workerId: string): Promise<StepResult> {
+  return writeRow('job_posts', id, { dispute_phase: 'formal' }, {
+    status: 'disputed', eq: { claimed_by: workerId }, or: 'dispute_phase.is.null,dispute_phase.neq.formal',
+  });
+}
+
+/** The worker takes the work up again, back where it was: at the door when it had arrived. */
+export function resumePost(post: Pick<JobPost, 'id' | 'arrived_at'>, workerId: string): Promise<StepResult> {
+  return writeRow(
+    'job_posts',
+    post.id,
+    { status: post.arrived_at ? 'arrived' : 'claimed', dispute_phase: null, client_concern: null },
+    { status: 'disputed', eq: { claimed_by: workerId } },
+  );
+}
+
+/** The worker gives a disputed post up; the hold goes back to the client. */
+export async function abandonPost(post: Pick<JobPost, 'id' | 'payment_intent_id'>, workerId: string): Promise<StepResult> {
+  const result = await writeRow('job_posts', post.id, { status: 'abandoned' }, { status: 'disputed', eq: { claimed_by: workerId } });
+  return after(result, () => releaseHold(post.payment_intent_id));
+}
 
 /**
  * The worker finished the post's booking: a post still running follows (the worker home may have

@@ -1,0 +1,183 @@
+// The job post's steps as the phones of its client, its worker and a stranger take them against
+// the local backend: each wins from its states with its columns and changes nothing otherwise;
+// the jobwall booking follows its post; holds go back once when a post ends unpaid.
+import { ago, ahead, insertBooking, insertHold, insertPost, stored } from '@/backend/records/recordFixtures';
+import { phoneOf, type Phone } from '@/booking/testing';
+import { createTestUser, sql } from '@/test/backend/harness';
+import { intent, runDuty } from '@/test/backend/payments';
+
+import type { JobPost, JobPostStatus } from './jobPostTypes';
+
+let client: Phone;
+let worker: Phone;
+let rival: Phone;
+let stranger: Phone;
+
+beforeAll(async () => {
+  const [c, w, r, s] = await Promise.all([
+    createTestUser({ full_name: 'Clara Cliente' }),
+    createTestUser({ full_name: 'Walter Worker', role: 'worker', profile: { stripe_account_id: 'acct_walter_steps' } }),
+    createTestUser({ full_name: 'Rita Rival', role: 'worker', profile: { stripe_account_id: 'acct_rita_steps' } }),
+    createTestUser({ full_name: 'Sam Stranger', role: 'worker', profile: { stripe_account_id: 'acct_sam_steps' } }),
+  ]);
+  [client, worker, rival, stranger] = [phoneOf(c), phoneOf(w), phoneOf(r), phoneOf(s)];
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function postIn(status: JobPostStatus, values: Record<string, unknown> = {}): Promise<JobPost> {
+  const id = await insertPost(client.user.id, {
+    status, claimed_by: status === 'open' ? null : worker.user.id, expires_at: ahead('1 hour'),
+    payment_intent_id: await insertHold(client.user.id, 20, 'post_hold'), ...values,
+  });
+  return readBack(id);
+}
+
+async function readBack(id: string): Promise<JobPost> {
+  const row = await stored('job_posts', id);
+  return { ...row, budget: Number(row.budget) } as unknown as JobPost;
+}
+
+// "anyone": a worker who is no party yet.
+type Actor = 'client' | 'worker' | 'anyone';
+type Step = (phone: Phone, post: JobPost) => Promise<{ outcome: string }>;
+const phoneFor = (actor: Actor): Phone => (actor === 'client' ? client : actor === 'worker' ? worker : stranger);
+
+const STEPS: [string, Actor, JobPostStatus[], JobPostStatus, Step, Record<string, unknown>, Record<string, unknown>?][] = [
+  ['cancel', 'client', ['open'], 'claimed', (p, post) => p.jobPosts.cancelPost(post, p.user.id), { status: 'cancelled' }],
+  ['claim', 'anyone', ['open'], 'expired', (p, post) => p.jobPosts.claimPost(post, p.user.id), { status: 'claimed', claimed_by: 'anyone' }],
+  ['undo the claim', 'worker', ['claimed'], 'arrived', (p, post) => p.jobPosts.unclaimPost(post.id, p.user.id), { status: 'open', claimed_by: null, accepted_at: null }],
+  ['expire an open post past its time', 'anyone', ['open'], 'claimed', (p, post) => p.jobPosts.expireOpenPost(post.id), { status: 'expired' },
+    { expires_at: ago('1 minute') }],
+  ['expire a claim nobody set out on', 'client', ['claimed'], 'arrived', (p, post) => p.jobPosts.expireClaimedPost(post), { status: 'expired' }],
+  ['set out', 'worker', ['claimed', 'arrived'], 'in_progress', (p, post) => p.jobPosts.setOutToPost(post.id, 12), { eta_minutes: 12 }],
+  ['ask for more time', 'worker', ['claimed', 'arrived'], 'in_progress', (p, post) => p.jobPosts.requestMoreTime(post, 0.5),
+    { eta_minutes: 40, extra_hours_requested: '0.5', extra_hours_status: 'pending' }, { eta_minutes: 10 }],
+  ['arrive', 'worker', ['claimed'], 'arrived', (p, post) => p.jobPosts.arriveAtPost(post.id), { status: 'arrived' }],
+  ['start', 'worker', ['claimed', 'arrived'], 'in_progress', (p, post) => p.jobPosts.startPost(post, p.user.id), { status: 'in_progress' }],
+  ['finish', 'worker', ['claimed', 'arrived', 'in_progress'], 'disputed', (p, post) => p.jobPosts.finishPost(post, p.user.id),
+    { status: 'worker_completed' }],
+  ['confirm', 'client', ['worker_completed'], 'auto_completed', (p, post) => p.jobPosts.confirmPost(post), { status: 'completed', client_confirmed: true }],
+  ['say it is not finished', 'client', ['worker_completed'], 'completed', (p, post) => p.jobPosts.reportPostNotFinished(post.id, ' Falta el zócalo '),
+    { status: 'disputed', dispute_phase: 'concern', client_concern: 'Falta el zócalo' }],
+  ['disagree', 'worker', ['disputed'], 'worker_completed', (p, post) => p.jobPosts.disagreeWithPostConcern(post.id, p.user.id),
+    { dispute_phase: 'formal' }, { dispute_phase: 'concern' }],
+  ['resume', 'worker', ['disputed'], 'worker_completed', (p, post) => p.jobPosts.resumePost(post, p.user.id),
+    { status: 'arrived', dispute_phase: null, client_concern: null }, { dispute_phase: 'concern', client_concern: 'Mal', arrived_at: ago('1 hour') }],
+  ['abandon', 'worker', ['disputed'], 'in_progress', (p, post) => p.jobPosts.abandonPost(post, p.user.id), { status: 'abandoned' }],
+  ['ask for an invoice', 'client', ['worker_completed', 'completed'], 'in_progress', (p, post) => p.jobPosts.requestPostInvoice(post.id),
+    { needs_invoice: true }],
+];
+
+describe('the post machine', () => {
+  const expected = (columns: Record<string, unknown>) =>
+    Object.fromEntries(Object.entries(columns).map(([k, v]) => [k, v === 'anyone' ? stranger.user.id : v]));
+
+  const cases = STEPS.map(([name, actor, from, refused, step, columns, setup]) => ({ name, actor, from, refused, step, columns, setup: setup ?? {} }));
+
+  it.each(cases)('$name: wins from its states with its columns, and changes nothing from another or for a stranger', async ({ actor, from, refused, step, columns, setup }) => {
+    for (const status of from) {
+      const post = await postIn(status, setup);
+      await expect(step(phoneFor(actor), post)).resolves.toEqual({ outcome: 'won' });
+      expect(await stored('job_posts', post.id)).toMatchObject(expected(columns));
+    }
+    const late = await postIn(refused, setup);
+    const before = await stored('job_posts', late.id);
+    await expect(step(phoneFor(actor), late)).resolves.not.toEqual({ outcome: 'won' });
+    expect(await stored('job_posts', late.id)).toEqual(before);
+    if (actor !== 'anyone') {
+      const foreign = await postIn(from[0], setup);
+      const untouched = await stored('job_posts', foreign.id);
+      await expect(step(rival, foreign)).resolves.not.toEqual({ outcome: 'won' });
+      expect(await stored('job_posts', foreign.id)).toEqual(untouched);
+    }
+  });
+
+  it('lets one of two workers claiming at once win, with one jobwall booking', async () => {
+    const post = await postIn('open');
+    const results = await Promise.all([worker.jobPosts.claimPost(post, worker.user.id), rival.jobPosts.claimPost(post, rival.user.id)]);
+    expect(results.map((r) => r.outcome).sort()).toEqual(['lost', 'won']);
+    const winner = results[0].outcome === 'won' ? worker : rival;
+    expect(await stored('job_posts', post.id)).toMatchObject({ status: 'claimed', claimed_by: winner.user.id });
+    const bookings = await sql('select status, worker_id from public.bookings where booking_type = $1 and client_id = $2 and worker_id = any($3)',
+      ['jobwall', client.user.id, [worker.user.id, rival.user.id]]);
+    expect(bookings.filter((b) => b.worker_id === winner.user.id && b.status === 'accepted')).toHaveLength(1);
+  });
+
+  it('loses a confirmation once the backend has closed the post itself', async () => {
+    const post = await postIn('worker_completed', { completed_at: ago('7 days') });
+    await runDuty('auto_complete', new Date());
+    await expect(client.jobPosts.confirmPost(post)).resolves.toEqual({ outcome: 'lost' });
+    expect(await stored('job_posts', post.id)).toMatchObject({ status: 'auto_completed', client_confirmed: false });
+    expect((await intent(String(post.payment_intent_id))).status).toBe('succeeded');
+  });
+});
+
+describe('a post and its jobwall booking', () => {
+  async function withBooking(postStatus: JobPostStatus, bookingStatus: string, booking: Record<string, unknown> = {}) {
+    const hold = await insertHold(client.user.id, 20, 'post_hold');
+    const post = await postIn(postStatus, { payment_intent_id: hold, budget: 20 });
+    const bookingId = await insertBooking(client.user.id, worker.user.id, {
+      booking_type: 'jobwall', status: bookingStatus, stripe_payment_intent_id: hold, total_price: 20, service_price: 20, ...booking,
+    });
+    return { post, bookingId, hold };
+  }
+  const bookingStatus = async (id: string) => (await stored('bookings', id)).status;
+
+  it('closes the booking with the confirmation, after the hold was taken', async () => {
+    const { post, bookingId, hold } = await withBooking('worker_completed', 'worker_completed');
+    await expect(client.jobPosts.confirmPost(post)).resolves.toEqual({ outcome: 'won' });
+    expect(await bookingStatus(bookingId)).toBe('completed');
+    expect((await intent(hold)).status).toBe('succeeded');
+  });
+
+  it.each(['accepted', 'in_progress', 'worker_completed', 'disputed'])('cancels a booking in "%s" when the worker abandons the post', async (status) => {
+    const { post, bookingId, hold } = await withBooking('disputed', status);
+    await expect(worker.jobPosts.abandonPost(post, worker.user.id)).resolves.toEqual({ outcome: 'won' });
+    expect(await bookingStatus(bookingId)).toBe('cancelled');
+    expect((await intent(hold)).status).toBe('canceled');
+  });
+
+  it('keeps the automatic completion from paying a disputed post\'s booking', async () => {
+    const { post, bookingId, hold } = await withBooking('worker_completed', 'worker_completed', { completed_at: ago('7 days') });
+    await sql('update public.job_posts set completed_at = now() - interval \'7 days\' where id = $1', [post.id]);
+    await expect(client.jobPosts.reportPostNotFinished(post.id, 'Falta pintar')).resolves.toEqual({ outcome: 'won' });
+    await runDuty('auto_complete', new Date(Date.now() + 3600_000));
+    expect(await bookingStatus(bookingId)).toBe('disputed');
+    expect((await intent(hold)).status).toBe('requires_capture');
+  });
+});
+
+describe('the hold of a post', () => {
+  it('goes back once a cancelled open post ends, even when the phone\'s own release never went out', async () => {
+    const hold = await insertHold(client.user.id, 20, 'post_hold');
+    const post = await postIn('open', { payment_intent_id: hold });
+    jest.spyOn(client.payments, 'releaseHold').mockResolvedValue(undefined);
+    await expect(client.jobPosts.cancelPost(post, client.user.id)).resolves.toEqual({ outcome: 'won' });
+    expect(client.payments.releaseHold).toHaveBeenCalledWith(hold);
+    expect(await intent(hold)).toMatchObject({ status: 'canceled' });
+    expect(await stored('job_posts', post.id)).toMatchObject({ refund_status: 'succeeded' });
+  });
+
+  it('goes back when the duty expires an open post at its time, not before', async () => {
+    const hold = await insertHold(client.user.id, 20, 'post_hold');
+    const created = '2001-05-01T10:00:00Z';
+    const post = await postIn('open', { payment_intent_id: hold, created_at: created, expires_at: '2001-05-01T10:30:00Z' });
+    await runDuty('expire_open_posts', '2001-05-01T10:29:00Z');
+    expect((await stored('job_posts', post.id)).status).toBe('open');
+    await runDuty('expire_open_posts', '2001-05-01T10:30:00Z');
+    expect((await stored('job_posts', post.id)).status).toBe('expired');
+    expect((await intent(hold)).status).toBe('canceled');
+  });
+
+  it('stays while the post lives on after its booking ended, and goes when the post ends', async () => {
+    const hold = await insertHold(client.user.id, 20, 'post_hold');
+    const post = await postIn('claimed', { payment_intent_id: hold });
+    const booking = await insertBooking(client.user.id, worker.user.id, { booking_type: 'jobwall', status: 'accepted', stripe_payment_intent_id: hold });
+    await sql(`update public.bookings set status = 'cancelled' where id = $1`, [booking]);
+    expect((await intent(hold)).status).toBe('requires_capture');
+    jest.spyOn(client.payments, 'releaseHold').mockResolvedValue(undefined);
+    await expect(client.jobPosts.expireClaimedPost(post)).resolves.toEqual({ outcome: 'won' });
+    expect((await intent(hold)).status).toBe('canceled');
+  });
+});
