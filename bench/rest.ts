@@ -37,7 +37,9 @@ function reader(backend: RunningBackend, userId: string): Reader {
   return {
     token,
     async get(path) {
-      const res = await fetch(`${backend.url}/rest/v1/${path}`, { headers: { apikey: backend.anonKey, Authorization: `Bearer ${token}` } });
+      // An idle keep-alive socket may have been closed by the server meanwhile: one retry.
+      const send = (): Promise<Response> => fetch(`${backend.url}/rest/v1/${path}`, { headers: { apikey: backend.anonKey, Authorization: `Bearer ${token}` } });
+      const res = await send().catch(send);
       const body = (await res.json()) as unknown;
       if (!res.ok) throw new Error(`${path}: ${res.status} ${JSON.stringify(body)}`);
       return body;

@@ -6,7 +6,7 @@
 // was, and a projection hides the same columns here as in a REST read.
 import { type Caller, enterCaller, type Queryable } from '../db/database';
 import type { Catalog } from '../rest/catalog';
-import { readSource } from '../rest/plan';
+import { readSource } from '../rest/tree';
 import { ident } from '../rest/sqlText';
 
 export type Row = Record<string, unknown>;
@@ -71,7 +71,7 @@ export class RowReader {
   async readAs(q: Queryable, catalog: Catalog, table: TableInfo, image: Row, viewers: Viewer[]): Promise<Map<string, Row | null>> {
     const out = new Map<string, Row | null>(viewers.map((v) => [v.key, null]));
     const json = JSON.stringify(image);
-    const source = readSource(table.name);
+    const source = readSource(catalog, table.name);
     const keyCols = table.primaryKey.map((k) => `v.${ident(k)}`).join(', ');
     const keyOfImage = `(select ${table.primaryKey.map((k) => `r.${ident(k)}`).join(', ')}
       from jsonb_populate_record(null::"public".${ident(table.name)}, $1::jsonb) r)`;

@@ -1,5 +1,5 @@
-import type { Queryable } from '../db/database';
-import { type Projection, projectionFor, PROJECTIONS_SQL, adoptProjections } from './projections';
+import type { DbRole, Queryable } from '../db/database';
+import { type Projection, projectionFor, PROJECTIONS_SQL } from './projections';
 
 export type Column = {
   name: string;
@@ -17,6 +17,8 @@ export type Relation = {
   /** Column names in table order. */
   columnOrder: string[];
   primaryKey: string[];
+  /** API roles that may select the whole table (every column). */
+  selectableBy: Set<DbRole>;
 };
 
 export type Relationship = {
@@ -24,6 +26,8 @@ export type Relationship = {
   to: string;
   /** m2o: `from` holds the foreign key; o2m: `to` holds it. */
   kind: 'm2o' | 'o2m';
+  /** The foreign key columns are also a key of their table: at most one row on either side. */
+  oneToOne: boolean;
   fromColumns: string[];
   toColumns: string[];
   constraint: string;
@@ -54,7 +58,7 @@ export type Catalog = {
 };
 
 type ColumnRow = { rel: string; kind: string; col: string; type: string; is_array: boolean; not_null: boolean; has_default: boolean };
-type FkRow = { name: string; child: string; parent: string; child_cols: string[]; parent_cols: string[] };
+type FkRow = { name: string; child: string; parent: string; child_cols: string[]; parent_cols: string[]; one_to_one: boolean };
 type ViewRow = { view: string; action: string };
 type FnRow = {
   name: string; arg_names: string[] | null; arg_types: string[]; arg_modes: string[] | null; n_defaults: number;
@@ -86,13 +90,25 @@ select con.conname as name, ch.relname as child, pa.relname as parent,
        (select array_agg(a.attname order by k.ord) from unnest(con.conkey) with ordinality k(n, ord)
           join pg_attribute a on a.attrelid = con.conrelid and a.attnum = k.n) as child_cols,
        (select array_agg(a.attname order by k.ord) from unnest(con.confkey) with ordinality k(n, ord)
-          join pg_attribute a on a.attrelid = con.confrelid and a.attnum = k.n) as parent_cols
+          join pg_attribute a on a.attrelid = con.confrelid and a.attnum = k.n) as parent_cols,
+       exists (select 1 from pg_index i
+               where i.indrelid = con.conrelid and i.indisunique and i.indpred is null
+                 and (select array_agg(x order by x) from unnest(i.indkey::int2[]) x)
+                   = (select array_agg(x order by x) from unnest(con.conkey) x)) as one_to_one
 from pg_constraint con
 join pg_class ch on ch.oid = con.conrelid
 join pg_namespace chn on chn.oid = ch.relnamespace and chn.nspname = 'public'
 join pg_class pa on pa.oid = con.confrelid
 join pg_namespace pan on pan.oid = pa.relnamespace and pan.nspname = 'public'
 where con.contype = 'f'`;
+
+const PRIVILEGES_SQL = `
+select c.relname as rel, has_table_privilege('anon', c.oid, 'SELECT') as anon,
+       has_table_privilege('authenticated', c.oid, 'SELECT') as authenticated,
+       has_table_privilege('service_role', c.oid, 'SELECT') as service_role
+from pg_class c
+join pg_namespace n on n.oid = c.relnamespace and n.nspname = 'public'
+where c.relkind in ('r', 'p', 'v', 'm', 'f')`;
 
 const VIEWS_SQL = `
 select v.relname as view, r.ev_action::text as action
@@ -156,7 +172,10 @@ export async function loadCatalog(q: Queryable): Promise<Catalog> {
   for (const r of (await q.query<ColumnRow>(COLUMNS_SQL)).rows) {
     let rel = relations.get(r.rel);
     if (!rel) {
-      rel = { name: r.rel, kind: r.kind === 'v' || r.kind === 'm' ? 'view' : 'table', columns: new Map(), columnOrder: [], primaryKey: [] };
+      rel = {
+        name: r.rel, kind: r.kind === 'v' || r.kind === 'm' ? 'view' : 'table', columns: new Map(), columnOrder: [], primaryKey: [],
+        selectableBy: new Set(),
+      };
       relations.set(r.rel, rel);
     }
     rel.columns.set(r.col, { name: r.col, type: r.type, isArray: r.is_array, notNull: r.not_null, hasDefault: r.has_default });
@@ -165,6 +184,12 @@ export async function loadCatalog(q: Queryable): Promise<Catalog> {
   for (const r of (await q.query<{ rel: string; cols: unknown }>(PK_SQL)).rows) {
     const rel = relations.get(r.rel);
     if (rel) rel.primaryKey = pgArray(r.cols);
+  }
+  type PrivilegeRow = { rel: string } & Record<DbRole, boolean>;
+  for (const r of (await q.query<PrivilegeRow>(PRIVILEGES_SQL)).rows) {
+    const rel = relations.get(r.rel);
+    if (!rel) continue;
+    for (const role of ['anon', 'authenticated', 'service_role'] as const) if (r[role]) rel.selectableBy.add(role);
   }
 
   // Which view columns are plain copies of which table columns.
@@ -218,11 +243,11 @@ export async function loadCatalog(q: Queryable): Promise<Catalog> {
     for (const s of sides(fk.child, childCols)) {
       for (const t of sides(fk.parent, parentCols)) {
         relationships.push({
-          from: s.rel, to: t.rel, kind: 'm2o', fromColumns: s.cols, toColumns: t.cols,
+          from: s.rel, to: t.rel, kind: 'm2o', oneToOne: fk.one_to_one, fromColumns: s.cols, toColumns: t.cols,
           constraint: fk.name, fkColumns: s.cols, toIsTable: t.isTable,
         });
         relationships.push({
-          from: t.rel, to: s.rel, kind: 'o2m', fromColumns: t.cols, toColumns: s.cols,
+          from: t.rel, to: s.rel, kind: 'o2m', oneToOne: fk.one_to_one, fromColumns: t.cols, toColumns: s.cols,
           constraint: fk.name, fkColumns: s.cols, toIsTable: s.isTable,
         });
       }
@@ -265,6 +290,5 @@ export async function loadCatalog(q: Queryable): Promise<Catalog> {
   }
   const projections = new Map<string, Projection>();
   for (const r of (await q.query<{ table: string }>(PROJECTIONS_SQL)).rows) projections.set(r.table, projectionFor(r.table));
-  adoptProjections(projections);
   return { relations, projections, relationships, functions };
 }

@@ -1,185 +1,198 @@
-// The query language of the REST API, parsed into a tree; nothing here touches SQL.
-import { parseError } from './errors';
+// An HTTP request of the REST API → one typed request. Pure: reads the method, path, query string,
+// headers and body it is given, knows nothing of the schema.
+import { ApiError, parseError } from './errors';
+import {
+  type Condition, type OrderTerm, parseFilterValue, parseLogic, parseNonNegativeInt, parseOrder, parseSelect, type SelectItem,
+} from './grammar';
 
-export type SelectItem =
-  | { kind: 'star' }
-  | { kind: 'column'; name: string; alias?: string; cast?: string }
-  | { kind: 'embed'; name: string; alias?: string; hint?: string; inner: boolean; items: SelectItem[] };
+export type HttpInput = {
+  method: string;
+  /** Path segments below the API's mount, decoded. */
+  segments: string[];
+  query: URLSearchParams;
+  /** Header values by lower-case name. */
+  headers: (name: string) => string | undefined;
+  /** The body, for methods that carry one. */
+  body: Buffer | null;
+};
 
-export const OPERATORS = ['eq', 'neq', 'gt', 'gte', 'lt', 'lte', 'like', 'ilike', 'match', 'imatch', 'in', 'is', 'cs', 'cd', 'ov'] as const;
-export type Operator = (typeof OPERATORS)[number];
+export type Prefer = {
+  returnMode: 'minimal' | 'representation' | 'headers-only';
+  count: boolean;
+  resolution?: 'merge' | 'ignore';
+  missingDefault: boolean;
+  rollback: boolean;
+};
 
-export type Condition =
-  | { kind: 'filter'; column: string; negate: boolean; op: Operator; value: string; list?: string[] }
-  | { kind: 'logic'; op: 'and' | 'or'; negate: boolean; children: Condition[] };
+/** A filter parameter on a column (or, with `is.null`, on an embed) of the node at `path`. */
+export type FilterParam = {
+  path: string[];
+  field: string;
+  /** The value as sent: a function's argument when `field` names one. */
+  raw: string;
+  /** The filter, or why the value is none (then it must be an argument). */
+  condition: Condition | ApiError;
+};
 
-export type OrderTerm = { relation?: string; column: string; desc: boolean; nulls?: 'first' | 'last' };
+export type Query = {
+  select: SelectItem[];
+  filters: FilterParam[];
+  logic: { path: string[]; condition: Condition }[];
+  order: { path: string[]; terms: OrderTerm[] }[];
+  paging: { path: string[]; limit?: number; offset?: number }[];
+  /** `Range: from-to` of the top level. */
+  range?: { offset: number; limit?: number };
+};
 
-/** Splits on `sep` outside parentheses, braces and double quotes. */
-export function splitTopLevel(text: string, sep = ','): string[] {
-  const out: string[] = [];
-  let depth = 0;
-  let quoted = false;
-  let cur = '';
-  for (let i = 0; i < text.length; i++) {
-    const ch = text[i];
-    if (quoted) {
-      if (ch === '\\' && i + 1 < text.length) {
-        cur += ch + text[++i];
-        continue;
-      }
-      if (ch === '"') quoted = false;
-      cur += ch;
-      continue;
-    }
-    if (ch === '"') quoted = true;
-    else if (ch === '(' || ch === '{') depth++;
-    else if (ch === ')' || ch === '}') depth--;
-    if (depth < 0) throw parseError(`unexpected "${ch}" in "${text}"`);
-    if (ch === sep && depth === 0) {
-      out.push(cur);
-      cur = '';
-      continue;
-    }
-    cur += ch;
+type Common = { query: Query; prefer: Prefer; single: boolean };
+
+export type RestRequest =
+  | { kind: 'openapi' }
+  | ({ kind: 'read'; table: string; head: boolean } & Common)
+  | ({ kind: 'insert'; table: string; rows: Record<string, unknown>[]; columns: string[] | null; onConflict: string[] | null } & Common)
+  | ({ kind: 'update'; table: string; patch: Record<string, unknown>; columns: string[] | null } & Common)
+  | ({ kind: 'delete'; table: string } & Common)
+  | ({ kind: 'call'; fn: string; readOnly: boolean; head: boolean; args: Record<string, unknown> | null } & Common);
+
+const RESERVED = new Set(['select', 'order', 'limit', 'offset', 'on_conflict', 'columns']);
+
+function parsePrefer(raw: string | undefined): Prefer {
+  const out: Prefer = { returnMode: 'minimal', count: false, missingDefault: false, rollback: false };
+  for (const v of (raw ?? '').split(',').map((s) => s.trim())) {
+    if (v === 'return=representation') out.returnMode = 'representation';
+    else if (v === 'return=headers-only') out.returnMode = 'headers-only';
+    else if (v === 'count=exact' || v === 'count=planned' || v === 'count=estimated') out.count = true;
+    else if (v === 'resolution=merge-duplicates') out.resolution = 'merge';
+    else if (v === 'resolution=ignore-duplicates') out.resolution = 'ignore';
+    else if (v === 'missing=default') out.missingDefault = true;
+    else if (v === 'tx=rollback') out.rollback = true;
+    else if (v === 'tx=commit') out.rollback = false;
   }
-  if (depth !== 0 || quoted) throw parseError(`unbalanced parentheses or quotes in "${text}"`);
-  out.push(cur);
   return out;
 }
 
-function unquote(name: string): string {
-  const t = name.trim();
-  if (t.length >= 2 && t.startsWith('"') && t.endsWith('"')) return t.slice(1, -1).replace(/\\(.)/g, '$1');
-  return t;
-}
-
-const NAME = /^[^\s:!().,"]+$|^"(?:[^"\\]|\\.)*"$/;
-
-function checkName(name: string, context: string): string {
-  if (!NAME.test(name)) throw parseError(`failed to parse select parameter (${context})`, `unexpected "${name}"`);
-  return unquote(name);
-}
-
-export function parseSelect(text: string): SelectItem[] {
-  const trimmed = text.trim();
-  if (trimmed === '') return [{ kind: 'star' }];
-  return splitTopLevel(trimmed).map((raw) => parseSelectItem(raw.trim(), text));
-}
-
-function parseSelectItem(raw: string, whole: string): SelectItem {
-  if (raw === '*') return { kind: 'star' };
-  if (raw === '') throw parseError(`failed to parse select parameter (${whole})`, 'empty column');
-  const paren = raw.indexOf('(');
-  // alias:name → the alias ends at the first colon that is not part of a cast.
-  let alias: string | undefined;
-  let rest = raw;
-  const colon = raw.search(/:(?!:)/);
-  if (colon > 0 && (paren < 0 || colon < paren) && raw[colon - 1] !== ':') {
-    alias = checkName(raw.slice(0, colon), whole);
-    rest = raw.slice(colon + 1);
+function parseRange(raw: string | undefined): Query['range'] {
+  if (!raw) return undefined;
+  const m = /^(?:items=)?(\d+)-(\d*)$/.exec(raw.trim());
+  if (!m || !Number.isSafeInteger(Number(m[1])) || !Number.isSafeInteger(Number(m[2] || 0))) {
+    throw new ApiError(416, 'PGRST103', 'Requested range not satisfiable');
   }
-  const open = rest.indexOf('(');
-  if (open >= 0) {
-    if (!rest.endsWith(')')) throw parseError(`failed to parse select parameter (${whole})`, `unexpected "${rest}"`);
-    const head = rest.slice(0, open);
-    const [nameRaw, ...hints] = head.split('!');
-    const name = checkName(nameRaw, whole);
-    let inner = false;
-    let hint: string | undefined;
-    for (const h of hints) {
-      if (h === 'inner') inner = true;
-      else if (h === 'left') inner = false;
-      else if (hint === undefined) hint = checkName(h, whole);
-      else throw parseError(`failed to parse select parameter (${whole})`, `unexpected "!${h}"`);
+  const offset = Number(m[1]);
+  if (m[2] === '') return { offset };
+  const to = Number(m[2]);
+  if (to < offset) throw new ApiError(416, 'PGRST103', 'Requested range not satisfiable');
+  return { offset, limit: to - offset + 1 };
+}
+
+function paging(query: Query, path: string[]): { path: string[]; limit?: number; offset?: number } {
+  let entry = query.paging.find((p) => p.path.join('.') === path.join('.'));
+  if (!entry) {
+    entry = { path };
+    query.paging.push(entry);
+  }
+  return entry;
+}
+
+function parseQuery(params: URLSearchParams, range: string | undefined, isWrite: boolean): Query {
+  const query: Query = { select: parseSelect(params.get('select') ?? '*'), filters: [], logic: [], order: [], paging: [], range: parseRange(range) };
+  for (const [key, value] of params) {
+    if (key === 'select' || key === 'on_conflict' || key === 'columns') continue;
+    const segs = key.split('.');
+    const last = segs[segs.length - 1];
+    if (last === 'or' || last === 'and') {
+      const negate = segs[segs.length - 2] === 'not';
+      const path = segs.slice(0, negate ? -2 : -1);
+      if (isWrite && path.length > 0) throw parseError(`Filters on embedded resources are not allowed in writes (${key})`);
+      query.logic.push({ path, condition: parseLogic(last, negate, value) });
+      continue;
     }
-    const items = parseSelect(rest.slice(open + 1, -1));
-    return { kind: 'embed', name, alias, hint, inner, items };
-  }
-  const castAt = rest.indexOf('::');
-  const name = checkName(castAt >= 0 ? rest.slice(0, castAt) : rest, whole);
-  const cast = castAt >= 0 ? rest.slice(castAt + 2).trim() : undefined;
-  return { kind: 'column', name, alias, cast };
-}
-
-/** `op.value` or `not.op.value` of a filter parameter; inside a logic tree values may be quoted. */
-export function parseFilterValue(column: string, raw: string, inLogic = false): Condition {
-  let negate = false;
-  let rest = raw;
-  if (rest.startsWith('not.')) {
-    negate = true;
-    rest = rest.slice(4);
-  }
-  const dot = rest.indexOf('.');
-  const op = (dot < 0 ? rest : rest.slice(0, dot)) as Operator;
-  if (!OPERATORS.includes(op)) {
-    throw parseError(`"failed to parse filter (${raw})" (line 1, column 1)`, `unknown operator "${op}"`);
-  }
-  if (dot < 0) throw parseError(`"failed to parse filter (${raw})" (line 1, column ${rest.length + 1})`, 'missing value');
-  const value = rest.slice(dot + 1);
-  if (op === 'in') {
-    if (!value.startsWith('(') || !value.endsWith(')')) {
-      throw parseError(`"failed to parse filter (${raw})" (line 1, column 4)`, 'expected a list "(a,b)"');
+    if (RESERVED.has(last)) {
+      const path = segs.slice(0, -1);
+      if (last === 'order') query.order.push({ path, terms: parseOrder(value) });
+      else if (last === 'limit') paging(query, path).limit = parseNonNegativeInt('limit', value);
+      else if (last === 'offset') paging(query, path).offset = parseNonNegativeInt('offset', value);
+      continue;
     }
-    const inner = value.slice(1, -1);
-    const list = inner === '' ? [] : splitTopLevel(inner).map((v) => unquote(v));
-    return { kind: 'filter', column, negate, op, value, list };
-  }
-  if (op === 'is' && !['null', 'not_null', 'true', 'false', 'unknown'].includes(value.toLowerCase())) {
-    throw parseError(`"failed to parse filter (${raw})"`, `unexpected "${value}" after is`);
-  }
-  return { kind: 'filter', column, negate, op, value: inLogic && op !== 'is' ? unquote(value) : value };
-}
-
-/** `(a.eq.1,and(b.gt.2,c.is.null))` of an `or`/`and` parameter. */
-export function parseLogic(op: 'and' | 'or', negate: boolean, raw: string): Condition {
-  if (!raw.startsWith('(') || !raw.endsWith(')')) {
-    throw parseError(`"failed to parse logic tree (${raw})" (line 1, column 1)`, 'expected "("');
-  }
-  const children = splitTopLevel(raw.slice(1, -1)).map((part) => parseLogicItem(part.trim(), raw));
-  return { kind: 'logic', op, negate, children };
-}
-
-function parseLogicItem(part: string, whole: string): Condition {
-  let negate = false;
-  let rest = part;
-  if (rest.startsWith('not.')) {
-    negate = true;
-    rest = rest.slice(4);
-  }
-  for (const op of ['and', 'or'] as const) {
-    if (rest.startsWith(`${op}(`)) return parseLogic(op, negate, rest.slice(op.length));
-  }
-  const dot = rest.indexOf('.');
-  if (dot <= 0) throw parseError(`"failed to parse logic tree (${whole})"`, `unexpected "${part}"`);
-  const column = unquote(rest.slice(0, dot));
-  return parseFilterValue(column, (negate ? 'not.' : '') + rest.slice(dot + 1), true);
-}
-
-export function parseOrder(raw: string): OrderTerm[] {
-  return splitTopLevel(raw).map((term) => {
-    const parts = term.trim().split('.');
-    let field = parts[0];
-    let relation: string | undefined;
-    const m = /^([^()]+)\(([^()]+)\)$/.exec(field);
-    if (m) {
-      relation = unquote(m[1]);
-      field = m[2];
+    if (isWrite && segs.length > 1) throw parseError(`Filters on embedded resources are not allowed in writes (${key})`);
+    let condition: Condition | ApiError;
+    try {
+      condition = parseFilterValue(last, value);
+    } catch (err) {
+      if (!(err instanceof ApiError)) throw err;
+      condition = err;
     }
-    const out: OrderTerm = { relation, column: unquote(field), desc: false };
-    for (const mod of parts.slice(1)) {
-      if (mod === 'asc') out.desc = false;
-      else if (mod === 'desc') out.desc = true;
-      else if (mod === 'nullsfirst') out.nulls = 'first';
-      else if (mod === 'nullslast') out.nulls = 'last';
-      else throw parseError(`"failed to parse order (${raw})"`, `unexpected "${mod}"`);
-    }
-    if (!out.column) throw parseError(`"failed to parse order (${raw})"`, 'missing column');
-    return out;
-  });
+    query.filters.push({ path: segs.slice(0, -1), field: last, raw: value, condition });
+  }
+  return query;
 }
 
-export function parseNonNegativeInt(name: string, raw: string): number {
-  if (!/^\d+$/.test(raw)) throw parseError(`"failed to parse ${name} parameter (${raw})"`, 'expected a non-negative integer');
-  return Number(raw);
+function parseJson(body: Buffer | null): unknown {
+  if (!body || body.length === 0) throw new ApiError(400, 'PGRST102', 'Empty or invalid json');
+  try {
+    return JSON.parse(body.toString('utf8')) as unknown;
+  } catch {
+    throw new ApiError(400, 'PGRST102', 'Empty or invalid json');
+  }
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function columnsParam(params: URLSearchParams): string[] | null {
+  const raw = params.get('columns');
+  return raw === null ? null : raw.split(',').map((c) => c.trim().replace(/^"|"$/g, '')).filter(Boolean);
+}
+
+export function parse(input: HttpInput): RestRequest {
+  const { method, segments, query: params, headers } = input;
+  for (const h of ['accept-profile', 'content-profile']) {
+    const v = headers(h);
+    if (v !== undefined && v !== 'public') throw new ApiError(406, 'PGRST106', 'The schema must be one of the following: public');
+  }
+  if (segments.length === 0) return { kind: 'openapi' };
+  const prefer = parsePrefer(headers('prefer'));
+  const single = (headers('accept') ?? '').includes('application/vnd.pgrst.object+json');
+  const isCall = segments[0] === 'rpc' && segments.length === 2;
+  if (!isCall && segments.length !== 1) throw new ApiError(404, 'PGRST125', 'Invalid path specified in request URL');
+
+  if (isCall) {
+    if (method !== 'POST' && method !== 'GET' && method !== 'HEAD') {
+      throw new ApiError(405, 'PGRST101', 'Only GET and POST are allowed for functions');
+    }
+    let args: Record<string, unknown> | null = null;
+    if (method === 'POST') {
+      const payload = input.body && input.body.length > 0 ? parseJson(input.body) : {};
+      if (!isObject(payload)) throw new ApiError(400, 'PGRST102', 'Empty or invalid json');
+      args = payload;
+    }
+    const query = parseQuery(params, headers('range'), false);
+    // GET and HEAD calls run read-only, as their methods promise.
+    return { kind: 'call', fn: segments[1], readOnly: method !== 'POST', head: method === 'HEAD', args, query, prefer, single };
+  }
+
+  const table = segments[0];
+  switch (method) {
+    case 'GET':
+    case 'HEAD':
+      return { kind: 'read', table, head: method === 'HEAD', query: parseQuery(params, headers('range'), false), prefer, single };
+    case 'POST': {
+      const payload = parseJson(input.body);
+      const rows = Array.isArray(payload) ? payload : [payload];
+      if (!rows.every(isObject)) throw new ApiError(400, 'PGRST102', 'Empty or invalid json', 'All object keys must match');
+      const target = params.get('on_conflict');
+      return {
+        kind: 'insert', table, rows, columns: columnsParam(params),
+        onConflict: target === null ? null : target.split(',').map((s) => s.trim()),
+        query: parseQuery(params, undefined, true), prefer, single,
+      };
+    }
+    case 'PATCH': {
+      const patch = parseJson(input.body);
+      if (!isObject(patch)) throw new ApiError(400, 'PGRST102', 'Empty or invalid json');
+      return { kind: 'update', table, patch, columns: columnsParam(params), query: parseQuery(params, undefined, true), prefer, single };
+    }
+    case 'DELETE':
+      return { kind: 'delete', table, query: parseQuery(params, undefined, true), prefer, single };
+    default:
+      throw new ApiError(405, 'PGRST117', `Unsupported HTTP method: ${method}`);
+  }
 }

@@ -1,306 +1,195 @@
-// Query tree → SQL. Names come from the catalog, values are bound parameters.
-import type { Catalog, Column, Relation, Relationship } from './catalog';
-import { ApiError, parseError } from './errors';
-import type { Condition, OrderTerm, SelectItem } from './parse';
-import { projectionOf } from './projections';
+// A typed request + the catalog → the SQL to run and how to answer from its result. Pure.
+import type { DbRole } from '../db/database';
+import type { Catalog, Relation } from './catalog';
+import { columnOf, Compiler, type Sql } from './compile';
+import { ApiError } from './errors';
+import type { Condition } from './grammar';
+import type { Query, RestRequest } from './parse';
+import { planCall } from './rpc';
 import { ident, Params } from './sqlText';
+import { buildTree, applyQuery, qualified, readSource, readStatement, relationOf } from './tree';
 
-export type EmbedNode = {
-  key: string;
-  name: string;
-  alias?: string;
-  link: Relationship;
-  inner: boolean;
-  node: QueryNode;
+/** How the answer is built from the result of the last statement. */
+export type AnswerSpec = {
+  /** rows: a JSON array (or, with `single`, its one object); object: the first row or null; value: JSON as returned. */
+  body: 'rows' | 'object' | 'value' | 'none';
+  /** The status, or 'upsert': 201 when a row was inserted, else 200. */
+  status: number | 'upsert';
+  single: boolean;
+  /** Content-Range: none; of the rows read (offset, total when counted); or of the rows changed. */
+  range: 'none' | 'read' | 'changed';
+  offset: number;
+  counted: boolean;
 };
 
-export type QueryNode = {
-  rel: Relation;
-  source: string;
-  items: SelectItem[];
-  embeds: EmbedNode[];
-  conditions: Condition[];
-  /** Embeds that must (true) or must not (false) have a row: `embed=not.is.null`. */
-  presence: { embed: EmbedNode; exists: boolean }[];
-  order: OrderTerm[];
-  limit?: number;
-  offset?: number;
-};
+export type Plan =
+  | { kind: 'openapi' }
+  | {
+      kind: 'sql';
+      /** Runs in a read-only transaction: function calls by GET and HEAD (a table read is a select already). */
+      readOnly: boolean;
+      rollback: boolean;
+      /** Run in order; `affected` ones add their changed-row counts, the last one answers. */
+      statements: (Sql & { affected?: boolean })[];
+      answer: AnswerSpec;
+    };
 
-const CASTS = new Set([
-  'text', 'int', 'int2', 'int4', 'int8', 'integer', 'bigint', 'smallint', 'numeric', 'float4', 'float8', 'real',
-  'double precision', 'bool', 'boolean', 'date', 'time', 'timestamp', 'timestamptz', 'uuid', 'json', 'jsonb',
-]);
-
-export function qualified(name: string): string {
-  return name.split('.').map(ident).join('.');
+function planRead(catalog: Catalog, req: Extract<RestRequest, { kind: 'read' }>): Plan {
+  const rel = relationOf(catalog, req.table);
+  const root = buildTree(catalog, rel, readSource(catalog, rel.name), req.query.select);
+  applyQuery(root, req.query);
+  const offset = root.offset ?? 0;
+  const answer: AnswerSpec = { body: req.head ? 'none' : 'rows', status: 200, single: req.single, range: 'read', offset, counted: req.prefer.count };
+  if (req.head) {
+    const params = new Params();
+    const statements = req.prefer.count ? [{ text: `select (${new Compiler(params).count(root)}) as total`, params: params.values }] : [];
+    return { kind: 'sql', readOnly: false, rollback: req.prefer.rollback, statements, answer };
+  }
+  return { kind: 'sql', readOnly: false, rollback: req.prefer.rollback, statements: [readStatement(root, req.prefer.count)], answer };
 }
 
-/** Where reads of a relation come from: its read projection when it has one. */
-export function readSource(rel: string): string {
-  const projection = projectionOf(rel);
-  return projection ? qualified(projection.view) : `"public".${ident(rel)}`;
-}
-
-export function relationOf(catalog: Catalog, name: string): Relation {
-  const rel = catalog.relations.get(name);
-  if (!rel) {
-    throw new ApiError(404, 'PGRST205', `Could not find the table 'public.${name}' in the schema cache`);
-  }
-  return rel;
-}
-
-export function columnOf(rel: Relation, name: string): Column {
-  const col = rel.columns.get(name);
-  if (!col) throw new ApiError(400, '42703', `column ${rel.name}.${name} does not exist`);
-  return col;
-}
-
-function resolveLink(catalog: Catalog, parent: Relation, item: Extract<SelectItem, { kind: 'embed' }>): Relationship {
-  let candidates = catalog.relationships.filter((r) => r.from === parent.name && r.to === item.name);
-  if (candidates.length === 0 && parent.columns.has(item.name)) {
-    // `company_id(name)`: embed through the foreign key on that column.
-    candidates = catalog.relationships.filter(
-      (r) => r.from === parent.name && r.kind === 'm2o' && r.fromColumns.length === 1 && r.fromColumns[0] === item.name,
-    );
-    const tables = candidates.filter((r) => r.toIsTable);
-    if (tables.length > 0) candidates = tables;
-  }
-  if (item.hint !== undefined) {
-    const hint = item.hint;
-    candidates = candidates.filter(
-      (r) => r.constraint === hint || (r.fkColumns.length === 1 && r.fkColumns[0] === hint) || r.to === hint,
-    );
-  }
-  if (candidates.length === 0) {
-    throw new ApiError(
-      400,
-      'PGRST200',
-      `Could not find a relationship between '${parent.name}' and '${item.name}' in the schema cache`,
-      `Searched for a foreign key relationship between '${parent.name}' and '${item.name}'${item.hint ? ` using the hint '${item.hint}'` : ''} in the schema 'public', but no matches were found.`,
-    );
-  }
-  if (candidates.length > 1) {
-    throw new ApiError(
-      300,
-      'PGRST201',
-      `Could not embed because more than one relationship was found for '${parent.name}' and '${item.name}'`,
-      candidates.map((c) => `${c.constraint} (${c.kind})`).join(', '),
-      `Try changing '${item.name}' to one of the following: ${candidates.map((c) => `'${item.name}!${c.constraint}'`).join(', ')}.`,
-    );
-  }
-  return candidates[0];
-}
-
-export function buildTree(catalog: Catalog, rel: Relation, source: string, items: SelectItem[]): QueryNode {
-  const node: QueryNode = { rel, source, items, embeds: [], conditions: [], presence: [], order: [] };
-  for (const item of items) {
-    if (item.kind === 'column') {
-      columnOf(rel, item.name);
-      if (item.cast !== undefined && !CASTS.has(item.cast.toLowerCase())) {
-        throw parseError(`failed to parse select parameter`, `unsupported cast "${item.cast}"`);
-      }
-    } else if (item.kind === 'embed') {
-      const link = resolveLink(catalog, rel, item);
-      const target = relationOf(catalog, link.to);
-      const key = item.alias ?? item.name;
-      node.embeds.push({
-        key,
-        name: item.name,
-        alias: item.alias,
-        link,
-        inner: item.inner,
-        node: buildTree(catalog, target, readSource(target.name), item.items),
-      });
+function payloadColumns(rel: Relation, rows: Record<string, unknown>[], given: string[] | null): string[] {
+  const names = given ?? [...new Set(rows.flatMap((r) => Object.keys(r)))];
+  for (const n of names) {
+    if (!rel.columns.has(n)) {
+      throw new ApiError(400, 'PGRST204', `Could not find the '${n}' column of '${rel.name}' in the schema cache`);
     }
   }
-  return node;
+  return names;
 }
 
-/** The embed a filter or order path names, by alias first, then by name. */
-export function findEmbed(node: QueryNode, name: string): EmbedNode | undefined {
-  return node.embeds.find((e) => e.alias === name) ?? node.embeds.find((e) => e.name === name && e.alias === undefined)
-    ?? node.embeds.find((e) => e.name === name);
+function writeConditions(rel: Relation, query: Query): Condition[] {
+  const conds: Condition[] = [];
+  for (const f of query.filters) {
+    if (f.condition instanceof ApiError) throw f.condition;
+    if (f.condition.kind === 'filter') columnOf(rel, f.condition.column);
+    conds.push(f.condition);
+  }
+  for (const l of query.logic) conds.push(l.condition);
+  return conds;
 }
 
-export function nodeAt(node: QueryNode, path: string[]): QueryNode {
-  let cur = node;
-  for (const seg of path) {
-    const embed = findEmbed(cur, seg);
-    if (!embed) {
-      throw new ApiError(400, 'PGRST108', `'${seg}' is not an embedded resource in this request`, null,
-        `Verify that '${seg}' is included in the 'select' query parameter.`);
-    }
-    cur = embed.node;
-  }
-  return cur;
-}
-
-type Where = { terms: string[]; embeds: Map<EmbedNode, { alias: string; where: Where }> };
-
-class Compiler {
-  private counter = 0;
-
-  constructor(readonly params: Params) {}
-
-  alias(): string {
-    this.counter += 1;
-    return `pgrst_${this.counter}`;
-  }
-
-  condition(c: Condition, a: string, rel: Relation): string {
-    if (c.kind === 'logic') {
-      const parts = c.children.map((child) => this.condition(child, a, rel));
-      const joined = parts.length === 0 ? 'true' : `(${parts.join(c.op === 'and' ? ' and ' : ' or ')})`;
-      return c.negate ? `not ${joined}` : joined;
-    }
-    const col = columnOf(rel, c.column);
-    const ref = `${a}.${ident(col.name)}`;
-    const p = (v: unknown): string => this.params.add(v);
-    let expr: string;
-    switch (c.op) {
-      case 'eq': expr = `${ref} = ${p(c.value)}::${col.type}`; break;
-      case 'neq': expr = `${ref} <> ${p(c.value)}::${col.type}`; break;
-      case 'gt': expr = `${ref} > ${p(c.value)}::${col.type}`; break;
-      case 'gte': expr = `${ref} >= ${p(c.value)}::${col.type}`; break;
-      case 'lt': expr = `${ref} < ${p(c.value)}::${col.type}`; break;
-      case 'lte': expr = `${ref} <= ${p(c.value)}::${col.type}`; break;
-      case 'like': expr = `${ref}::text like ${p(c.value.replace(/\*/g, '%'))}::text`; break;
-      case 'ilike': expr = `${ref}::text ilike ${p(c.value.replace(/\*/g, '%'))}::text`; break;
-      case 'match': expr = `${ref}::text ~ ${p(c.value)}::text`; break;
-      case 'imatch': expr = `${ref}::text ~* ${p(c.value)}::text`; break;
-      case 'in': {
-        const list = c.list ?? [];
-        expr = list.length === 0
-          ? 'false'
-          : `${ref} = any(array(select jsonb_array_elements_text(${p(JSON.stringify(list))}::jsonb))::${col.isArray ? col.type : `${col.type}[]`})`;
-        break;
-      }
-      case 'is': {
-        const v = c.value.toLowerCase();
-        expr = `${ref} ${v === 'not_null' ? 'is not null' : `is ${v}`}`;
-        break;
-      }
-      case 'cs': expr = `${ref} @> ${p(c.value)}::${col.type}`; break;
-      case 'cd': expr = `${ref} <@ ${p(c.value)}::${col.type}`; break;
-      case 'ov': expr = `${ref} && ${p(c.value)}::${col.type}`; break;
-    }
-    return c.negate ? `not (${expr})` : expr;
-  }
-
-  private joinCondition(link: Relationship, parentAlias: string, childAlias: string): string {
-    return link.fromColumns
-      .map((fc, i) => `${childAlias}.${ident(link.toColumns[i])} = ${parentAlias}.${ident(fc)}`)
-      .join(' and ');
-  }
-
-  /** WHERE terms of a node: its own conditions, its inner embeds and presence filters. */
-  where(node: QueryNode, a: string, parentJoin?: string): Where {
-    const terms: string[] = parentJoin ? [parentJoin] : [];
-    for (const c of node.conditions) terms.push(this.condition(c, a, node.rel));
-    const embeds = new Map<EmbedNode, { alias: string; where: Where }>();
-    for (const e of node.embeds) {
-      const b = this.alias();
-      const inner = this.where(e.node, b, this.joinCondition(e.link, a, b));
-      embeds.set(e, { alias: b, where: inner });
-      const exists = `exists (select 1 from ${e.node.source} ${b} where ${inner.terms.join(' and ')})`;
-      if (e.inner) terms.push(exists);
-      for (const pr of node.presence) if (pr.embed === e) terms.push(pr.exists ? exists : `not ${exists}`);
-    }
-    return { terms, embeds };
-  }
-
-  private orderBy(node: QueryNode, a: string): string {
-    if (node.order.length === 0) return '';
-    const parts = node.order.map((o) => {
-      let expr: string;
-      if (o.relation !== undefined) {
-        const e = findEmbed(node, o.relation);
-        if (!e || e.link.kind !== 'm2o') {
-          throw new ApiError(400, 'PGRST118', `A related order on '${o.relation}' is not possible`, null,
-            'Only to-one embedded resources can be used to order the parent.');
-        }
-        const b = this.alias();
-        const col = columnOf(e.node.rel, o.column);
-        expr = `(select ${b}.${ident(col.name)} from ${e.node.source} ${b} where ${this.joinCondition(e.link, a, b)} limit 1)`;
-      } else {
-        expr = `${a}.${ident(columnOf(node.rel, o.column).name)}`;
-      }
-      return `${expr} ${o.desc ? 'desc' : 'asc'}${o.nulls ? ` nulls ${o.nulls}` : ''}`;
-    });
-    return ` order by ${parts.join(', ')}`;
-  }
-
-  private page(node: QueryNode): string {
-    return `${node.limit !== undefined ? ` limit ${node.limit}` : ''}${node.offset ? ` offset ${node.offset}` : ''}`;
-  }
-
-  private projection(node: QueryNode, a: string, where: Where): string {
-    const cols: string[] = [];
-    for (const item of node.items) {
-      if (item.kind === 'star') {
-        for (const c of node.rel.columnOrder) cols.push(`${a}.${ident(c)}`);
-      } else if (item.kind === 'column') {
-        const cast = item.cast ? `::${item.cast.toLowerCase()}` : '';
-        cols.push(`${a}.${ident(item.name)}${cast} as ${ident(item.alias ?? item.name)}`);
-      }
-    }
-    for (const e of node.embeds) {
-      const w = where.embeds.get(e);
-      if (!w) continue;
-      const b = w.alias;
-      const sub = this.alias();
-      const body = `select ${this.projection(e.node, b, w.where)} from ${e.node.source} ${b} where ${w.where.terms.join(' and ')}`;
-      cols.push(
-        e.link.kind === 'm2o'
-          ? `(select row_to_json(${sub}) from (${body} limit 1) ${sub}) as ${ident(e.key)}`
-          : `(select coalesce(json_agg(${sub}), '[]'::json) from (${body}${this.orderBy(e.node, b)}${this.page(e.node)}) ${sub}) as ${ident(e.key)}`,
-      );
-    }
-    return cols.length > 0 ? cols.join(', ') : 'null as "pgrst_none"';
-  }
-
-  /** The rows of a node as one JSON array text. */
-  rows(node: QueryNode): string {
-    const a = this.alias();
-    const w = this.where(node, a);
-    const where = w.terms.length > 0 ? ` where ${w.terms.join(' and ')}` : '';
-    const inner = `select ${this.projection(node, a, w)} from ${node.source} ${a}${where}${this.orderBy(node, a)}${this.page(node)}`;
-    return `select coalesce(json_agg(pgrst_r), '[]'::json)::text as body from (${inner}) pgrst_r`;
-  }
-
-  count(node: QueryNode): string {
-    const a = this.alias();
-    const w = this.where(node, a);
-    const where = w.terms.length > 0 ? ` where ${w.terms.join(' and ')}` : '';
-    return `select count(*)::int as total from ${node.source} ${a}${where}`;
-  }
-}
-
-export type Sql = { text: string; params: unknown[] };
-
-export function compileRows(node: QueryNode, prefix = '', params = new Params()): Sql {
-  const c = new Compiler(params);
-  const text = c.rows(node);
-  return { text: prefix + text, params: params.values };
-}
-
-export function compileCount(node: QueryNode, prefix = '', params = new Params()): Sql {
-  const c = new Compiler(params);
-  return { text: prefix + c.count(node), params: params.values };
-}
-
-/** WHERE clause of a write, against the table itself under the alias `pgrst_t`. */
-export function compileWriteFilter(rel: Relation, conditions: Condition[], params: Params): string {
-  const c = new Compiler(params);
-  const terms = conditions.map((cond) => c.condition(cond, 'pgrst_t', rel));
-  return terms.length > 0 ? terms.join(' and ') : 'true';
-}
+/** One write statement (alias `pgrst_t`, no RETURNING) built against the given compiler's parameters. */
+type Statement = (c: Compiler) => string;
 
 /** How rows returned by a write are read back: through the table's row projection when it has one. */
-export function returningSource(rel: Relation): string {
-  const projection = projectionOf(rel.name);
+function returningSource(catalog: Catalog, rel: Relation): string {
+  const projection = catalog.projections.get(rel.name);
   return projection
     ? `(select pgrst_p.* from pgrst_w cross join lateral ${qualified(projection.rowFunction)}(pgrst_w.pgrst_row) pgrst_p)`
     : `(select (pgrst_w.pgrst_row).* from pgrst_w)`;
+}
+
+/**
+ * Runs the statements and answers as the Prefer header asks. Rows are only read back when asked
+ * for, so a row the caller may write but not read is no error unless it is asked for. An upsert
+ * tells inserted rows from updated ones (201 or 200) where the caller may read the table.
+ */
+function planWrite(
+  catalog: Catalog, role: DbRole, req: Extract<RestRequest, { kind: 'insert' | 'update' | 'delete' }>, rel: Relation,
+  statements: Statement[], upsert: boolean,
+): Plan {
+  const created = req.kind === 'insert';
+  const base = { kind: 'sql' as const, readOnly: false, rollback: req.prefer.rollback };
+  const status: number | 'upsert' = upsert ? 'upsert' : created ? 201 : 200;
+  const tellsNew = upsert && rel.selectableBy.has(role);
+  const params = new Params();
+  const compiler = new Compiler(params);
+  if (req.prefer.returnMode !== 'representation') {
+    const answer: AnswerSpec = { body: 'none', status: tellsNew ? 'upsert' : created ? 201 : 204, single: false, range: req.prefer.count ? 'changed' : 'none', offset: 0, counted: req.prefer.count };
+    if (!tellsNew) {
+      return {
+        ...base,
+        statements: statements.map((st) => {
+          const p = new Params();
+          return { text: st(new Compiler(p)), params: p.values, affected: true };
+        }),
+        answer,
+      };
+    }
+    const parts = statements.map((st, i) => `pgrst_w${i} as (${st(compiler)} returning pgrst_t.xmax = 0 as pgrst_new)`);
+    const union = statements.map((_, i) => `select pgrst_new from pgrst_w${i}`).join(' union all ');
+    const text = `with ${parts.join(', ')} select count(*)::int as affected, count(*) filter (where pgrst_new)::int as inserted from (${union}) pgrst_u`;
+    return { ...base, statements: [{ text, params: params.values }], answer };
+  }
+  const answer: AnswerSpec = { body: 'rows', status, single: req.single, range: req.prefer.count ? 'changed' : 'none', offset: 0, counted: req.prefer.count };
+  if (statements.length === 0) {
+    return { ...base, statements: [{ text: `select '[]'::text as body, 0 as n, 0 as inserted`, params: [] }], answer };
+  }
+  const newFlag = tellsNew ? ', pgrst_t.xmax = 0 as pgrst_new' : ', true as pgrst_new';
+  const parts = statements.map((st, i) => `pgrst_w${i} as (${st(compiler)} returning pgrst_t as pgrst_row${newFlag})`);
+  const union = statements.map((_, i) => `select pgrst_row, pgrst_new from pgrst_w${i}`).join(' union all ');
+  const cte = `with ${parts.join(', ')}, pgrst_w as (${union}) `;
+  const root = buildTree(catalog, rel, returningSource(catalog, rel), req.query.select);
+  const order = req.query.order.find((o) => o.path.length === 0);
+  if (order) root.order = order.terms;
+  const inserted = '(select count(*) filter (where pgrst_new)::int from pgrst_w) as inserted';
+  return { ...base, statements: [readStatement(root, false, params, cte, [inserted])], answer };
+}
+
+function planInsert(catalog: Catalog, role: DbRole, req: Extract<RestRequest, { kind: 'insert' }>): Plan {
+  const rel = relationOf(catalog, req.table);
+  const cols = payloadColumns(rel, req.rows, req.columns);
+  const table = `"public".${ident(rel.name)}`;
+  let conflict = '';
+  const resolution = req.prefer.resolution;
+  if (resolution && cols.length > 0) {
+    const keys = req.onConflict ?? rel.primaryKey;
+    if (keys.length === 0) throw new ApiError(400, 'PGRST100', `'${rel.name}' has no primary key: give on_conflict`);
+    keys.forEach((k) => columnOf(rel, k));
+    conflict = resolution === 'ignore'
+      ? ` on conflict (${keys.map(ident).join(', ')}) do nothing`
+      : ` on conflict (${keys.map(ident).join(', ')}) do update set ${cols.map((c) => `${ident(c)} = excluded.${ident(c)}`).join(', ')}`;
+  }
+  // Each group of rows names its own columns; with missing=default absent keys take the column default.
+  const groups = new Map<string, Record<string, unknown>[]>();
+  for (const row of req.rows) {
+    const key = req.prefer.missingDefault ? cols.filter((c) => c in row).join(',') : cols.join(',');
+    groups.set(key, [...(groups.get(key) ?? []), row]);
+  }
+  const statements: Statement[] = [...groups].map(([key, group]) => (c: Compiler) => {
+    const names = key === '' ? [] : key.split(',');
+    if (names.length === 0) return `insert into ${table} as pgrst_t default values`;
+    const body = c.params.add(JSON.stringify(group));
+    return `insert into ${table} as pgrst_t (${names.map(ident).join(', ')})
+      select ${names.map((n) => `pgrst_src.${ident(n)}`).join(', ')}
+      from jsonb_array_elements(${body}::jsonb) with ordinality pgrst_e(j, n)
+      cross join lateral jsonb_populate_record(null::${table}, pgrst_e.j) pgrst_src
+      order by pgrst_e.n${conflict}`;
+  });
+  return planWrite(catalog, role, req, rel, statements, resolution !== undefined);
+}
+
+function planUpdate(catalog: Catalog, role: DbRole, req: Extract<RestRequest, { kind: 'update' }>): Plan {
+  const rel = relationOf(catalog, req.table);
+  const cols = payloadColumns(rel, [req.patch], req.columns);
+  const conditions = writeConditions(rel, req.query);
+  const table = `"public".${ident(rel.name)}`;
+  if (cols.length === 0) return planWrite(catalog, role, req, rel, [], false);
+  const statement: Statement = (c) => {
+    const where = c.writeFilter(rel, conditions);
+    const body = c.params.add(JSON.stringify(req.patch));
+    const sets = cols.map((n) => `${ident(n)} = pgrst_src.${ident(n)}`).join(', ');
+    return `update ${table} as pgrst_t set ${sets} from jsonb_populate_record(null::${table}, ${body}::jsonb) pgrst_src where ${where}`;
+  };
+  return planWrite(catalog, role, req, rel, [statement], false);
+}
+
+function planDelete(catalog: Catalog, role: DbRole, req: Extract<RestRequest, { kind: 'delete' }>): Plan {
+  const rel = relationOf(catalog, req.table);
+  const conditions = writeConditions(rel, req.query);
+  const statement: Statement = (c) => `delete from "public".${ident(rel.name)} as pgrst_t where ${c.writeFilter(rel, conditions)}`;
+  return planWrite(catalog, role, req, rel, [statement], false);
+}
+
+/** The SQL a request runs as a caller of the given role, and how its result is answered. */
+export function plan(catalog: Catalog, request: RestRequest, role: DbRole): Plan {
+  switch (request.kind) {
+    case 'openapi': return { kind: 'openapi' };
+    case 'read': return planRead(catalog, request);
+    case 'insert': return planInsert(catalog, role, request);
+    case 'update': return planUpdate(catalog, role, request);
+    case 'delete': return planDelete(catalog, role, request);
+    case 'call': return planCall(catalog, request);
+  }
 }

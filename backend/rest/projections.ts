@@ -3,8 +3,8 @@
 // through its row function, so each caller sees only the columns it may see.
 //
 // A schema declares one by creating both `api.<table>_read` (a view with the table's own
-// columns) and `api.<table>_project(row public.<table>) returns public.<table>`; the catalog
-// picks the pair up at start.
+// columns) and `api.<table>_project(row public.<table>) returns setof public.<table>` (see
+// `app.define_projection`); the catalog picks the pair up when it loads.
 
 export type Projection = {
   /** Qualified view with the table's own column list, filtered and masked for the caller. */
@@ -25,23 +25,4 @@ where t.relkind in ('r', 'p')`;
 
 export function projectionFor(table: string): Projection {
   return { view: `api.${table}_read`, rowFunction: `api.${table}_project` };
-}
-
-// The projections the last catalog load found; one backend process serves one schema.
-const current = new Map<string, Projection>();
-
-export function adoptProjections(found: Map<string, Projection>): void {
-  current.clear();
-  for (const [table, projection] of found) current.set(table, projection);
-}
-
-// Projections declared in code; their view and function must exist when the table does.
-const declared = new Map<string, Projection>();
-
-export function registerProjection(table: string, projection: Projection): void {
-  declared.set(table, projection);
-}
-
-export function projectionOf(table: string): Projection | undefined {
-  return declared.get(table) ?? current.get(table);
 }

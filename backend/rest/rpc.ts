@@ -1,13 +1,12 @@
-// Database functions called by name with named arguments.
-import type { IncomingMessage } from 'node:http';
-
-import type { Queryable } from '../db/database';
+// Plans calls of database functions by name with named arguments.
 import type { Catalog, DbFunction, Relation } from './catalog';
 import { ApiError } from './errors';
-import { type Answer, applyQuery, rowsAnswer } from './query';
-import { parseSelect } from './parse';
-import { buildTree, compileRows } from './plan';
+import type { RestRequest } from './parse';
+import type { AnswerSpec, Plan } from './plan';
+import { applyQuery, buildTree, readStatement } from './tree';
 import { ident, Params } from './sqlText';
+
+type CallRequest = Extract<RestRequest, { kind: 'call' }>;
 
 function pick(catalog: Catalog, name: string, keys: string[]): DbFunction {
   const fns = catalog.functions.get(name) ?? [];
@@ -26,8 +25,10 @@ function pick(catalog: Catalog, name: string, keys: string[]): DbFunction {
   return fn;
 }
 
-function argExpr(type: string, isArray: boolean, value: unknown, params: Params): string {
+/** An argument: JSON from a body, or the text of a query parameter (an array as `{a,b}`). */
+function argExpr(type: string, isArray: boolean, value: unknown, fromQuery: boolean, params: Params): string {
   if (value === null || value === undefined) return `null::${type}`;
+  if (fromQuery) return `${params.add(String(value))}::${type}`;
   const p = params.add(JSON.stringify(value));
   if (type === 'json' || type === 'jsonb') return `${p}::${type}`;
   if (isArray) {
@@ -37,37 +38,35 @@ function argExpr(type: string, isArray: boolean, value: unknown, params: Params)
   return `(${p}::jsonb #>> '{}')::${type}`;
 }
 
-export async function callFunction(
-  q: Queryable, req: IncomingMessage, catalog: Catalog, name: string, body: unknown, url: URL,
-): Promise<Answer> {
-  let args: Record<string, unknown>;
+export function planCall(catalog: Catalog, req: CallRequest): Plan {
+  const fromQuery = req.args === null;
+  let args: Record<string, unknown> = req.args ?? {};
   const queryArgs = new Set<string>();
-  if (body === null) {
-    // GET: arguments come as query parameters; the rest are filters.
-    const fnArgNames = new Set((catalog.functions.get(name) ?? []).flatMap((f) => f.args.map((a) => a.name)));
+  if (fromQuery) {
+    // GET and HEAD: top-level parameters named like an argument are arguments; the rest filter.
+    const argNames = new Set((catalog.functions.get(req.fn) ?? []).flatMap((f) => f.args.map((a) => a.name)));
     args = {};
-    for (const [k, v] of url.searchParams) {
-      if (fnArgNames.has(k)) {
-        args[k] = v;
-        queryArgs.add(k);
+    for (const f of req.query.filters) {
+      if (f.path.length === 0 && argNames.has(f.field)) {
+        args[f.field] = f.raw;
+        queryArgs.add(f.field);
       }
     }
-  } else if (typeof body === 'object' && !Array.isArray(body)) {
-    args = body as Record<string, unknown>;
-  } else {
-    throw new ApiError(400, 'PGRST102', 'Empty or invalid json');
   }
-  const fn = pick(catalog, name, Object.keys(args));
+  const fn = pick(catalog, req.fn, Object.keys(args));
   const params = new Params();
   const argList = fn.args
     .filter((a) => a.name in args)
-    .map((a) => `${ident(a.name)} => ${argExpr(a.type, a.isArray, args[a.name], params)}`)
+    .map((a) => `${ident(a.name)} => ${argExpr(a.type, a.isArray, args[a.name], fromQuery, params)}`)
     .join(', ');
   const call = `"public".${ident(fn.name)}(${argList})`;
+  const base = { kind: 'sql' as const, readOnly: req.readOnly, rollback: req.prefer.rollback };
+  const answer = (body: AnswerSpec['body'], range: AnswerSpec['range']): AnswerSpec => ({
+    body: req.head ? 'none' : body, status: 200, single: req.single, range, offset: 0, counted: req.prefer.count,
+  });
 
   if (fn.returnsVoid) {
-    await q.query(`select ${call}`, params.values);
-    return { status: 204, headers: {} };
+    return { ...base, statements: [{ text: `select ${call}`, params: params.values }], answer: { ...answer('none', 'none'), status: 204 } };
   }
   if (fn.returnColumns) {
     const rel: Relation = {
@@ -76,20 +75,17 @@ export async function callFunction(
       columns: new Map(fn.returnColumns.map((c) => [c.name, c])),
       columnOrder: fn.returnColumns.map((c) => c.name),
       primaryKey: [],
+      selectableBy: new Set(),
     };
-    const root = buildTree(catalog, rel, `(select * from ${call})`, parseSelect(url.searchParams.get('select') ?? '*'));
-    applyQuery(root, url, queryArgs);
-    const sql = compileRows(root, '', params);
-    const text = (await q.query<{ body: string }>(sql.text, sql.params)).rows[0].body;
-    if (!fn.returnsSet) {
-      const rows = JSON.parse(text) as unknown[];
-      return { status: 200, body: rows[0] ?? null, headers: {} };
-    }
-    return rowsAnswer(req, text, 200, {});
+    // The call runs once; filters, order and the count read its rows.
+    const root = buildTree(catalog, rel, 'pgrst_call', req.query.select);
+    applyQuery(root, req.query, queryArgs);
+    const sql = readStatement(root, req.prefer.count, params, `with pgrst_call as materialized (select * from ${call}) `);
+    return { ...base, statements: [sql], answer: fn.returnsSet ? answer('rows', 'read') : answer('object', 'none') };
   }
-  const sql = fn.returnsSet
-    ? `select coalesce(json_agg(pgrst_x), '[]'::json)::text as body from ${call} pgrst_x`
-    : `select to_json(${call})::text as body`;
-  const text = (await q.query<{ body: string | null }>(sql, params.values)).rows[0].body;
-  return { status: 200, raw: text ?? 'null', headers: {} };
+  if (fn.returnsSet) {
+    const text = `select coalesce(json_agg(pgrst_x), '[]'::json)::text as body, count(*)::int as n, count(*)::int as total from ${call} pgrst_x`;
+    return { ...base, statements: [{ text, params: params.values }], answer: answer('value', 'read') };
+  }
+  return { ...base, statements: [{ text: `select to_json(${call})::text as body`, params: params.values }], answer: answer('value', 'none') };
 }

@@ -67,49 +67,20 @@ grant select on public.users_public to anon, authenticated, service_role;
 
 -- The row every API read of `users` hands out: the caller's own row whole, anyone else's with
 -- only the public columns (the rest null).
-create function api.users_project(u public.users) returns public.users
-language plpgsql stable as $$
-declare
-  r public.users;
-  exact boolean;
-begin
-  if u.id is null or app.is_service() or u.id = auth.uid() then
-    return u;
-  end if;
-  exact := (u.latitude is null and u.longitude is null) or app.sees_exact_position(u.id);
-  r.id := u.id;
-  r.full_name := u.full_name;
-  r.avatar_url := u.avatar_url;
-  r.role := u.role;
-  r.is_active := u.is_active;
-  r.last_active := u.last_active;
-  r.latitude := case when exact then u.latitude else round(u.latitude::numeric, 3)::double precision end;
-  r.longitude := case when exact then u.longitude else round(u.longitude::numeric, 3)::double precision end;
-  r.rating := u.rating;
-  r.job_title := u.job_title;
-  r.dni_verified := u.dni_verified;
-  r.issues_invoice := u.issues_invoice;
-  r.bio := u.bio;
-  r.banner_url := u.banner_url;
-  r.declared_certs := u.declared_certs;
-  r.is_banned := u.is_banned;
-  r.hourly_rate := u.hourly_rate;
-  r.schedule_enabled := u.schedule_enabled;
-  r.appointment_duration_min := u.appointment_duration_min;
-  r.travel_buffer_min := u.travel_buffer_min;
-  r.displacement_enabled := u.displacement_enabled;
-  r.free_radius_km := u.free_radius_km;
-  r.price_per_km := u.price_per_km;
-  r.max_service_km := u.max_service_km;
-  r.night_enabled := u.night_enabled;
-  r.night_start := u.night_start;
-  r.night_end := u.night_end;
-  r.night_pct := u.night_pct;
-  return r;
-end $$;
-
-create view api.users_read as
-select p.* from public.users u cross join lateral api.users_project(u) p;
+select app.define_projection('public.users', 'u',
+  access => $$select w.whole, w.whole or (u.latitude is null and u.longitude is null) or app.sees_exact_position(u.id) as exact
+              from (select u.id is null or app.is_service() or u.id = auth.uid() as whole) w$$,
+  visible => 'true',
+  whole => 'a.whole',
+  shown => jsonb_build_object(
+    'id', true, 'full_name', true, 'avatar_url', true, 'role', true, 'is_active', true, 'last_active', true,
+    'latitude', 'case when a.exact then u.latitude else round(u.latitude::numeric, 3)::double precision end',
+    'longitude', 'case when a.exact then u.longitude else round(u.longitude::numeric, 3)::double precision end',
+    'rating', true, 'job_title', true, 'dni_verified', true, 'issues_invoice', true, 'bio', true, 'banner_url', true,
+    'declared_certs', true, 'is_banned', true, 'hourly_rate', true, 'schedule_enabled', true,
+    'appointment_duration_min', true, 'travel_buffer_min', true, 'displacement_enabled', true, 'free_radius_km', true,
+    'price_per_km', true, 'max_service_km', true, 'night_enabled', true, 'night_start', true, 'night_end', true,
+    'night_pct', true));
 
 revoke all on function api.users_project(public.users) from public, anon, authenticated, service_role;
 grant execute on function api.users_project(public.users) to authenticated, service_role;

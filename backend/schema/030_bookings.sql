@@ -163,103 +163,22 @@ grant all on public.bookings to service_role;
 
 -- The row as the caller may read it, or no row. Non-parties get the slot columns only (busy
 -- times, jobs-done counts); a company's managers also see what a member is doing now, and its
--- members the price of the company's finished jobs. Written in SQL so that the planner inlines
--- it into the read view and filters on the always-visible columns use the table's indexes.
-create function api.bookings_project(b public.bookings) returns setof public.bookings
-language sql stable rows 1 as $$
-  select
-    b.id,
-    case when a.whole then b.created_at end,
-    case when a.whole then b.client_id end,
-    b.worker_id,
-    b.company_id,
-    case when a.whole then b.client_name end,
-    b.booking_type,
-    b.status,
-    b.scheduled_date,
-    b.scheduled_time,
-    case when a.whole then b.address end,
-    case when a.whole then b.latitude end,
-    case when a.whole then b.longitude end,
-    b.duration_hours,
-    case when a.whole then b.service_quantity end,
-    case when a.whole then b.service_unit_label end,
-    case when a.whole then b.recurrence end,
-    case when a.whole then b.recurrence_pattern end,
-    case when a.whole then b.recurrence_id end,
-    case when a.whole then b.recurrence_until end,
-    case when a.whole
+-- members the price of the company's finished jobs.
+select app.define_projection('public.bookings', 'b',
+  access => $$select x.level, x.level = 2 as whole
+              from (select app.booking_access(b.client_id, b.worker_id, b.company_id, b.status) as level) x$$,
+  visible => 'a.level > 0',
+  whole => 'a.whole',
+  shown => jsonb_build_object(
+    'id', true, 'worker_id', true, 'company_id', true, 'booking_type', true, 'status', true,
+    'scheduled_date', true, 'scheduled_time', true, 'duration_hours', true,
+    'service_title', $$case when a.whole
            or (b.status in ('accepted', 'in_progress', 'worker_completed') and app.manages_member(auth.uid(), b.worker_id))
-         then b.service_title end,
-    case when a.whole then b.services_snapshot end,
-    case when a.whole then b.service_price end,
-    case when a.whole
+         then b.service_title end$$,
+    'total_price', $$case when a.whole
            or (b.company_id is not null and b.status in ('worker_completed', 'completed', 'auto_completed')
                and app.is_company_member(auth.uid(), b.company_id))
-         then b.total_price end,
-    case when a.whole then b.worker_earnings end,
-    case when a.whole then b.platform_fee end,
-    case when a.whole then b.displacement_fee end,
-    case when a.whole then b.night_fee end,
-    case when a.whole then b.tip_amount end,
-    case when a.whole then b.charity_amount end,
-    case when a.whole then b.cancer_research_donation end,
-    case when a.whole then b.final_price end,
-    case when a.whole then b.commission_amount end,
-    case when a.whole then b.rating end,
-    case when a.whole then b.refund_status end,
-    case when a.whole then b.stripe_payment_intent_id end,
-    case when a.whole then b.payment_intent_id end,
-    case when a.whole then b.paid_at end,
-    case when a.whole then b.deferred_charge end,
-    case when a.whole then b.extra_payment_intent_id end,
-    case when a.whole then b.client_confirmed end,
-    case when a.whole then b.worker_confirmed end,
-    case when a.whole then b.accepted_at end,
-    case when a.whole then b.activated_at end,
-    case when a.whole then b.eta_started_at end,
-    case when a.whole then b.arrived_at end,
-    case when a.whole then b.started_at end,
-    case when a.whole then b.service_deadline end,
-    case when a.whole then b.work_stopped_at end,
-    case when a.whole then b.completed_at end,
-    case when a.whole then b.confirmed_by_worker_at end,
-    case when a.whole then b.confirmed_by_client_at end,
-    case when a.whole then b.cancelled_at end,
-    case when a.whole then b.rejected_at end,
-    case when a.whole then b.disputed_at end,
-    case when a.whole then b.dispute_responded_at end,
-    case when a.whole then b.eta_minutes end,
-    case when a.whole then b.route_points end,
-    case when a.whole then b.rejection_reason end,
-    case when a.whole then b.notes end,
-    case when a.whole then b.extra_concept end,
-    case when a.whole then b.extra_amount end,
-    case when a.whole then b.extra_status end,
-    case when a.whole then b.reschedule_status end,
-    case when a.whole then b.reschedule_proposed_date end,
-    case when a.whole then b.reschedule_proposed_time end,
-    case when a.whole then b.worker_proposed_date end,
-    case when a.whole then b.worker_proposed_time end,
-    case when a.whole then b.dispute_phase end,
-    case when a.whole then b.client_concern end,
-    case when a.whole then b.dispute_reason end,
-    case when a.whole then b.dispute_response end,
-    case when a.whole then b.client_evidence_url end,
-    case when a.whole then b.worker_evidence_url end,
-    case when a.whole then b.dispute_outcome end,
-    case when a.whole then b.needs_invoice end,
-    case when a.whole then b.invoice_number end,
-    case when a.whole then b.invoice_data end,
-    case when a.whole then b.distance_miles end
-  -- OFFSET 0 keeps the access level one computed value instead of one copy per column.
-  from (select x.level, x.level = 2 as whole
-        from (select app.booking_access(b.client_id, b.worker_id, b.company_id, b.status) as level offset 0) x) a
-  where a.level > 0
-$$;
-
-create view api.bookings_read as
-select p.* from public.bookings b cross join lateral api.bookings_project(b) p;
+         then b.total_price end$$));
 
 grant execute on function api.bookings_project(public.bookings), app.booking_access(uuid, uuid, uuid, text),
   app.is_company_member(uuid, uuid), app.manages_member(uuid, uuid) to anon, authenticated, service_role;

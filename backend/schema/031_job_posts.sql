@@ -360,64 +360,28 @@ language sql stable as $$
   end
 $$;
 
--- The post as the caller may read it, or no row. Its payment references are for its parties only
--- (the worker reads the same one on the post's booking and finds the booking by it).
-create function api.job_posts_project(p public.job_posts) returns setof public.job_posts
-language sql stable rows 1 as $$
-  select
-    p.id,
-    p.client_id,
-    p.title,
-    p.description,
-    p.category,
-    p.budget,
-    case when a.level = 1 then round(p.latitude::numeric, 3)::double precision else p.latitude end,
-    case when a.level = 1 then round(p.longitude::numeric, 3)::double precision else p.longitude end,
-    case when a.level >= 2 then p.address end,
-    case when a.level >= 2 then p.client_address end,
-    case when a.level = 1 then round(p.client_lat::numeric, 3)::double precision else p.client_lat end,
-    case when a.level = 1 then round(p.client_lng::numeric, 3)::double precision else p.client_lng end,
-    p.status,
-    p.expires_at,
-    p.estimated_duration,
-    case when a.level = 3 then p.payment_intent_id end,
-    p.created_at,
-    p.claimed_by,
-    p.accepted_at,
-    p.eta_started_at,
-    p.arrived_at,
-    p.service_deadline,
-    p.disputed_at,
-    p.completed_at,
-    p.eta_minutes,
-    p.route_points,
-    p.extra_hours_requested,
-    p.extra_hours_status,
-    p.extra_concept,
-    p.extra_amount,
-    p.extra_status,
-    case when a.level = 3 then p.extra_payment_intent_id end,
-    p.worker_earnings,
-    p.platform_fee,
-    p.client_confirmed,
-    p.worker_confirmed,
-    p.dispute_phase,
-    p.client_concern,
-    p.dispute_reason,
-    p.dispute_response,
-    p.client_evidence_url,
-    p.worker_evidence_url,
-    p.tip_amount,
-    p.needs_invoice,
-    p.refund_status,
-    p.services_snapshot
-  -- OFFSET 0 keeps the access level one computed value instead of one copy per column.
-  from (select app.job_post_access(p.client_id, p.claimed_by, p.status) as level offset 0) a
-  where a.level > 0
-$$;
-
-create view api.job_posts_read as
-select p.* from public.job_posts o cross join lateral api.job_posts_project(o) p;
+-- The post as the caller may read it, or no row. Its payment references (and any column not
+-- named here) are for its parties only (the worker reads the same one on the post's booking and
+-- finds the booking by it).
+select app.define_projection('public.job_posts', 'p',
+  access => 'select app.job_post_access(p.client_id, p.claimed_by, p.status) as level',
+  visible => 'a.level > 0',
+  whole => 'a.level = 3',
+  shown => jsonb_build_object(
+    'id', true, 'client_id', true, 'title', true, 'description', true, 'category', true,
+    'budget', true, 'status', true, 'expires_at', true, 'estimated_duration', true, 'created_at', true,
+    'claimed_by', true, 'accepted_at', true, 'eta_started_at', true, 'arrived_at', true, 'service_deadline', true,
+    'disputed_at', true, 'completed_at', true, 'eta_minutes', true, 'route_points', true, 'extra_hours_requested', true,
+    'extra_hours_status', true, 'extra_concept', true, 'extra_amount', true, 'extra_status', true, 'worker_earnings', true,
+    'platform_fee', true, 'client_confirmed', true, 'worker_confirmed', true, 'dispute_phase', true, 'client_concern', true,
+    'dispute_reason', true, 'dispute_response', true, 'client_evidence_url', true, 'worker_evidence_url', true, 'tip_amount', true,
+    'needs_invoice', true, 'refund_status', true, 'services_snapshot', true,
+    'latitude', 'case when a.level = 1 then round(p.latitude::numeric, 3)::double precision else p.latitude end',
+    'longitude', 'case when a.level = 1 then round(p.longitude::numeric, 3)::double precision else p.longitude end',
+    'client_lat', 'case when a.level = 1 then round(p.client_lat::numeric, 3)::double precision else p.client_lat end',
+    'client_lng', 'case when a.level = 1 then round(p.client_lng::numeric, 3)::double precision else p.client_lng end',
+    'address', 'case when a.level >= 2 then p.address end',
+    'client_address', 'case when a.level >= 2 then p.client_address end'));
 
 -- The post's rules run with the writer's rights; the triggers themselves need no grant.
 revoke all on function app.job_posts_create_check(), app.job_posts_guard(), app.refuse(text, text),

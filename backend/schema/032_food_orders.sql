@@ -260,52 +260,22 @@ grant all on public.food_orders to service_role;
 -- The row as the caller may read it, or no row: the delivery code is the client's proof of
 -- receipt, so everyone else gets a mask in its place; the payment reference is for the order's
 -- parties only (the rider takes the payment with it at delivery).
-create function api.food_orders_project(o public.food_orders) returns setof public.food_orders
-language sql stable rows 1 as $$
-  select
-    o.id,
-    case when a.level >= 2 then o.created_at end,
-    case when a.level >= 2 then o.client_id end,
-    case when a.level >= 2 then o.restaurant_id end,
-    o.rider_id,
-    case when a.level = 3 then o.items end,
-    case when a.level >= 2 then o.subtotal end,
-    case when a.level >= 2 then o.delivery_fee end,
-    case when a.level >= 2 then o.total_price end,
-    case when a.level >= 2 then o.platform_fee end,
-    case when a.level >= 2 then o.restaurant_earnings end,
-    case when a.level >= 2 then o.rider_earnings end,
-    case when a.level >= 2 then o.tip_amount end,
-    o.status,
-    case when a.level >= 2 then o.kitchen_status end,
-    case when a.level >= 2 then o.cancel_reason end,
-    case when a.level >= 2 then o.delivery_type end,
-    case when a.level = 3 then o.delivery_address end,
-    case when a.level = 3 then o.delivery_lat
-         when a.level = 2 then (round((o.delivery_lat / 0.005)::numeric) * 0.005)::double precision end,
-    case when a.level = 3 then o.delivery_lng
-         when a.level = 2 then (round((o.delivery_lng / 0.005)::numeric) * 0.005)::double precision end,
-    case when o.delivery_code is null then null
+select app.define_projection('public.food_orders', 'o',
+  access => 'select app.food_order_access(o.client_id, o.rider_id, o.restaurant_id, o.status) as level',
+  visible => 'a.level > 0',
+  whole => 'a.level >= 2',
+  shown => jsonb_build_object(
+    'id', true, 'rider_id', true, 'status', true,
+    'items', 'case when a.level = 3 then o.items end',
+    'delivery_address', 'case when a.level = 3 then o.delivery_address end',
+    'stripe_payment_intent_id', 'case when a.level = 3 then o.stripe_payment_intent_id end',
+    'delivery_lat', $$case when a.level = 3 then o.delivery_lat
+         when a.level = 2 then (round((o.delivery_lat / 0.005)::numeric) * 0.005)::double precision end$$,
+    'delivery_lng', $$case when a.level = 3 then o.delivery_lng
+         when a.level = 2 then (round((o.delivery_lng / 0.005)::numeric) * 0.005)::double precision end$$,
+    'delivery_code', $$case when o.delivery_code is null then null
          when a.level = 3 and (app.is_service() or auth.uid() = o.client_id) then o.delivery_code
-         when a.level >= 2 then '••••' end,
-    case when a.level >= 2 then o.pickup_code end,
-    case when a.level >= 2 then o.delivery_proof_url end,
-    case when a.level = 3 then o.stripe_payment_intent_id end,
-    case when a.level >= 2 then o.rider_accepted_at end,
-    case when a.level >= 2 then o.ready_at end,
-    case when a.level >= 2 then o.arrived_at end,
-    case when a.level >= 2 then o.captured_at end,
-    case when a.level >= 2 then o.accepted_at end,
-    case when a.level >= 2 then o.completed_at end,
-    case when a.level >= 2 then o.refund_status end,
-    case when a.level >= 2 then o.last_failed_rider end
-  -- OFFSET 0 keeps the access level one computed value instead of one copy per column.
-  from (select app.food_order_access(o.client_id, o.rider_id, o.restaurant_id, o.status) as level offset 0) a
-  where a.level > 0
-$$;
-
-create view api.food_orders_read as
-select p.* from public.food_orders o cross join lateral api.food_orders_project(o) p;
+         when a.level >= 2 then '••••' end$$));
 
 revoke all on function app.food_orders_create_check(), app.food_orders_guard(), app.restaurant_takes_orders(uuid),
   app.pool_takes(uuid, text) from public, anon, authenticated, service_role;

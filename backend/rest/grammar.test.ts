@@ -1,5 +1,5 @@
 // Corners of the query language that the client library produces.
-import { type Condition, parseFilterValue, parseLogic, parseOrder, parseSelect, splitTopLevel } from './parse';
+import { type Condition, parseFilterValue, parseLogic, parseOrder, parseSelect, splitTopLevel } from './grammar';
 
 type Logic = Extract<Condition, { kind: 'logic' }>;
 

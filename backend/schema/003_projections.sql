@@ -1,0 +1,82 @@
+-- Read projections: what of a row each caller reads, declared column by column by name.
+--
+-- `app.define_projection` writes `api.<table>_project(row) returns setof <table>` (the row as the
+-- caller may read it, or no row) and the view `api.<table>_read` over it. Both are plain SQL so
+-- the planner inlines them and a filter on a column that passes through unchanged (the key)
+-- reaches the table's indexes. The function lists the table's columns in table order from the
+-- catalog, so no hand-written list can fall out of step with the table: a column the declaration
+-- does not name is read only by a caller for whom `whole` holds. After adding a column to a
+-- projected table, call `app.build_projection('public.<table>')` to pick it up.
+
+create schema if not exists app;
+
+create table private.projections (
+  tbl regclass primary key,
+  -- The row's name inside the expressions below.
+  row_alias text not null check (row_alias <> 'a'),
+  -- A query over the row computing the caller's access; its columns are `a.<name>` below.
+  access text not null,
+  -- Whether the caller gets the row at all.
+  visible text not null,
+  -- Whether the caller reads the columns `shown` does not name.
+  whole text not null,
+  -- Column → `true` (read by everyone who gets the row) or the expression that reads it.
+  shown jsonb not null
+);
+
+create function app.build_projection(t regclass) returns void
+language plpgsql as $build$
+declare
+  d private.projections;
+  tname text;
+  qualified text;
+  unknown text;
+  cols text;
+begin
+  select * into strict d from private.projections where tbl = t;
+  select c.relname, format('%I.%I', n.nspname, c.relname) into tname, qualified
+  from pg_class c join pg_namespace n on n.oid = c.relnamespace where c.oid = t;
+  select string_agg(k, ', ') into unknown
+  from jsonb_object_keys(d.shown) k
+  where not exists (select 1 from pg_attribute a where a.attrelid = t and a.attname = k and a.attnum > 0 and not a.attisdropped);
+  if unknown is not null then
+    raise exception 'projection of % names columns it does not have: %', tname, unknown;
+  end if;
+  select string_agg(
+           case
+             when d.shown -> a.attname = 'true'::jsonb then format('%I.%I', d.row_alias, a.attname)
+             when d.shown ? a.attname then d.shown ->> a.attname
+             else format('case when %s then %I.%I end', d.whole, d.row_alias, a.attname)
+           end || ' as ' || quote_ident(a.attname),
+           E',\n    ' order by a.attnum)
+    into cols
+  from pg_attribute a
+  where a.attrelid = t and a.attnum > 0 and not a.attisdropped;
+  -- OFFSET 0 keeps the access one computed value instead of one copy per column.
+  execute format(
+    $f$create or replace function api.%I(%I %s) returns setof %s language sql stable rows 1 as $body$
+  select
+    %s
+  from (%s offset 0) a
+  where %s
+$body$$f$,
+    tname || '_project', d.row_alias, qualified, qualified, cols, d.access, d.visible);
+  execute format('create or replace view api.%I as select p.* from %s %I cross join lateral api.%I(%I) p',
+    tname || '_read', qualified, d.row_alias, tname || '_project', d.row_alias);
+end $build$;
+
+create function app.define_projection(
+  tbl regclass, row_alias text, access text, visible text, whole text, shown jsonb
+) returns void
+language plpgsql as $$
+begin
+  insert into private.projections values (tbl, row_alias, access, visible, whole, shown)
+  on conflict on constraint projections_pkey do update
+    set row_alias = excluded.row_alias, access = excluded.access, visible = excluded.visible,
+        whole = excluded.whole, shown = excluded.shown;
+  perform app.build_projection(tbl);
+end $$;
+
+revoke all on table private.projections from public, anon, authenticated, service_role;
+revoke execute on function app.build_projection(regclass), app.define_projection(regclass, text, text, text, text, jsonb)
+  from public, anon, authenticated, service_role;
