@@ -61,8 +61,8 @@ begin
   where %s
 $body$$f$,
     tname || '_project', d.row_alias, qualified, qualified, cols, d.access, d.visible);
-  execute format('create or replace view api.%I as select p.* from %s %I cross join lateral api.%I(%I) p',
-    tname || '_read', qualified, d.row_alias, tname || '_project', d.row_alias);
+  execute format('create or replace view api.%I as select v.* from %s t cross join lateral api.%I(t) v',
+    tname || '_read', qualified, tname || '_project');
 end $build$;
 
 create function app.define_projection(

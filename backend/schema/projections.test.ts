@@ -2,7 +2,7 @@
 // its key filter on the table's index.
 import { createTestUser, sql } from '@/test/backend/harness';
 
-import { insertBooking, insertOrder } from '../records/recordFixtures';
+import { insertBooking, insertOrder, insertPost } from '../records/recordFixtures';
 
 const FIXTURE = `
 -- A row of the table with every column set, each to a value of its own, and the given overrides.
@@ -54,6 +54,7 @@ type Party = { table: string; overrides: (sub: string) => Record<string, unknown
 const PARTIES: Party[] = [
   { table: 'users', overrides: (sub) => ({ id: sub }), insert: async (party) => party },
   { table: 'bookings', overrides: (sub) => ({ client_id: sub, status: 'accepted' }), insert: (party, other) => insertBooking(party, other, { status: 'accepted', notes: 'n' }) },
+  { table: 'job_posts', overrides: (sub) => ({ client_id: sub, status: 'accepted' }), insert: (party) => insertPost(party, { title: 't' }) },
   { table: 'food_orders', overrides: (sub) => ({ client_id: sub, status: 'pending' }), insert: (party) => insertOrder(party, { delivery_code: '1234' }) },
 ];
 
