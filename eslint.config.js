@@ -1,6 +1,62 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The package root pulls every icon font into the bundle; import one family at a time.
+const ICONS = { name: '@expo/vector-icons', message: "Import one family, e.g. '@expo/vector-icons/Ionicons'." };
+
+// The data path is one way: a record's reads and guarded writes live in its record module, and only
+// record modules reach the backend client. A new record module joins this list.
+const RECORD_MODULES = [
+  'app_shell/backendClient.ts',
+  'app_shell/supabase.ts',
+  'app_shell/recordWrite.ts',
+  'app_shell/auth/authAccount.ts',
+  'app_shell/auth/users.ts',
+  'app_shell/auth/fingerprint.ts',
+  'app_shell/push/notifications.ts',
+  'app_shell/push/sendPushNotification.ts',
+  'account/userStats.ts',
+  'lists/activityLog.ts',
+  'booking/bookings.ts',
+  'booking/payments.ts',
+  'home/jobPosts.ts',
+  'food/foodOrders.ts',
+  'components/dispute/evidence.ts',
+  'components/report/contentReports.ts',
+  'components/report/userBlocks.ts',
+  'platform/paymentSheet.web.ts',
+];
+
+// Loaders that read several records at once for one question; they may read, never write.
+const READERS = ['app_shell/auth/activeMode.ts', 'booking/activeService.ts'];
+
+// Tests and their support sign in and point the record modules at other phones.
+const TEST_CODE = ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**', 'bench/**', 'scripts/**', 'backend/**', '**/testing.ts', '**/testing.tsx'];
+
+const ONLY_RECORDS = 'Only record modules reach the backend client: call the record module of the table instead.';
+// Matched as patterns so that relative imports are caught too.
+const CLIENT = [
+  { group: ['**/supabase'], importNames: ['supabase'], message: ONLY_RECORDS },
+  { group: ['**/backendClient'], message: ONLY_RECORDS },
+];
+const CLIENT_LIBRARY = {
+  name: '@supabase/supabase-js',
+  allowTypeImports: true,
+  message: 'The app has one backend client (app_shell/supabase.ts); record modules take it from app_shell/backendClient.ts.',
+};
+
+const NOT_IN_DOMAIN = [
+  { group: ['@/app_shell/*', '@/app_shell/**'], message: 'domain/ keeps pure rules: it imports no app shell module.' },
+  { group: ['@/platform/*', '@/platform/**'], message: 'domain/ keeps pure rules: it imports no platform adapter.' },
+  { group: ['expo', 'expo-*', '@expo/*', 'expo/*'], message: 'domain/ keeps pure rules: it imports no Expo module.' },
+  { group: ['@react-native-async-storage/*'], message: 'domain/ keeps pure rules: device storage belongs in platform/.' },
+];
+
+const WRITE_CALL = {
+  selector: "CallExpression[callee.property.name=/^(insert|update|upsert|delete|rpc)$/]",
+  message: 'A reader only reads: writes go through the record module of the table.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -10,8 +66,29 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
-      // The package root pulls every icon font into the bundle; import one family at a time.
-      'no-restricted-imports': ['error', { paths: [{ name: '@expo/vector-icons', message: "Import one family, e.g. '@expo/vector-icons/Ionicons'." }] }],
+      'no-restricted-imports': ['error', { paths: [ICONS, CLIENT_LIBRARY], patterns: CLIENT }],
     },
+  },
+  {
+    files: ['app_shell/supabase.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [ICONS] }] },
+  },
+  {
+    files: [...RECORD_MODULES, ...READERS, ...TEST_CODE],
+    ignores: ['app_shell/supabase.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [ICONS, CLIENT_LIBRARY] }] },
+  },
+  {
+    files: TEST_CODE,
+    rules: { 'no-restricted-imports': ['error', { paths: [ICONS] }] },
+  },
+  {
+    files: READERS,
+    rules: { 'no-restricted-syntax': ['error', WRITE_CALL] },
+  },
+  {
+    files: ['domain/**/*.ts', 'domain/**/*.tsx'],
+    ignores: ['domain/**/*.test.ts', 'domain/**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [ICONS, CLIENT_LIBRARY], patterns: [...CLIENT, ...NOT_IN_DOMAIN] }] },
   },
 ]);
