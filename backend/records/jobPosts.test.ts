@@ -59,6 +59,19 @@ describe('job posts', () => {
   });
 });
 
+describe('step times of a post', () => {
+  const longAgo = '2000-01-01T00:00:00.000Z';
+  it.each<[name: string, who: () => TestUser, from: Record<string, unknown>, patch: Record<string, unknown>, column: string]>([
+    ['the worker sets out', () => worker, { status: 'claimed' }, { eta_started_at: longAgo, eta_minutes: 12 }, 'eta_started_at'],
+    ['the client raises a concern', () => client, { status: 'worker_completed' }, { status: 'disputed', dispute_phase: 'concern', client_concern: 'Falta', disputed_at: longAgo }, 'disputed_at'],
+  ])('%s: stamped on the server\'s clock, whatever the phone sent', async (_name, who, from, patch, column) => {
+    const post = await insertPost(client.id, { claimed_by: worker.id, ...from });
+    expect((await who().client.from('job_posts').update(patch).eq('id', post).select('id')).data).toHaveLength(1);
+    // Column names come from the table above, never from a request.
+    expect(await sql(`select ${column} > now() - interval '1 hour' as stamped_now from public.job_posts where id = $1`, [post])).toEqual([{ stamped_now: true }]);
+  });
+});
+
 describe('the jobwall booking of a post', () => {
   async function claimedPostWithBooking(): Promise<{ post: string; booking: string }> {
     const hold = await insertHold(client.id, 25, 'post_hold');
