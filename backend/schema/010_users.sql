@@ -162,6 +162,7 @@ begin
   end if;
   return new;
 end $$;
+revoke all on function public.users_guard() from public, anon, authenticated, service_role;
 
 create trigger users_guard before insert or update on public.users
   for each row execute function public.users_guard();

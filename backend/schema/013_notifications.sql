@@ -92,6 +92,7 @@ begin
   end if;
   return new;
 end $$;
+revoke all on function app.notifications_guard() from public, anon, authenticated, service_role;
 
 create trigger notifications_guard before insert on public.notifications
   for each row execute function app.notifications_guard();

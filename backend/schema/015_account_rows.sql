@@ -23,6 +23,7 @@ begin
   on conflict (id) do nothing;
   return new;
 end $$;
+revoke all on function app.create_profile_row() from public, anon, authenticated, service_role;
 
 create trigger create_profile_row after insert or update of email_confirmed_at on auth.users
   for each row execute function app.create_profile_row();
@@ -34,6 +35,7 @@ begin
   update public.users set email = new.email where id = new.id and email is distinct from new.email;
   return new;
 end $$;
+revoke all on function app.mirror_account_email() from public, anon, authenticated, service_role;
 
 create trigger mirror_account_email after update of email on auth.users
   for each row execute function app.mirror_account_email();

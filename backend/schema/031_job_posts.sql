@@ -171,6 +171,7 @@ begin
   new.needs_invoice := false; new.refund_status := null; new.services_snapshot := null;
   return new;
 end $$;
+revoke all on function app.job_posts_create_check() from public, anon, authenticated, service_role;
 
 create trigger job_posts_create_check before insert on public.job_posts
   for each row execute function app.job_posts_create_check();
@@ -322,6 +323,7 @@ begin
   end if;
   return new;
 end $$;
+revoke all on function app.job_posts_guard() from public, anon, authenticated, service_role;
 
 create trigger job_posts_guard before update on public.job_posts
   for each row execute function app.job_posts_guard();

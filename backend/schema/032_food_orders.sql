@@ -154,6 +154,7 @@ begin
   new.last_failed_rider := null;
   return new;
 end $$;
+revoke all on function app.food_orders_create_check() from public, anon, authenticated, service_role;
 
 create trigger food_orders_create_check before insert on public.food_orders
   for each row execute function app.food_orders_create_check();
@@ -237,6 +238,7 @@ begin
   end if;
   return new;
 end $$;
+revoke all on function app.food_orders_guard() from public, anon, authenticated, service_role;
 
 create trigger food_orders_guard before update on public.food_orders
   for each row execute function app.food_orders_guard();

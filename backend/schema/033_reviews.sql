@@ -99,6 +99,7 @@ begin
   end if;
   return new;
 end $$;
+revoke all on function app.reviews_stamp() from public, anon, authenticated, service_role;
 
 create trigger reviews_stamp before insert on public.reviews
   for each row execute function app.reviews_stamp();

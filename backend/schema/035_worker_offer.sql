@@ -50,6 +50,7 @@ begin
   end if;
   return new;
 end $$;
+revoke all on function app.worker_services_keep() from public, anon, authenticated, service_role;
 
 create trigger worker_services_keep before update on public.worker_services
   for each row execute function app.worker_services_keep();

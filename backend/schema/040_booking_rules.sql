@@ -169,6 +169,7 @@ begin
   end if;
   return new;
 end $$;
+revoke all on function app.bookings_create_check() from public, anon, authenticated, service_role;
 
 create trigger bookings_create_check before insert on public.bookings
   for each row execute function app.bookings_create_check();
@@ -461,6 +462,7 @@ begin
   end if;
   return new;
 end $$;
+revoke all on function app.bookings_guard() from public, anon, authenticated, service_role;
 
 create trigger bookings_guard before update on public.bookings
   for each row execute function app.bookings_guard();

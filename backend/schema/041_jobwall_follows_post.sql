@@ -37,6 +37,7 @@ begin
     and k.status not in ('completed', 'auto_completed', 'cancelled', 'rejected', 'no_show', 'expired');
   return null;
 end $$;
+revoke all on function app.jobwall_follow_post() from public, anon, authenticated, service_role;
 
 create trigger jobwall_follow_post after update of status on public.job_posts
   for each row when (new.status is distinct from old.status)

@@ -53,6 +53,7 @@ begin
   end if;
   return null;
 end $$;
+revoke all on function app.reviews_ratings() from public, anon, authenticated, service_role;
 
 create trigger reviews_ratings after insert or update or delete on public.reviews
   for each row execute function app.reviews_ratings();
@@ -80,6 +81,7 @@ begin
   );
   return null;
 end $$;
+revoke all on function app.notify_review_received() from public, anon, authenticated, service_role;
 
 create trigger notify_review_received after insert on public.reviews
   for each row execute function app.notify_review_received();

@@ -203,6 +203,7 @@ begin
   end loop;
   return null;
 end $$;
+revoke all on function pay.on_record_ended() from public, anon, authenticated, service_role;
 
 -- Earnings of a booking follow its claim: retained while a claim is open, back in the guarantee
 -- once it is answered.
@@ -214,6 +215,7 @@ begin
   where source_table = 'bookings' and source_id = new.id::text and status in ('held', 'claim');
   return null;
 end $$;
+revoke all on function pay.on_booking_claim_changed() from public, anon, authenticated, service_role;
 
 create trigger bookings_release_on_end after update of status on public.bookings
   for each row when (old.status is distinct from new.status and new.status in ('cancelled', 'rejected', 'no_show', 'expired'))
@@ -253,6 +255,7 @@ begin
   end;
   return null;
 end $$;
+revoke all on function pay.on_booking_closed() from public, anon, authenticated, service_role;
 
 create trigger bookings_take_extra_on_close after update of status on public.bookings
   for each row when (old.status is distinct from new.status and new.status = 'completed')

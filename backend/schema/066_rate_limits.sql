@@ -45,6 +45,7 @@ begin
   end if;
   return new;
 end $$;
+revoke all on function app.notifications_rate_limit() from public, anon, authenticated, service_role;
 
 create trigger notifications_rate_limit before insert on public.notifications
   for each row execute function app.notifications_rate_limit();

@@ -74,6 +74,7 @@ begin
   end if;
   return new;
 end $$;
+revoke all on function app.user_stats_guard() from public, anon, authenticated, service_role;
 
 create trigger user_stats_guard before insert or update on public.user_stats
   for each row execute function app.user_stats_guard();

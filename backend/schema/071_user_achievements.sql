@@ -94,6 +94,7 @@ begin
   end if;
   return new;
 end $$;
+revoke all on function app.user_achievements_guard() from public, anon, authenticated, service_role;
 
 create trigger user_achievements_guard before insert on public.user_achievements
   for each row execute function app.user_achievements_guard();

@@ -33,6 +33,7 @@ begin
   end if;
   return new;
 end $$;
+revoke all on function app.activity_log_guard() from public, anon, authenticated, service_role;
 
 create trigger activity_log_guard before insert on public.activity_log
   for each row execute function app.activity_log_guard();

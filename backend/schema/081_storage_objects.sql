@@ -47,6 +47,7 @@ begin
   new.updated_at := now();
   return new;
 end $$;
+revoke all on function app.storage_objects_stamp() from public, anon, authenticated, service_role;
 
 create trigger storage_objects_stamp before insert or update on storage.objects
   for each row execute function app.storage_objects_stamp();

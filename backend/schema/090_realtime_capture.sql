@@ -35,6 +35,7 @@ begin
   perform pg_notify('realtime_changes', change_id::text);
   return null;
 end $$;
+revoke all on function private.realtime_capture() from public, anon, authenticated, service_role;
 
 -- Puts the capture trigger on a listed table once it exists; a table without a primary key
 -- cannot be published, since subscribers' read checks find the row by its key.

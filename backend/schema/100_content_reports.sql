@@ -47,6 +47,7 @@ begin
   end if;
   return new;
 end $$;
+revoke all on function app.content_reports_guard() from public, anon, authenticated, service_role;
 
 create trigger content_reports_guard before insert on public.content_reports
   for each row execute function app.content_reports_guard();
