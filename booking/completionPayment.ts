@@ -79,7 +79,7 @@ export async function confirmCompletion(b: Payable, clientId: string, now = new 
 }
 
 export type ClaimAnswerResult =
-  | { outcome: 'won' }
+  | { outcome: 'won'; warnings: ConfirmWarning[] }
   | { outcome: 'lost' }
   | { outcome: 'error'; stage: 'capture' | 'charge' | 'nothing_to_charge' | 'update'; message: string | null };
 
@@ -95,8 +95,10 @@ export async function answerClaim(
 ): Promise<ClaimAnswerResult> {
   const taken = await takePayment(b, b.client_id ?? '', now, { requirePayment: true });
   if (!taken.ok) return { outcome: 'error', stage: taken.stage, message: taken.message };
+  // Captured once the payment is taken; its failure never holds up the answer, and the worker hears of it.
+  const warnings: ConfirmWarning[] = taken.splitPending ? ['split_pending'] : [];
   const extra = extraHeld(b);
-  if (extra) await capturePayment(extra);
+  if (extra && !(await capturePayment(extra)).ok) warnings.push('extra_not_captured');
   const result = await writeBooking(
     b.id,
     {
@@ -111,5 +113,6 @@ export async function answerClaim(
     { status: 'disputed', eq: { worker_id: workerId } },
   );
   if (result.outcome === 'error') return { outcome: 'error', stage: 'update', message: result.message };
-  return result;
+  if (result.outcome === 'lost') return { outcome: 'lost' };
+  return { outcome: 'won', warnings };
 }

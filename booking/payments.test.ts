@@ -126,9 +126,43 @@ describe('a held payment', () => {
       how === 'answer'
         ? await worker.bookings.answerClaim(claimed, worker.user.id, { response: '  Se pintó dos veces  ', evidencePath: null })
         : await worker.bookings.refundClaim(claimed, worker.user.id);
-    expect(result).toEqual({ outcome: 'won' });
+    expect(result).toEqual(how === 'answer' ? { outcome: 'won', warnings: [] } : { outcome: 'won' });
     expect(await readBooking(booking.id)).toMatchObject({ status, dispute_outcome: how === 'answer' ? 'worker_paid' : 'refunded' });
     expect(await intent(held)).toMatchObject({ status: intentStatus });
+  });
+});
+
+describe('an accepted extra whose hold is gone by the end', () => {
+  /** Finished work with an accepted extra, whose hold lapsed before the payment is taken. */
+  async function lostExtra(): Promise<{ booking: Booking; held: string; extraId: string }> {
+    const { booking, held } = await heldBooking(30);
+    await expect(worker.bookings.acceptBooking(booking.id, worker.user.id)).resolves.toEqual({ outcome: 'won' });
+    await expect(worker.bookings.startWork(booking.id, worker.user.id)).resolves.toEqual({ outcome: 'won' });
+    await expect(worker.bookings.proposeExtra(booking.id, { concept: 'Rodapiés', amount: 8 })).resolves.toEqual({ outcome: 'won' });
+    const extraHold = await client.payments.createExtraHold({ amount: 8, clientId: client.user.id, workerId: worker.user.id, jobId: booking.id });
+    if (!extraHold.ok) throw new Error(`no extra hold: ${extraHold.message}`);
+    await expect(payInSheet(client, { paymentIntent: extraHold.clientSecret }, { card: CARDS.success })).resolves.toEqual({ status: 'paid' });
+    const extraId = client.payments.intentIdOf(extraHold.clientSecret);
+    await expect(client.bookings.acceptExtra(await readBooking(booking.id), extraId)).resolves.toEqual({ outcome: 'won' });
+    await expect(worker.bookings.completeBooking(booking, worker.user.id)).resolves.toEqual({ outcome: 'won' });
+    // The provider let the extra's hold lapse.
+    await sql("update pay.payment_intents set status = 'canceled' where id = $1", [extraId]);
+    return { booking: await readBooking(booking.id), held, extraId };
+  }
+
+  it.each(['the client confirms', 'the worker answers a claim'] as const)('%s: the work closes paid, and the step warns that the extra was not taken', async (how) => {
+    const { booking, held, extraId } = await lostExtra();
+    let result;
+    if (how === 'the client confirms') {
+      result = await client.bookings.confirmCompletion(booking, client.user.id);
+    } else {
+      await expect(client.bookings.fileClaim(booking.id, { reason: 'Faltan rodapiés', evidencePath: null })).resolves.toEqual({ outcome: 'won' });
+      result = await worker.bookings.answerClaim(await readBooking(booking.id), worker.user.id, { response: 'Están todos puestos', evidencePath: null });
+    }
+    expect(result).toEqual({ outcome: 'won', warnings: ['extra_not_captured'] });
+    expect(await readBooking(booking.id)).toMatchObject({ status: 'completed' });
+    expect(await intent(held)).toMatchObject({ status: 'succeeded' });
+    expect(await intent(extraId)).toMatchObject({ status: 'canceled', amount_captured: 0 });
   });
 });
 

@@ -2,6 +2,8 @@
 // read: a call that fails, an answer with `error` (or a non-empty `errors`), or one without the
 // secret or link it should carry is a failure, never a success.
 import { backendClient } from '@/app_shell/backendClient';
+import { followUp } from '@/app_shell/followUp';
+import { isNetworkError, NETWORK_MESSAGE } from '@/app_shell/userMessage';
 import { roundEuros, toCents } from '@/domain/money';
 
 type Answer = Record<string, unknown>;
@@ -37,7 +39,7 @@ async function invoke(name: string, body: Answer): Promise<{ ok: true; answer: A
       // Matched by name: the error classes may come from another copy of the client library.
       const e = error as { name?: string; message?: string; context?: unknown };
       if (e.name === 'FunctionsHttpError') return failure((await refusalText(e.context)) ?? textOf(e.message));
-      return failure(textOf(e.message), e.name === 'FunctionsFetchError');
+      return isNetworkError(e) ? failure(NETWORK_MESSAGE, true) : failure(textOf(e.message));
     }
     const answer = (data ?? {}) as Answer;
     if (typeof answer !== 'object' || answer === null) return failure(null);
@@ -47,8 +49,9 @@ async function invoke(name: string, body: Answer): Promise<{ ok: true; answer: A
       return failure(textOf(first) ?? textOf((first as Answer | null)?.message));
     }
     return { ok: true, answer };
-  } catch (err) {
-    return failure(err instanceof Error ? textOf(err.message) : null, true);
+  } catch {
+    // The client throws only when the request never got an answer.
+    return failure(NETWORK_MESSAGE, true);
   }
 }
 
@@ -183,10 +186,16 @@ export function refundFoodOrderPayment(paymentIntentId: string): Promise<Payment
   return done('capture-or-refund', { action: 'refund', paymentIntentId, type: 'food_order' });
 }
 
-/** Releases a held payment. Never fails its caller: the backend also releases what an ended record holds. */
+/**
+ * Releases a held payment. Never fails its caller, who has already won its step: a failure is
+ * logged, and the backend also releases what an ended record holds.
+ */
 export async function releaseHold(paymentIntentId: string | null | undefined): Promise<void> {
   if (!paymentIntentId) return;
-  await invoke('cancel-payment-intent-rightnow', { paymentIntentId });
+  await followUp(
+    'release the held payment',
+    invoke('cancel-payment-intent-rightnow', { paymentIntentId }).then((result) => ({ error: result.ok ? null : result })),
+  );
 }
 
 /**
