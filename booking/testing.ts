@@ -6,6 +6,7 @@ import type { TestUser } from '@/test/backend/harness';
 type Modules = {
   bookings: typeof import('./bookings');
   jobPosts: typeof import('@/home/jobPosts');
+  foodOrders: typeof import('@/food/foodOrders');
   payments: typeof import('./payments');
   activeService: typeof import('./activeService');
   runPaymentSheet: typeof import('./runPaymentSheet');
@@ -29,6 +30,7 @@ export function phoneOf(user: TestUser): Phone {
     modules = {
       bookings: require('./bookings'),
       jobPosts: require('@/home/jobPosts'),
+      foodOrders: require('@/food/foodOrders'),
       payments: require('./payments'),
       activeService: require('./activeService'),
       runPaymentSheet: require('./runPaymentSheet'),
