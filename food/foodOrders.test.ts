@@ -99,7 +99,9 @@ describe('the order\'s money and codes', () => {
     expect(Math.round((shares.restaurant_earnings + shares.rider_earnings + shares.platform_fee) * 100)).toBe(Math.round((subtotal + fee) * 100));
   });
 
-  it('draws four-digit codes without a leading zero', () => {
-    for (let i = 0; i < 200; i += 1) expect(drawOrderCode()).toMatch(/^[1-9][0-9]{3}$/);
+  it('draws four-digit codes without a leading zero, and not always the same one', () => {
+    const codes = Array.from({ length: 200 }, drawOrderCode);
+    for (const code of codes) expect(code).toMatch(/^[1-9][0-9]{3}$/);
+    expect(new Set(codes).size).toBeGreaterThan(150);
   });
 });

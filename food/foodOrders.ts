@@ -3,7 +3,6 @@
 // and the rider's steps join here with their panels. Each step names the state it expects and
 // answers whether it won; a release follows a won step (the backend also gives back what a
 // cancelled order still holds).
-import * as Crypto from 'expo-crypto';
 import { backendClient } from '@/app_shell/backendClient';
 import { type StepResult, writeRow } from '@/app_shell/recordWrite';
 import { failureText } from '@/app_shell/userMessage';
@@ -22,12 +21,16 @@ export const ORDER_SELECT =
 /** The held payment's id: the client secret's text before "_secret". */
 export const paymentIntentIdFromSecret = intentIdOf;
 
-/** A code of four digits, 1000 to 9999, drawn uniformly. */
+/** A code of four digits, 1000 to 9999, drawn uniformly from the device's secure random source. */
 export function drawOrderCode(): string {
+  // Loaded on the first draw only: the module brings the native runtime with it.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { getRandomBytes } = require('expo-crypto') as typeof import('expo-crypto');
   // 9000 codes: redraw the top of the 16-bit range so every code is equally likely.
   const limit = 65536 - (65536 % 9000);
   for (;;) {
-    const [n] = Crypto.getRandomValues(new Uint16Array(1));
+    const [hi, lo] = getRandomBytes(2);
+    const n = hi * 256 + lo;
     if (n < limit) return String(1000 + (n % 9000));
   }
 }
