@@ -25,7 +25,7 @@ export class ChangeFeed {
   ) {}
 
   async start(): Promise<void> {
-    // Attach tables listed before they existed, and forget changes nobody was subscribed to.
+    // Attach every published table, and forget changes nobody was subscribed to.
     await this.ctx.db.asOwner(async (q) => {
       await q.query('select private.realtime_sync()');
       await q.query('delete from private.realtime_changes');

@@ -180,6 +180,13 @@ describe('table-change feeds', () => {
   });
 });
 
+describe('publishing', () => {
+  it('refuses a table that does not exist rather than waiting for it', async () => {
+    await expect(sql("select private.realtime_publish('fxr_not_built')")).rejects.toThrow('no table public.fxr_not_built to publish');
+    expect(await sql("select 1 from private.realtime_published where table_name = 'fxr_not_built'")).toEqual([]);
+  });
+});
+
 describe('tokens', () => {
   const secret = loadConfig().jwtSecret;
 

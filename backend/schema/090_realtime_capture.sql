@@ -37,15 +37,15 @@ begin
 end $$;
 revoke all on function private.realtime_capture() from public, anon, authenticated, service_role;
 
--- Puts the capture trigger on a listed table once it exists; a table without a primary key
--- cannot be published, since subscribers' read checks find the row by its key.
-create function private.realtime_attach(t text) returns boolean
+-- Puts the capture trigger on a published table; a table without a primary key cannot be
+-- published, since subscribers' read checks find the row by its key.
+create function private.realtime_attach(t text) returns void
 language plpgsql security definer set search_path = pg_catalog as $$
 declare
   rel regclass := to_regclass(format('public.%I', t));
 begin
   if rel is null then
-    return false;
+    raise exception 'no table public.% to publish', t;
   end if;
   if not exists (select 1 from pg_index i where i.indrelid = rel and i.indisprimary) then
     raise exception 'table % has no primary key and cannot be published', t;
@@ -62,7 +62,6 @@ begin
       execute format('alter publication supabase_realtime add table public.%I', t);
     end if;
   end if;
-  return true;
 end $$;
 
 create function private.realtime_publish(t text) returns void
@@ -72,16 +71,15 @@ begin
   perform private.realtime_attach(t);
 end $$;
 
--- Attaches every listed table that exists by now; answers the published tables.
+-- Attaches every listed table again; answers the published tables.
 create function private.realtime_sync() returns setof text
 language plpgsql security definer set search_path = pg_catalog as $$
 declare
   t text;
 begin
   for t in select table_name from private.realtime_published order by table_name loop
-    if private.realtime_attach(t) then
-      return next t;
-    end if;
+    perform private.realtime_attach(t);
+    return next t;
   end loop;
 end $$;
 
