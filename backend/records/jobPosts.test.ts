@@ -1,6 +1,7 @@
 // Job posts: who sees them, the two steps open to any worker, the columns the server owns, and
 // the jobwall booking that follows its post.
 import { anonClient, createTestUser, sql, type TestUser } from '@/test/backend/harness';
+import { callFunction, expectPayoutsWithinEarnings } from '@/test/backend/payments';
 
 import { ago, ahead, insertBooking, insertHold, insertPost, stored } from './recordFixtures';
 
@@ -56,6 +57,19 @@ describe('job posts', () => {
     expect(await stored('job_posts', post)).toEqual(before);
     const done = await worker.client.from('job_posts').update({ status: 'worker_completed' }).eq('id', post).select('completed_at').single();
     expect(done.data?.completed_at).not.toBeNull();
+  });
+});
+
+describe('closing a finished post', () => {
+  it('refuses the client\'s close until the hold is captured, then lets it win', async () => {
+    const hold = await insertHold(client.id, 25, 'post_hold');
+    const post = await insertPost(client.id, { status: 'worker_completed', claimed_by: worker.id, payment_intent_id: hold, budget: 25 });
+    const close = () => client.client.from('job_posts').update({ status: 'completed', client_confirmed: true }).eq('id', post).eq('status', 'worker_completed').select('status');
+    expect((await close()).error?.message).toBe('Primero hay que cobrar el pago de este trabajo');
+    expect((await stored('job_posts', post)).status).toBe('worker_completed');
+    expect((await callFunction(client, 'capture-or-refund', { action: 'capture', paymentIntentId: hold })).body).toMatchObject({ status: 'succeeded' });
+    expect((await close()).data).toEqual([{ status: 'completed' }]);
+    await expectPayoutsWithinEarnings();
   });
 });
 

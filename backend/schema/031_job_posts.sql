@@ -251,6 +251,11 @@ begin
     elsif w and old.status in ('claimed', 'arrived', 'in_progress') and new.status = 'worker_completed' then
       null;
     elsif c and old.status = 'worker_completed' and new.status = 'completed' then
+      -- The payment is taken first; only then is the work closed.
+      if old.payment_intent_id is not null and not app.booking_paid(old.payment_intent_id, null, false) then
+        raise exception 'Primero hay que cobrar el pago de este trabajo' using errcode = 'P0001',
+          detail = 'the post''s hold has not been captured';
+      end if;
       allowed := allowed || array['client_confirmed'];
     elsif c and old.status = 'worker_completed' and new.status = 'disputed' and new.dispute_phase = 'concern' then
       new.disputed_at := now();
