@@ -7,8 +7,6 @@ const ICONS = { name: '@expo/vector-icons', message: "Import one family, e.g. '@
 // The data path is one way: a record's reads and guarded writes live in its record module, and only
 // record modules reach the backend client. A new record module joins this list.
 const RECORD_MODULES = [
-  'app_shell/backendClient.ts',
-  'app_shell/supabase.ts',
   'app_shell/recordWrite.ts',
   'app_shell/auth/authAccount.ts',
   'app_shell/auth/users.ts',
@@ -35,10 +33,8 @@ const TEST_CODE = ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**', 'bench/
 
 const ONLY_RECORDS = 'Only record modules reach the backend client: call the record module of the table instead.';
 // Matched as patterns so that relative imports are caught too.
-const CLIENT = [
-  { group: ['**/supabase'], importNames: ['supabase'], message: ONLY_RECORDS },
-  { group: ['**/backendClient'], message: ONLY_RECORDS },
-];
+const APP_CLIENT = { group: ['**/supabase'], importNames: ['supabase'], message: 'Record modules take the client from app_shell/backendClient.ts, which tests can point elsewhere.' };
+const CLIENT = [APP_CLIENT, { group: ['**/backendClient'], message: ONLY_RECORDS }];
 const CLIENT_LIBRARY = {
   name: '@supabase/supabase-js',
   allowTypeImports: true,
@@ -70,13 +66,13 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['app_shell/supabase.ts'],
-    rules: { 'no-restricted-imports': ['error', { paths: [ICONS] }] },
+    files: [...RECORD_MODULES, ...READERS],
+    rules: { 'no-restricted-imports': ['error', { paths: [ICONS, CLIENT_LIBRARY], patterns: [APP_CLIENT] }] },
   },
   {
-    files: [...RECORD_MODULES, ...READERS, ...TEST_CODE],
-    ignores: ['app_shell/supabase.ts'],
-    rules: { 'no-restricted-imports': ['error', { paths: [ICONS, CLIENT_LIBRARY] }] },
+    // The client's own modules: one builds it, the other hands it out.
+    files: ['app_shell/supabase.ts', 'app_shell/backendClient.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [ICONS] }] },
   },
   {
     files: TEST_CODE,

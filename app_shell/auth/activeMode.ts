@@ -1,4 +1,4 @@
-import { supabase } from '@/app_shell/supabase';
+import { backendClient } from '@/app_shell/backendClient';
 import { isLiveBooking } from '@/booking/bookingRules';
 import type { Booking } from '@/booking/bookingTypes';
 import type { ActiveMode } from './types';
@@ -46,14 +46,14 @@ export async function collectOpenWork(userId: string, mode: ActiveMode): Promise
   if (mode === 'worker') {
     const [bookings, posts] = await Promise.all([
       rows(
-        supabase
+        backendClient()
           .from('bookings')
           .select('id, status, services_snapshot, booking_type, activated_at')
           .eq('worker_id', userId)
           .in('status', ['accepted', 'in_progress']),
       ),
       rows(
-        supabase.from('job_posts').select('id, status, title').eq('claimed_by', userId).in('status', ['claimed', 'arrived']),
+        backendClient().from('job_posts').select('id, status, title').eq('claimed_by', userId).in('status', ['claimed', 'arrived']),
       ),
     ]);
     return [
@@ -69,7 +69,7 @@ export async function collectOpenWork(userId: string, mode: ActiveMode): Promise
   }
   if (mode === 'rider') {
     const orders = await rows(
-      supabase
+      backendClient()
         .from('food_orders')
         .select('id, status')
         .eq('rider_id', userId)
@@ -79,7 +79,7 @@ export async function collectOpenWork(userId: string, mode: ActiveMode): Promise
   }
   if (mode === 'company') {
     const jobs = await rows(
-      supabase
+      backendClient()
         .from('bookings')
         .select('id, status, service_title')
         .eq('worker_id', userId)
@@ -107,7 +107,7 @@ export async function coldStartMode(userId: string, now: Date = new Date()): Pro
   const since = new Date(now.getTime() - DAY_MS);
   const [posts, bookings] = await Promise.all([
     rows(
-      supabase
+      backendClient()
         .from('job_posts')
         .select('id, status')
         .eq('claimed_by', userId)
@@ -117,7 +117,7 @@ export async function coldStartMode(userId: string, now: Date = new Date()): Pro
     ),
     // Only whether one is live matters, so the filter asks for exactly that and one row.
     rows(
-      supabase
+      backendClient()
         .from('bookings')
         .select('id, status, booking_type, activated_at')
         .eq('worker_id', userId)

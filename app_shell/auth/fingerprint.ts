@@ -1,6 +1,6 @@
 import * as Device from 'expo-device';
 import { PUSH_PROJECT_ID } from '@/app_shell/settings';
-import { supabase } from '@/app_shell/supabase';
+import { backendClient } from '@/app_shell/backendClient';
 
 /** Same device and build, same text: name, "-android-", system version (API level), "-", push project. */
 export function getFingerprint(): string {
@@ -11,7 +11,7 @@ export function getFingerprint(): string {
 
 /** A failed look-up lets the device through: the account ban still applies at profile load. */
 export async function isDeviceBanned(fingerprint: string): Promise<boolean> {
-  const { data, error } = await supabase
+  const { data, error } = await backendClient()
     .from('banned_devices')
     .select('device_fingerprint')
     .eq('device_fingerprint', fingerprint)

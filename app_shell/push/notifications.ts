@@ -1,4 +1,5 @@
-import { supabase } from '@/app_shell/supabase';
+import { backendClient } from '@/app_shell/backendClient';
+import { followUp } from '@/app_shell/followUp';
 
 export type NotificationType =
   | 'accepted' | 'rejected' | 'arrived' | 'en_route' | 'booking' | 'booking_accepted' | 'booking_cancelled'
@@ -34,11 +35,7 @@ export type NotificationRow = NewNotification & {
   actor_id: string | null;
 };
 
-/** Writes one notice; its outcome is not read and no failure reaches the caller. */
+/** Writes one notice. Notices never hold up the step that sends them: a failure is only logged. */
 export async function insertNotification(row: NewNotification): Promise<void> {
-  try {
-    await supabase.from('notifications').insert(row);
-  } catch {
-    // Notices never hold up the step that sends them.
-  }
+  await followUp('write the notice', () => backendClient().from('notifications').insert(row));
 }

@@ -1,10 +1,11 @@
-import { supabase } from '@/app_shell/supabase';
+import { backendClient } from '@/app_shell/backendClient';
+import { followUp } from '@/app_shell/followUp';
 
 export type PushDataType = 'booking' | 'new_request' | 'dispute' | 'reschedule_proposal' | 'rejected' | 'cancelled';
 export type PushData = { type: PushDataType; bookingId?: string };
 export type PushCategory = 'transactional' | 'jobwall';
 
-/** Asks the backend to push to a user; the answer is not read and no failure reaches the caller. */
+/** Asks the backend to push to a user. A push never blocks or undoes the step that sends it: a failure is only logged. */
 export async function sendPushNotification(
   userId: string,
   title: string,
@@ -12,9 +13,5 @@ export async function sendPushNotification(
   data?: PushData,
   type: PushCategory = 'transactional',
 ): Promise<void> {
-  try {
-    await supabase.functions.invoke('send-push', { body: { userId, title, body, data, type } });
-  } catch {
-    // A push never blocks or undoes the step that sends it.
-  }
+  await followUp('send the push', () => backendClient().functions.invoke('send-push', { body: { userId, title, body, data, type } }));
 }

@@ -1,5 +1,5 @@
 import { decode } from 'base64-arraybuffer';
-import { supabase } from '@/app_shell/supabase';
+import { backendClient } from '@/app_shell/backendClient';
 
 /** Private bucket of dispute and claim photos, shown only through signed links. */
 export const EVIDENCE_BUCKET = 'evidence';
@@ -16,7 +16,7 @@ export function evidencePath(table: EvidenceTable, id: string, side: EvidenceSid
 /** Stores a JPEG given as base64 text at a new path and returns the path; storage errors are thrown. */
 export async function uploadEvidence(table: EvidenceTable, id: string, side: EvidenceSide, base64: string): Promise<string> {
   const path = evidencePath(table, id, side, Date.now());
-  const { error } = await supabase.storage.from(EVIDENCE_BUCKET).upload(path, decode(base64), { contentType: 'image/jpeg' });
+  const { error } = await backendClient().storage.from(EVIDENCE_BUCKET).upload(path, decode(base64), { contentType: 'image/jpeg' });
   if (error) throw error;
   return path;
 }
@@ -26,7 +26,7 @@ export async function resolveEvidenceUrl(value: string | null | undefined): Prom
   if (!value) return null;
   if (value.startsWith('http')) return value;
   try {
-    const { data, error } = await supabase.storage.from(EVIDENCE_BUCKET).createSignedUrl(value, SIGNED_LINK_SECONDS);
+    const { data, error } = await backendClient().storage.from(EVIDENCE_BUCKET).createSignedUrl(value, SIGNED_LINK_SECONDS);
     return error ? null : (data?.signedUrl ?? null);
   } catch {
     return null;

@@ -1,6 +1,7 @@
-import { supabase } from '@/app_shell/supabase';
+import { backendClient } from '@/app_shell/backendClient';
 import { insertNotification } from '@/app_shell/push/notifications';
 import { ADMIN_USER_ID } from '@/app_shell/settings';
+import { userMessage } from '@/app_shell/userMessage';
 
 /** Shown and stored as they stand, in this order. */
 export const REPORT_REASONS = [
@@ -17,6 +18,8 @@ export type ReportTargetType = 'profile' | 'review' | 'user';
 
 export const REPORT_DETAIL_MAX = 500;
 
+const SEND_FAILED = 'No se pudo enviar la denuncia.';
+
 export type NewContentReport = {
   reporterId: string;
   reportedUserId?: string | null;
@@ -32,7 +35,7 @@ export type SendResult = { ok: true } | { ok: false; message: string };
 export async function sendContentReport(report: NewContentReport): Promise<SendResult> {
   const detail = report.detail.trim().slice(0, REPORT_DETAIL_MAX);
   try {
-    const { error } = await supabase.from('content_reports').insert({
+    const { error } = await backendClient().from('content_reports').insert({
       reporter_id: report.reporterId,
       reported_user_id: report.reportedUserId ?? null,
       target_type: report.targetType,
@@ -41,9 +44,9 @@ export async function sendContentReport(report: NewContentReport): Promise<SendR
       detail: detail === '' ? null : detail,
       status: 'open',
     });
-    if (error) return { ok: false, message: error.message || 'No se pudo enviar la denuncia.' };
+    if (error) return { ok: false, message: userMessage(error, SEND_FAILED) };
   } catch (err) {
-    return { ok: false, message: err instanceof Error && err.message ? err.message : 'No se pudo enviar la denuncia.' };
+    return { ok: false, message: userMessage(err, SEND_FAILED) };
   }
   await insertNotification({
     user_id: ADMIN_USER_ID,

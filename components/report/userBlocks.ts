@@ -1,4 +1,5 @@
-import { supabase } from '@/app_shell/supabase';
+import { backendClient } from '@/app_shell/backendClient';
+import { userMessage } from '@/app_shell/userMessage';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
@@ -7,11 +8,11 @@ export type BlockResult = { ok: true } | { ok: false; message: string };
 /** Blocks a user; a block that already exists counts as done. */
 export async function blockUser(blockerId: string, blockedId: string): Promise<BlockResult> {
   try {
-    const { error } = await supabase.from('user_blocks').insert({ blocker_id: blockerId, blocked_id: blockedId });
+    const { error } = await backendClient().from('user_blocks').insert({ blocker_id: blockerId, blocked_id: blockedId });
     if (!error || /duplicate/i.test(error.message ?? '')) return { ok: true };
-    return { ok: false, message: error.message || 'No se pudo bloquear.' };
+    return { ok: false, message: userMessage(error, 'No se pudo bloquear.') };
   } catch (err) {
-    return { ok: false, message: err instanceof Error && err.message ? err.message : 'No se pudo bloquear.' };
+    return { ok: false, message: userMessage(err, 'No se pudo bloquear.') };
   }
 }
 
@@ -23,7 +24,7 @@ export async function loadHiddenUserIds(userId: string | null | undefined): Prom
   const hidden = new Set<string>();
   if (!userId || !UUID.test(userId)) return hidden;
   try {
-    const { data } = await supabase
+    const { data } = await backendClient()
       .from('user_blocks')
       .select('blocker_id, blocked_id')
       .or(`blocker_id.eq.${userId},blocked_id.eq.${userId}`);
