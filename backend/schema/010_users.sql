@@ -97,10 +97,21 @@ begin
     or app.is_restaurant_staff(uid, rid);
 end $$;
 
+-- The caller's own address (any, for the server). Someone else's, or a deleted account's token, is refused.
 create function public.account_email(uid uuid) returns text
-language sql stable security definer set search_path = public as $$
-  select u.email from auth.users u where u.id = uid
-$$;
+language plpgsql stable security definer set search_path = public as $$
+declare
+  found_email text;
+begin
+  select u.email into found_email from auth.users u where u.id = uid;
+  if app.is_service() then
+    return found_email;
+  end if;
+  if uid is distinct from auth.uid() or not found then
+    raise exception 'permission denied for the address of another account' using errcode = '42501';
+  end if;
+  return found_email;
+end $$;
 revoke all on function public.account_email(uuid) from public, anon, authenticated, service_role;
 grant execute on function public.account_email(uuid) to authenticated, service_role;
 
