@@ -10,6 +10,7 @@ import { type DataDirLock, lockDataDir } from './db/dataDirLock';
 import type { Database } from './db/database';
 import { migrate } from './db/migrate';
 import { openDatabase } from './db/open';
+import { devToolsOn } from './dev/access';
 import { Holds } from './dev/holds';
 import { devHandler } from './dev/routes';
 import { edgeFunctionsHandler } from './functions';
@@ -63,6 +64,8 @@ async function writeServerSettings(ctx: BackendContext): Promise<void> {
 
 export async function startBackend(opts: StartOptions = {}): Promise<RunningBackend> {
   const config: BackendConfig = loadConfig();
+  const host = opts.host ?? '127.0.0.1';
+  const devTools = devToolsOn(config, host, opts.devRoutes ?? false);
   const holds = new Holds();
   // Every path the server answers and everything that runs beside it, in one place.
   const mounts: [string, Handler][] = [
@@ -72,7 +75,7 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
     ['/storage/v1', storageHandler],
     ['/pay', payPagesHandler],
   ];
-  if (opts.devRoutes) mounts.push(['/_dev', devHandler(holds)]);
+  if (devTools) mounts.push(['/_dev', devHandler(holds)]);
   const upgrades: [string, UpgradeHandler][] = [];
   const services: Service[] = [realtimeService('/realtime/v1/websocket', upgrades), schedulerService];
 
@@ -127,7 +130,6 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
   });
 
   // The port first: a second backend started by mistake stops here, before it touches any data.
-  const host = opts.host ?? '127.0.0.1';
   await new Promise<void>((ok, fail) => {
     server.once('error', fail);
     server.listen(opts.port ?? 54321, host, () => {
@@ -163,6 +165,7 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
       reloadCatalog: async () => {
         catalog = await opened.asOwner((q) => loadCatalog(q));
       },
+      devTools,
     };
     await writeServerSettings(ctx);
     if (opts.seed) await seedDemo(ctx);
