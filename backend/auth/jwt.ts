@@ -13,13 +13,15 @@ export function signJwt(claims: JwtClaims, secret: string): string {
 }
 
 export class JwtError extends Error {
-  constructor(readonly reason: 'malformed' | 'signature' | 'expired') {
+  constructor(readonly reason: 'malformed' | 'signature' | 'expired' | 'no_expiry') {
     super(
       reason === 'expired'
         ? 'token has invalid claims: token is expired'
-        : reason === 'signature'
-          ? 'signature is invalid'
-          : 'token is malformed',
+        : reason === 'no_expiry'
+          ? 'token has invalid claims: token has no numeric exp'
+          : reason === 'signature'
+            ? 'signature is invalid'
+            : 'token is malformed',
     );
   }
 }
@@ -41,6 +43,8 @@ export function verifyJwt(token: string, secret: string, nowSeconds = Math.floor
   const expected = createHmac('sha256', secret).update(`${head}.${body}`).digest();
   const given = Buffer.from(sig, 'base64url');
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) throw new JwtError('signature');
-  if (typeof claims.exp === 'number' && claims.exp <= nowSeconds) throw new JwtError('expired');
+  // A token without a numeric expiry would never expire.
+  if (typeof claims.exp !== 'number' || !Number.isFinite(claims.exp)) throw new JwtError('no_expiry');
+  if (claims.exp <= nowSeconds) throw new JwtError('expired');
   return claims;
 }

@@ -87,7 +87,7 @@ function holdsNul(value: unknown): boolean {
 async function signedInCaller(req: IncomingMessage, backend: BackendContext): Promise<{ db: ResolvedCaller; fn: FunctionCaller } | null> {
   let resolved: ResolvedCaller;
   try {
-    resolved = resolveCaller(req, backend.config);
+    resolved = resolveCaller(req, backend.config, { keyRequired: false });
   } catch {
     return null;
   }

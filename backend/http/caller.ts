@@ -18,14 +18,8 @@ function fromKey(key: string, config: BackendConfig): ResolvedCaller | null {
   return null;
 }
 
-/** The caller of a request; a bad or expired token is a 401, never a guest. */
-export function resolveCaller(req: IncomingMessage, config: BackendConfig): ResolvedCaller {
-  const apikey = header(req, 'apikey');
-  const bearer = bearerToken(req);
-  if (apikey === undefined && bearer === undefined) {
-    throw new ApiError(401, 'PGRST301', 'No API key found in request', null, 'No `apikey` request header or url param was found.');
-  }
-  const token = bearer ?? apikey ?? '';
+/** The caller a bearer token (or a key sent as one) stands for; a bad or expired token is a 401. */
+export function callerOfToken(token: string, config: BackendConfig): ResolvedCaller {
   const byKey = fromKey(token, config);
   if (byKey) return byKey;
   let claims;
@@ -42,4 +36,21 @@ export function resolveCaller(req: IncomingMessage, config: BackendConfig): Reso
   if (role === 'anon') return { ...ANON_CALLER, claims };
   if (role === 'service_role') return { ...SERVICE, claims };
   throw new ApiError(401, 'PGRST301', 'JWT claims carry no valid role');
+}
+
+/**
+ * The caller of a request, never a guest in place of a refused one. As at the hosted gateway, the
+ * `apikey` header must be one of the project's keys even when a bearer token decides the role;
+ * `keyRequired: false` (storage, functions) also takes a bearer token alone.
+ */
+export function resolveCaller(req: IncomingMessage, config: BackendConfig, opts: { keyRequired?: boolean } = {}): ResolvedCaller {
+  const apikey = header(req, 'apikey');
+  const bearer = bearerToken(req);
+  if (apikey === undefined && (bearer === undefined || opts.keyRequired !== false)) {
+    throw new ApiError(401, 'PGRST301', 'No API key found in request', null, 'No `apikey` request header or url param was found.');
+  }
+  if (apikey !== undefined && !fromKey(apikey, config)) {
+    throw new ApiError(401, 'PGRST301', 'Invalid API key', null, 'Double check your Supabase `anon` or `service_role` API key.');
+  }
+  return callerOfToken(bearer ?? apikey ?? '', config);
 }

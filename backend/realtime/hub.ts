@@ -1,13 +1,12 @@
 // The realtime socket server: Phoenix channels as the realtime client speaks them, with joins,
 // heartbeats, access-token updates, leaves, the presence broadcast and the table-change
 // subscriptions that the change feed delivers to.
-import { IncomingMessage } from 'node:http';
-import { Socket } from 'node:net';
+import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 
 import { type RawData, WebSocket, WebSocketServer } from 'ws';
 
-import { resolveCaller, type ResolvedCaller } from '../http/caller';
+import { callerOfToken, type ResolvedCaller } from '../http/caller';
 import type { BackendContext } from '../http/types';
 import { type Binding, BindingError, type ChangeOp, parseBindings, watches } from './bindings';
 import {
@@ -72,12 +71,6 @@ function toBuffer(data: RawData): Buffer {
   return Buffer.from(data);
 }
 
-/** The caller a token stands for, by the same rules as an HTTP request's bearer token. */
-function callerOfToken(token: string, ctx: BackendContext): ResolvedCaller {
-  const req = new IncomingMessage(new Socket());
-  req.headers = { apikey: token, authorization: `Bearer ${token}` };
-  return resolveCaller(req, ctx.config);
-}
 
 function realLater(fn: () => void, ms: number): () => void {
   const timer = setTimeout(fn, ms);
@@ -122,7 +115,7 @@ export class RealtimeHub {
     };
     if (!VSNS.includes(vsn)) return refuse('400 Bad Request');
     try {
-      callerOfToken(apiKey, this.ctx);
+      callerOfToken(apiKey, this.ctx.config);
     } catch {
       return refuse('401 Unauthorized');
     }
@@ -265,7 +258,7 @@ export class RealtimeHub {
     let caller: ResolvedCaller;
     let bindings: Binding[];
     try {
-      caller = callerOfToken(token, this.ctx);
+      caller = callerOfToken(token, this.ctx.config);
       bindings = parseBindings(config.postgres_changes, await this.publishedTables(), this.ctx.catalog(), () => ++this.bindingIds);
     } catch (err) {
       const reason = err instanceof BindingError ? err.message : `Invalid token: ${(err as Error).message}`;
@@ -290,7 +283,7 @@ export class RealtimeHub {
   private refreshToken(ch: Channel, token: unknown): void {
     try {
       // No token means the socket's own key, as at the join.
-      const caller = callerOfToken(typeof token === 'string' ? token : ch.conn.apiKey, this.ctx);
+      const caller = callerOfToken(typeof token === 'string' ? token : ch.conn.apiKey, this.ctx.config);
       if (!this.admitUser(ch.conn, caller)) {
         this.systemError(ch, 'too many connections for this user');
         this.closeChannel(ch);

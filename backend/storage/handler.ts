@@ -34,7 +34,7 @@ function sendError(res: ServerResponse, e: StorageError): void {
 
 function callerOf(req: IncomingMessage, ctx: RequestContext): ResolvedCaller {
   try {
-    return resolveCaller(req, ctx.backend.config);
+    return resolveCaller(req, ctx.backend.config, { keyRequired: false });
   } catch (err) {
     if (err instanceof ApiError) throw new StorageError(401, 'Unauthorized', err.message);
     throw err;
