@@ -30,13 +30,25 @@ export type BackendConfig = {
   printMail: boolean;
   /** Lifetime of sign-up codes and recovery links. */
   otpExpirySeconds: number;
-  /** Where recovery links may send the browser; anything else falls back to siteUrl. */
+  /** Wrong tries one sign-up or recovery code takes before it is void. */
+  verifyTriesPerCode: number;
+  /** Wrong verifications per hour after which verify refuses an address, and a client. */
+  verifyFailuresPerAddressHour: number;
+  verifyFailuresPerClientHour: number;
+  /**
+   * Where recovery links may send the browser: `scheme://host[:port]` compared exactly, wildcards
+   * only in the path; anything else falls back to siteUrl.
+   */
   redirectAllowList: string[];
   siteUrl: string;
   maxBodyBytes: number;
   /** Largest file storage takes; a bucket may set a lower limit. */
   maxUploadBytes: number;
   adminUserId: string;
+  /** NODE_ENV=production: the dev routes and the local identity provider never run. */
+  production: boolean;
+  /** BACKEND_DEV_TOOLS_ON_NETWORK=true: they also run when the backend binds a non-loopback address. */
+  devToolsOnNetwork: boolean;
   idp: {
     /** What the preview's sign-in buttons present to get a token; it opens no other dev route. */
     clientKey: string;
@@ -49,6 +61,7 @@ export type BackendConfig = {
 };
 
 export function loadConfig(): BackendConfig {
+  const previewPort = envInt('PREVIEW_PORT', 8081);
   return {
     anonKey: env('SUPABASE_ANON_KEY', env('EXPO_PUBLIC_SUPABASE_ANON_KEY', 'zelbo-local-anon-key')),
     serviceKey: env('SUPABASE_SERVICE_ROLE_KEY', 'zelbo-local-service-key'),
@@ -58,9 +71,15 @@ export function loadConfig(): BackendConfig {
     mailCooldownSeconds: envInt('AUTH_MAIL_COOLDOWN', 30),
     mailsPerHour: envInt('AUTH_MAILS_PER_HOUR', 30),
     otpExpirySeconds: envInt('AUTH_OTP_EXPIRY', 3600),
+    verifyTriesPerCode: envInt('AUTH_VERIFY_TRIES_PER_CODE', 5),
+    verifyFailuresPerAddressHour: envInt('AUTH_VERIFY_FAILURES_PER_ADDRESS', 10),
+    verifyFailuresPerClientHour: envInt('AUTH_VERIFY_FAILURES_PER_CLIENT', 30),
     autoConfirm: env('AUTH_AUTOCONFIRM', 'false') === 'true',
     printMail: env('BACKEND_PRINT_MAIL', 'false') === 'true',
-    redirectAllowList: env('AUTH_REDIRECT_ALLOW_LIST', 'zelboh://**,http://localhost:*/**,http://127.0.0.1:*/**')
+    redirectAllowList: env(
+      'AUTH_REDIRECT_ALLOW_LIST',
+      `zelboh://reset-password,http://localhost:${previewPort}/**,http://127.0.0.1:${previewPort}/**`,
+    )
       .split(',')
       .map((s) => s.trim())
       .filter(Boolean),
@@ -68,6 +87,8 @@ export function loadConfig(): BackendConfig {
     maxBodyBytes: envInt('MAX_BODY_BYTES', 1024 * 1024),
     maxUploadBytes: envInt('MAX_UPLOAD_BYTES', 10 * 1024 * 1024),
     adminUserId: env('EXPO_PUBLIC_ADMIN_USER_ID', '00000000-0000-4000-8000-000000000001'),
+    production: env('NODE_ENV', 'development') === 'production',
+    devToolsOnNetwork: env('BACKEND_DEV_TOOLS_ON_NETWORK', 'false') === 'true',
     idp: {
       clientKey: env('EXPO_PUBLIC_LOCAL_IDP_KEY', 'zelbo-local-idp-key'),
       secret: env('LOCAL_IDP_SECRET', 'zelbo-local-identity-provider-secret-0123'),

@@ -15,5 +15,6 @@ export default async function globalSetup(): Promise<void> {
   exportWeb({ EXPO_PUBLIC_SUPABASE_URL: url, EXPO_PUBLIC_SUPABASE_ANON_KEY: anonKey });
   const { server, url: appUrl } = await serveStatic(DIST);
   process.env.E2E_APP_URL = appUrl;
+  globalThis.__ZELBO_TEST_BACKEND__?.allowRedirectsTo(appUrl);
   globalThis.__E2E_STOP__ = () => new Promise((ok) => server.close(() => ok()));
 }

@@ -12,7 +12,8 @@ function stopAll(code: number): never {
 
 const backend = spawn('npx', ['tsx', 'backend/main.ts'], {
   stdio: ['ignore', 'pipe', 'inherit'],
-  env: { ...process.env, PORT: backendPort },
+  // The preview's address is where recovery links may send the browser.
+  env: { ...process.env, PORT: backendPort, PREVIEW_PORT: webPort },
 });
 children.push(backend);
 backend.on('exit', (code) => {

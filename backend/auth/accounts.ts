@@ -1,8 +1,6 @@
 // Accounts, sessions and tokens, kept in the database.
 import { createHash, randomBytes, randomInt, randomUUID } from 'node:crypto';
 
-import bcrypt from 'bcryptjs';
-
 import type { BackendConfig } from '../config';
 import type { Queryable } from '../db/database';
 import { signJwt } from './jwt';
@@ -19,30 +17,63 @@ export type AccountRow = {
   raw_user_meta_data: Record<string, unknown>;
   created_at: string;
   updated_at: string;
+  identities: IdentityJson[];
 };
 
-const ACCOUNT_COLUMNS = `id, email, encrypted_password, email_confirmed_at, confirmation_sent_at, recovery_sent_at,
-  last_sign_in_at, raw_app_meta_data, raw_user_meta_data, created_at, updated_at`;
+export type IdentityJson = {
+  identity_id: string;
+  id: string;
+  user_id: string;
+  identity_data: Record<string, unknown>;
+  provider: string;
+  email: string | null;
+  last_sign_in_at: string | null;
+  created_at: string;
+  updated_at: string;
+};
+
+// An e-mail identity's `email_verified` follows the account's confirmation.
+const SELECT_ACCOUNT = `select u.id, u.email, u.encrypted_password, u.email_confirmed_at, u.confirmation_sent_at, u.recovery_sent_at,
+  u.last_sign_in_at, u.raw_app_meta_data, u.raw_user_meta_data, u.created_at, u.updated_at,
+  coalesce((select jsonb_agg(jsonb_build_object(
+      'identity_id', i.id, 'id', i.provider_id, 'user_id', i.user_id, 'provider', i.provider,
+      'identity_data', case when i.provider = 'email'
+        then i.identity_data || jsonb_build_object('email_verified', u.email_confirmed_at is not null)
+        else i.identity_data end,
+      'email', i.identity_data ->> 'email', 'last_sign_in_at', u.last_sign_in_at,
+      'created_at', i.created_at, 'updated_at', i.created_at) order by i.created_at)
+    from local_auth.identities i where i.user_id = u.id), '[]'::jsonb) as identities
+  from auth.users u`;
 
 export const sha256 = (text: string): string => createHash('sha256').update(text).digest('hex');
 
-export const hashPassword = (password: string, config: BackendConfig): Promise<string> =>
-  bcrypt.hash(password, config.bcryptCost);
-
-export const checkPassword = (password: string, hash: string | null): Promise<boolean> =>
-  hash ? bcrypt.compare(password, hash) : Promise.resolve(false);
-
-export const EMAIL_FORMAT = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// The address format the hosted accounts service accepts (anything else, a NUL byte included, is refused).
+export const EMAIL_FORMAT =
+  /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
 
 export async function accountByEmail(q: Queryable, email: string): Promise<AccountRow | null> {
-  const res = await q.query<AccountRow>(`select ${ACCOUNT_COLUMNS} from auth.users where lower(email) = lower($1)`, [email]);
+  const res = await q.query<AccountRow>(`${SELECT_ACCOUNT} where lower(u.email) = lower($1)`, [email]);
   return res.rows[0] ?? null;
 }
 
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
 export async function accountById(q: Queryable, id: string): Promise<AccountRow | null> {
-  if (!/^[0-9a-f-]{36}$/i.test(id)) return null;
-  const res = await q.query<AccountRow>(`select ${ACCOUNT_COLUMNS} from auth.users where id = $1`, [id]);
+  if (!UUID.test(id)) return null;
+  const res = await q.query<AccountRow>(`${SELECT_ACCOUNT} where u.id = $1`, [id]);
   return res.rows[0] ?? null;
+}
+
+/** Whether the account a token names still exists (a deleted one's tokens stay signed until they expire). */
+export async function accountExists(q: Queryable, id: string): Promise<boolean> {
+  if (!UUID.test(id)) return false;
+  return (await q.query('select 1 from auth.users where id = $1', [id])).rows.length > 0;
+}
+
+async function mustRead(q: Queryable, id: string): Promise<AccountRow> {
+  const account = await accountById(q, id);
+  if (!account) throw new Error(`account ${id} vanished inside its own transaction`);
+  return account;
 }
 
 export async function createAccount(
@@ -56,22 +87,25 @@ export async function createAccount(
     appMeta: Record<string, unknown>;
   },
 ): Promise<AccountRow> {
-  const res = await q.query<AccountRow>(
+  const id = opts.id ?? randomUUID();
+  await q.query(
     `insert into auth.users (id, email, encrypted_password, email_confirmed_at, raw_user_meta_data, raw_app_meta_data)
-     values ($1, lower($2), $3, case when $4 then now() end, $5::jsonb, $6::jsonb)
-     returning ${ACCOUNT_COLUMNS}`,
-    [opts.id ?? randomUUID(), opts.email, opts.passwordHash, opts.confirmed, JSON.stringify(opts.userMeta), JSON.stringify(opts.appMeta)],
+     values ($1, lower($2), $3, case when $4 then now() end, $5::jsonb, $6::jsonb)`,
+    [id, opts.email, opts.passwordHash, opts.confirmed, JSON.stringify(opts.userMeta), JSON.stringify(opts.appMeta)],
   );
-  return res.rows[0];
+  if (opts.appMeta.provider === 'email') {
+    await q.query(
+      `insert into local_auth.identities (provider, provider_id, user_id, identity_data)
+       values ('email', $1::text, $1::uuid, jsonb_build_object('sub', $1::text, 'email', lower($2), 'email_verified', false, 'phone_verified', false))`,
+      [id, opts.email],
+    );
+  }
+  return mustRead(q, id);
 }
 
 export async function confirmAccount(q: Queryable, id: string): Promise<AccountRow> {
-  const res = await q.query<AccountRow>(
-    `update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()), updated_at = now() where id = $1
-     returning ${ACCOUNT_COLUMNS}`,
-    [id],
-  );
-  return res.rows[0];
+  await q.query('update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()), updated_at = now() where id = $1', [id]);
+  return mustRead(q, id);
 }
 
 /** The account as the client library expects it. */
@@ -90,7 +124,7 @@ export function userJson(a: AccountRow): Record<string, unknown> {
     phone: '',
     app_metadata: { provider, providers: [provider], ...a.raw_app_meta_data },
     user_metadata: a.raw_user_meta_data,
-    identities: [],
+    identities: a.identities,
     created_at: a.created_at,
     updated_at: a.updated_at,
     is_anonymous: false,
@@ -184,19 +218,44 @@ export async function issueOneTimeToken(q: Queryable, userId: string, kind: 'sig
   await q.query('insert into local_auth.one_time_tokens (user_id, kind, token_hash) values ($1, $2, $3)', [userId, kind, sha256(token)]);
 }
 
-/** Spends a one-time token; answers the account id, or null when it is wrong, used or expired. */
-export async function spendOneTimeToken(
-  q: Queryable, kind: 'signup' | 'recovery', token: string, expirySeconds: number, userId?: string,
-): Promise<string | null> {
+/**
+ * Checks a code against the account's current one of its kind. Each wrong guess counts against
+ * that code, and after `maxTries` of them it is void: only a freshly mailed one works then.
+ */
+export async function spendCode(
+  q: Queryable, userId: string, kind: 'signup' | 'recovery', token: string, expirySeconds: number, maxTries: number,
+): Promise<boolean> {
+  const current = await q.query<{ id: string; token_hash: string }>(
+    `select id, token_hash from local_auth.one_time_tokens
+     where user_id = $1 and kind = $2 and used_at is null and created_at > now() - make_interval(secs => $3)
+     order by created_at desc limit 1 for update`,
+    [userId, kind, expirySeconds],
+  );
+  const row = current.rows[0];
+  if (!row) return false;
+  if (row.token_hash === sha256(token)) {
+    await q.query('update local_auth.one_time_tokens set used_at = now() where id = $1', [row.id]);
+    return true;
+  }
+  await q.query(
+    `update local_auth.one_time_tokens set failed_attempts = failed_attempts + 1,
+       used_at = case when failed_attempts + 1 >= $2 then now() end
+     where id = $1`,
+    [row.id, maxTries],
+  );
+  return false;
+}
+
+/** Spends a recovery link's token (long and random, so no address is needed); answers the account id. */
+export async function spendLinkToken(q: Queryable, token: string, expirySeconds: number): Promise<string | null> {
   const res = await q.query<{ user_id: string }>(
     `update local_auth.one_time_tokens set used_at = now()
      where id = (select id from local_auth.one_time_tokens
-                 where kind = $1 and token_hash = $2 and used_at is null
-                   and created_at > now() - make_interval(secs => $3)
-                   and ($4::uuid is null or user_id = $4::uuid)
+                 where kind = 'recovery' and token_hash = $1 and used_at is null
+                   and created_at > now() - make_interval(secs => $2)
                  order by created_at desc limit 1)
      returning user_id`,
-    [kind, sha256(token), expirySeconds, userId ?? null],
+    [sha256(token), expirySeconds],
   );
   return res.rows[0]?.user_id ?? null;
 }

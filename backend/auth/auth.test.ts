@@ -1,5 +1,7 @@
 // The accounts service through the client library's auth module, as the sign-in screens use it.
-import { anonClient, backendInfo, createTestUser, mintIdToken, readOutbox, sql, uniqueEmail } from '@/test/backend/harness';
+import { loadConfig } from '@/backend/config';
+import { ownLoopbackAddress, requestFrom } from '@/test/backend/fromAddress';
+import { anonClient, backendInfo, createTestUser, mintIdToken, readOutbox, serviceClient, sql, uniqueEmail } from '@/test/backend/harness';
 
 async function latestCode(email: string): Promise<string> {
   const mails = await readOutbox({ to: email, kind: 'email' });
@@ -85,9 +87,49 @@ describe('sign-up confirmed by a six-digit code', () => {
     ['a confirmed address', async () => (await createTestUser()).email, 'secret-123', 'User already registered'],
     ['a short password', async () => uniqueEmail('short'), '12345', 'Password should be at least 6 characters.'],
     ['a malformed address', async () => 'not-an-address', 'secret-123', 'Unable to validate email address: invalid format'],
+    ['an address the hosted service refuses', async () => 'xx:;x@x.x', 'secret-123', 'Unable to validate email address: invalid format'],
+    ['an address with a NUL byte', async () => `nul\u0000${uniqueEmail('nul')}`, 'secret-123', 'Unable to validate email address: invalid format'],
   ])('refuses %s with the service text', async (_n, email, password, message) => {
     const res = await anonClient().auth.signUp({ email: await email(), password });
     expect(res.error?.message).toBe(message);
+  });
+
+  it('lists the e-mail identity of a new account, verified once the code is in', async () => {
+    const email = uniqueEmail('identity');
+    const client = anonClient();
+    const up = await client.auth.signUp({ email, password: 'secret-123' });
+    expect(up.data.user?.identities).toEqual([
+      expect.objectContaining({ provider: 'email', user_id: up.data.user?.id, identity_data: expect.objectContaining({ email, email_verified: false }) }),
+    ]);
+    await client.auth.verifyOtp({ email, token: await latestCode(email), type: 'signup' });
+    const { data } = await client.auth.getUser();
+    expect(data.user?.identities?.map((i) => [i.provider, i.identity_data?.email, i.identity_data?.email_verified])).toEqual([['email', email, true]]);
+  });
+});
+
+describe('admin user creation', () => {
+  it.each(['xx:;x@x.x', 'nul\u0000x@test.zelbo.local', 'not-an-address'])('refuses the address %j as the hosted service does', async (email) => {
+    const res = await serviceClient().auth.admin.createUser({ email, password: 'secret-123' });
+    expect([res.error?.status, res.error?.message]).toEqual([400, 'Unable to validate email address: invalid format']);
+  });
+
+  it('keeps the user metadata exactly as given', async () => {
+    const email = uniqueEmail('admin');
+    const meta = { full_name: 'Ada Admin', role: 'worker' };
+    const res = await serviceClient().auth.admin.createUser({ email, password: 'secret-123', email_confirm: true, user_metadata: meta });
+    expect(res.error).toBeNull();
+    expect(res.data.user?.user_metadata).toEqual(meta);
+    expect(res.data.user?.identities?.map((i) => i.provider)).toEqual(['email']);
+  });
+});
+
+describe('user update', () => {
+  it('refuses a change of address instead of ignoring it, and takes the own address unchanged', async () => {
+    const user = await createTestUser();
+    const moved = await user.client.auth.updateUser({ email: uniqueEmail('moved') });
+    expect(moved.error?.message).toBe('Changing the email address is not supported');
+    expect((await user.client.auth.getUser()).data.user?.email).toBe(user.email);
+    expect((await user.client.auth.updateUser({ email: user.email, data: { note: 'x' } })).error).toBeNull();
   });
 });
 
@@ -199,6 +241,33 @@ describe('password recovery', () => {
     const link = await recoveryLink(user.email, 'https://evil.example/steal');
     expect(decodeURIComponent(link)).not.toContain('evil.example');
     expect((await follow(link)).href.startsWith('https://evil.example')).toBe(false);
+  });
+
+  it('sends a session only to the allowed address the host, port and scheme name exactly', async () => {
+    const user = await createTestUser();
+    const link = await recoveryLink(user.email, 'http://localhost:x@evil.example/steal');
+    expect(link).not.toContain('evil.example');
+    expect((await follow(link)).href.startsWith(loadConfig().siteUrl)).toBe(true);
+  });
+
+  // A bad token from a client of this file's own, so its failures count against nobody else.
+  const site = loadConfig().siteUrl;
+  it.each([
+    ['the preview on its port', 'http://127.0.0.1:8081/reset-password', 'http://127.0.0.1:8081/reset-password'],
+    ['the app', 'zelboh://reset-password', 'zelboh://reset-password'],
+    ['a user part that hides another host', 'http://localhost:x@evil.example/steal', site],
+    ['another port', 'http://127.0.0.1:9999/reset-password', site],
+    ['another scheme', 'https://127.0.0.1:8081/reset-password', site],
+    ['a host that only begins like an allowed one', 'http://localhost:8081.evil.example/x', site],
+    ['a backslash read as a slash', 'http://localhost:8081\\@evil.example/', 'http://localhost:8081/@evil.example/'],
+    ['another app address', 'zelboh://evil', site],
+  ])('with a bad token, sends the browser to the site unless the target is allowed: %s', async (_n, target, expected) => {
+    const query = new URLSearchParams({ token: 'not-a-token', type: 'recovery', redirect_to: target });
+    const res = await requestFrom(ownLoopbackAddress(), `/auth/v1/verify?${query.toString()}`);
+    expect(res.status).toBe(303);
+    const [to, fragment] = (res.location ?? '').split('#');
+    expect(to).toBe(expected);
+    expect(new URLSearchParams(fragment).get('error_code')).toBe('otp_expired');
   });
 
   it('answers an unknown address like a known one and mails nothing', async () => {

@@ -5,19 +5,31 @@ import type { Queryable } from '../db/database';
 import { BodyTooLarge, bearerToken, header, readBody, sendJson } from '../http/io';
 import type { BackendContext, Handler } from '../http/types';
 import {
-  type AccountRow, accessToken, accountByEmail, accountById, checkPassword, confirmAccount, createAccount, EMAIL_FORMAT,
-  endSessions, hashPassword, issueOneTimeToken, linkToken, newSession, rotateRefreshToken, sixDigitCode, spendOneTimeToken,
+  type AccountRow, accessToken, accountByEmail, accountById, accountExists, confirmAccount, createAccount, EMAIL_FORMAT,
+  endSessions, issueOneTimeToken, linkToken, newSession, rotateRefreshToken, sixDigitCode, spendCode, spendLinkToken,
   userJson,
 } from './accounts';
 import { AUTH_ERRORS, AuthError } from './errors';
 import { verifyIdToken } from './idp';
 import { type JwtClaims, JwtError, verifyJwt } from './jwt';
 import { sendMail } from './mail';
+import { checkPassword, hashPassword } from './passwords';
+import { allowedRedirect } from './redirects';
+import { recordVerifyFailure, verifyBlocked } from './verifyLimits';
 
 type Body = Record<string, unknown>;
+type Result = { status: number; body?: unknown; location?: string };
+/** One transaction with full rights; a route opens as many as it needs, hashing only between them. */
+type Tx = <T>(fn: (q: Queryable) => Promise<T>) => Promise<T>;
+type Route = (req: IncomingMessage, ctx: BackendContext, body: Body, url: URL, tx: Tx) => Promise<Result>;
+
 const API_VERSION = { 'X-Supabase-Api-Version': '2024-01-01' };
 
 const str = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+const objectOf = (v: unknown): Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+/** Who is guessing, for the per-client limits: the connection's address, never a header. */
+const clientOf = (req: IncomingMessage): string => req.socket.remoteAddress ?? 'unknown';
 
 function sessionJson(ctx: BackendContext, a: AccountRow, sessionId: string, refreshToken: string, method: string): Record<string, unknown> {
   const { token, exp } = accessToken(a, sessionId, ctx.config, `${ctx.publicUrl()}/auth/v1`, method);
@@ -56,24 +68,6 @@ async function sendSignupCode(q: Queryable, ctx: BackendContext, a: AccountRow):
   await q.query('update auth.users set confirmation_sent_at = now() where id = $1', [a.id]);
 }
 
-function globToRegExp(glob: string): RegExp {
-  let re = '';
-  for (let i = 0; i < glob.length; i++) {
-    if (glob.startsWith('**', i)) {
-      re += '.*';
-      i++;
-    } else if (glob[i] === '*') re += '[^/]*';
-    else re += glob[i].replace(/[.+?^${}()|[\]\\]/g, '\\$&');
-  }
-  return new RegExp(`^${re}$`);
-}
-
-/** Where a recovery link may send the browser; unknown targets go to the site address instead. */
-function allowedRedirect(ctx: BackendContext, target: string | undefined): string {
-  if (target && ctx.config.redirectAllowList.some((g) => globToRegExp(g).test(target))) return target;
-  return ctx.config.siteUrl;
-}
-
 function callerClaims(req: IncomingMessage, ctx: BackendContext): JwtClaims {
   const token = bearerToken(req);
   if (!token || token === ctx.config.anonKey || token === ctx.config.serviceKey) throw AUTH_ERRORS.noAuth();
@@ -101,92 +95,122 @@ function requireService(req: IncomingMessage, ctx: BackendContext): void {
   }
 }
 
-type Route = (req: IncomingMessage, ctx: BackendContext, body: Body, url: URL, q: Queryable) => Promise<{ status: number; body?: unknown; location?: string }>;
-
-const signup: Route = async (_req, ctx, body, _url, q) => {
+const signup: Route = async (_req, ctx, body, _url, tx) => {
   const email = checkEmail(str(body.email));
   const password = checkNewPassword(str(body.password));
-  const data = typeof body.data === 'object' && body.data !== null ? (body.data as Record<string, unknown>) : {};
-  const existing = await accountByEmail(q, email);
-  if (existing) {
-    if (existing.email_confirmed_at) throw AUTH_ERRORS.alreadyRegistered();
-    await sendSignupCode(q, ctx, existing);
-    return { status: 200, body: userJson((await accountById(q, existing.id)) ?? existing) };
-  }
-  const account = await createAccount(q, {
-    email,
-    passwordHash: await hashPassword(password, ctx.config),
-    confirmed: ctx.config.autoConfirm,
-    userMeta: { ...data, email, email_verified: ctx.config.autoConfirm },
-    appMeta: { provider: 'email', providers: ['email'] },
+  const data = objectOf(body.data);
+  const existing = await tx((q) => accountByEmail(q, email));
+  if (existing?.email_confirmed_at) throw AUTH_ERRORS.alreadyRegistered();
+  // Hashed between transactions, on a worker: nothing slow holds the database queue.
+  const passwordHash = await hashPassword(password, ctx.config.bcryptCost);
+  return tx(async (q) => {
+    const again = await accountByEmail(q, email);
+    if (again) {
+      if (again.email_confirmed_at) throw AUTH_ERRORS.alreadyRegistered();
+      await sendSignupCode(q, ctx, again);
+      return { status: 200, body: userJson((await accountById(q, again.id)) ?? again) };
+    }
+    const account = await createAccount(q, {
+      email,
+      passwordHash,
+      confirmed: ctx.config.autoConfirm,
+      userMeta: { ...data, email, email_verified: ctx.config.autoConfirm },
+      appMeta: { provider: 'email', providers: ['email'] },
+    });
+    if (ctx.config.autoConfirm) return { status: 200, body: await signIn(q, ctx, account, 'password') };
+    await sendSignupCode(q, ctx, account);
+    return { status: 200, body: userJson((await accountById(q, account.id)) ?? account) };
   });
-  if (ctx.config.autoConfirm) return { status: 200, body: await signIn(q, ctx, account, 'password') };
-  await sendSignupCode(q, ctx, account);
-  return { status: 200, body: userJson((await accountById(q, account.id)) ?? account) };
 };
 
-const verify: Route = async (_req, ctx, body, _url, q) => {
+/** A six-digit code, always with its address; wrong tries are kept even though the answer is a refusal. */
+const verify: Route = async (req, ctx, body, _url, tx) => {
   const type = str(body.type);
-  const token = (str(body.token) ?? str(body.token_hash) ?? '').trim();
-  const email = str(body.email);
   const kind = type === 'signup' || type === 'email' ? 'signup' : type === 'recovery' ? 'recovery' : null;
-  if (!kind) throw AUTH_ERRORS.validation(`Verify requires a verification type`);
-  const account = email ? await accountByEmail(q, email.trim()) : null;
-  if (email && !account) throw AUTH_ERRORS.otpExpired();
-  const userId = await spendOneTimeToken(q, kind, token, ctx.config.otpExpirySeconds, account?.id);
-  if (!userId) throw AUTH_ERRORS.otpExpired();
-  const confirmed = await confirmAccount(q, userId);
-  return { status: 200, body: await signIn(q, ctx, confirmed, kind === 'signup' ? 'otp' : 'recovery') };
+  if (!kind) throw AUTH_ERRORS.validation('Verify requires a verification type');
+  const token = (str(body.token) ?? str(body.token_hash) ?? '').trim();
+  const email = (str(body.email) ?? '').trim().toLowerCase();
+  if (email === '') throw AUTH_ERRORS.validation('Only an email address or phone number should be provided on verify');
+  const client = clientOf(req);
+  const outcome = await tx(async (q): Promise<Record<string, unknown> | 'blocked' | 'wrong'> => {
+    if (await verifyBlocked(q, ctx.config, email, client)) return 'blocked';
+    const account = await accountByEmail(q, email);
+    if (account && (await spendCode(q, account.id, kind, token, ctx.config.otpExpirySeconds, ctx.config.verifyTriesPerCode))) {
+      return signIn(q, ctx, await confirmAccount(q, account.id), kind === 'signup' ? 'otp' : 'recovery');
+    }
+    await recordVerifyFailure(q, email, client);
+    return 'wrong';
+  });
+  if (outcome === 'blocked') throw AUTH_ERRORS.tooManyRequests();
+  if (outcome === 'wrong') throw AUTH_ERRORS.otpExpired();
+  return { status: 200, body: outcome };
 };
 
 /** The link of a recovery mail: opens the app with the session in the fragment. */
-const verifyLink: Route = async (_req, ctx, _body, url, q) => {
-  const redirect = allowedRedirect(ctx, url.searchParams.get('redirect_to') ?? undefined);
+const verifyLink: Route = async (req, ctx, _body, url, tx) => {
+  const redirect = allowedRedirect(ctx.config, url.searchParams.get('redirect_to') ?? undefined);
   const token = url.searchParams.get('token') ?? '';
   const type = url.searchParams.get('type');
-  const userId = type === 'recovery' ? await spendOneTimeToken(q, 'recovery', token, ctx.config.otpExpirySeconds) : null;
-  if (!userId) {
+  const client = clientOf(req);
+  const session = await tx(async (q): Promise<Record<string, unknown> | 'blocked' | null> => {
+    if (await verifyBlocked(q, ctx.config, null, client)) return 'blocked';
+    const userId = type === 'recovery' ? await spendLinkToken(q, token, ctx.config.otpExpirySeconds) : null;
+    if (!userId) {
+      await recordVerifyFailure(q, null, client);
+      return null;
+    }
+    return signIn(q, ctx, await confirmAccount(q, userId), 'recovery');
+  });
+  if (session === 'blocked') throw AUTH_ERRORS.tooManyRequests();
+  if (!session) {
     const err = new URLSearchParams({
       error: 'access_denied', error_code: 'otp_expired', error_description: 'Email link is invalid or has expired',
     });
     return { status: 303, location: `${redirect}#${err.toString()}` };
   }
-  const s = await signIn(q, ctx, await confirmAccount(q, userId), 'recovery');
   const frag = new URLSearchParams({
-    access_token: String(s.access_token),
-    expires_at: String(s.expires_at),
-    expires_in: String(s.expires_in),
-    refresh_token: String(s.refresh_token),
+    access_token: String(session.access_token),
+    expires_at: String(session.expires_at),
+    expires_in: String(session.expires_in),
+    refresh_token: String(session.refresh_token),
     token_type: 'bearer',
     type: 'recovery',
   });
   return { status: 303, location: `${redirect}#${frag.toString()}` };
 };
 
-const resend: Route = async (_req, ctx, body, _url, q) => {
+const resend: Route = async (_req, ctx, body, _url, tx) => {
   const email = checkEmail(str(body.email));
   if (str(body.type) !== 'signup') throw AUTH_ERRORS.validation('Only signup codes can be resent');
-  const account = await accountByEmail(q, email);
-  if (account && !account.email_confirmed_at) await sendSignupCode(q, ctx, account);
-  return { status: 200, body: {} };
+  return tx(async (q) => {
+    const account = await accountByEmail(q, email);
+    if (account && !account.email_confirmed_at) await sendSignupCode(q, ctx, account);
+    return { status: 200, body: {} };
+  });
 };
 
-const recover: Route = async (_req, ctx, body, url, q) => {
+const recover: Route = async (_req, ctx, body, url, tx) => {
   const email = checkEmail(str(body.email));
-  const account = await accountByEmail(q, email);
-  // Unknown addresses get the same answer, so the form tells nobody who has an account.
-  if (!account) return { status: 200, body: {} };
-  const token = linkToken();
-  const redirect = allowedRedirect(ctx, url.searchParams.get('redirect_to') ?? str(body.redirect_to));
-  const link = `${ctx.publicUrl()}/auth/v1/verify?${new URLSearchParams({ token, type: 'recovery', redirect_to: redirect }).toString()}`;
-  await sendMail(q, ctx.config, { email, kind: 'recovery', subject: 'Restablece tu contraseña de Zelbo', link });
-  await issueOneTimeToken(q, account.id, 'recovery', token);
-  await q.query('update auth.users set recovery_sent_at = now() where id = $1', [account.id]);
-  return { status: 200, body: {} };
+  return tx(async (q) => {
+    const account = await accountByEmail(q, email);
+    // Unknown addresses get the same answer, so the form tells nobody who has an account.
+    if (!account) return { status: 200, body: {} };
+    const token = linkToken();
+    const redirect = allowedRedirect(ctx.config, url.searchParams.get('redirect_to') ?? str(body.redirect_to));
+    const link = `${ctx.publicUrl()}/auth/v1/verify?${new URLSearchParams({ token, type: 'recovery', redirect_to: redirect }).toString()}`;
+    await sendMail(q, ctx.config, { email, kind: 'recovery', subject: 'Restablece tu contraseña de Zelbo', link });
+    await issueOneTimeToken(q, account.id, 'recovery', token);
+    await q.query('update auth.users set recovery_sent_at = now() where id = $1', [account.id]);
+    return { status: 200, body: {} };
+  });
 };
 
 async function identitySignIn(q: Queryable, ctx: BackendContext, body: Body): Promise<Record<string, unknown>> {
   const provider = str(body.provider) ?? '';
+  // The local provider's tokens are only good where its dev routes run.
+  if ((provider === 'google' || provider === 'apple') && !ctx.devTools) {
+    throw AUTH_ERRORS.providerDisabled(provider === 'google' ? ctx.config.idp.googleIssuer : ctx.config.idp.appleIssuer);
+  }
   const identity = verifyIdToken(ctx.config, provider, str(body.id_token) ?? '', str(body.nonce));
   const linked = await q.query<{ user_id: string }>(
     'select user_id from local_auth.identities where provider = $1 and provider_id = $2',
@@ -217,108 +241,121 @@ async function identitySignIn(q: Queryable, ctx: BackendContext, body: Body): Pr
   return signIn(q, ctx, account, 'oauth');
 }
 
-const token: Route = async (_req, ctx, body, url, q) => {
+const token: Route = async (_req, ctx, body, url, tx) => {
   const grant = url.searchParams.get('grant_type');
   if (grant === 'password') {
     const email = (str(body.email) ?? '').trim();
-    const account = email ? await accountByEmail(q, email) : null;
+    const account = email ? await tx((q) => accountByEmail(q, email)) : null;
+    // Compared outside any transaction, on a worker.
     if (!account || !(await checkPassword(str(body.password) ?? '', account.encrypted_password))) {
       throw AUTH_ERRORS.invalidCredentials();
     }
     if (!account.email_confirmed_at) throw AUTH_ERRORS.notConfirmed();
-    return { status: 200, body: await signIn(q, ctx, account, 'password') };
+    return tx(async (q) => {
+      if (!(await accountExists(q, account.id))) throw AUTH_ERRORS.invalidCredentials();
+      return { status: 200, body: await signIn(q, ctx, account, 'password') };
+    });
   }
   if (grant === 'refresh_token') {
-    const rotated = await rotateRefreshToken(q, str(body.refresh_token) ?? '');
-    // Answered, not thrown, so that ending the replayed session is kept.
-    if (rotated.status === 'reused') return { status: 400, body: AUTH_ERRORS.refreshReused().body() };
-    if (rotated.status !== 'ok') throw AUTH_ERRORS.refreshNotFound();
-    const account = await accountById(q, rotated.userId);
-    if (!account) throw AUTH_ERRORS.refreshNotFound();
-    return { status: 200, body: sessionJson(ctx, account, rotated.sessionId, rotated.refreshToken, 'token_refresh') };
+    return tx(async (q) => {
+      const rotated = await rotateRefreshToken(q, str(body.refresh_token) ?? '');
+      // Answered, not thrown, so that ending the replayed session is kept.
+      if (rotated.status === 'reused') return { status: 400, body: AUTH_ERRORS.refreshReused().body() };
+      if (rotated.status !== 'ok') throw AUTH_ERRORS.refreshNotFound();
+      const account = await accountById(q, rotated.userId);
+      if (!account) throw AUTH_ERRORS.refreshNotFound();
+      return { status: 200, body: sessionJson(ctx, account, rotated.sessionId, rotated.refreshToken, 'token_refresh') };
+    });
   }
-  if (grant === 'id_token') return { status: 200, body: await identitySignIn(q, ctx, body) };
+  if (grant === 'id_token') return { status: 200, body: await tx((q) => identitySignIn(q, ctx, body)) };
   throw AUTH_ERRORS.validation('unsupported_grant_type');
 };
 
-const getUser: Route = async (req, ctx, _body, _url, q) => {
+async function callerAccount(req: IncomingMessage, ctx: BackendContext, tx: Tx): Promise<AccountRow> {
   const claims = callerClaims(req, ctx);
-  const account = await accountById(q, String(claims.sub));
+  const account = await tx((q) => accountById(q, String(claims.sub)));
   if (!account) throw AUTH_ERRORS.userGone();
-  return { status: 200, body: userJson(account) };
-};
+  return account;
+}
 
-const putUser: Route = async (req, ctx, body, _url, q) => {
-  const claims = callerClaims(req, ctx);
-  const account = await accountById(q, String(claims.sub));
-  if (!account) throw AUTH_ERRORS.userGone();
+const getUser: Route = async (req, ctx, _body, _url, tx) => ({ status: 200, body: userJson(await callerAccount(req, ctx, tx)) });
+
+const putUser: Route = async (req, ctx, body, _url, tx) => {
+  const account = await callerAccount(req, ctx, tx);
+  // The app never changes an address; saying so beats ignoring it.
+  if (body.email !== undefined && (str(body.email) ?? '').trim().toLowerCase() !== account.email) throw AUTH_ERRORS.emailChange();
   const password = str(body.password);
+  let passwordHash: string | null = null;
   if (password !== undefined) {
     if (password.length < 6) throw AUTH_ERRORS.weakPassword();
     if (await checkPassword(password, account.encrypted_password)) throw AUTH_ERRORS.samePassword();
-    await q.query('update auth.users set encrypted_password = $2, updated_at = now() where id = $1', [
-      account.id, await hashPassword(password, ctx.config),
-    ]);
+    passwordHash = await hashPassword(password, ctx.config.bcryptCost);
   }
-  if (typeof body.data === 'object' && body.data !== null) {
-    await q.query(
-      'update auth.users set raw_user_meta_data = raw_user_meta_data || $2::jsonb, updated_at = now() where id = $1',
-      [account.id, JSON.stringify(body.data)],
-    );
-  }
-  return { status: 200, body: userJson((await accountById(q, account.id)) ?? account) };
+  return tx(async (q) => {
+    if (!(await accountExists(q, account.id))) throw AUTH_ERRORS.userGone();
+    if (passwordHash !== null) {
+      await q.query('update auth.users set encrypted_password = $2, updated_at = now() where id = $1', [account.id, passwordHash]);
+    }
+    if (typeof body.data === 'object' && body.data !== null) {
+      await q.query(
+        'update auth.users set raw_user_meta_data = raw_user_meta_data || $2::jsonb, updated_at = now() where id = $1',
+        [account.id, JSON.stringify(body.data)],
+      );
+    }
+    return { status: 200, body: userJson((await accountById(q, account.id)) ?? account) };
+  });
 };
 
-const logout: Route = async (req, ctx, _body, url, q) => {
-  const claims = callerClaims(req, ctx);
+const logout: Route = async (req, _ctx, _body, url, tx) => {
+  const claims = callerClaims(req, _ctx);
   const scope = url.searchParams.get('scope');
-  await endSessions(q, String(claims.sub), str(claims.session_id) ?? null,
-    scope === 'local' || scope === 'others' ? scope : 'global');
+  await tx((q) => endSessions(q, String(claims.sub), str(claims.session_id) ?? null,
+    scope === 'local' || scope === 'others' ? scope : 'global'));
   return { status: 204 };
 };
 
-const adminCreateUser: Route = async (req, ctx, body, _url, q) => {
+const adminCreateUser: Route = async (req, ctx, body, _url, tx) => {
   requireService(req, ctx);
   const email = checkEmail(str(body.email));
-  if (await accountByEmail(q, email)) {
-    throw new AuthError(422, 'email_exists', 'A user with this email address has already been registered');
-  }
   const password = str(body.password);
-  if (password !== undefined) checkNewPassword(password);
-  const meta = typeof body.user_metadata === 'object' && body.user_metadata !== null ? (body.user_metadata as Record<string, unknown>) : {};
-  const account = await createAccount(q, {
-    id: str(body.id),
-    email,
-    passwordHash: password !== undefined ? await hashPassword(password, ctx.config) : null,
-    confirmed: body.email_confirm === true,
-    userMeta: { ...meta, email, email_verified: body.email_confirm === true },
-    appMeta: { provider: 'email', providers: ['email'] },
+  const passwordHash = password !== undefined ? await hashPassword(checkNewPassword(password), ctx.config.bcryptCost) : null;
+  return tx(async (q) => {
+    if (await accountByEmail(q, email)) {
+      throw new AuthError(422, 'email_exists', 'A user with this email address has already been registered');
+    }
+    const account = await createAccount(q, {
+      id: str(body.id),
+      email,
+      passwordHash,
+      confirmed: body.email_confirm === true,
+      userMeta: objectOf(body.user_metadata),
+      appMeta: { provider: 'email', providers: ['email'] },
+    });
+    return { status: 200, body: userJson(account) };
   });
-  return { status: 200, body: userJson(account) };
 };
 
-async function adminUserRoute(req: IncomingMessage, ctx: BackendContext, body: Body, id: string, q: Queryable): Promise<{ status: number; body?: unknown }> {
+async function adminUserRoute(req: IncomingMessage, ctx: BackendContext, body: Body, id: string, tx: Tx): Promise<Result> {
   requireService(req, ctx);
-  const account = await accountById(q, id);
-  if (!account) throw AUTH_ERRORS.notFound();
-  if (req.method === 'GET') return { status: 200, body: userJson(account) };
-  if (req.method === 'DELETE') {
-    await q.query('delete from auth.users where id = $1', [id]);
-    return { status: 200, body: userJson(account) };
-  }
-  if (req.method === 'PUT') {
-    const password = str(body.password);
-    if (password !== undefined) {
-      checkNewPassword(password);
-      await q.query('update auth.users set encrypted_password = $2 where id = $1', [id, await hashPassword(password, ctx.config)]);
+  const method = req.method ?? 'GET';
+  if (method !== 'GET' && method !== 'DELETE' && method !== 'PUT') throw new AuthError(405, 'method_not_allowed', 'Method not allowed');
+  const password = method === 'PUT' ? str(body.password) : undefined;
+  const passwordHash = password !== undefined ? await hashPassword(checkNewPassword(password), ctx.config.bcryptCost) : null;
+  return tx(async (q) => {
+    const account = await accountById(q, id);
+    if (!account) throw AUTH_ERRORS.notFound();
+    if (method === 'GET') return { status: 200, body: userJson(account) };
+    if (method === 'DELETE') {
+      await q.query('delete from auth.users where id = $1', [id]);
+      return { status: 200, body: userJson(account) };
     }
+    if (passwordHash !== null) await q.query('update auth.users set encrypted_password = $2 where id = $1', [id, passwordHash]);
     if (body.email_confirm === true) await confirmAccount(q, id);
     if (typeof body.user_metadata === 'object' && body.user_metadata !== null) {
       await q.query('update auth.users set raw_user_meta_data = raw_user_meta_data || $2::jsonb where id = $1', [id, JSON.stringify(body.user_metadata)]);
     }
     return { status: 200, body: userJson((await accountById(q, id)) ?? account) };
-  }
-  throw new AuthError(405, 'method_not_allowed', 'Method not allowed');
+  });
 }
 
 const ROUTES: Record<string, Route> = {
@@ -343,7 +380,8 @@ export const authHandler: Handler = async (req, res: ServerResponse, ctx) => {
       return;
     }
     if (method === 'GET' && ctx.path === '/settings') {
-      sendJson(res, 200, { external: { email: true, google: true, apple: true }, disable_signup: false, mailer_autoconfirm: false });
+      const idp = backend.devTools === true;
+      sendJson(res, 200, { external: { email: true, google: idp, apple: idp }, disable_signup: false, mailer_autoconfirm: false });
       return;
     }
     const raw = method === 'GET' || method === 'HEAD' ? Buffer.alloc(0) : await readBody(req, backend.config.maxBodyBytes);
@@ -360,9 +398,10 @@ export const authHandler: Handler = async (req, res: ServerResponse, ctx) => {
     const adminUser = /^\/admin\/users\/([^/]+)$/.exec(ctx.path);
     const route = ROUTES[`${method} ${ctx.path}`];
     if (!route && !adminUser) throw new AuthError(404, 'not_found', 'Not found');
-    const result: { status: number; body?: unknown; location?: string } = await backend.db.asOwner((q) =>
-      adminUser ? adminUserRoute(req, backend, body, decodeURIComponent(adminUser[1]), q) : route(req, backend, body, ctx.url, q),
-    );
+    const tx: Tx = (fn) => backend.db.asOwner(fn);
+    const result = adminUser
+      ? await adminUserRoute(req, backend, body, decodeURIComponent(adminUser[1]), tx)
+      : await route(req, backend, body, ctx.url, tx);
     if (result.location) {
       res.writeHead(result.status, { Location: result.location, ...API_VERSION });
       res.end();

@@ -1,5 +1,6 @@
 // Demo accounts for the preview and manual runs. Passwords are demo settings, not secrets.
-import { createAccount, accountByEmail, hashPassword } from '../auth/accounts';
+import { accountByEmail, createAccount } from '../auth/accounts';
+import { hashPassword } from '../auth/passwords';
 import type { BackendContext } from '../http/types';
 import { marketplaceAccounts, seedMarketplace } from './marketplace';
 
@@ -16,11 +17,18 @@ export function demoAccounts(ctx: BackendContext): DemoAccount[] {
   ];
 }
 
-/** Creates the demo accounts that are missing; later parts of the seed add their own data. */
+/** Creates the demo accounts that are missing (hashing only their passwords); later parts of the seed add their own data. */
 export async function seedDemo(ctx: BackendContext): Promise<DemoAccount[]> {
   const accounts = demoAccounts(ctx);
-  for (const a of accounts) {
-    const hash = await hashPassword(a.password, ctx.config);
+  const present = await ctx.db.asOwner(async (q) =>
+    (await q.query<{ email: string }>('select lower(email) as email from auth.users where lower(email) = any($1::text[])', [
+      accounts.map((a) => a.email.toLowerCase()),
+    ])).rows.map((r) => r.email),
+  );
+  const missing = accounts.filter((a) => !present.includes(a.email.toLowerCase()));
+  const hashes = await Promise.all(missing.map((a) => hashPassword(a.password, ctx.config.bcryptCost)));
+  for (const [i, a] of missing.entries()) {
+    const hash = hashes[i];
     await ctx.db.asOwner(async (q) => {
       if (await accountByEmail(q, a.email)) return;
       await createAccount(q, {

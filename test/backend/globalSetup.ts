@@ -2,7 +2,12 @@
 // points the app's own settings at it.
 import { startBackend } from '../../backend/server';
 
-type Shared = { stop: () => Promise<void>; users: number };
+type Shared = {
+  stop: () => Promise<void>;
+  users: number;
+  /** Lets recovery links of this run send the browser to an address served on a free port. */
+  allowRedirectsTo: (origin: string) => void;
+};
 
 declare global {
   var __ZELBO_TEST_BACKEND__: Shared | undefined;
@@ -21,5 +26,12 @@ export default async function globalSetup(): Promise<void> {
   process.env.ZELBO_TEST_SERVICE_KEY = backend.serviceKey;
   process.env.EXPO_PUBLIC_SUPABASE_URL = backend.url;
   process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY = backend.anonKey;
-  globalThis.__ZELBO_TEST_BACKEND__ = { stop: backend.stop, users: 1 };
+  const allowList = backend.context.config.redirectAllowList;
+  globalThis.__ZELBO_TEST_BACKEND__ = {
+    stop: backend.stop,
+    users: 1,
+    allowRedirectsTo: (origin) => {
+      allowList.push(`${origin}/**`);
+    },
+  };
 }
