@@ -25,7 +25,7 @@ describe('tokens and keys', () => {
     ['a token whose exp is text', () => ({ apikey: backendInfo().anonKey, Authorization: `Bearer ${token({ exp: '4102444800' })}` }), 401, 403],
     ['a valid token with a wrong key', () => ({ apikey: 'not-a-key', Authorization: `Bearer ${user.accessToken}` }), 401, 200],
     ['a valid token without a key', () => ({ Authorization: `Bearer ${user.accessToken}` }), 401, 200],
-  ])('%s: REST %i, own account %i', async (_n, headers, rest, account) => {
+  ])('%s', async (_n, headers, rest, account) => {
     const read = await call(`/rest/v1/users_public?select=id&id=eq.${user.id}`, headers());
     expect(read.status).toBe(rest);
     if (rest === 401) expect(read.body.code).toBe('PGRST301');
