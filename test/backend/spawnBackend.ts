@@ -29,8 +29,9 @@ export function spawnBackend(env: Record<string, string>): Promise<Spawned> {
     const onExit = (code: number | null): void => reject(new Error(`backend exited (${code}): ${output()}`));
     child.on('exit', onExit);
     child.stdout?.on('data', () => {
+      // The keys come in lines of their own after the address, and tests read them too.
       const url = /backend at (\S+)/.exec(output())?.[1];
-      if (!url) return;
+      if (!url || !/service key:/.test(output())) return;
       child.off('exit', onExit);
       resolve({ child, url, output });
     });
