@@ -1,7 +1,7 @@
-// Rules of the booking record that need no backend: what is live or finished, the shares, the
-// snapshot lines and the time windows the steps are offered in.
+// Rules of the booking record that need no backend: what is live or finished, the shares and the
+// time windows the steps are offered in.
 import { fromCents, splitShares, toCents } from '@/domain/money';
-import type { Booking, BookingStatus, ServiceLine } from './bookingTypes';
+import type { Booking, BookingStatus } from './bookingTypes';
 
 /** Statuses that no longer block a client from requesting another service. */
 export const FINISHED_FOR_ACTIVE_RULE: readonly BookingStatus[] = [
@@ -43,60 +43,6 @@ export function bookingShares(priceEuros: number): BookingShares {
 /** The shares once an extra is accepted: of the price and the extra together. */
 export function sharesWithExtra(totalPrice: number | null, extraAmount: number): BookingShares {
   return bookingShares(fromCents(toCents(totalPrice ?? 0) + toCents(extraAmount)));
-}
-
-const named = (value: string | null | undefined): string | null =>
-  typeof value === 'string' && value.trim() !== '' ? value : null;
-
-/** How a reader names a snapshot line: its title, else its name, else its job title. */
-export function serviceLineName(line: ServiceLine | null | undefined): string {
-  return named(line?.title) ?? named(line?.name) ?? named(line?.job_title) ?? 'Servicio';
-}
-
-/** How a receipt names a line. */
-export function receiptLineName(line: ServiceLine | null | undefined): string {
-  return named(line?.name) ?? named(line?.title) ?? 'Servicio';
-}
-
-/** A chosen service of a worker's profile, priced for the chosen hours and quantity. */
-export type SelectedService = {
-  id: string;
-  name?: string | null;
-  job_title?: string | null;
-  price?: number | null;
-  pricing_type?: ServiceLine['pricing_type'];
-  hours?: number | null;
-  quantity?: number | null;
-  unit_label?: string | null;
-  line_total?: number | null;
-};
-
-/** The snapshot line the profile roads store for a chosen service. */
-export function profileSnapshotLine(s: SelectedService): ServiceLine {
-  return {
-    id: s.id,
-    title: named(s.name) ?? named(s.job_title) ?? 'Servicio',
-    name: s.name ?? null,
-    job_title: s.job_title ?? null,
-    price: s.price ?? null,
-    pricing_type: s.pricing_type ?? null,
-    hours: s.hours ?? 1,
-    quantity: s.quantity ?? 1,
-    unit_label: s.unit_label ?? null,
-    line_total: s.line_total ?? s.price ?? null,
-  };
-}
-
-/** "Limpieza", or "Limpieza +2" when two more lines follow. */
-export function profileServiceTitle(services: readonly SelectedService[]): string {
-  const first = services[0];
-  const name = named(first?.name) ?? named(first?.job_title) ?? 'Servicio';
-  return services.length > 1 ? `${name} +${services.length - 1}` : name;
-}
-
-/** "HH:MM" of a stored time, which may come back with seconds. */
-export function timeOfDay(time: string | null | undefined): string {
-  return (time ?? '').slice(0, 5);
 }
 
 /** The start on the phone's local clock, or null without a date or time. */

@@ -206,12 +206,6 @@ export function announceExtraTime(b: Pick<Booking, 'id' | 'eta_minutes'>, minute
   return writeBooking(b.id, { eta_minutes: (b.eta_minutes ?? 0) + Math.round(minutes) }, { status: ON_THE_WAY });
 }
 
-export type RoutePoint = { latitude: number; longitude: number };
-
-export function saveRoute(id: string, points: readonly RoutePoint[]): Promise<StepResult> {
-  return writeBooking(id, { route_points: JSON.stringify(points) }, { status: ON_THE_WAY });
-}
-
 export function markArrived(id: string, now = new Date()): Promise<StepResult> {
   return writeBooking(id, { arrived_at: stamp(now) }, { status: ON_THE_WAY });
 }

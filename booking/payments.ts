@@ -84,16 +84,6 @@ export function createBookingHold(p: { amount: number; workerId: string; clientI
   });
 }
 
-/** The hold of a booking made from the client home's booking sheet. */
-export function createBookingSheetHold(p: { amount: number; clientId: string }): Promise<PaymentCall<SheetIntent>> {
-  return sheetIntent('create-payment-intent-rightnow', {
-    amount: roundEuros(p.amount),
-    currency: CURRENCY,
-    clientId: p.clientId,
-    workerStripeAccountId: null,
-  });
-}
-
 /** A tip, charged at once when the sheet is paid. */
 export function createTipPayment(p: { amount: number; clientId: string }): Promise<PaymentCall<SheetIntent>> {
   return sheetIntent('create-payment-intent', {
@@ -226,53 +216,4 @@ export async function splitTipDonation(p: {
   if (!result.ok) return result;
   const tip = result.answer.tip as Answer | null | undefined;
   return { ok: true, tipPending: tip?.pending === true };
-}
-
-type Owner = { companyId?: string | null; restaurantId?: string | null };
-
-function withOwner(body: Answer, owner: Owner): Answer {
-  if (owner.companyId) body.companyId = owner.companyId;
-  if (owner.restaurantId) body.restaurantId = owner.restaurantId;
-  return body;
-}
-
-async function link(body: Answer, key: 'url' | 'onboardingUrl'): Promise<PaymentCall<{ url: string }>> {
-  const result = await invoke('create-stripe-account', body);
-  if (!result.ok) return result;
-  const url = textOf(result.answer[key]);
-  return url === null ? failure(null) : { ok: true, url };
-}
-
-/** Creates the user's payout account; answers its onboarding page. */
-export function createPayoutAccount(p: { userId: string; userEmail: string }): Promise<PaymentCall<{ url: string }>> {
-  return link({ action: 'create', userId: p.userId, userEmail: p.userEmail }, 'onboardingUrl');
-}
-
-/** The onboarding page of the user's payout account, or of a company's or restaurant's. */
-export function payoutOnboardingLink(p: { userId: string; email: string } & Owner): Promise<PaymentCall<{ url: string }>> {
-  return link(withOwner({ action: 'onboard', userId: p.userId, email: p.email }, p), 'url');
-}
-
-export function payoutDashboardLink(stripeAccountId: string): Promise<PaymentCall<{ url: string }>> {
-  return link({ action: 'dashboard', stripeAccountId }, 'url');
-}
-
-const euros = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
-
-export async function payoutBalance(
-  stripeAccountId: string,
-): Promise<PaymentCall<{ available: number; pending: number; payoutsEnabled: boolean }>> {
-  const result = await invoke('create-stripe-account', { action: 'balance', stripeAccountId });
-  if (!result.ok) return result;
-  const a = result.answer;
-  return { ok: true, available: euros(a.available), pending: euros(a.pending), payoutsEnabled: a.payoutsEnabled === true };
-}
-
-export async function payoutAccountStatus(stripeAccountId: string): Promise<PaymentCall<{ chargesEnabled: boolean }>> {
-  const result = await invoke('create-stripe-account', { action: 'check', stripeAccountId });
-  return result.ok ? { ok: true, chargesEnabled: result.answer.chargesEnabled === true } : result;
-}
-
-export function requestPayout(p: { stripeAccountId: string; amount: number } & Owner): Promise<PaymentCall> {
-  return done('create-stripe-account', withOwner({ action: 'payout', stripeAccountId: p.stripeAccountId, amount: roundEuros(p.amount) }, p));
 }

@@ -2,9 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { Avatar } from '@/theme/Avatar';
+import { Colors } from '@/theme/Colors';
 import { BrandedLoading } from '@/theme/BrandedLoading';
 import { SkeletonList, type SkeletonVariant } from '@/theme/SkeletonList';
 import { ThemedText, type ThemedTextProps } from '@/theme/ThemedText';
+import { ThemedView, type ViewVariant } from '@/theme/ThemedView';
+import { VerifiedBadge } from '@/theme/VerifiedBadge';
 
 function textStyle(props: ThemedTextProps) {
   render(<ThemedText {...props}>x</ThemedText>);
@@ -27,6 +30,31 @@ describe('ThemedText', () => {
   it('passes other text properties through', () => {
     render(<ThemedText numberOfLines={2} testID="t">x</ThemedText>);
     expect(screen.getByTestId('t').props.numberOfLines).toBe(2);
+  });
+});
+
+describe('ThemedView', () => {
+  it.each<[ViewVariant | undefined, string]>([
+    [undefined, '#000000'],
+    ['background', '#000000'],
+    ['surface', Colors.surface],
+    ['elevated', Colors.surfaceElevated],
+    ['highlight', Colors.surfaceHighlight],
+  ])('variant %s paints %s, and the caller\'s style wins', (variant, colour) => {
+    render(<ThemedView testID="v" variant={variant} style={{ padding: 3 }} />);
+    expect(StyleSheet.flatten(screen.getByTestId('v').props.style)).toEqual({ backgroundColor: colour, padding: 3 });
+  });
+});
+
+describe('VerifiedBadge', () => {
+  it.each([
+    [undefined, 16],
+    [24, 24],
+  ])('size %s draws a round blue mark of %i with a white tick, named for screen readers', (size, drawn) => {
+    render(<VerifiedBadge size={size} />);
+    const badge = screen.getByLabelText('Identidad verificada');
+    expect(StyleSheet.flatten(badge.props.style)).toMatchObject({ width: drawn, height: drawn, borderRadius: drawn / 2, backgroundColor: '#1DA1F2' });
+    expect(screen.UNSAFE_getByType(Ionicons).props).toMatchObject({ name: 'checkmark-sharp', size: drawn * 0.62, color: '#FFFFFF' });
   });
 });
 
