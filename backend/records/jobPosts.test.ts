@@ -71,6 +71,17 @@ describe('closing a finished post', () => {
     expect((await close()).data).toEqual([{ status: 'completed' }]);
     await expectPayoutsWithinEarnings();
   });
+
+  it('takes the accepted extra the client left held when the post is closed', async () => {
+    const hold = await insertHold(client.id, 25, 'post_hold');
+    const post = await insertPost(client.id, { status: 'worker_completed', claimed_by: worker.id, payment_intent_id: hold, budget: 25, extra_status: 'accepted', extra_amount: 5 });
+    const extra = await insertHold(client.id, 5, 'extra', { table: 'job_posts', id: post });
+    await sql('update public.job_posts set extra_payment_intent_id = $2 where id = $1', [post, extra]);
+    await callFunction(client, 'capture-or-refund', { action: 'capture', paymentIntentId: hold });
+    await client.client.from('job_posts').update({ status: 'completed', client_confirmed: true }).eq('id', post).select('id');
+    expect(await sql('select status from pay.payment_intents where id = $1', [extra])).toEqual([{ status: 'succeeded' }]);
+    await expectPayoutsWithinEarnings();
+  });
 });
 
 describe('step times of a post', () => {

@@ -235,7 +235,7 @@ create trigger bookings_claim_ledger after update of status, dispute_phase, disp
 
 -- Closing the work takes an accepted extra the client has not taken yet; one that can no longer
 -- be taken is logged (the app warns the client then), and never undoes the close.
-create function pay.on_booking_closed() returns trigger
+create function pay.on_record_closed() returns trigger
 language plpgsql security definer set search_path = pay, public as $$
 declare
   st text;
@@ -248,18 +248,21 @@ begin
     if st = 'requires_capture' then
       perform pay.settle_capture(new.extra_payment_intent_id, now());
     elsif st is distinct from 'succeeded' then
-      perform pay.log_event('extra.not_taken', coalesce(new.extra_payment_intent_id, ''), jsonb_build_object('booking', new.id));
+      perform pay.log_event('extra.not_taken', new.extra_payment_intent_id, jsonb_build_object('record', tg_table_name, 'id', new.id));
     end if;
   exception when others then
-    perform pay.log_event('extra.not_taken', new.extra_payment_intent_id, jsonb_build_object('booking', new.id, 'error', sqlerrm));
+    perform pay.log_event('extra.not_taken', new.extra_payment_intent_id,
+      jsonb_build_object('record', tg_table_name, 'id', new.id, 'error', sqlerrm));
   end;
   return null;
 end $$;
-revoke all on function pay.on_booking_closed() from public, anon, authenticated, service_role;
 
 create trigger bookings_take_extra_on_close after update of status on public.bookings
   for each row when (old.status is distinct from new.status and new.status = 'completed')
-  execute function pay.on_booking_closed();
+  execute function pay.on_record_closed();
+create trigger job_posts_take_extra_on_close after update of status on public.job_posts
+  for each row when (old.status is distinct from new.status and new.status = 'completed')
+  execute function pay.on_record_closed();
 
 -- The server's alone (see the top of the pay schema).
 revoke all on all tables in schema pay from anon, authenticated, service_role;
