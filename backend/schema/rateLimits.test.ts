@@ -35,14 +35,15 @@ it('takes 20 alerts an hour to the administrator from one sender', async () => {
 
 it('takes 60 pushes a minute from one sender, then refuses with 429', async () => {
   const pusher = await createTestUser({ full_name: 'Pulsadora' });
+  // 59 pushes already counted in this minute and the next, so the run may cross a minute's turn.
+  await sql(
+    `insert into private.rate_limits (key, window_start, count)
+     select 'send_push:' || $1, date_bin(interval '1 minute', now(), timestamptz '2000-01-01 00:00:00+00') + m * interval '1 minute', 59
+     from generate_series(0, 1) m`,
+    [pusher.id],
+  );
   const push = () => callFunction(pusher, 'send-push', { userId: pusher.id, title: 'Hola', body: 'Texto' });
-  // A minute's window can turn over during the run; whichever window the 61st lands in, only 60 pass.
-  const answers = [];
-  for (let i = 0; i < 61; i += 1) answers.push(await push());
-  const refused = answers.filter((a) => a.status === 429);
-  if (refused.length === 0) answers.push(...(await Promise.all(Array.from({ length: 60 }, push))));
-  expect(answers.find((a) => a.status === 429)?.body).toEqual({
-    error: 'Has enviado demasiados avisos. Espera un minuto e inténtalo de nuevo.',
-    message: 'Has enviado demasiados avisos. Espera un minuto e inténtalo de nuevo.',
-  });
+  expect((await push()).body).toEqual({ sent: false });
+  const message = 'Has enviado demasiados avisos. Espera un minuto e inténtalo de nuevo.';
+  expect(await push()).toEqual({ status: 429, body: { error: message, message } });
 });
