@@ -69,6 +69,37 @@ const STEPS: [string, Actor, JobPostStatus[], JobPostStatus, Step, Record<string
     { needs_invoice: true }],
 ];
 
+describe('posting and reading', () => {
+  const form = { title: ' Pintar salón ', description: '', category: 'Painter', budget: 30, latitude: 40.4168, longitude: -3.7038,
+    address: ' Calle Sol 3 ', window: 30 as const, estimatedDuration: '2h' as const };
+
+  it('puts the post on the wall open for its window, and reads it with its client and worker', async () => {
+    const hold = await insertHold(client.user.id, 30, 'post_hold');
+    const now = new Date();
+    const made = await client.jobPosts.createPost(client.user.id, form, hold, now);
+    if (!made.ok) throw new Error(String(made.message));
+    const post = await stored('job_posts', made.id);
+    expect(post).toMatchObject({ status: 'open', title: 'Pintar salón', address: 'Calle Sol 3', estimated_duration: '2h', payment_intent_id: hold });
+    expect(new Date(String(post.expires_at)).getTime()).toBe(now.getTime() + 30 * 60_000);
+    await sql(`update public.job_posts set status = 'claimed', claimed_by = $2 where id = $1`, [made.id, worker.user.id]);
+    expect(await client.jobPosts.loadPost(made.id)).toMatchObject({
+      client: { full_name: 'Clara Cliente' }, worker: { full_name: 'Walter Worker' }, payment_intent_id: hold,
+    });
+    expect(await rival.jobPosts.loadPost(made.id)).toBeNull();
+  });
+
+  it('gives the hold back when the backend refuses the post', async () => {
+    const hold = await insertHold(client.user.id, 25, 'post_hold');
+    const made = await client.jobPosts.createPost(client.user.id, form, hold);
+    expect(made).toEqual({ ok: false, message: 'El pago retenido no corresponde a este trabajo' });
+    expect((await intent(hold)).status).toBe('canceled');
+  });
+
+  it.each([[15, '15m'], [30, '30m'], [60, '1h'], [120, '2h']])('labels a %i-minute window %s', (minutes, label) => {
+    expect(client.jobPosts.windowLabel(minutes)).toBe(label);
+  });
+});
+
 describe('the post machine', () => {
   const expected = (columns: Record<string, unknown>) =>
     Object.fromEntries(Object.entries(columns).map(([k, v]) => [k, v === 'anyone' ? stranger.user.id : v]));

@@ -1,6 +1,7 @@
 // Food orders as each reader gets them: the delivery code only for the client, pool orders with
 // the place coarsened, nothing for strangers; and the columns the server owns.
 import { createTestUser, sql, type TestUser } from '@/test/backend/harness';
+import { listenTo, until } from '@/backend/realtime/channelProbe';
 import { callFunction } from '@/test/backend/payments';
 
 import { insertHold, insertOrder, insertRestaurant, stored } from './recordFixtures';
@@ -133,5 +134,23 @@ describe('the steps of an order', () => {
     await sql(`update public.food_orders set rider_id = $2, status = 'accepted_by_rider' where id = $1`, [order, rider.id]);
     expect((await rider.client.from('food_orders').select('stripe_payment_intent_id').eq('id', order).single()).data).toEqual({ stripe_payment_intent_id: hold });
     expect((await otherClient.client.from('food_orders').select('id').eq('id', order)).data).toEqual([]);
+  });
+});
+
+describe('live changes of an order', () => {
+  it('carry the previous status to the client, with the code only the client reads', async () => {
+    const order = await insertOrder(client.id, { restaurant_id: restaurant, rider_id: rider.id, status: 'at_restaurant', delivery_code: '4821' });
+    const feed = await listenTo(client.client, [{ event: 'UPDATE', table: 'food_orders', filter: `client_id=eq.${client.id}` }]);
+    const carried = await listenTo(rider.client, [{ event: 'UPDATE', table: 'food_orders', filter: `rider_id=eq.${rider.id}` }]);
+    try {
+      await sql(`update public.food_orders set status = 'picked_up' where id = $1`, [order]);
+      const [{ change }] = await until(feed.heard, 1);
+      expect(change.old).toMatchObject({ id: order, status: 'at_restaurant', delivery_code: '4821' });
+      expect(change.new).toMatchObject({ id: order, status: 'picked_up' });
+      const [{ change: riders }] = await until(carried.heard, 1);
+      expect([riders.old, riders.new].map((r) => (r as { delivery_code?: string }).delivery_code)).toEqual(['••••', '••••']);
+    } finally {
+      await Promise.all([client.client.removeChannel(feed.channel), rider.client.removeChannel(carried.channel)]);
+    }
   });
 });
