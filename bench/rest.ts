@@ -106,7 +106,7 @@ async function measure(label: string, backend: RunningBackend): Promise<Figures>
 
   await addUsers(db, 99_000);
   await db.exec('analyze');
-  const ownLarge = await timeMedian(async () => void (await r.get(ownPath)), 7, 2);
+  const ownLarge = await timeMedian(async () => void (await r.get(ownPath)), 60, 10);
 
   console.log(`${label}: own users row by id, 1k users ${ownSmall.toFixed(2)} ms, 100k users ${ownLarge.toFixed(2)} ms → ratio ${(ownLarge / ownSmall).toFixed(2)} (target ≤ 1.5)`);
   console.log(`${label}: embedded bookings read ${rest.toFixed(2)} ms vs hand-written SQL ${hand.toFixed(2)} ms → ratio ${(rest / hand).toFixed(2)} (target ≤ 2)`);

@@ -4,8 +4,13 @@ export type Row = Record<string, unknown>;
 
 export type QueryResult<T = Row> = { rows: T[]; affectedRows: number };
 
+export type QueryOptions = {
+  /** A shape the server runs again and again (the REST API's): keep it planned on the connection. */
+  prepare?: boolean;
+};
+
 export interface Queryable {
-  query<T = Row>(sql: string, params?: unknown[]): Promise<QueryResult<T>>;
+  query<T = Row>(sql: string, params?: unknown[], options?: QueryOptions): Promise<QueryResult<T>>;
   /** Several statements without parameters; answers the rows of the last one. */
   script<T = Row>(sql: string): Promise<T[]>;
 }
@@ -32,12 +37,23 @@ export interface Database {
   close(): Promise<void>;
 }
 
-/** Statements that put a transaction under a caller; the role comes from a fixed list, never a request. */
-export async function enterCaller(q: Queryable, caller: Caller): Promise<void> {
+const CALLER_SETTINGS =
+  `select set_config('request.jwt.claims', $1, true), set_config('request.jwt.claim.sub', $2, true), set_config('role', $3, true)`;
+
+/** The settings of a caller's transaction; the role comes from a fixed list, never a request. */
+function callerSettings(caller: Caller): [string, string, string] {
   const roles: DbRole[] = ['anon', 'authenticated', 'service_role'];
   if (!roles.includes(caller.role)) throw new Error(`unknown role ${String(caller.role)}`);
-  await q.query(
-    `select set_config('request.jwt.claims', $1, true), set_config('request.jwt.claim.sub', $2, true), set_config('role', $3, true)`,
-    [JSON.stringify(caller.claims), typeof caller.claims.sub === 'string' ? caller.claims.sub : '', caller.role],
-  );
+  return [JSON.stringify(caller.claims), typeof caller.claims.sub === 'string' ? caller.claims.sub : '', caller.role];
+}
+
+/** Statements that put a transaction under a caller. */
+export async function enterCaller(q: Queryable, caller: Caller): Promise<void> {
+  await q.query(CALLER_SETTINGS, callerSettings(caller));
+}
+
+/** The same settings as one parameterless statement, to send in one exchange with `begin`. */
+export function callerSettingsText(caller: Caller, literal: (value: string) => string): string {
+  const [claims, sub, role] = callerSettings(caller).map(literal);
+  return `select set_config('request.jwt.claims', ${claims}, true), set_config('request.jwt.claim.sub', ${sub}, true), set_config('role', ${role}, true)`;
 }

@@ -1,6 +1,7 @@
 import { Client, Pool, type PoolClient } from 'pg';
 
-import { type Caller, type Database, enterCaller, type QueryResult, type Queryable, type Row } from './database';
+import { type Caller, callerSettingsText, type Database, type QueryOptions, type QueryResult, type Queryable, type Row } from './database';
+import { PreparedNames, statementName } from './prepared';
 
 /** The server went away (shut down, crashed, restarting, unreachable); not a fault of the request. */
 export class DatabaseUnavailable extends Error {
@@ -20,10 +21,23 @@ export function connectionLost(err: unknown): boolean {
   return /Connection terminated|Client has encountered a connection error|not queryable/i.test(message);
 }
 
+// The statements each pooled connection has prepared.
+const preparedOn = new WeakMap<PoolClient | Client, PreparedNames>();
+
 function wrap(client: PoolClient | Client): Queryable {
   return {
-    async query<T = Row>(sql: string, params: unknown[] = []): Promise<QueryResult<T>> {
-      const res = await client.query(sql, params);
+    async query<T = Row>(sql: string, params: unknown[] = [], options: QueryOptions = {}): Promise<QueryResult<T>> {
+      let name: string | undefined;
+      if (options.prepare) {
+        const names = preparedOn.get(client) ?? new PreparedNames();
+        preparedOn.set(client, names);
+        const candidate = statementName(sql);
+        if (names.admit(candidate)) {
+          names.add(candidate);
+          name = candidate;
+        }
+      }
+      const res = name ? await client.query({ name, text: sql, values: params }) : await client.query(sql, params);
       return { rows: res.rows as T[], affectedRows: res.rowCount ?? 0 };
     },
     async script<T = Row>(sql: string): Promise<T[]> {
@@ -122,7 +136,8 @@ export async function openPgServer(connectionString: string): Promise<Database> 
     }
   }
 
-  function inTransaction<T>(fn: (q: Queryable) => Promise<T>): Promise<T> {
+  /** One transaction; a caller's settings go out with its `begin`, in one exchange. */
+  function inTransaction<T>(fn: (q: Queryable) => Promise<T>, caller?: Caller): Promise<T> {
     return guarded(async () => {
       const client = await pool.connect();
       let broken: unknown = null;
@@ -133,7 +148,7 @@ export async function openPgServer(connectionString: string): Promise<Database> 
       };
       client.on('error', onError);
       try {
-        await client.query('begin');
+        await client.query(caller ? `begin; ${callerSettingsText(caller, (v) => client.escapeLiteral(v))}` : 'begin');
         const result = await fn(wrap(client));
         await client.query('commit');
         return result;
@@ -152,12 +167,9 @@ export async function openPgServer(connectionString: string): Promise<Database> 
   return {
     kind: 'pg',
     asCaller<T>(caller: Caller, fn: (q: Queryable) => Promise<T>) {
-      return inTransaction(async (q) => {
-        await enterCaller(q, caller);
-        return fn(q);
-      });
+      return inTransaction(fn, caller);
     },
-    asOwner: inTransaction,
+    asOwner: (fn) => inTransaction(fn),
     async exec(sql: string) {
       await guarded(() => pool.query(sql));
     },

@@ -1,11 +1,15 @@
 import { PGlite, type Transaction } from '@electric-sql/pglite';
 
-import { type Caller, type Database, enterCaller, type QueryResult, type Queryable, type Row } from './database';
+import { type Caller, type Database, enterCaller, type QueryOptions, type QueryResult, type Queryable, type Row } from './database';
+import { asTextValues, runPrepared } from './pglitePrepared';
+import { PreparedNames } from './prepared';
 import { SerialQueue } from './queue';
 
-function wrap(tx: Transaction | PGlite): Queryable {
+function wrap(pg: PGlite, prepared: PreparedNames, tx: Transaction | PGlite): Queryable {
   return {
-    async query<T = Row>(sql: string, params: unknown[] = []): Promise<QueryResult<T>> {
+    async query<T = Row>(sql: string, params: unknown[] = [], options: QueryOptions = {}): Promise<QueryResult<T>> {
+      const values = options.prepare ? asTextValues(params) : null;
+      if (values) return runPrepared<T>(pg, prepared, sql, values);
       const res = await tx.query<T>(sql, params);
       return { rows: res.rows, affectedRows: res.affectedRows ?? 0 };
     },
@@ -21,9 +25,11 @@ export async function openPglite(dataDir?: string): Promise<Database> {
   await pg.waitReady;
   await pg.exec(`set timezone to 'UTC'`);
   const queue = new SerialQueue();
+  // One connection: the statements it has prepared.
+  const prepared = new PreparedNames();
 
   const inTransaction = <T>(fn: (q: Queryable) => Promise<T>): Promise<T> =>
-    queue.run(() => pg.transaction((tx) => fn(wrap(tx))));
+    queue.run(() => pg.transaction((tx) => fn(wrap(pg, prepared, tx))));
 
   return {
     kind: 'pglite',

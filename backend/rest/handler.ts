@@ -24,7 +24,7 @@ async function execute(db: Database, caller: Caller, planned: Extract<Plan, { ki
     let affected = 0;
     let row: Record<string, unknown> | undefined;
     for (const st of planned.statements) {
-      const res = await q.query(st.text, st.params);
+      const res = await q.query(st.text, st.params, { prepare: true });
       if (st.affected) affected += res.affectedRows;
       row = res.rows[0];
     }
