@@ -142,6 +142,13 @@ describe('the post machine', () => {
     expect(await stored('job_posts', post.id)).toMatchObject({ status: 'auto_completed', client_confirmed: false });
     expect((await intent(String(post.payment_intent_id))).status).toBe('succeeded');
   });
+
+  it('loses a confirmation once the client\'s other phone disputed the post, and takes no money', async () => {
+    const post = await postIn('worker_completed');
+    await expect(client.jobPosts.reportPostNotFinished(post.id, null)).resolves.toEqual({ outcome: 'won' });
+    await expect(client.jobPosts.confirmPost(post)).resolves.toEqual({ outcome: 'lost' });
+    expect((await intent(String(post.payment_intent_id))).status).toBe('requires_capture');
+  });
 });
 
 describe('a post and its jobwall booking', () => {

@@ -5,7 +5,7 @@
 // Releases follow a won step and never undo it (the backend also gives back what an ended post
 // still holds).
 import { followUp } from '@/app_shell/followUp';
-import { type StepResult, WON, writeRow } from '@/app_shell/recordWrite';
+import { LOST, type StepResult, WON, writeRow } from '@/app_shell/recordWrite';
 import { backendClient } from '@/app_shell/backendClient';
 import { failureText } from '@/app_shell/userMessage';
 import { bookingShares, sharesWithExtra, WORK_DEADLINE_MS } from '@/booking/bookingRules';
@@ -122,6 +122,12 @@ async function after(result: StepResult, effects: () => Promise<unknown>): Promi
   return result;
 }
 
+/** The booking's own step after the post's: a booking already moved counts as done, a refusal is logged. */
+async function bookingFollows(doing: string, step: Promise<StepResult>): Promise<void> {
+  const result = await step;
+  if (result.outcome === 'error') console.warn(`[Zelbo] ${doing} failed: ${result.message ?? 'unknown error'}`);
+}
+
 // ---- The client's steps ----
 
 /** The client withdraws an open post; its hold is given back. */
@@ -139,7 +145,7 @@ export async function expireClaimedPost(post: Post, now = new Date()): Promise<S
   return after(result, async () => {
     await releaseHold(post.payment_intent_id);
     const match = post.claimed_by ? bookingOf(post, post.claimed_by) : null;
-    if (match) await cancelJobwallBooking(match, now);
+    if (match) await bookingFollows('cancel the booking of the expired post', cancelJobwallBooking(match, now));
   });
 }
 
@@ -154,7 +160,11 @@ export async function confirmPost(
 ): Promise<ConfirmPostResult> {
   if (post.payment_intent_id) {
     const taken = await capturePayment(post.payment_intent_id);
-    if (!taken.ok) return { outcome: 'error', message: taken.message };
+    if (!taken.ok) {
+      // Refused because the post moved on meanwhile: a lost race, not a payment failure.
+      const now = await loadPost(post.id);
+      return now && now.status !== 'worker_completed' ? LOST : { outcome: 'error', message: taken.message };
+    }
   }
   const result = await writeRow('job_posts', post.id, { status: 'completed', client_confirmed: true }, { status: 'worker_completed' });
   if (result.outcome !== 'won' || post.extra_status !== 'accepted' || !post.extra_payment_intent_id) return result;
@@ -272,7 +282,7 @@ export async function startPost(post: Post, workerId: string, now = new Date()):
   const result = await writeRow('job_posts', post.id, { status: 'in_progress', service_deadline: deadline }, { status: ON_THE_WAY, eq: { claimed_by: workerId } });
   return after(result, async () => {
     const match = bookingOf(post, workerId);
-    if (match) await startJobwallWork(match, now);
+    if (match) await bookingFollows('start the booking of the post', startJobwallWork(match, now));
   });
 }
 
@@ -281,7 +291,7 @@ export async function finishPost(post: Post, workerId: string, now = new Date())
   const result = await writeRow('job_posts', post.id, { status: 'worker_completed' }, { status: POST_RUNNING, eq: { claimed_by: workerId } });
   return after(result, async () => {
     const match = bookingOf(post, workerId);
-    if (match) await completeJobwallWork(match, now);
+    if (match) await bookingFollows('finish the booking of the post', completeJobwallWork(match, now));
   });
 }
 
