@@ -94,4 +94,20 @@ describe('read projections', () => {
     ]);
     expect(plan).toContain(`${table}_pkey`);
   });
+
+  it('hides a column added later from all but whole readers, and keeps every other column in place', async () => {
+    const [owner, stranger] = ['00000000-0000-4000-8000-0000000000a1', '00000000-0000-4000-8000-0000000000a2'];
+    await sql(`drop table if exists public.fxp_docs cascade`);
+    await sql(`create table public.fxp_docs (id uuid primary key, owner_id uuid, title text, secret text)`);
+    await sql(`select app.define_projection('public.fxp_docs', 'd', 'select d.owner_id = auth.uid() as mine', 'true', 'a.mine',
+      jsonb_build_object('id', true, 'title', true))`);
+    await sql(`grant select on public.fxp_docs to authenticated`);
+    await sql(`alter table public.fxp_docs add column note text, add column extra text`);
+    await sql(`select app.build_projection('public.fxp_docs')`);
+    const row = { id: '00000000-0000-4000-8000-0000000000d1', owner_id: owner, title: 'Título', secret: 's', note: 'nota', extra: 'e' };
+    const as = async (who: string): Promise<unknown> =>
+      (await sql<{ p: unknown }>('select public.fxp_project_as($1, $2, $3::jsonb) as p', ['fxp_docs', who, JSON.stringify(row)]))[0].p;
+    expect(await as(owner)).toEqual(row);
+    expect(await as(stranger)).toEqual({ id: row.id, owner_id: null, title: 'Título', secret: null, note: null, extra: null });
+  });
 });
