@@ -6,13 +6,12 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAuth } from '@/app_shell/auth/AuthContext';
-import { useTranslation } from '@/app_shell/contexts/I18nContext';
 import { GOOGLE_IOS_CLIENT_ID, GOOGLE_WEB_CLIENT_ID, PRIVACY_URL, TERMS_URL } from '@/app_shell/settings';
 import { showAlert } from '@/platform/alert';
 import { isAppleSignInAvailable } from '@/platform/appleSignIn';
 import { configureGoogleSignIn } from '@/platform/googleSignIn';
 import { Colors } from '@/theme/Colors';
-import { LOGIN_TEXTS, textsFor } from './authTexts';
+import { LOGIN_TEXTS } from './authTexts';
 import { EmailSheet } from './EmailSheet';
 import { readFaceIdPreference } from './faceIdPreference';
 import {
@@ -34,8 +33,7 @@ const EMPTY_FORM: EmailForm = { mode: 'signin', email: '', password: '', fullNam
 export function LoginScreen() {
   const router = useRouter();
   const { signIn, signUp, enterGuestMode } = useAuth();
-  const { language } = useTranslation();
-  const texts = textsFor(LOGIN_TEXTS, language);
+  const texts = LOGIN_TEXTS;
 
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [sheetShown, setSheetShown] = useState(false);
@@ -95,7 +93,7 @@ export function LoginScreen() {
     if (busy) return;
     setBusy(true);
     const closeSheet = () => setSheetShown(false);
-    void handleEmailAuth({ ...deps, auth: { signIn, signUp }, closeSheet, language }, form).finally(() => setBusy(false));
+    void handleEmailAuth({ ...deps, auth: { signIn, signUp }, closeSheet }, form).finally(() => setBusy(false));
   };
 
   const onGuest = () => {

@@ -4,12 +4,11 @@ import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useTranslation } from '@/app_shell/contexts/I18nContext';
 import { adoptRecoverySession, updatePassword } from '@/app_shell/auth/authAccount';
 import { showAlert } from '@/platform/alert';
 import { Colors } from '@/theme/Colors';
 import { linkStatus } from './authLink';
-import { RESET_TEXTS, textsFor } from './authTexts';
+import { RESET_TEXTS } from './authTexts';
 import { listenForIncomingLinks, useIncomingLink } from './incomingLink';
 import { PasswordField } from './PasswordField';
 
@@ -18,7 +17,7 @@ listenForIncomingLinks();
 
 const MIN_PASSWORD = 6;
 
-type ResetTexts = (typeof RESET_TEXTS)['es'];
+type ResetTexts = typeof RESET_TEXTS;
 
 /** The alert for a refused session or password change, by the backend's message. */
 export function resetFailureAlert(message: string, texts: ResetTexts): [string, string] {
@@ -30,8 +29,7 @@ export function resetFailureAlert(message: string, texts: ResetTexts): [string, 
 
 export function ResetPasswordScreen() {
   const router = useRouter();
-  const { language } = useTranslation();
-  const texts = textsFor(RESET_TEXTS, language);
+  const texts = RESET_TEXTS;
   const link = useIncomingLink();
   const status = useMemo(() => linkStatus(link), [link]);
 

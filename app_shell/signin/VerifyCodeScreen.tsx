@@ -4,11 +4,10 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useTranslation } from '@/app_shell/contexts/I18nContext';
 import { resendSignupCode, verifySignupCode } from '@/app_shell/auth/authAccount';
 import { showAlert } from '@/platform/alert';
 import { Colors } from '@/theme/Colors';
-import { VERIFY_TEXTS, textsFor } from './authTexts';
+import { VERIFY_TEXTS } from './authTexts';
 
 const CODE_LENGTH = 6;
 const RESEND_COOLDOWN_S = 30;
@@ -23,8 +22,7 @@ export function VerifyCodeScreen() {
   const router = useRouter();
   const params = useLocalSearchParams<{ email?: string | string[] }>();
   const email = (Array.isArray(params.email) ? params.email[0] : params.email) ?? '';
-  const { language } = useTranslation();
-  const texts = textsFor(VERIFY_TEXTS, language);
+  const texts = VERIFY_TEXTS;
 
   const [code, setCode] = useState('');
   const [verifying, setVerifying] = useState(false);

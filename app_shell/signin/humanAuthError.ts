@@ -1,43 +1,22 @@
-type Row = { needles: readonly string[]; es: string; en: string };
+import { NETWORK_MESSAGE } from '@/app_shell/userMessage';
+
+type Row = { needles: readonly string[]; text: string };
 
 // Tried in this order; the first row whose text appears in the message wins.
 const ROWS: readonly Row[] = [
-  { needles: ['invalid login credentials'], es: 'Correo o contraseña incorrectos.', en: 'Wrong email or password.' },
-  {
-    needles: ['at least 6 characters'],
-    es: 'La contraseña debe tener al menos 6 caracteres.',
-    en: 'Password must be at least 6 characters.',
-  },
-  {
-    needles: ['already registered', 'already been registered'],
-    es: 'Ese correo ya tiene una cuenta. Prueba a iniciar sesión.',
-    en: 'That email already has an account. Try signing in.',
-  },
-  {
-    needles: ['invalid email', 'unable to validate email', 'invalid format'],
-    es: 'Ese correo no parece válido. Revísalo.',
-    en: 'That email address looks invalid. Please check it.',
-  },
-  {
-    needles: ['rate limit'],
-    es: 'Demasiados intentos seguidos. Espera unos minutos y vuelve a intentarlo.',
-    en: 'Too many attempts. Wait a few minutes and try again.',
-  },
-  {
-    needles: ['network', 'fetch'],
-    es: 'Sin conexión. Revisa tu internet y vuelve a intentarlo.',
-    en: 'No connection. Check your internet and try again.',
-  },
+  { needles: ['invalid login credentials'], text: 'Correo o contraseña incorrectos.' },
+  { needles: ['at least 6 characters'], text: 'La contraseña debe tener al menos 6 caracteres.' },
+  { needles: ['already registered', 'already been registered'], text: 'Ese correo ya tiene una cuenta. Prueba a iniciar sesión.' },
+  { needles: ['invalid email', 'unable to validate email', 'invalid format'], text: 'Ese correo no parece válido. Revísalo.' },
+  { needles: ['rate limit'], text: 'Demasiados intentos seguidos. Espera unos minutos y vuelve a intentarlo.' },
+  { needles: ['network', 'fetch'], text: NETWORK_MESSAGE },
 ];
 
-const EMPTY = { es: 'No se pudo completar. Inténtalo de nuevo.', en: 'Something went wrong. Please try again.' };
+const EMPTY = 'No se pudo completar. Inténtalo de nuevo.';
 
 /** The text a person sees for a backend refusal of a sign-in or sign-up. */
-export function humanAuthError(message: string | null | undefined, language: string): string {
-  const english = language === 'en';
-  if (!message) return english ? EMPTY.en : EMPTY.es;
+export function humanAuthError(message: string | null | undefined): string {
+  if (!message) return EMPTY;
   const lower = message.toLowerCase();
-  const row = ROWS.find((r) => r.needles.some((needle) => lower.includes(needle)));
-  if (!row) return message;
-  return english ? row.en : row.es;
+  return ROWS.find((r) => r.needles.some((needle) => lower.includes(needle)))?.text ?? message;
 }

@@ -1,6 +1,7 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 import { getSession, resendSignupCode, sendRecoveryEmail as requestRecoveryEmail, signInWithIdToken } from '@/app_shell/auth/authAccount';
 import { followUp } from '@/app_shell/followUp';
+import { messageOf, userMessage } from '@/app_shell/userMessage';
 import { showAlert } from '@/platform/alert';
 import { isAppleCancel, signInWithApple } from '@/platform/appleSignIn';
 import { ensurePlayServices, googleFailure, signInWithGoogle } from '@/platform/googleSignIn';
@@ -9,7 +10,7 @@ import type { LOGIN_TEXTS } from './authTexts';
 import { enableFaceId, readFaceIdPreference } from './faceIdPreference';
 import { humanAuthError } from './humanAuthError';
 
-export type LoginTexts = (typeof LOGIN_TEXTS)['es'];
+export type LoginTexts = typeof LOGIN_TEXTS;
 
 export type LoginNav = {
   replace: (href: '/(tabs)') => void;
@@ -17,10 +18,6 @@ export type LoginNav = {
 };
 
 export type LoginDeps = { texts: LoginTexts; nav: LoginNav; showFaceIdLink: () => void };
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-}
 
 async function canOfferFingerprint(): Promise<boolean> {
   try {
@@ -88,7 +85,7 @@ export async function handleGoogleSignIn(deps: LoginDeps): Promise<void> {
       showAlert(texts.errGoogle, texts.noPlayServices);
       return;
     }
-    showAlert(texts.errGoogle, errorMessage(error) || 'No se pudo completar. Inténtalo de nuevo.');
+    showAlert(texts.errGoogle, userMessage(error, 'No se pudo completar. Inténtalo de nuevo.'));
   }
 }
 
@@ -101,7 +98,7 @@ export async function handleAppleSignIn(deps: LoginDeps): Promise<void> {
     await handlePostAuth(deps);
   } catch (error) {
     if (isAppleCancel(error)) return;
-    showAlert(deps.texts.errApple, errorMessage(error));
+    showAlert(deps.texts.errApple, userMessage(error, 'No se pudo completar. Inténtalo de nuevo.'));
   }
 }
 
@@ -119,7 +116,7 @@ export async function sendRecoveryEmail(emailField: string): Promise<void> {
     if (error) throw error;
     showAlert('Revisa tu correo', `Te hemos enviado un email a ${email} para restablecer tu contraseña.`);
   } catch (error) {
-    showAlert('Error', errorMessage(error) || 'No se pudo enviar el email de recuperación.');
+    showAlert('Error', userMessage(error, 'No se pudo enviar el email de recuperación.'));
   }
 }
 
@@ -132,10 +129,10 @@ export type EmailAuth = {
 
 /** The sheet's main button; the password is sent as typed, the other fields trimmed. */
 export async function handleEmailAuth(
-  deps: LoginDeps & { auth: EmailAuth; closeSheet: () => void; language: string },
+  deps: LoginDeps & { auth: EmailAuth; closeSheet: () => void },
   form: EmailForm,
 ): Promise<void> {
-  const { texts, nav, auth, closeSheet, language } = deps;
+  const { texts, nav, auth, closeSheet } = deps;
   const email = form.email.trim();
   const fullName = form.fullName.trim();
   if (!email || !form.password.trim() || (form.mode === 'create' && !fullName)) {
@@ -153,13 +150,13 @@ export async function handleEmailAuth(
       nav.push({ pathname: '/(auth)/verify-code', params: { email } });
     }
   } catch (error) {
-    const message = errorMessage(error);
+    const message = messageOf(error);
     if (message.toLowerCase().includes('not confirmed')) {
       await followUp('send the sign-up code again', resendSignupCode(email));
       closeSheet();
       nav.push({ pathname: '/(auth)/verify-code', params: { email } });
       return;
     }
-    showAlert(texts.errAuth, humanAuthError(message, language));
+    showAlert(texts.errAuth, humanAuthError(message));
   }
 }
