@@ -2,14 +2,24 @@
 // each subscriber getting only rows it may read and only the columns it may see.
 import type { Queryable } from '../db/database';
 import type { BackendContext } from '../http/types';
-import { type ChangeOp, filterMatches, watches } from './bindings';
+import { type Binding, type ChangeOp, filterMatches, watches } from './bindings';
 import type { Channel, RealtimeHub } from './hub';
 import { type Row, RowReader, type Viewer } from './visibility';
 
 type Change = { table_name: string; op: ChangeOp; old_row: Row | null; new_row: Row | null; captured_at: string };
 
+/** Row rules look only at the role and the user, so channels of one user share one read. */
 function viewerOf(ch: Channel): Viewer {
-  return { key: `${ch.caller.role}|${JSON.stringify(ch.caller.claims)}`, caller: ch.caller };
+  return { key: `${ch.caller.role}|${ch.caller.userId ?? ''}`, caller: ch.caller };
+}
+
+/**
+ * Whether a binding could want this change, judged on the raw row. A subscriber's filter
+ * matches the row as they see it only if it matches the raw row (a hidden column reads as
+ * null, which no filter matches), so bindings that fail here are skipped before any read.
+ */
+function mayWant(binding: Binding, change: Change): boolean {
+  return watches(binding, change.table_name, change.op) && (filterMatches(binding, change.new_row) || filterMatches(binding, change.old_row));
 }
 
 export class ChangeFeed {
@@ -66,7 +76,10 @@ export class ChangeFeed {
   }
 
   private async deliver(change: Change): Promise<void> {
-    const channels = this.hub.watchers(change.table_name, change.op).filter((ch) => !this.hub.expireIfDue(ch));
+    const channels = this.hub
+      .watchers(change.table_name, change.op)
+      .filter((ch) => ch.bindings.some((b) => mayWant(b, change)))
+      .filter((ch) => !this.hub.expireIfDue(ch));
     if (channels.length === 0) return;
     const viewers = [...new Map(channels.map((ch) => viewerOf(ch)).map((v) => [v.key, v])).values()];
     const catalog = this.ctx.catalog();
@@ -77,6 +90,16 @@ export class ChangeFeed {
       return { table, after, before };
     });
     const { table } = seen;
+    // The parts every subscriber shares are written out once; each viewer's sides once more.
+    const shared = JSON.stringify({
+      schema: 'public',
+      table: change.table_name,
+      commit_timestamp: change.captured_at,
+      type: change.op,
+      columns: table.columns,
+      errors: null,
+    }).slice(0, -1);
+    const sidesOf = new Map<string, string>();
     for (const ch of channels) {
       const key = viewerOf(ch).key;
       const record = seen.after.get(key) ?? null;
@@ -86,18 +109,17 @@ export class ChangeFeed {
       const row = change.op === 'DELETE' ? oldRecord : (record ?? oldRecord);
       const ids = ch.bindings.filter((b) => watches(b, change.table_name, change.op) && filterMatches(b, row)).map((b) => b.id);
       if (ids.length === 0) continue;
-      const data: Record<string, unknown> = {
-        schema: 'public',
-        table: change.table_name,
-        commit_timestamp: change.captured_at,
-        type: change.op,
-        columns: table.columns,
-        errors: null,
-      };
-      // A side of the change the subscriber may not read is given by its key alone.
-      if (change.new_row) data.record = record ?? this.reader.keyOf(table, change.new_row);
-      if (change.old_row) data.old_record = oldRecord ?? this.reader.keyOf(table, change.old_row);
-      this.hub.push(ch, 'postgres_changes', { ids, data });
+      let sides = sidesOf.get(key);
+      if (sides === undefined) {
+        // A side of the change the subscriber may not read is given by its key alone.
+        const parts: Record<string, unknown> = {};
+        if (change.new_row) parts.record = record ?? this.reader.keyOf(table, change.new_row);
+        if (change.old_row) parts.old_record = oldRecord ?? this.reader.keyOf(table, change.old_row);
+        sides = JSON.stringify(parts).slice(1);
+        sidesOf.set(key, sides);
+      }
+      const data = sides === '}' ? `${shared}}` : `${shared},${sides}`;
+      this.hub.pushEncoded(ch, 'postgres_changes', `{"ids":${JSON.stringify(ids)},"data":${data}}`);
     }
   }
 

@@ -359,6 +359,12 @@ export class RealtimeHub {
     this.send(ch.conn, { joinRef: ch.joinRef, ref: null, topic: ch.topic, event, payload });
   }
 
+  /** The same, with the payload already written out as JSON (one text shared by many pushes). */
+  pushEncoded(ch: Channel, event: string, payloadJson: string): void {
+    if (ch.conn.channels.get(ch.topic) !== ch || ch.conn.ws.readyState !== WebSocket.OPEN) return;
+    ch.conn.ws.send(encodeFrame({ joinRef: ch.joinRef, ref: null, topic: ch.topic, event, payload: {} }, ch.conn.vsn, payloadJson));
+  }
+
   /** Channels with a subscription to this kind of change of the table. */
   watchers(table: string, op: ChangeOp): Channel[] {
     const out: Channel[] = [];

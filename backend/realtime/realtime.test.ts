@@ -95,6 +95,27 @@ describe('table-change feeds', () => {
     ]);
   });
 
+  it('delivers a change filtered to one of many subscribers only to that one, on every token of that user', async () => {
+    const others = await Promise.all(Array.from({ length: 6 }, (_, i) => createTestUser({ full_name: `Suscriptor ${i}` })));
+    others.forEach((u) => tracked(u.client));
+    const feeds = await Promise.all(others.map((u) => listenTo(u.client, [{ event: 'INSERT', table: 'fxr_jobs', filter: `owner_id=eq.${u.id}` }])));
+    const mine = await listenTo(owner.client, [{ event: 'INSERT', table: 'fxr_jobs', filter: `owner_id=eq.${owner.id}` }]);
+    // The same user on another socket, with a token of another session.
+    const { url, anonKey } = backendInfo();
+    const second = new RealtimeClient(`${url}/realtime/v1`, { params: { apikey: anonKey }, transport: WebSocket as unknown as WebSocketLikeConstructor });
+    await second.setAuth(signJwt({ sub: owner.id, role: 'authenticated', session_id: 'otra-sesion', exp: Math.floor(Date.now() / 1000) + 600 }, loadConfig().jwtSecret));
+    const again = await listenTo(second, [{ event: 'INSERT', table: 'fxr_jobs', filter: `owner_id=eq.${owner.id}` }]);
+    const draft = await insertJob({ owner_id: owner.id, status: 'draft' });
+    // Changes arrive in order: once the last subscriber hears its own, any stray one would have come.
+    const sentinel = await insertJob({ owner_id: others[5].id, status: 'draft' });
+    await until(feeds[5].heard, 1);
+    await until(mine.heard, 1);
+    await until(again.heard, 1);
+    expect([mine, again].map((f) => f.heard.map((h) => (h.change.new as Row).id))).toEqual([[draft], [draft]]);
+    expect(feeds.map((f) => f.heard.map((h) => (h.change.new as Row).id))).toEqual([[], [], [], [], [], [sentinel]]);
+    await second.removeAllChannels();
+  });
+
   it('judges each change by the row as it was then, even when it has changed again since', async () => {
     const { heard } = await listenTo(worker.client, [{ event: 'UPDATE', table: 'fxr_jobs', filter: `worker_id=eq.${worker.id}` }]);
     const id = await insertJob({ owner_id: owner.id, status: 'draft' });

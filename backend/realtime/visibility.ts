@@ -4,7 +4,9 @@
 // inside a savepoint the image is written over the live row, read back as each subscriber and
 // the savepoint rolled back. So a row that has changed again, or is gone, is still judged as it
 // was, and a projection hides the same columns here as in a REST read.
-import { type Caller, enterCaller, type Queryable } from '../db/database';
+import { createHash } from 'node:crypto';
+
+import type { Caller, DbRole, Queryable } from '../db/database';
 import type { Catalog } from '../rest/catalog';
 import { readSource } from '../rest/tree';
 import { ident } from '../rest/sqlText';
@@ -22,12 +24,18 @@ type TableInfo = {
   writable: string[];
 };
 
+const ROLES: DbRole[] = ['anon', 'authenticated', 'service_role'];
+
+/** A table's reader function and, per role that may read anything, its query. */
+type Reader = { fn: string; queries: Map<string, string> };
+
 type ColumnRow = { name: string; type: string; generated: boolean; key: number | null };
 
 /** One per server: remembers table shapes and column rights per loaded catalog. */
 export class RowReader {
   private tables = new WeakMap<Catalog, Map<string, TableInfo>>();
   private readable = new WeakMap<Catalog, Map<string, string[]>>();
+  private readers = new WeakMap<Catalog, Map<string, Reader>>();
   private superuser: boolean | null = null;
 
   async table(q: Queryable, catalog: Catalog, name: string): Promise<TableInfo> {
@@ -66,36 +74,35 @@ export class RowReader {
 
   /**
    * The image as each viewer may read it, or null. Runs in an owner transaction; leaves the
-   * database as it found it.
+   * database as it found it. All viewers are read in one statement: the table's own reader
+   * (plain SQL per role, so its plans are kept), or, should that fail, the general reader that
+   * reads each viewer on its own and lets one failing read cost only that viewer.
    */
   async readAs(q: Queryable, catalog: Catalog, table: TableInfo, image: Row, viewers: Viewer[]): Promise<Map<string, Row | null>> {
     const out = new Map<string, Row | null>(viewers.map((v) => [v.key, null]));
+    const reader = await this.readerOf(q, catalog, table);
+    const asked = viewers
+      .filter((v) => reader.queries.has(v.caller.role))
+      .map((v) => {
+        const sub = v.caller.claims.sub;
+        return { key: v.key, role: v.caller.role, claims: JSON.stringify(v.caller.claims), sub: typeof sub === 'string' ? sub : '', query: reader.queries.get(v.caller.role) };
+      });
+    if (asked.length === 0) return out;
     const json = JSON.stringify(image);
-    const source = readSource(catalog, table.name);
-    const keyCols = table.primaryKey.map((k) => `v.${ident(k)}`).join(', ');
-    const keyOfImage = `(select ${table.primaryKey.map((k) => `r.${ident(k)}`).join(', ')}
-      from jsonb_populate_record(null::"public".${ident(table.name)}, $1::jsonb) r)`;
+    const byRole: Record<string, { key: string; claims: string; sub: string }[]> = {};
+    for (const a of asked) (byRole[a.role] ??= []).push({ key: a.key, claims: a.claims, sub: a.sub });
     await q.query('savepoint realtime_image');
     try {
       await this.place(q, table, json);
-      for (const viewer of viewers) {
-        const cols = await this.readableColumns(q, catalog, source, viewer.caller.role);
-        if (cols.length === 0) continue;
-        await q.query('savepoint realtime_viewer');
-        try {
-          await enterCaller(q, viewer.caller);
-          const res = await q.query<{ row: Row }>(
-            `select to_jsonb(x) as row from (select ${cols.map((c) => `v.${ident(c)}`).join(', ')}
-               from ${source} v where (${keyCols}) = ${keyOfImage}) x`,
-            [json],
-          );
-          out.set(viewer.key, res.rows[0]?.row ?? null);
-        } catch {
-          // A read the subscriber's role may not make is simply no delivery.
-        } finally {
-          await q.query('rollback to savepoint realtime_viewer');
-        }
+      let res;
+      try {
+        await q.query('savepoint realtime_fast');
+        res = await q.query<{ viewer: string; seen: Row | null }>(`select viewer, seen from private.${ident(reader.fn)}($1::jsonb, $2::jsonb)`, [json, JSON.stringify(byRole)]);
+      } catch {
+        await q.query('rollback to savepoint realtime_fast');
+        res = await q.query<{ viewer: string; seen: Row | null }>('select viewer, seen from private.realtime_read_as($1::jsonb, $2::jsonb)', [json, JSON.stringify(asked)]);
       }
+      for (const r of res.rows) out.set(r.viewer, r.seen);
     } catch (err) {
       // The image could not be put back (for instance a row whose parent is gone on a server
       // where triggers cannot be switched off): nobody is told rather than somebody wrongly.
@@ -105,6 +112,59 @@ export class RowReader {
       await q.query('rollback to savepoint realtime_image');
     }
     return out;
+  }
+
+  /**
+   * The table's reader: a function that reads the image as each viewer with one fixed query per
+   * role (the read source, only the columns the role may read), made once per loaded catalog.
+   */
+  private async readerOf(q: Queryable, catalog: Catalog, table: TableInfo): Promise<Reader> {
+    let byTable = this.readers.get(catalog);
+    if (!byTable) {
+      byTable = new Map();
+      this.readers.set(catalog, byTable);
+    }
+    const known = byTable.get(table.name);
+    if (known) return known;
+    const source = readSource(catalog, table.name);
+    const keyCols = table.primaryKey.map((k) => `v.${ident(k)}`).join(', ');
+    const keyOf = (image: string): string => `(select ${table.primaryKey.map((k) => `r.${ident(k)}`).join(', ')}
+      from jsonb_populate_record(null::"public".${ident(table.name)}, ${image}) r)`;
+    const queries = new Map<string, string>();
+    const branches: string[] = [];
+    for (const role of ROLES) {
+      const cols = await this.readableColumns(q, catalog, source, role);
+      if (cols.length === 0) continue;
+      const select = (image: string): string =>
+        `select to_jsonb(x) from (select ${cols.map((c) => `v.${ident(c)}`).join(', ')} from ${source} v where (${keyCols}) = ${keyOf(image)}) x`;
+      queries.set(role, select('$1'));
+      // The role is set once for all its viewers; each viewer brings its own claims.
+      branches.push(`if viewers ? '${role}' then
+            perform set_config('role', '${role}', true);
+            for v in select value from jsonb_array_elements(viewers -> '${role}') loop
+              viewer := v ->> 'key';
+              perform set_config('request.jwt.claims', v ->> 'claims', true), set_config('request.jwt.claim.sub', v ->> 'sub', true);
+              seen := (${select('image')});
+              return next;
+            end loop;
+            perform set_config('role', 'none', true);
+          end if;`);
+    }
+    const fn = `realtime_read_${createHash('md5').update(`${table.name}|${[...queries.values()].join('|')}`).digest('hex').slice(0, 16)}`;
+    if (branches.length > 0) {
+      await q.query(`create or replace function private.${ident(fn)}(image jsonb, viewers jsonb) returns table (viewer text, seen jsonb)
+        language plpgsql as $reader$
+        declare
+          v jsonb;
+        begin
+          ${branches.join('\n')}
+          perform set_config('request.jwt.claims', '', true), set_config('request.jwt.claim.sub', '', true);
+        end $reader$`);
+      await q.query(`revoke all on function private.${ident(fn)}(jsonb, jsonb) from public, anon, authenticated, service_role`);
+    }
+    const reader: Reader = { fn, queries };
+    byTable.set(table.name, reader);
+    return reader;
   }
 
   /** Makes the live row equal to the image, without firing the table's triggers where possible. */

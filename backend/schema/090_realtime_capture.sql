@@ -83,10 +83,36 @@ begin
   end loop;
 end $$;
 
+-- Reads one row image as each of a list of viewers, in one call: for each viewer
+-- {key, role, claims, sub, query} the query (built by the server from the table's read source
+-- and the columns the role may read; $1 is the image) runs under that viewer's role and claims.
+-- A viewer whose read fails gets no row; the role and claims go back with its subtransaction.
+create function private.realtime_read_as(image jsonb, viewers jsonb) returns table (viewer text, seen jsonb)
+language plpgsql as $$
+declare
+  v jsonb;
+begin
+  for v in select value from jsonb_array_elements(viewers) loop
+    viewer := v ->> 'key';
+    seen := null;
+    begin
+      perform set_config('request.jwt.claims', v ->> 'claims', true),
+              set_config('request.jwt.claim.sub', coalesce(v ->> 'sub', ''), true),
+              set_config('role', v ->> 'role', true);
+      execute v ->> 'query' into seen using image;
+      perform set_config('role', 'none', true);
+    exception when others then
+      seen := null;
+    end;
+    return next;
+  end loop;
+  perform set_config('request.jwt.claims', '', true), set_config('request.jwt.claim.sub', '', true);
+end $$;
+
 revoke all on private.realtime_changes, private.realtime_published from anon, authenticated, service_role;
 revoke all on sequence private.realtime_changes_id_seq from anon, authenticated, service_role;
 revoke all on function private.realtime_capture(), private.realtime_attach(text), private.realtime_publish(text),
-  private.realtime_sync() from public, anon, authenticated, service_role;
+  private.realtime_sync(), private.realtime_read_as(jsonb, jsonb) from public, anon, authenticated, service_role;
 
 insert into private.realtime_published (table_name) values
   ('users'), ('notifications'), ('bookings'), ('job_posts'), ('food_orders'), ('restaurant_hours'), ('restaurant_profiles');
