@@ -2,9 +2,8 @@
 // caller owns): creation and hosted onboarding, dashboard, balance, charge check and payouts.
 // Account ids in the body are never trusted: the account is always the stored one.
 import type { Queryable } from '../db/database';
-import { requireOwnId } from '../payments/bodyChecks';
-import { toCents } from '../payments/provider';
-import { BadRequest, type Body, type EdgeFunction, type FunctionCall, NOT_AUTHORIZED, num, optionalText, refuse, text, uuid } from './framework';
+import { amountCents, requireOwnId } from '../payments/bodyChecks';
+import { BadRequest, type EdgeFunction, type FunctionCall, NOT_AUTHORIZED, optionalText, refuse, text, uuid } from './framework';
 
 type OwnerKind = 'user' | 'company' | 'restaurant';
 type Owner = { kind: OwnerKind; id: string };
@@ -54,12 +53,6 @@ async function onboard(q: Queryable, call: FunctionCall): Promise<string> {
   return linkUrl(q, call, rows[0].id, 'onboarding');
 }
 
-async function payoutAmount(q: Queryable, body: Body): Promise<number> {
-  const cents = await toCents(q, num(body, 'amount'));
-  if (cents <= 0) throw refuse('El importe debe ser mayor que cero');
-  return cents;
-}
-
 async function act(q: Queryable, call: FunctionCall, action: string): Promise<unknown> {
   switch (action) {
     case 'create':
@@ -88,7 +81,7 @@ async function act(q: Queryable, call: FunctionCall, action: string): Promise<un
     }
     case 'payout': {
       const owner = await ownerOf(q, call);
-      const cents = await payoutAmount(q, call.body);
+      const cents = await amountCents(q, call.body);
       const { rows } = await q.query<{ answer: unknown }>('select pay.payout_for($1, $2, $3, $4) as answer', [call.caller.userId, owner.kind, owner.id, cents]);
       return rows[0].answer;
     }

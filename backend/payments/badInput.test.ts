@@ -16,6 +16,7 @@ describe('malformed bodies', () => {
     ['a hold at 2^31 cents', 'create-payment-intent-rightnow', () => ({ amount: 21_474_836.48, currency: 'eur' })],
     ['a hold of a billion euros', 'create-payment-intent-rightnow', () => ({ amount: 1e9 })],
     ['a tip above any payment', 'create-payment-intent', () => ({ amount: 5e7, type: 'tip', captureMode: 'automatic' })],
+    ['a payout of 2^31 cents', 'create-stripe-account', () => ({ action: 'payout', amount: 21_474_836.48 })],
     ['a split of 2^63 tip cents', 'split-tip-donation', () => ({ paymentIntentId: 'pi_x', payeeId: client.id, payeeType: 'worker', tipCents: 2 ** 63, donationCents: 0 })],
     ['negative donation cents', 'split-tip-donation', () => ({ paymentIntentId: 'pi_x', payeeId: client.id, payeeType: 'worker', tipCents: 100, donationCents: -1 })],
     ['a NUL byte in a push text', 'send-push', () => ({ userId: client.id, title: 'Hola\u0000', body: 'Texto' })],
