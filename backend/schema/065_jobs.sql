@@ -289,7 +289,7 @@ begin
   select u.id, u.push_token, '{"type": "presence_ping"}'::jsonb, 'silent', 'sent', 'default', p_now
   from public.users u
   where u.is_active and coalesce(u.push_token, '') <> '' and u.role in ('worker', 'rider', 'company')
-    and coalesce(u.last_active, '-infinity') < p_now - interval '4 minutes'
+    and u.last_active < p_now - interval '4 minutes'
     and not exists (
       select 1 from private.push_outbox p
       where p.user_id = u.id and p.category = 'silent' and p.created_at > p_now - interval '4 minutes' and p.created_at <= p_now
