@@ -25,9 +25,6 @@ const RECORD_MODULES = [
   'platform/paymentSheet.web.ts',
 ];
 
-// Loaders that read several records at once for one question; they may read, never write.
-const READERS = ['app_shell/auth/activeMode.ts', 'booking/activeService.ts'];
-
 // Tests and their support sign in and point the record modules at other phones.
 const TEST_CODE = ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**', 'bench/**', 'scripts/**', 'backend/**', '**/testing.ts', '**/testing.tsx'];
 
@@ -48,11 +45,6 @@ const NOT_IN_DOMAIN = [
   { group: ['@react-native-async-storage/*'], message: 'domain/ keeps pure rules: device storage belongs in platform/.' },
 ];
 
-const WRITE_CALL = {
-  selector: "CallExpression[callee.property.name=/^(insert|update|upsert|delete|rpc)$/]",
-  message: 'A reader only reads: writes go through the record module of the table.',
-};
-
 module.exports = defineConfig([
   expoConfig,
   {
@@ -66,7 +58,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: [...RECORD_MODULES, ...READERS],
+    files: RECORD_MODULES,
     rules: { 'no-restricted-imports': ['error', { paths: [ICONS, CLIENT_LIBRARY], patterns: [APP_CLIENT] }] },
   },
   {
@@ -77,10 +69,6 @@ module.exports = defineConfig([
   {
     files: TEST_CODE,
     rules: { 'no-restricted-imports': ['error', { paths: [ICONS] }] },
-  },
-  {
-    files: READERS,
-    rules: { 'no-restricted-syntax': ['error', WRITE_CALL] },
   },
   {
     files: ['domain/**/*.ts', 'domain/**/*.tsx'],

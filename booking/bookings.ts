@@ -4,6 +4,7 @@
 // (the backend also gives back whatever an ended booking still holds).
 import { followUp } from '@/app_shell/followUp';
 import { backendClient } from '@/app_shell/backendClient';
+import { inList, type ReadRow, rowsOrNone } from '@/app_shell/recordRead';
 import { failureText } from '@/app_shell/userMessage';
 import { DISPUTE_COLUMNS, type DisputeRecord, type DisputeVersion, EMPTY_DISPUTE } from '@/components/dispute/disputeRecord';
 import { roundEuros } from '@/domain/money';
@@ -466,4 +467,53 @@ export async function loadBookingDispute(id: string): Promise<DisputeRecord> {
 /** One side's version of the dispute, while the booking is still disputed. */
 export function saveBookingDisputeVersion(id: string, version: DisputeVersion): Promise<StepResult> {
   return writeBooking(id, version, { status: 'disputed' });
+}
+
+// ---- Reads behind the mode switch and the one-active-service rule ----
+
+const LIVE = 'booking_type.neq.appointment,activated_at.not.is.null';
+
+/** The worker's accepted and running bookings, with what the mode switch names them by. */
+export function workerOpenBookings(workerId: string): Promise<ReadRow[]> {
+  return rowsOrNone(
+    backendClient()
+      .from('bookings')
+      .select('id, status, services_snapshot, booking_type, activated_at')
+      .eq('worker_id', workerId)
+      .in('status', ['accepted', 'in_progress']),
+  );
+}
+
+/** Company work the worker is doing right now. */
+export function companyRunningJobs(workerId: string): Promise<ReadRow[]> {
+  return rowsOrNone(
+    backendClient()
+      .from('bookings')
+      .select('id, status, service_title')
+      .eq('worker_id', workerId)
+      .not('company_id', 'is', null)
+      .eq('status', 'in_progress'),
+  );
+}
+
+/** One live accepted or running booking of the worker scheduled from this date on, if any. */
+export function workerLiveBookingFrom(workerId: string, fromDate: string): Promise<ReadRow[]> {
+  return rowsOrNone(
+    backendClient()
+      .from('bookings')
+      .select('id, status, booking_type, activated_at')
+      .eq('worker_id', workerId)
+      .in('status', ['accepted', 'in_progress'])
+      .gte('scheduled_date', fromDate)
+      .or(LIVE)
+      .limit(1),
+  );
+}
+
+/** Whether the client has a live booking in none of these finished states. */
+export async function clientHasLiveBooking(clientId: string, finished: readonly BookingStatus[]): Promise<boolean> {
+  const found = await rowsOrNone(
+    backendClient().from('bookings').select('id, status').eq('client_id', clientId).not('status', 'in', inList(finished)).or(LIVE).limit(1),
+  );
+  return found.length > 0;
 }

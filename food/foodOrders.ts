@@ -5,6 +5,7 @@
 // cancelled order still holds).
 import { backendClient } from '@/app_shell/backendClient';
 import { type StepResult, writeRow } from '@/app_shell/recordWrite';
+import { type ReadRow, rowsOrNone } from '@/app_shell/recordRead';
 import { failureText } from '@/app_shell/userMessage';
 import { intentIdOf, refundFoodOrderPayment, releaseHold } from '@/booking/payments';
 import { splitShares } from '@/domain/money';
@@ -136,4 +137,9 @@ export async function cancelOrder(order: Pick<FoodOrder, 'id' | 'stripe_payment_
 /** The client's review completes a delivered order. */
 export function completeOrder(id: string): Promise<StepResult> {
   return writeRow('food_orders', id, { status: 'completed' }, { status: 'delivered' });
+}
+
+/** The rider's orders on their way: taken, at the restaurant or picked up. */
+export function riderOpenOrders(riderId: string): Promise<ReadRow[]> {
+  return rowsOrNone(orders().select('id, status').eq('rider_id', riderId).in('status', ['accepted_by_rider', 'at_restaurant', 'picked_up']));
 }

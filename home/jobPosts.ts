@@ -7,6 +7,7 @@
 import { followUp } from '@/app_shell/followUp';
 import { LOST, type StepResult, WON, writeRow } from '@/app_shell/recordWrite';
 import { backendClient } from '@/app_shell/backendClient';
+import { inList, type ReadRow, rowsOrNone } from '@/app_shell/recordRead';
 import { failureText } from '@/app_shell/userMessage';
 import { bookingShares, sharesWithExtra, WORK_DEADLINE_MS } from '@/booking/bookingRules';
 import {
@@ -351,4 +352,19 @@ export async function loadPostDispute(id: string): Promise<DisputeRecord> {
 /** One side's version of the dispute, while the post is still disputed. */
 export function savePostDisputeVersion(id: string, version: DisputeVersion): Promise<StepResult> {
   return writeRow('job_posts', id, version, { status: 'disputed' });
+}
+
+// ---- Reads behind the mode switch and the one-active-service rule ----
+
+/** Posts the worker has claimed and not yet started, optionally only those posted since a moment. */
+export function workerClaimedPosts(workerId: string, opts: { since?: Date; limit?: number } = {}): Promise<ReadRow[]> {
+  let q = posts().select('id, status, title').eq('claimed_by', workerId).in('status', ['claimed', 'arrived']);
+  if (opts.since) q = q.gte('created_at', opts.since.toISOString());
+  return rowsOrNone(opts.limit ? q.limit(opts.limit) : q);
+}
+
+/** Whether the client has a post in none of these finished states. */
+export async function clientHasUnfinishedPost(clientId: string, finished: readonly string[]): Promise<boolean> {
+  const found = await rowsOrNone(posts().select('id, status').eq('client_id', clientId).not('status', 'in', inList(finished)).limit(1));
+  return found.length > 0;
 }

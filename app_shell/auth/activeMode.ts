@@ -1,5 +1,8 @@
-import { backendClient } from '@/app_shell/backendClient';
+import type { ReadRow } from '@/app_shell/recordRead';
 import { isLiveBooking } from '@/booking/bookingRules';
+import { companyRunningJobs, workerLiveBookingFrom, workerOpenBookings } from '@/booking/bookings';
+import { riderOpenOrders } from '@/food/foodOrders';
+import { workerClaimedPosts } from '@/home/jobPosts';
 import type { Booking } from '@/booking/bookingTypes';
 import type { ActiveMode } from './types';
 
@@ -22,19 +25,7 @@ function firstServiceName(snapshot: unknown): string | null {
   return typeof name === 'string' && name !== '' ? name : null;
 }
 
-type Row = Record<string, unknown> & { id: string; status: string };
-
-// A read that fails counts as one without rows: the switch must not be locked by a bad connection.
-async function rows(query: PromiseLike<{ data: unknown; error: unknown }>): Promise<Row[]> {
-  try {
-    const { data, error } = await query;
-    return !error && Array.isArray(data) ? (data as Row[]) : [];
-  } catch {
-    return [];
-  }
-}
-
-function isLive(row: Row): boolean {
+function isLive(row: ReadRow): boolean {
   return isLiveBooking({
     booking_type: row.booking_type as Booking['booking_type'],
     activated_at: typeof row.activated_at === 'string' ? row.activated_at : null,
@@ -44,18 +35,7 @@ function isLive(row: Row): boolean {
 /** Work of the given mode that must be finished or cancelled before leaving it, in the order shown. */
 export async function collectOpenWork(userId: string, mode: ActiveMode): Promise<OpenItem[]> {
   if (mode === 'worker') {
-    const [bookings, posts] = await Promise.all([
-      rows(
-        backendClient()
-          .from('bookings')
-          .select('id, status, services_snapshot, booking_type, activated_at')
-          .eq('worker_id', userId)
-          .in('status', ['accepted', 'in_progress']),
-      ),
-      rows(
-        backendClient().from('job_posts').select('id, status, title').eq('claimed_by', userId).in('status', ['claimed', 'arrived']),
-      ),
-    ]);
+    const [bookings, posts] = await Promise.all([workerOpenBookings(userId), workerClaimedPosts(userId)]);
     return [
       ...bookings.filter(isLive).map((b) => ({
         name: firstServiceName(b.services_snapshot) ?? shortId('Reserva #', b.id),
@@ -68,24 +48,11 @@ export async function collectOpenWork(userId: string, mode: ActiveMode): Promise
     ];
   }
   if (mode === 'rider') {
-    const orders = await rows(
-      backendClient()
-        .from('food_orders')
-        .select('id, status')
-        .eq('rider_id', userId)
-        .in('status', ['accepted_by_rider', 'at_restaurant', 'picked_up']),
-    );
+    const orders = await riderOpenOrders(userId);
     return orders.map((o) => ({ name: shortId('Pedido #', o.id), status: o.status }));
   }
   if (mode === 'company') {
-    const jobs = await rows(
-      backendClient()
-        .from('bookings')
-        .select('id, status, service_title')
-        .eq('worker_id', userId)
-        .not('company_id', 'is', null)
-        .eq('status', 'in_progress'),
-    );
+    const jobs = await companyRunningJobs(userId);
     return jobs.map((j) => ({
       name: typeof j.service_title === 'string' && j.service_title !== '' ? j.service_title : shortId('Trabajo #', j.id),
       status: j.status,
@@ -106,26 +73,9 @@ export function openWorkRefusal(items: OpenItem[]): string {
 export async function coldStartMode(userId: string, now: Date = new Date()): Promise<ActiveMode | null> {
   const since = new Date(now.getTime() - DAY_MS);
   const [posts, bookings] = await Promise.all([
-    rows(
-      backendClient()
-        .from('job_posts')
-        .select('id, status')
-        .eq('claimed_by', userId)
-        .in('status', ['claimed', 'arrived'])
-        .gte('created_at', since.toISOString())
-        .limit(1),
-    ),
-    // Only whether one is live matters, so the filter asks for exactly that and one row.
-    rows(
-      backendClient()
-        .from('bookings')
-        .select('id, status, booking_type, activated_at')
-        .eq('worker_id', userId)
-        .in('status', ['accepted', 'in_progress'])
-        .gte('scheduled_date', since.toISOString().slice(0, 10))
-        .or('booking_type.neq.appointment,activated_at.not.is.null')
-        .limit(1),
-    ),
+    workerClaimedPosts(userId, { since, limit: 1 }),
+    // Only whether one is live matters, so the read asks for exactly that and one row.
+    workerLiveBookingFrom(userId, since.toISOString().slice(0, 10)),
   ]);
   return posts.length > 0 || bookings.some(isLive) ? 'worker' : null;
 }
