@@ -136,8 +136,9 @@ describe('the post machine', () => {
   });
 
   it('loses a confirmation once the backend has closed the post itself', async () => {
-    const post = await postIn('worker_completed', { completed_at: ago('7 days') });
-    await runDuty('auto_complete', new Date());
+    // Clocks of long ago, so the duty touches no other test's rows.
+    const post = await postIn('worker_completed', { completed_at: '1999-03-01T10:00:00Z' });
+    await runDuty('auto_complete', '1999-03-08T10:00:00Z');
     await expect(client.jobPosts.confirmPost(post)).resolves.toEqual({ outcome: 'lost' });
     expect(await stored('job_posts', post.id)).toMatchObject({ status: 'auto_completed', client_confirmed: false });
     expect((await intent(String(post.payment_intent_id))).status).toBe('succeeded');
@@ -177,10 +178,11 @@ describe('a post and its jobwall booking', () => {
   });
 
   it('keeps the automatic completion from paying a disputed post\'s booking', async () => {
-    const { post, bookingId, hold } = await withBooking('worker_completed', 'worker_completed', { completed_at: ago('7 days') });
-    await sql('update public.job_posts set completed_at = now() - interval \'7 days\' where id = $1', [post.id]);
+    const done = '1999-04-01T10:00:00Z';
+    const { post, bookingId, hold } = await withBooking('worker_completed', 'worker_completed', { completed_at: done });
+    await sql('update public.job_posts set completed_at = $2 where id = $1', [post.id, done]);
     await expect(client.jobPosts.reportPostNotFinished(post.id, 'Falta pintar')).resolves.toEqual({ outcome: 'won' });
-    await runDuty('auto_complete', new Date(Date.now() + 3600_000));
+    await runDuty('auto_complete', '1999-04-08T10:00:00Z');
     expect(await bookingStatus(bookingId)).toBe('disputed');
     expect((await intent(hold)).status).toBe('requires_capture');
   });
