@@ -3,6 +3,7 @@ import { PGlite, type Transaction } from '@electric-sql/pglite';
 import { type Caller, type Database, enterCaller, type QueryOptions, type QueryResult, type Queryable, type Row } from './database';
 import { asTextValues, runPrepared } from './pglitePrepared';
 import { PreparedNames } from './prepared';
+import { openPristine } from './pristineCluster';
 import { SerialQueue } from './queue';
 
 function wrap(pg: PGlite, prepared: PreparedNames, tx: Transaction | PGlite): Queryable {
@@ -21,7 +22,7 @@ function wrap(pg: PGlite, prepared: PreparedNames, tx: Transaction | PGlite): Qu
 }
 
 export async function openPglite(dataDir?: string): Promise<Database> {
-  const pg = new PGlite(dataDir);
+  const pg = dataDir ? new PGlite(dataDir) : await openPristine();
   await pg.waitReady;
   await pg.exec(`set timezone to 'UTC'`);
   const queue = new SerialQueue();
