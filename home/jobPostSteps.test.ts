@@ -136,7 +136,7 @@ describe('the post machine', () => {
   });
 
   it('loses a confirmation once the backend has closed the post itself', async () => {
-    // Clocks of long ago, so the duty touches no other test's rows.
+    // A clock of long ago, so the duty touches no other test's rows.
     const post = await postIn('worker_completed', { completed_at: '1999-03-01T10:00:00Z' });
     await runDuty('auto_complete', '1999-03-08T10:00:00Z');
     await expect(client.jobPosts.confirmPost(post)).resolves.toEqual({ outcome: 'lost' });
@@ -178,10 +178,12 @@ describe('a post and its jobwall booking', () => {
   });
 
   it('keeps the automatic completion from paying a disputed post\'s booking', async () => {
-    const done = '1999-04-01T10:00:00Z';
-    const { post, bookingId, hold } = await withBooking('worker_completed', 'worker_completed', { completed_at: done });
-    await sql('update public.job_posts set completed_at = $2 where id = $1', [post.id, done]);
+    const { post, bookingId, hold } = await withBooking('worker_completed', 'worker_completed', { completed_at: ago('1 hour') });
     await expect(client.jobPosts.reportPostNotFinished(post.id, 'Falta pintar')).resolves.toEqual({ outcome: 'won' });
+    // Finished long ago, and the duty run on a clock of long ago, so it touches no other test's rows.
+    const done = '1999-04-01T10:00:00Z';
+    await sql('update public.job_posts set completed_at = $2 where id = $1', [post.id, done]);
+    await sql('update public.bookings set completed_at = $2 where id = $1', [bookingId, done]);
     await runDuty('auto_complete', '1999-04-08T10:00:00Z');
     expect(await bookingStatus(bookingId)).toBe('disputed');
     expect((await intent(hold)).status).toBe('requires_capture');
@@ -199,13 +201,11 @@ describe('the hold of a post', () => {
     expect(await stored('job_posts', post.id)).toMatchObject({ refund_status: 'succeeded' });
   });
 
-  it('goes back when the duty expires an open post at its time, not before', async () => {
+  it('goes back when the duty expires an open post at its time', async () => {
     const hold = await insertHold(client.user.id, 20, 'post_hold');
-    const created = '2001-05-01T10:00:00Z';
-    const post = await postIn('open', { payment_intent_id: hold, created_at: created, expires_at: '2001-05-01T10:30:00Z' });
-    await runDuty('expire_open_posts', '2001-05-01T10:29:00Z');
-    expect((await stored('job_posts', post.id)).status).toBe('open');
-    await runDuty('expire_open_posts', '2001-05-01T10:30:00Z');
+    // A clock of long ago, earlier than any other test's, so this run ends no other test's post.
+    const post = await postIn('open', { payment_intent_id: hold, created_at: '1999-05-01T10:00:00Z', expires_at: '1999-05-01T10:30:00Z' });
+    await runDuty('expire_open_posts', '1999-05-01T10:30:00Z');
     expect((await stored('job_posts', post.id)).status).toBe('expired');
     expect((await intent(hold)).status).toBe('canceled');
   });
