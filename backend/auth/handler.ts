@@ -306,8 +306,8 @@ const putUser: Route = async (req, ctx, body, _url, tx) => {
   });
 };
 
-const logout: Route = async (req, _ctx, _body, url, tx) => {
-  const claims = callerClaims(req, _ctx);
+const logout: Route = async (req, ctx, _body, url, tx) => {
+  const claims = callerClaims(req, ctx);
   const scope = url.searchParams.get('scope');
   await tx((q) => endSessions(q, String(claims.sub), str(claims.session_id) ?? null,
     scope === 'local' || scope === 'others' ? scope : 'global'));
