@@ -127,24 +127,25 @@ export class RowReader {
     const known = byTable.get(table.name);
     if (known) return known;
     const source = readSource(catalog, table.name);
-    const keyCols = table.primaryKey.map((k) => `v.${ident(k)}`).join(', ');
-    const keyOf = (image: string): string => `(select ${table.primaryKey.map((k) => `r.${ident(k)}`).join(', ')}
-      from jsonb_populate_record(null::"public".${ident(table.name)}, ${image}) r)`;
+    const t = `"public".${ident(table.name)}`;
+    const keys = table.primaryKey.map((k, i) => ({ col: ident(k), name: `_rt_key_${i + 1}` }));
+    const keyCols = keys.map((k) => `_rt_src.${k.col}`).join(', ');
     const queries = new Map<string, string>();
     const branches: string[] = [];
     for (const role of ROLES) {
       const cols = await this.readableColumns(q, catalog, source, role);
       if (cols.length === 0) continue;
-      const select = (image: string): string =>
-        `select to_jsonb(x) from (select ${cols.map((c) => `v.${ident(c)}`).join(', ')} from ${source} v where (${keyCols}) = ${keyOf(image)}) x`;
-      queries.set(role, select('$1'));
+      const select = (keyValues: string): string =>
+        `select to_jsonb(x) from (select ${cols.map((c) => `_rt_src.${ident(c)}`).join(', ')} from ${source} _rt_src where (${keyCols}) = ${keyValues}) x`;
+      // The general reader takes the image as $1.
+      queries.set(role, select(`(select ${keys.map((k) => `r.${k.col}`).join(', ')} from jsonb_populate_record(null::${t}, $1::jsonb) r)`));
       // The role is set once for all its viewers; each viewer brings its own claims.
       branches.push(`if viewers ? '${role}' then
             perform set_config('role', '${role}', true);
-            for v in select value from jsonb_array_elements(viewers -> '${role}') loop
-              viewer := v ->> 'key';
-              perform set_config('request.jwt.claims', v ->> 'claims', true), set_config('request.jwt.claim.sub', v ->> 'sub', true);
-              seen := (${select('image')});
+            for _rt_viewer in select value from jsonb_array_elements(viewers -> '${role}') loop
+              viewer := _rt_viewer ->> 'key';
+              perform set_config('request.jwt.claims', _rt_viewer ->> 'claims', true), set_config('request.jwt.claim.sub', _rt_viewer ->> 'sub', true);
+              seen := (${select(`(${keys.map((k) => k.name).join(', ')})`)});
               return next;
             end loop;
             perform set_config('role', 'none', true);
@@ -152,11 +153,14 @@ export class RowReader {
     }
     const fn = `realtime_read_${createHash('md5').update(`${table.name}|${[...queries.values()].join('|')}`).digest('hex').slice(0, 16)}`;
     if (branches.length > 0) {
+      // The image's key is read out of it once, not once per viewer.
       await q.query(`create or replace function private.${ident(fn)}(image jsonb, viewers jsonb) returns table (viewer text, seen jsonb)
         language plpgsql as $reader$
         declare
-          v jsonb;
+          _rt_viewer jsonb;
+          ${keys.map((k) => `${k.name} ${t}.${k.col}%type;`).join('\n          ')}
         begin
+          select ${keys.map((k) => `r.${k.col}`).join(', ')} into ${keys.map((k) => k.name).join(', ')} from jsonb_populate_record(null::${t}, image) r;
           ${branches.join('\n')}
           perform set_config('request.jwt.claims', '', true), set_config('request.jwt.claim.sub', '', true);
         end $reader$`);
