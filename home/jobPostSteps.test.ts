@@ -191,13 +191,19 @@ describe('a post and its jobwall booking', () => {
 });
 
 describe('the hold of a post', () => {
-  it('goes back once a cancelled open post ends, even when the phone\'s own release never went out', async () => {
+  const cancellations = async (hold: string) =>
+    (await sql<{ n: number }>(`select count(*)::int as n from pay.events where object_id = $1 and type = 'payment_intent.canceled'`, [hold]))[0].n;
+
+  it.each([
+    ['even when the phone\'s own release never went out', true],
+    ['once, with the phone\'s own release as well', false],
+  ])('goes back when a cancelled open post ends, %s', async (_why, phoneFails) => {
     const hold = await insertHold(client.user.id, 20, 'post_hold');
     const post = await postIn('open', { payment_intent_id: hold });
-    jest.spyOn(client.payments, 'releaseHold').mockResolvedValue(undefined);
+    if (phoneFails) jest.spyOn(client.payments, 'releaseHold').mockResolvedValue(undefined);
     await expect(client.jobPosts.cancelPost(post, client.user.id)).resolves.toEqual({ outcome: 'won' });
-    expect(client.payments.releaseHold).toHaveBeenCalledWith(hold);
     expect(await intent(hold)).toMatchObject({ status: 'canceled' });
+    expect(await cancellations(hold)).toBe(1);
     expect(await stored('job_posts', post.id)).toMatchObject({ refund_status: 'succeeded' });
   });
 
