@@ -6,6 +6,7 @@ import { stopBg } from '@/app_shell/background/bgControl';
 import { registerForPushNotifications } from '@/app_shell/push/registerForPushNotifications';
 import { LargeSecureStore } from '@/app_shell/session/LargeSecureStore';
 import { SESSION_STORAGE_KEY } from '@/app_shell/supabase';
+import { followUp } from '@/app_shell/followUp';
 import { userMessage } from '@/app_shell/userMessage';
 import { showAlert } from '@/platform/alert';
 import { ACTIVE_ROLE_KEY, SWITCH_FAILED, coldStartMode, collectOpenWork, openWorkRefusal } from './activeMode';
@@ -64,7 +65,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     if (banning.current) return;
     banning.current = true;
     try {
-      await authAccount.signOut().catch(ignore);
+      await followUp('sign the banned account out', authAccount.signOut());
       await AsyncStorage.removeItem(PROFILE_CACHE_KEY).catch(ignore);
       account.current = null;
       setState(SIGNED_OUT);
