@@ -5,6 +5,7 @@ import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { adoptRecoverySession, updatePassword } from '@/app_shell/auth/authAccount';
+import { messageOf, userMessage } from '@/app_shell/userMessage';
 import { showAlert } from '@/platform/alert';
 import { Colors } from '@/theme/Colors';
 import { linkStatus } from './authLink';
@@ -20,11 +21,11 @@ const MIN_PASSWORD = 6;
 type ResetTexts = typeof RESET_TEXTS;
 
 /** The alert for a refused session or password change, by the backend's message. */
-export function resetFailureAlert(message: string, texts: ResetTexts): [string, string] {
-  const lower = message.toLowerCase();
+function resetFailureAlert(error: unknown, texts: ResetTexts): [string, string] {
+  const lower = messageOf(error).toLowerCase();
   if (lower.includes('different')) return ['Error', texts.samePw];
   if (lower.includes('expired') || lower.includes('invalid')) return [texts.expiredTitle, texts.expiredMsg];
-  return ['Error', message || texts.err];
+  return ['Error', userMessage(error, texts.err)];
 }
 
 export function ResetPasswordScreen() {
@@ -59,7 +60,7 @@ export function ResetPasswordScreen() {
       if (error) throw error;
       showAlert(texts.done, texts.doneMsg, [{ text: 'OK', onPress: () => router.replace('/(tabs)') }]);
     } catch (error) {
-      const [title, message] = resetFailureAlert(error instanceof Error ? error.message : '', texts);
+      const [title, message] = resetFailureAlert(error, texts);
       showAlert(title, message);
     } finally {
       setSaving(false);

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { resendSignupCode, verifySignupCode } from '@/app_shell/auth/authAccount';
+import { userMessage } from '@/app_shell/userMessage';
 import { showAlert } from '@/platform/alert';
 import { Colors } from '@/theme/Colors';
 import { VERIFY_TEXTS } from './authTexts';
@@ -94,7 +95,7 @@ export function VerifyCodeScreen() {
     try {
       const { error } = await resendSignupCode(email);
       if (error) {
-        showAlert('Error', error.message || texts.errResend);
+        showAlert('Error', userMessage(error, texts.errResend));
       } else {
         showAlert(texts.sentTitle, `${texts.sentMsg}${email}.`);
         const started = Date.now();
