@@ -1,6 +1,8 @@
 // REST read costs as data grows, on the embedded database and, with DATABASE_URL, on PostgreSQL:
 // the own users row at 1k vs 100k users, an embedded bookings read vs the same rows by hand-written
 // SQL, and PostgreSQL throughput at concurrency 32. Run by `npm run bench`; not a test.
+import { Worker } from 'node:worker_threads';
+
 import { Client } from 'pg';
 
 import { signJwt } from '../backend/auth/jwt';
@@ -113,27 +115,54 @@ async function measure(label: string, backend: RunningBackend): Promise<Figures>
   return { ownSmall, ownLarge, rest, hand };
 }
 
-/** Requests per second of 32 clients each reading a booking with its people, for a few seconds. */
+// The clients run in worker threads, so the figure is the backend's and not the load's.
+const LOAD_WORKER = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { url, headers, paths, warmupMs, seconds, concurrency } = workerData;
+let i = 0;
+const loop = async (stop, counted) => {
+  let n = 0;
+  while (performance.now() < stop) {
+    const res = await fetch(url + paths[(i += 1) % paths.length], { headers });
+    await res.text();
+    if (!res.ok) throw new Error('status ' + res.status);
+    if (counted) n += 1;
+  }
+  return n;
+};
+(async () => {
+  const warm = performance.now() + warmupMs;
+  await Promise.all(Array.from({ length: concurrency }, () => loop(warm, false)));
+  const t0 = performance.now();
+  const counts = await Promise.all(Array.from({ length: concurrency }, () => loop(t0 + seconds * 1000, true)));
+  parentPort.postMessage({ done: counts.reduce((a, b) => a + b, 0), ms: performance.now() - t0 });
+})().catch((err) => parentPort.postMessage({ error: String(err) }));
+`;
+
+/** Requests per second of 32 clients (two threads of 16) each reading a booking with its people. */
 async function throughput(backend: RunningBackend): Promise<number> {
   const db = backend.context.db;
   const [me, ...others] = await addUsers(db, 40);
   const bookings = await addBookings(db, me, others);
   const r = reader(backend, me);
-  const seconds = 6;
-  let done = 0;
-  let i = 0;
-  const until = performance.now() + 1000;
-  // Warm-up second, then the counted window.
-  const loop = async (stop: number, count: boolean): Promise<void> => {
-    while (performance.now() < stop) {
-      await r.get(`bookings?${EMBED}&id=eq.${bookings[(i += 1) % bookings.length]}`);
-      if (count) done += 1;
-    }
+  const workerData = {
+    url: `${backend.url}/rest/v1/`,
+    headers: { apikey: backend.anonKey, Authorization: `Bearer ${r.token}` },
+    paths: bookings.map((id) => `bookings?${EMBED}&id=eq.${id}`),
+    warmupMs: 1000,
+    seconds: 6,
+    concurrency: 16,
   };
-  await Promise.all(Array.from({ length: 32 }, () => loop(until, false)));
-  const t0 = performance.now();
-  await Promise.all(Array.from({ length: 32 }, () => loop(t0 + seconds * 1000, true)));
-  return done / ((performance.now() - t0) / 1000);
+  const results = await Promise.all([0, 1].map(() => new Promise<{ done: number; ms: number }>((resolve, reject) => {
+    const worker = new Worker(LOAD_WORKER, { eval: true, workerData });
+    worker.once('message', (m: { done: number; ms: number } | { error: string }) => {
+      void worker.terminate();
+      if ('error' in m) reject(new Error(m.error));
+      else resolve(m);
+    });
+    worker.once('error', reject);
+  })));
+  return results.reduce((sum, x) => sum + x.done / (x.ms / 1000), 0);
 }
 
 async function main(): Promise<void> {
