@@ -2,7 +2,7 @@
 // shapes the client library's storage module sends and reads.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { accountById } from '../auth/accounts';
+import { accountExists } from '../auth/accounts';
 import { ANON_CALLER, type ResolvedCaller, resolveCaller, SERVICE } from '../http/caller';
 import { BodyTooLarge, header, readBody, sendJson } from '../http/io';
 import type { Handler, RequestContext } from '../http/types';
@@ -84,8 +84,8 @@ function databaseError(err: unknown): StorageError {
 async function requireAccount(ctx: RequestContext, caller: ResolvedCaller): Promise<void> {
   const id = caller.userId;
   if (id === null) return;
-  const account = await ctx.backend.db.asOwner((q) => accountById(q, id));
-  if (!account) throw new StorageError(403, 'Unauthorized', 'User from sub claim in JWT does not exist');
+  const exists = await ctx.backend.db.asOwner((q) => accountExists(q, id));
+  if (!exists) throw new StorageError(403, 'Unauthorized', 'User from sub claim in JWT does not exist');
 }
 
 async function upload(req: IncomingMessage, res: ServerResponse, ctx: RequestContext, route: StorageRoute): Promise<void> {
