@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useAuth } from '@/app_shell/auth/AuthContext';
+import { userMessage } from '@/app_shell/userMessage';
 import { showAlert } from '@/platform/alert';
 import { Colors } from '@/theme/Colors';
 import { ThemedText } from '@/theme/ThemedText';
@@ -16,7 +17,7 @@ export function AccountScreen() {
     try {
       await signOut();
     } catch (error) {
-      showAlert('Error', error instanceof Error && error.message ? error.message : 'No se pudo cerrar sesión.');
+      showAlert('Error', userMessage(error, 'No se pudo cerrar sesión.'));
     } finally {
       setBusy(false);
     }

@@ -1,5 +1,6 @@
 // Every payment the client makes goes through the provider's sheet the same way: set it up with
 // the intent's secret, let the caller close its own sheet, wait a moment, then present it.
+import { userMessage } from '@/app_shell/userMessage';
 import { initSheet, presentSheet, SHEET_CANCELED } from '@/platform/paymentSheet';
 
 export const MERCHANT_DISPLAY_NAME = 'Zelbo';
@@ -49,6 +50,6 @@ export async function runPaymentSheet(opts: RunPaymentSheetOptions): Promise<Pay
     if (error.code === SHEET_CANCELED) return { status: 'cancelled' };
     return { status: 'failed', message: error.message };
   } catch (err) {
-    return { status: 'failed', message: err instanceof Error ? err.message : String(err) };
+    return { status: 'failed', message: userMessage(err, 'No se pudo completar el pago.') };
   }
 }

@@ -125,8 +125,7 @@ async function after(result: StepResult, effects: () => Promise<unknown>): Promi
 
 /** The booking's own step after the post's: a booking already moved counts as done, a refusal is logged. */
 async function bookingFollows(doing: string, step: Promise<StepResult>): Promise<void> {
-  const result = await step;
-  if (result.outcome === 'error') console.warn(`[Zelbo] ${doing} failed: ${result.message ?? 'unknown error'}`);
+  await followUp(doing, step.then((result) => ({ error: result.outcome === 'error' ? (result.message ?? 'unknown error') : null })));
 }
 
 // ---- The client's steps ----

@@ -103,7 +103,7 @@ export function VerifyCodeScreen() {
         setCooldownUntil(started + RESEND_COOLDOWN_S * 1000);
       }
     } catch (error) {
-      showAlert('Error', (error instanceof Error && error.message) || texts.errResend);
+      showAlert('Error', userMessage(error, texts.errResend));
     } finally {
       setResending(false);
     }
