@@ -85,8 +85,8 @@ export class ChangeFeed {
     const catalog = this.ctx.catalog();
     const seen = await this.ctx.db.asOwner(async (q: Queryable) => {
       const table = await this.reader.table(q, catalog, change.table_name);
-      const after = change.new_row ? await this.reader.readAs(q, catalog, table, change.new_row, viewers) : new Map<string, Row | null>();
-      const before = change.old_row ? await this.reader.readAs(q, catalog, table, change.old_row, viewers) : new Map<string, Row | null>();
+      const after = change.new_row ? await this.reader.readAs(q, catalog, table, change.new_row, viewers) : new Map<string, string | null>();
+      const before = change.old_row ? await this.reader.readAs(q, catalog, table, change.old_row, viewers) : new Map<string, string | null>();
       return { table, after, before };
     });
     const { table } = seen;
@@ -99,26 +99,36 @@ export class ChangeFeed {
       columns: table.columns,
       errors: null,
     }).slice(0, -1);
-    const sidesOf = new Map<string, string>();
+    const sidesOf = new Map<string, { sides: string; row: Row | null | undefined }>();
+    // A side of the change the subscriber may not read is given by its key alone.
+    const newKey = change.new_row ? JSON.stringify(this.reader.keyOf(table, change.new_row)) : null;
+    const oldKey = change.old_row ? JSON.stringify(this.reader.keyOf(table, change.old_row)) : null;
     for (const ch of channels) {
       const key = viewerOf(ch).key;
       const record = seen.after.get(key) ?? null;
       const oldRecord = seen.before.get(key) ?? null;
       if (!record && !oldRecord) continue;
-      // Filters look at the row as this subscriber sees it, so a hidden column cannot be probed.
-      const row = change.op === 'DELETE' ? oldRecord : (record ?? oldRecord);
-      const ids = ch.bindings.filter((b) => watches(b, change.table_name, change.op) && filterMatches(b, row)).map((b) => b.id);
-      if (ids.length === 0) continue;
-      let sides = sidesOf.get(key);
-      if (sides === undefined) {
-        // A side of the change the subscriber may not read is given by its key alone.
-        const parts: Record<string, unknown> = {};
-        if (change.new_row) parts.record = record ?? this.reader.keyOf(table, change.new_row);
-        if (change.old_row) parts.old_record = oldRecord ?? this.reader.keyOf(table, change.old_row);
-        sides = JSON.stringify(parts).slice(1);
-        sidesOf.set(key, sides);
+      let known = sidesOf.get(key);
+      if (known === undefined) {
+        const parts: string[] = [];
+        if (newKey !== null) parts.push(`"record":${record ?? newKey}`);
+        if (oldKey !== null) parts.push(`"old_record":${oldRecord ?? oldKey}`);
+        known = { sides: parts.join(','), row: undefined };
+        sidesOf.set(key, known);
       }
-      const data = sides === '}' ? `${shared}}` : `${shared},${sides}`;
+      // Filters look at the row as this subscriber sees it, so a hidden column cannot be probed;
+      // the row is read out of its text only for a subscriber that filters.
+      const seenRow = known;
+      const rowOf = (): Row | null => {
+        if (seenRow.row === undefined) {
+          const text = change.op === 'DELETE' ? oldRecord : (record ?? oldRecord);
+          seenRow.row = text === null ? null : (JSON.parse(text) as Row);
+        }
+        return seenRow.row;
+      };
+      const ids = ch.bindings.filter((b) => watches(b, change.table_name, change.op) && (!b.filter || filterMatches(b, rowOf()))).map((b) => b.id);
+      if (ids.length === 0) continue;
+      const data = known.sides === '' ? `${shared}}` : `${shared},${known.sides}}`;
       this.hub.pushEncoded(ch, 'postgres_changes', `{"ids":${JSON.stringify(ids)},"data":${data}}`);
     }
   }

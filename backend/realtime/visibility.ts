@@ -73,13 +73,13 @@ export class RowReader {
   }
 
   /**
-   * The image as each viewer may read it, or null. Runs in an owner transaction; leaves the
+   * The image as each viewer may read it, as JSON text, or null. Runs in an owner transaction; leaves the
    * database as it found it. All viewers are read in one statement: the table's own reader
    * (plain SQL per role, so its plans are kept), or, should that fail, the general reader that
    * reads each viewer on its own and lets one failing read cost only that viewer.
    */
-  async readAs(q: Queryable, catalog: Catalog, table: TableInfo, image: Row, viewers: Viewer[]): Promise<Map<string, Row | null>> {
-    const out = new Map<string, Row | null>(viewers.map((v) => [v.key, null]));
+  async readAs(q: Queryable, catalog: Catalog, table: TableInfo, image: Row, viewers: Viewer[]): Promise<Map<string, string | null>> {
+    const out = new Map<string, string | null>(viewers.map((v) => [v.key, null]));
     const reader = await this.readerOf(q, catalog, table);
     const asked = viewers
       .filter((v) => reader.queries.has(v.caller.role))
@@ -97,10 +97,10 @@ export class RowReader {
       let res;
       try {
         await q.query('savepoint realtime_fast');
-        res = await q.query<{ viewer: string; seen: Row | null }>(`select viewer, seen from private.${ident(reader.fn)}($1::jsonb, $2::jsonb)`, [json, JSON.stringify(byRole)]);
+        res = await q.query<{ viewer: string; seen: string | null }>(`select viewer, seen::text from private.${ident(reader.fn)}($1::jsonb, $2::jsonb)`, [json, JSON.stringify(byRole)]);
       } catch {
         await q.query('rollback to savepoint realtime_fast');
-        res = await q.query<{ viewer: string; seen: Row | null }>('select viewer, seen from private.realtime_read_as($1::jsonb, $2::jsonb)', [json, JSON.stringify(asked)]);
+        res = await q.query<{ viewer: string; seen: string | null }>('select viewer, seen::text from private.realtime_read_as($1::jsonb, $2::jsonb)', [json, JSON.stringify(asked)]);
       }
       for (const r of res.rows) out.set(r.viewer, r.seen);
     } catch (err) {
