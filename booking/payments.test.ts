@@ -1,5 +1,7 @@
 import { createTestUser, sql } from '@/test/backend/harness';
-import { CARDS, expectPayoutsWithinEarnings, givePayoutAccount, intent, intentsFor, ledgerOfIntent } from '@/test/backend/payments';
+import { CARDS, expectPayoutsWithinEarnings, givePayoutAccount, intent, intentsFor, ledgerOfIntent, runDuty } from '@/test/backend/payments';
+import { resolveEvidenceUrl, uploadEvidence } from '@/components/dispute/evidence';
+import { pointBackendClient } from '@/app_shell/backendClient';
 import { bookingShares } from './bookingRules';
 import type { Booking, NewBooking } from './bookingTypes';
 import { type Phone, phoneOf } from './testing';
@@ -129,6 +131,61 @@ describe('a held payment', () => {
     expect(result).toEqual(how === 'answer' ? { outcome: 'won', warnings: [] } : { outcome: 'won' });
     expect(await readBooking(booking.id)).toMatchObject({ status, dispute_outcome: how === 'answer' ? 'worker_paid' : 'refunded' });
     expect(await intent(held)).toMatchObject({ status: intentStatus });
+  });
+  it('whose capture fails keeps the work waiting for the client, and nothing closes', async () => {
+    const { booking, held } = await heldBooking(25);
+    const done = await workDone(booking);
+    // The provider let the hold lapse before the client confirmed.
+    await sql("update pay.payment_intents set status = 'canceled' where id = $1", [held]);
+    await expect(client.bookings.confirmCompletion(done, client.user.id)).resolves.toMatchObject({ outcome: 'error', stage: 'capture' });
+    expect(await readBooking(booking.id)).toMatchObject({ status: 'worker_completed', confirmed_by_client_at: null });
+  });
+});
+
+describe('a claim on finished work', () => {
+  /** Finished held work that the client claims against, with a photo uploaded from the client's phone. */
+  async function claimed(price: number): Promise<{ booking: Booking; held: string; photo: string }> {
+    const { booking, held } = await heldBooking(price);
+    await workDone(booking);
+    pointBackendClient(client.user.client);
+    const photo = await uploadEvidence('bookings', booking.id, 'client', Buffer.from('jpeg-claim').toString('base64')).finally(() => pointBackendClient(null));
+    await expect(client.bookings.fileClaim(booking.id, { reason: '  El grifo gotea  ', evidencePath: photo })).resolves.toEqual({ outcome: 'won' });
+    return { booking: await readBooking(booking.id), held, photo };
+  }
+
+  it('is filed within the window with its photo, which the worker can open', async () => {
+    const { booking, held, photo } = await claimed(30);
+    expect(booking).toMatchObject({ status: 'disputed', dispute_phase: 'claim', dispute_reason: 'El grifo gotea', client_evidence_url: photo, disputed_at: expect.any(String) });
+    expect(await intent(held)).toMatchObject({ status: 'requires_capture' });
+    pointBackendClient(worker.user.client);
+    await expect(resolveEvidenceUrl(photo).finally(() => pointBackendClient(null))).resolves.toMatch(/^http/);
+  });
+
+  it('refunded by the worker ends the booking and gives the hold back', async () => {
+    const { booking, held } = await claimed(30);
+    await expect(worker.bookings.refundClaim(booking, worker.user.id)).resolves.toEqual({ outcome: 'won' });
+    expect(await readBooking(booking.id)).toMatchObject({ status: 'cancelled', dispute_outcome: 'refunded', dispute_phase: null });
+    expect(await intent(held)).toMatchObject({ status: 'canceled', amount_captured: 0 });
+    // The answer can no longer take the money.
+    await expect(worker.bookings.answerClaim(await readBooking(booking.id), worker.user.id, { response: 'Quedó bien', evidencePath: null }))
+      .resolves.toMatchObject({ outcome: 'error', stage: 'capture' });
+  });
+
+  it('answered by the worker takes the hold and closes the booking as paid to the worker', async () => {
+    const { booking, held } = await claimed(30);
+    await expect(worker.bookings.answerClaim(booking, worker.user.id, { response: ' Quedó perfecto ', evidencePath: null })).resolves.toEqual({ outcome: 'won', warnings: [] });
+    expect(await readBooking(booking.id)).toMatchObject({ status: 'completed', dispute_outcome: 'worker_paid', dispute_response: 'Quedó perfecto', dispute_phase: null });
+    expect(await intent(held)).toMatchObject({ status: 'succeeded', amount_captured: 3000 });
+  });
+
+  it('left unanswered is refunded by the backend, and an answer arriving after it takes nothing', async () => {
+    const { booking, held } = await claimed(30);
+    await runDuty('refund_claims', new Date(Date.parse(booking.disputed_at ?? '') + 48 * 3600_000));
+    expect(await readBooking(booking.id)).toMatchObject({ status: 'cancelled', dispute_outcome: 'refunded' });
+    const late = await worker.bookings.answerClaim(booking, worker.user.id, { response: 'Llego tarde', evidencePath: null });
+    expect(late.outcome).not.toBe('won');
+    expect(await readBooking(booking.id)).toMatchObject({ status: 'cancelled', dispute_outcome: 'refunded' });
+    expect(await intent(held)).toMatchObject({ status: 'canceled', amount_captured: 0 });
   });
 });
 
