@@ -2,7 +2,7 @@
 // PostgreSQL when DATABASE_URL is set): a change filtered to one subscriber among 100, and a
 // change every subscriber receives. Each pair is measured in interleaved rounds on twin tables,
 // one watched by a single subscriber and one by all 100, and printed as a ratio. The
-// subscribers run in a thread of their own (bench/realtime/subscribers.ts).
+// subscribers run in threads of their own (bench/realtime/subscribers.ts).
 // Run by `npm run bench`; not a test.
 import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
@@ -13,6 +13,8 @@ import { startBackend } from '../backend/server';
 import type { Expect, SubscriberSetup } from './realtime/subscribers';
 
 const SUBSCRIBERS = 100;
+/** Subscribers are spread over a few threads, as real ones are spread over many devices. */
+const THREADS = 4;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 30);
 const WARMUP = 5;
 const TABLES = ['f1', 'f100', 'o1', 'o100'] as const;
@@ -26,7 +28,7 @@ function median(values: number[]): number {
 
 async function run(label: string, databaseUrl?: string): Promise<void> {
   const backend = await startBackend({ port: 0, databaseUrl });
-  let worker: Worker | null = null;
+  const workers: Worker[] = [];
   try {
     const db = backend.context.db;
     await db.asOwner((q) =>
@@ -46,38 +48,47 @@ async function run(label: string, databaseUrl?: string): Promise<void> {
     const { jwtSecret } = backend.context.config;
     const exp = Math.floor(Date.now() / 1000) + 3600;
     const users = Array.from({ length: SUBSCRIBERS }, () => randomUUID());
-    const setup: SubscriberSetup = {
-      url: backend.url,
-      anonKey: backend.anonKey,
-      subscribers: users.map((user, i) => ({
-        user,
-        token: signJwt({ sub: user, role: 'authenticated', exp }, jwtSecret),
-        tables: i === 0 ? [...TABLES] : ['f100', 'o100'],
-      })),
-    };
+    const subscribers: SubscriberSetup['subscribers'] = users.map((user, i) => ({
+      user,
+      token: signJwt({ sub: user, role: 'authenticated', exp }, jwtSecret),
+      tables: i === 0 ? [...TABLES] : ['f100', 'o100'],
+    }));
+    const waiting = new Map<string, () => void>();
     // A worker cannot load TypeScript by file name here; it registers the loader first.
     const file = JSON.stringify(join(__dirname, 'realtime', 'subscribers.ts'));
-    const started = new Worker(`require('tsx/cjs'); require(${file});`, { eval: true, workerData: setup });
-    worker = started;
-    const waiting = new Map<string, () => void>();
-    await new Promise<void>((ok, fail) => {
-      started.once('error', fail);
-      started.on('message', (msg: 'ready' | 'stopped' | { done: string }) => {
-        if (msg === 'ready') ok();
-        else if (typeof msg === 'object') waiting.get(msg.done)?.();
-      });
-    });
+    const shares = Array.from({ length: THREADS }, (_, w) => subscribers.filter((_s, i) => i % THREADS === w));
+    await Promise.all(
+      shares.map(
+        (share, w) =>
+          new Promise<void>((ok, fail) => {
+            const setup: SubscriberSetup = { url: backend.url, anonKey: backend.anonKey, subscribers: share };
+            const worker = new Worker(`require('tsx/cjs'); require(${file});`, { eval: true, workerData: setup });
+            workers.push(worker);
+            worker.once('error', fail);
+            worker.on('message', (msg: 'ready' | 'stopped' | { done: string }) => {
+              if (msg === 'ready') ok();
+              else if (typeof msg === 'object') waiting.get(`${w}|${msg.done}`)?.();
+            });
+          }),
+      ),
+    );
 
     let nextId = 0;
     const deliver = async (table: Table): Promise<number> => {
       nextId += 1;
       const id = nextId;
-      const arrived = new Promise<void>((done) => waiting.set(`${table}:${id}`, done));
-      const expect: Expect = { table, id, receivers: table === 'o100' ? SUBSCRIBERS : 1 };
-      started.postMessage(expect);
+      // Subscriber 0 (in the first thread) watches every table; the others only the 100-tables.
+      const arrivals = shares.map(async (share, w) => {
+        const receivers = table === 'o100' ? share.length : w === 0 ? 1 : 0;
+        if (receivers === 0) return;
+        const arrived = new Promise<void>((done) => waiting.set(`${w}|${table}:${id}`, done));
+        const expect: Expect = { table, id, receivers };
+        workers[w].postMessage(expect);
+        await arrived;
+      });
       const t0 = performance.now();
       await db.asOwner((q) => q.query(`insert into public.bench_rt_${table} (id, owner_id, note) values ($1, $2, 'x')`, [id, users[0]]));
-      await arrived;
+      await Promise.all(arrivals);
       return performance.now() - t0;
     };
     const times = new Map<Table, number[]>(TABLES.map((t) => [t, []]));
@@ -94,14 +105,16 @@ async function run(label: string, databaseUrl?: string): Promise<void> {
     console.log(`  fan-out, 1 subscriber                  ${m('o1').toFixed(2)} ms`);
     console.log(`  fan-out, ${SUBSCRIBERS} subscribers                ${m('o100').toFixed(2)} ms   ratio ${(m('o100') / m('o1')).toFixed(2)}× (target ≤ 3×)`);
   } finally {
-    if (worker) {
-      const w = worker;
-      await new Promise<void>((ok) => {
-        w.on('message', (msg) => (msg === 'stopped' ? ok() : undefined));
-        w.postMessage('stop');
-      });
-      await w.terminate();
-    }
+    await Promise.all(
+      workers.map(
+        (w) =>
+          new Promise<void>((ok) => {
+            w.on('message', (msg) => (msg === 'stopped' ? ok() : undefined));
+            w.postMessage('stop');
+          }),
+      ),
+    );
+    await Promise.all(workers.map((w) => w.terminate()));
     await backend.stop();
   }
 }
