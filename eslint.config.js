@@ -10,6 +10,7 @@ const RECORD_MODULES = [
   'app_shell/recordWrite.ts',
   'app_shell/auth/authAccount.ts',
   'app_shell/auth/users.ts',
+  'app_shell/auth/avatars.ts',
   'app_shell/auth/fingerprint.ts',
   'app_shell/push/notifications.ts',
   'app_shell/push/sendPushNotification.ts',

@@ -16,7 +16,8 @@ import { PaymentProvider } from '@/platform/PaymentProvider';
 registerSpanishCalendar();
 
 // Outermost first: every screen can reach the session, texts, payment sheet, food mode,
-// app-ready flag and tours. The alert host sits last so the preview's dialogs cover everything.
+// app-ready flag and tours. The alert host sits last so the preview's dialogs cover everything,
+// a running tour's card included.
 export function RootLayout() {
   return (
     <GestureHandlerRootView style={styles.fill}>
@@ -29,8 +30,8 @@ export function RootLayout() {
                   <CoachProvider>
                     <StatusBar style="light" />
                     <RootNavigator />
-                    <AlertHost />
                   </CoachProvider>
+                  <AlertHost />
                 </AppReadyProvider>
               </FoodModeProvider>
             </PaymentProvider>

@@ -217,3 +217,16 @@ export async function splitTipDonation(p: {
   const tip = result.answer.tip as Answer | null | undefined;
   return { ok: true, tipPending: tip?.pending === true };
 }
+
+type Owner = { companyId?: string | null; restaurantId?: string | null };
+
+/** The onboarding page of the user's payout account, or of their company's or restaurant's. */
+export async function payoutOnboardingLink(p: { userId: string; email: string } & Owner): Promise<PaymentCall<{ url: string }>> {
+  const body: Answer = { action: 'onboard', userId: p.userId, email: p.email };
+  if (p.companyId) body.companyId = p.companyId;
+  if (p.restaurantId) body.restaurantId = p.restaurantId;
+  const result = await invoke('create-stripe-account', body);
+  if (!result.ok) return result;
+  const url = textOf(result.answer.url);
+  return url === null ? failure(null) : { ok: true, url };
+}

@@ -33,6 +33,24 @@ export async function writeRole(userId: string, role: ActiveMode): Promise<{ cha
   return { changed: !error && (data ?? []).length > 0, error };
 }
 
+/** The first-run save: onboarding done, the public role back to client, and the name when one was typed. */
+export async function saveOnboardingProfile(userId: string, name: string): Promise<{ error: unknown }> {
+  const fullName = name.trim();
+  const row = { onboarding_completed: true, role: 'client', ...(fullName ? { full_name: fullName } : {}) };
+  return rowChanged(await users().update(row).eq('id', userId).select('id'));
+}
+
+/** Points the profile at a newly uploaded photo. */
+export async function saveAvatarUrl(userId: string, url: string): Promise<{ error: unknown }> {
+  return rowChanged(await users().update({ avatar_url: url }).eq('id', userId).select('id'));
+}
+
+// An update that matched no row changed nothing: that is a failure too, not a silent success.
+function rowChanged({ data, error }: { data: unknown[] | null; error: unknown }): { error: unknown } {
+  if (error) return { error };
+  return { error: (data ?? []).length > 0 ? null : new Error('No se encontró tu perfil.') };
+}
+
 export type PushSettings = { push_token: string | null; notif_push: boolean | null };
 
 export async function readPushSettings(userId: string): Promise<PushSettings | null> {
