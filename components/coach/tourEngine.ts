@@ -106,10 +106,13 @@ export function createTourEngine(deps: TourEngineDeps) {
     if (!step) return;
     if (!step.targetId) return showStep(i, null);
 
-    const retry = () => {
+    // `waited`: the retry interval has already gone by (a view that kept silent for it).
+    const retry = (waited = false) => {
       if (!tour || token !== stepToken) return;
-      if (attempt < MEASURE_RETRIES) later(stepTimers, MEASURE_RETRY_MS, () => measureStep(i, attempt + 1, afterScroll, token));
-      else showStep(i, null);
+      if (attempt >= MEASURE_RETRIES) return showStep(i, null);
+      const again = () => measureStep(i, attempt + 1, afterScroll, token);
+      if (waited) again();
+      else later(stepTimers, MEASURE_RETRY_MS, again);
     };
 
     const view = targets.get(step.targetId);
@@ -121,7 +124,7 @@ export function createTourEngine(deps: TourEngineDeps) {
       stepTimers.delete(silence);
       if (answered) return;
       answered = true;
-      retry();
+      retry(true);
     }, MEASURE_RETRY_MS);
     stepTimers.add(silence);
 
