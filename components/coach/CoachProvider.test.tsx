@@ -109,13 +109,18 @@ describe('tour provider', () => {
   });
 
   it('gives a screen outside any provider a hook that does nothing', () => {
-    let coach: ReturnType<typeof useCoach> | null = null;
     function Lonely() {
-      coach = useCoach();
-      return null;
+      const { isActive, startTour } = useCoach();
+      return (
+        <Pressable testID="start-lonely" onPress={() => startTour(STEPS, onFinish)}>
+          <Text>{isActive ? 'tour en marcha' : 'sin tour'}</Text>
+        </Pressable>
+      );
     }
     renderRouter({ index: Lonely }, { initialUrl: '/' });
-    expect(coach!.isActive).toBe(false);
-    expect(() => coach!.startTour(STEPS)).not.toThrow();
+    fireEvent.press(screen.getByTestId('start-lonely'));
+    expect(screen.getByText('sin tour')).toBeTruthy();
+    expect(screen.queryByTestId('coach-overlay')).toBeNull();
+    expect(onFinish).not.toHaveBeenCalled();
   });
 });
