@@ -14,9 +14,11 @@ export const MAP_COLORS = {
 export function IllustrationCard({ map, children, testID }: { map: ReactNode; children?: ReactNode; testID?: string }) {
   return (
     <View style={styles.card} testID={testID}>
-      <Svg width="100%" height="100%" viewBox="0 0 300 300" preserveAspectRatio="none" style={StyleSheet.absoluteFill}>
-        {map}
-      </Svg>
+      <View style={StyleSheet.absoluteFill}>
+        <Svg width="100%" height="100%" viewBox="0 0 300 300" preserveAspectRatio="none">
+          {map}
+        </Svg>
+      </View>
       {children}
     </View>
   );
