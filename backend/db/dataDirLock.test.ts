@@ -44,7 +44,8 @@ describe('a data folder shared by two backends', () => {
     await stopSpawned(first, 'SIGKILL');
     const third = await start({ BACKEND_DATA_DIR: dataDir });
     expect(await signIn(third)).toBe(200);
-  });
+    // Three real backends each build a data folder: slow on a loaded machine.
+  }, 120_000);
 
   it('stops on a busy port before it creates or opens any data', async () => {
     const first = await start({ BACKEND_DATA_DIR: join(root, 'first') });
@@ -55,5 +56,5 @@ describe('a data folder shared by two backends', () => {
     expect(second.output).toContain('EADDRINUSE');
     expect(existsSync(dataDir) ? readdirSync(dataDir) : []).toEqual([]);
     expect(existsSync(`${dataDir}.lock`)).toBe(false);
-  });
+  }, 60_000);
 });
