@@ -1,6 +1,6 @@
 // One backend per data folder, and the port taken before the data is touched, with real
 // backends in processes of their own.
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -57,4 +57,16 @@ describe('a data folder shared by two backends', () => {
     expect(existsSync(dataDir) ? readdirSync(dataDir) : []).toEqual([]);
     expect(existsSync(`${dataDir}.lock`)).toBe(false);
   }, 60_000);
+});
+
+describe('the reset flag', () => {
+  it('drops the data folder and builds it afresh', async () => {
+    const dataDir = join(root, 'reset');
+    await stopSpawned(await start({ BACKEND_DATA_DIR: dataDir }));
+    const stray = join(dataDir, 'left-behind');
+    writeFileSync(stray, 'x');
+    const again = await start({ BACKEND_DATA_DIR: dataDir, BACKEND_RESET_DATA: 'true' });
+    expect(existsSync(stray)).toBe(false);
+    expect(await signIn(again)).toBe(200);
+  });
 });
