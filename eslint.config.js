@@ -28,6 +28,7 @@ const RECORD_MODULES = [
   'components/dispute/evidence.ts',
   'components/report/contentReports.ts',
   'components/report/userBlocks.ts',
+  'components/map/nearbyReads.ts',
   'platform/paymentSheet.web.ts',
 ];
 
