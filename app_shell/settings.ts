@@ -14,6 +14,10 @@ export const STRIPE_PUBLISHABLE_KEY = setting(
   'pk_test_zelbo_local',
 );
 export const GOOGLE_MAPS_KEY = setting(process.env.EXPO_PUBLIC_GOOGLE_MAPS_KEY, '');
+/** The Google web services' root (Directions for the map's routes). */
+export const GOOGLE_MAPS_API_URL = setting(process.env.EXPO_PUBLIC_GOOGLE_MAPS_API_URL, 'https://maps.googleapis.com/');
+/** The OSRM routing service, asked when Google has no route. */
+export const OSRM_URL = setting(process.env.EXPO_PUBLIC_OSRM_URL, 'https://router.project-osrm.org/');
 export const GOOGLE_WEB_CLIENT_ID = setting(
   process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
   'zelbo-local-google-web.apps.googleusercontent.com',

@@ -48,7 +48,7 @@ async function activeStaff(ownId: string | null): Promise<PublicPerson[]> {
   try {
     const { data, error } = await backendClient().from('company_staff').select(STAFF_SELECT).eq('active', true);
     if (error || !Array.isArray(data)) return [];
-    return (data as StaffRow[])
+    return (data as unknown as StaffRow[])
       .filter((m) => m.user && m.user.is_active === true && m.user.role === 'company' && m.user.latitude !== null && m.user.id !== ownId)
       .map((m) => ({ ...(m.user as PublicPerson), job_title: 'Empresa', company_name: m.company?.name ?? null }));
   } catch {

@@ -1,0 +1,12 @@
+// The two routing services the map asks, as the phone and the preview both offer them. Answers
+// carry the services' own JSON fields; a request that fails rejects.
+
+export type RoutePoint = { latitude: number; longitude: number };
+
+export type DirectionsAnswer = { status?: string; routes?: { overview_polyline?: { points?: string } }[] };
+export type OsrmAnswer = { code?: string; routes?: { geometry?: string }[] };
+
+/** Google Directions, driving, through at most one waypoint. */
+export type AskDirections = (origin: RoutePoint, destination: RoutePoint, waypoint?: RoutePoint) => Promise<DirectionsAnswer>;
+/** OSRM, driving, through the points in order. */
+export type AskOsrm = (points: readonly RoutePoint[]) => Promise<OsrmAnswer>;
