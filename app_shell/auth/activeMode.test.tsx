@@ -38,6 +38,11 @@ function foodOrder(id: string, rider: string, status: string) {
   return sql("insert into public.food_orders (id, rider_id, status, items) values ($1, $2, $3, '[]')", [id, rider, status]);
 }
 
+async function company(): Promise<string> {
+  const [row] = await sql<{ id: string }>("insert into public.company_profiles (name) values ('Limpiezas Sol') returning id::text as id");
+  return row.id;
+}
+
 const snapshot = (name: string) => [{ name, hours: 2, line_total: 40 }];
 
 /** A signed-in account in `mode`, with its rows, asking to leave for client mode. */
@@ -138,14 +143,14 @@ describe('leaving a mode with open work', () => {
     [
       'a company member with a company job in progress may not',
       'company',
-      (u) => booking(idFrom('a1b2c3d4'), u.id, { status: 'in_progress', company_id: idFrom('c3d4e5f6'), service_title: 'Limpieza oficina' }),
+      async (u) => booking(idFrom('a1b2c3d4'), u.id, { status: 'in_progress', company_id: await company(), service_title: 'Limpieza oficina' }),
       refusal("- 'Limpieza oficina' (estado: in_progress)"),
     ],
     [
       'a company member with an accepted company job, or an own job in progress, may leave',
       'company',
       async (u) => {
-        await booking(idFrom('a1b2c3d4'), u.id, { status: 'accepted', company_id: idFrom('c3d4e5f6'), service_title: 'Limpieza oficina' });
+        await booking(idFrom('a1b2c3d4'), u.id, { status: 'accepted', company_id: await company(), service_title: 'Limpieza oficina' });
         await booking(idFrom('b2c3d4e5'), u.id, { status: 'in_progress', booking_type: 'rightnow' });
       },
       { success: true },
