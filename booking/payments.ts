@@ -108,11 +108,6 @@ export function createExtraHold(p: { amount: number; clientId: string; workerId:
   });
 }
 
-/** The hold of a food order. */
-export function createFoodOrderHold(p: { amount: number; clientId: string }): Promise<PaymentCall<SheetIntent>> {
-  return sheetIntent('create-payment-intent', { amount: roundEuros(p.amount), currency: CURRENCY, clientId: p.clientId });
-}
-
 /** The key that makes a booking's saved-card charge happen once however often it is asked for. */
 export const savedCardChargeKey = (bookingId: string): string => `rec_charge_${bookingId}`;
 
@@ -161,10 +156,6 @@ const done = async (name: string, body: Answer): Promise<PaymentCall> => {
 /** Takes a held payment; the backend also books the earner's share. */
 export function capturePayment(paymentIntentId: string): Promise<PaymentCall> {
   return done('capture-or-refund', { action: 'capture', paymentIntentId });
-}
-
-export function captureFoodOrderPayment(paymentIntentId: string, orderId: string): Promise<PaymentCall> {
-  return done('capture-or-refund', { action: 'capture', paymentIntentId, type: 'food_order', orderId });
 }
 
 /** Gives a payment back: released while held, refunded once taken. */
