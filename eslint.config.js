@@ -30,6 +30,7 @@ const RECORD_MODULES = [
   'components/report/userBlocks.ts',
   'components/map/nearbyReads.ts',
   'platform/paymentSheet.web.ts',
+  'platform/geocoding.web.ts',
 ];
 
 // Tests and their support sign in and point the record modules at other phones.

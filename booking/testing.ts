@@ -11,6 +11,7 @@ type Modules = {
   activeService: typeof import('./activeService');
   runPaymentSheet: typeof import('./runPaymentSheet');
   sheet: typeof import('@/platform/paymentSheetQueue');
+  checkout: typeof import('./profile/checkout');
 };
 
 export type Phone = Modules & {
@@ -20,11 +21,14 @@ export type Phone = Modules & {
 };
 
 const PAYMENT_SHEET = '@/platform/paymentSheet';
+// Tests geocode against the local backend's gazetteer, as the preview does.
+const GEOCODING = '@/platform/geocoding';
 
 export function phoneOf(user: TestUser): Phone {
   let modules: Modules | undefined;
   jest.isolateModules(() => {
     jest.doMock(PAYMENT_SHEET, () => jest.requireActual('@/platform/paymentSheet.web'));
+    jest.doMock(GEOCODING, () => jest.requireActual('@/platform/geocoding.web'));
     /* eslint-disable @typescript-eslint/no-require-imports */
     (require('@/app_shell/backendClient') as typeof import('@/app_shell/backendClient')).pointBackendClient(user.client);
     modules = {
@@ -35,11 +39,13 @@ export function phoneOf(user: TestUser): Phone {
       activeService: require('./activeService'),
       runPaymentSheet: require('./runPaymentSheet'),
       sheet: require('@/platform/paymentSheetQueue'),
+      checkout: require('./profile/checkout'),
     };
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
   // Later modules of the test itself resolve the real payment sheet again.
   jest.dontMock(PAYMENT_SHEET);
+  jest.dontMock(GEOCODING);
   const loaded = modules as Modules;
   return {
     ...loaded,

@@ -23,6 +23,7 @@ import { createPaymentIntentJobwall } from './createPaymentIntentJobwall';
 import { createPaymentIntentRightnow } from './createPaymentIntentRightnow';
 import { createSetupIntent } from './createSetupIntent';
 import { createStripeAccount } from './createStripeAccount';
+import { demoGeocode } from './demoGeocode';
 import { type EdgeFunction, functionsHandler } from './framework';
 import { processPendingPayouts } from './processPendingPayouts';
 import { sendPush } from './sendPush';
@@ -40,6 +41,7 @@ const FUNCTIONS: EdgeFunction[] = [
   createStripeAccount,
   processPendingPayouts,
   emulatorConfirm,
+  demoGeocode,
 ];
 
 export const edgeFunctionsHandler = functionsHandler(FUNCTIONS);
