@@ -116,6 +116,25 @@ describe('table-change feeds', () => {
     await second.removeAllChannels();
   });
 
+  it('still delivers to the others when reading the row fails for one subscriber', async () => {
+    // Reading a row of this table as anyone but its owner fails outright.
+    await sql(`drop table if exists public.fxr_fragile;
+      create table public.fxr_fragile (id int primary key, owner_id uuid not null);
+      alter table public.fxr_fragile enable row level security;
+      create policy fxr_fragile_read on public.fxr_fragile for select
+        using (case when owner_id = auth.uid() then true else 1 / (select 0) = 1 end);
+      grant select on public.fxr_fragile to authenticated;
+      select private.realtime_publish('fxr_fragile');`);
+    const mine = await listenTo(owner.client, [{ event: 'INSERT', table: 'fxr_fragile' }]);
+    const theirs = await listenTo(stranger.client, [{ event: 'INSERT', table: 'fxr_fragile' }, { event: 'INSERT', table: 'fxr_jobs' }]);
+    await sql(`insert into public.fxr_fragile (id, owner_id) values (1, $1)`, [owner.id]);
+    const sentinel = await insertJob({ owner_id: owner.id, status: 'open' });
+    await until(mine.heard, 1);
+    await until(theirs.heard, 1);
+    expect(mine.heard.map((h) => h.change.new)).toEqual([{ id: 1, owner_id: owner.id }]);
+    expect(theirs.heard.map((h) => (h.change.new as Row).id)).toEqual([sentinel]);
+  });
+
   it('judges each change by the row as it was then, even when it has changed again since', async () => {
     const { heard } = await listenTo(worker.client, [{ event: 'UPDATE', table: 'fxr_jobs', filter: `worker_id=eq.${worker.id}` }]);
     const id = await insertJob({ owner_id: owner.id, status: 'draft' });

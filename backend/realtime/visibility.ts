@@ -94,13 +94,20 @@ export class RowReader {
     await q.query('savepoint realtime_image');
     try {
       await this.place(q, table, json);
-      let res;
-      try {
-        await q.query('savepoint realtime_fast');
-        res = await q.query<{ viewer: string; seen: string | null }>(`select viewer, seen::text from private.${ident(reader.fn)}($1::jsonb, $2::jsonb)`, [json, JSON.stringify(byRole)]);
-      } catch {
-        await q.query('rollback to savepoint realtime_fast');
-        res = await q.query<{ viewer: string; seen: string | null }>('select viewer, seen::text from private.realtime_read_as($1::jsonb, $2::jsonb)', [json, JSON.stringify(asked)]);
+      type Seen = { viewer: string; seen: string | null };
+      const general = (): Promise<{ rows: Seen[] }> =>
+        q.query<Seen>('select viewer, seen::text from private.realtime_read_as($1::jsonb, $2::jsonb)', [json, JSON.stringify(asked)]);
+      let res: { rows: Seen[] };
+      if (reader.fn === '') {
+        res = await general();
+      } else {
+        try {
+          await q.query('savepoint realtime_fast');
+          res = await q.query<Seen>(`select viewer, seen::text from private.${ident(reader.fn)}($1::jsonb, $2::jsonb)`, [json, JSON.stringify(byRole)]);
+        } catch {
+          await q.query('rollback to savepoint realtime_fast');
+          res = await general();
+        }
       }
       for (const r of res.rows) out.set(r.viewer, r.seen);
     } catch (err) {
@@ -152,7 +159,15 @@ export class RowReader {
           end if;`);
     }
     const fn = `realtime_read_${createHash('md5').update(`${table.name}|${[...queries.values()].join('|')}`).digest('hex').slice(0, 16)}`;
-    if (branches.length > 0) {
+    if (branches.length === 0) {
+      const none: Reader = { fn: '', queries };
+      byTable.set(table.name, none);
+      return none;
+    }
+    // Made beside the change being read: should that fail (another server making the same one),
+    // this change goes through the general reader and the next one tries again.
+    await q.query('savepoint realtime_reader');
+    try {
       // The image's key is read out of it once, not once per viewer.
       await q.query(`create or replace function private.${ident(fn)}(image jsonb, viewers jsonb) returns table (viewer text, seen jsonb)
         language plpgsql as $reader$
@@ -165,6 +180,11 @@ export class RowReader {
           perform set_config('request.jwt.claims', '', true), set_config('request.jwt.claim.sub', '', true);
         end $reader$`);
       await q.query(`revoke all on function private.${ident(fn)}(jsonb, jsonb) from public, anon, authenticated, service_role`);
+      await q.query('release savepoint realtime_reader');
+    } catch (err) {
+      await q.query('rollback to savepoint realtime_reader');
+      console.error('[realtime] could not make the reader of', table.name, err);
+      return { fn: '', queries };
     }
     const reader: Reader = { fn, queries };
     byTable.set(table.name, reader);
