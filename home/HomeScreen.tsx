@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useAuth } from '@/app_shell/auth/AuthContext';
 import { useAppReady } from '@/app_shell/contexts/AppReadyContext';
 import { useCoach } from '@/components/coach/CoachContext';
@@ -10,35 +10,51 @@ import { payoutOnboardingAction } from '@/components/tours/payoutOnboarding';
 import { TitleScreen } from '@/theme/TitleScreen';
 
 const WELCOME_MS = 3000;
+const SHEET_AFTER_MS = 15000;
 
 export function HomeScreen() {
   const { markReady } = useAppReady();
-  const { user, switchActiveMode, refreshUser } = useAuth();
+  const { user, isGuest, switchActiveMode, refreshUser } = useAuth();
   const { startTour } = useCoach();
   // Stand-in home with no map to wait for: it is ready as soon as it shows, so a signed-in
   // start does not sit under the splash for the full ceiling. The map takes this over.
   useEffect(() => markReady(), [markReady]);
 
-  // Stand-in first run until the real home brings its own timing: the welcome card, then the sheet.
+  // First run: only a record that says exactly false gets the sheet; a guest is only greeted.
   const firstRun = user?.onboarding_completed === false;
+  const greet = firstRun || (isGuest && !user);
   const [welcomed, setWelcomed] = useState(false);
-  const [sheetClosed, setSheetClosed] = useState(false);
+  const [welcoming, setWelcoming] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  if (greet && !welcomed) {
+    // Once per home: the flag flips during this render, so the card never shows twice.
+    setWelcomed(true);
+    setWelcoming(true);
+  }
   useEffect(() => {
-    if (!firstRun || welcomed) return;
-    const done = setTimeout(() => setWelcomed(true), WELCOME_MS);
-    return () => clearTimeout(done);
-  }, [firstRun, welcomed]);
+    if (!welcoming) return;
+    const hide = setTimeout(() => setWelcoming(false), WELCOME_MS);
+    return () => clearTimeout(hide);
+  }, [welcoming]);
+
+  // Counted again from every change of the record, so a save that did not land brings the sheet back.
+  useEffect(() => {
+    if (!firstRun) return;
+    const open = setTimeout(() => setSheetOpen(true), SHEET_AFTER_MS);
+    return () => clearTimeout(open);
+  }, [user, isGuest, firstRun]);
 
   return (
-    <View style={{ flex: 1 }}>
+    <View style={styles.fill}>
       <TitleScreen title="Inicio" />
-      <WelcomeOverlay visible={firstRun && !welcomed} />
-      {user && firstRun && welcomed && !sheetClosed ? (
+      <WelcomeOverlay visible={welcoming} />
+      {user && firstRun ? (
         <OnboardingModal
-          visible
+          visible={sheetOpen}
           user={user}
           onComplete={(choice) => {
-            setSheetClosed(true);
+            setSheetOpen(false);
             void refreshUser();
             if (choice) void startFirstRunTour(choice, { switchActiveMode, startTour, payoutAction: payoutOnboardingAction(user) });
           }}
@@ -47,3 +63,5 @@ export function HomeScreen() {
     </View>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
