@@ -28,6 +28,8 @@ export interface Database {
   asCaller<T>(caller: Caller, fn: (q: Queryable) => Promise<T>): Promise<T>;
   /** One transaction with the connection's own (owner) rights: migrations, seeds, dev tooling. */
   asOwner<T>(fn: (q: Queryable) => Promise<T>): Promise<T>;
+  /** One statement (kept prepared) as one transaction of the caller, where the database can do it in fewer exchanges. */
+  runOne?<T = Row>(caller: Caller, sql: string, params: unknown[]): Promise<QueryResult<T>>;
   /** Several statements without parameters, outside any caller's role. */
   exec(sql: string): Promise<void>;
   /** Called with the payload of every NOTIFY on the channel once its transaction commits. */

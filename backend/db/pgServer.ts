@@ -1,4 +1,4 @@
-import { Client, Pool, type PoolClient } from 'pg';
+import { Client, Pool, type PoolClient, type QueryResult as PgResult } from 'pg';
 
 import { type Caller, callerSettingsText, type Database, type QueryOptions, type QueryResult, type Queryable, type Row } from './database';
 import { PreparedNames, statementName } from './prepared';
@@ -21,6 +21,18 @@ export function connectionLost(err: unknown): boolean {
   return /Connection terminated|Client has encountered a connection error|not queryable/i.test(message);
 }
 
+/** Values that travel as quoted literals: text and finite numbers, no NUL (which would end the message). */
+function literalValues(params: unknown[]): (string | null)[] | null {
+  const out: (string | null)[] = [];
+  for (const p of params) {
+    if (p === null || p === undefined) out.push(null);
+    else if (typeof p === 'string' && !p.includes('\0')) out.push(p);
+    else if (typeof p === 'number' && Number.isFinite(p)) out.push(String(p));
+    else return null;
+  }
+  return out;
+}
+
 // The statements each pooled connection has prepared.
 const preparedOn = new WeakMap<PoolClient | Client, PreparedNames>();
 
@@ -32,12 +44,11 @@ function wrap(client: PoolClient | Client): Queryable {
         const names = preparedOn.get(client) ?? new PreparedNames();
         preparedOn.set(client, names);
         const candidate = statementName(sql);
-        if (names.admit(candidate)) {
-          names.add(candidate);
-          name = candidate;
-        }
+        if (names.admit(candidate)) name = candidate;
       }
       const res = name ? await client.query({ name, text: sql, values: params }) : await client.query(sql, params);
+      // Only a statement the server has parsed is known to exist on the connection.
+      if (name) preparedOn.get(client)?.add(name);
       return { rows: res.rows as T[], affectedRows: res.rowCount ?? 0 };
     },
     async script<T = Row>(sql: string): Promise<T[]> {
@@ -136,8 +147,8 @@ export async function openPgServer(connectionString: string): Promise<Database> 
     }
   }
 
-  /** One transaction; a caller's settings go out with its `begin`, in one exchange. */
-  function inTransaction<T>(fn: (q: Queryable) => Promise<T>, caller?: Caller): Promise<T> {
+  /** A pooled connection for one step; one that failed is thrown away, not handed to the next request. */
+  function withClient<T>(step: (client: PoolClient) => Promise<T>): Promise<T> {
     return guarded(async () => {
       const client = await pool.connect();
       let broken: unknown = null;
@@ -148,19 +159,51 @@ export async function openPgServer(connectionString: string): Promise<Database> 
       };
       client.on('error', onError);
       try {
-        await client.query(caller ? `begin; ${callerSettingsText(caller, (v) => client.escapeLiteral(v))}` : 'begin');
-        const result = await fn(wrap(client));
-        await client.query('commit');
-        return result;
+        return await step(client);
       } catch (err) {
         if (connectionLost(err)) broken = err;
         else await client.query('rollback').catch((e: unknown) => (broken = e));
         throw err;
       } finally {
-        // A connection that failed is thrown away, not handed to the next request.
         client.off('error', onError);
         client.release(broken === null ? undefined : true);
       }
+    });
+  }
+
+  const begin = (client: PoolClient, caller: Caller): string =>
+    `begin; ${callerSettingsText(caller, (v) => client.escapeLiteral(v))}`;
+
+  /** One transaction; a caller's settings go out with its `begin`, in one exchange. */
+  function inTransaction<T>(fn: (q: Queryable) => Promise<T>, caller?: Caller): Promise<T> {
+    return withClient(async (client) => {
+      await client.query(caller ? begin(client, caller) : 'begin');
+      const result = await fn(wrap(client));
+      await client.query('commit');
+      return result;
+    });
+  }
+
+  /**
+   * One statement as one transaction of the caller. Once the connection has the statement
+   * prepared, begin, settings, the statement and commit go out as one exchange, its values as
+   * quoted literals.
+   */
+  function runOne<T>(caller: Caller, sql: string, params: unknown[]): Promise<QueryResult<T>> {
+    return withClient(async (client) => {
+      const name = statementName(sql);
+      const values = literalValues(params);
+      if (values && preparedOn.get(client)?.has(name)) {
+        const args = values.map((v) => (v === null ? 'null' : client.escapeLiteral(v)));
+        const call = args.length > 0 ? `execute ${name}(${args.join(', ')})` : `execute ${name}`;
+        const results = (await client.query(`${begin(client, caller)}; ${call}; commit`)) as unknown as PgResult[];
+        const res = results[2];
+        return { rows: res.rows as T[], affectedRows: res.rowCount ?? 0 };
+      }
+      await client.query(begin(client, caller));
+      const res = await wrap(client).query<T>(sql, params, { prepare: true });
+      await client.query('commit');
+      return res;
     });
   }
 
@@ -170,6 +213,7 @@ export async function openPgServer(connectionString: string): Promise<Database> 
       return inTransaction(fn, caller);
     },
     asOwner: (fn) => inTransaction(fn),
+    runOne,
     async exec(sql: string) {
       await guarded(() => pool.query(sql));
     },

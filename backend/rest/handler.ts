@@ -19,6 +19,11 @@ class RolledBack extends Error {
 }
 
 async function execute(db: Database, caller: Caller, planned: Extract<Plan, { kind: 'sql' }>): Promise<Outcome> {
+  const [only] = planned.statements;
+  if (db.runOne && planned.statements.length === 1 && !planned.readOnly && !planned.rollback) {
+    const res = await db.runOne(caller, only.text, only.params);
+    return { row: res.rows[0], affected: only.affected ? res.affectedRows : 0, rolledBack: false };
+  }
   const run = async (q: Queryable): Promise<Outcome> => {
     if (planned.readOnly) await q.query('set transaction read only');
     let affected = 0;
