@@ -97,7 +97,7 @@ describe('taking a hold', () => {
   });
 
   it('pays a company job to the company', async () => {
-    const company = '11111111-2222-4333-8444-555555555555';
+    const [{ id: company }] = await sql<{ id: string }>("insert into public.company_profiles (name) values ('Limpiezas Sol') returning id::text as id");
     const { hold } = await heldBooking('worker_completed', { company_id: company }, 2.5);
     await capture(client, hold);
     expect(await ledgerOfIntent(hold)).toEqual([
