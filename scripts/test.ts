@@ -12,7 +12,7 @@ function run(cmd: string, args: string[]): boolean {
   return spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, TZ: 'Europe/Madrid' } }).status === 0;
 }
 
-if (!run('bash', ['scripts/ensure-chromium.sh'])) console.log('✖ could not install Chromium');
+if (!run('bash', ['scripts/ensure-packages.sh'])) console.log('✖ could not install Chromium or PostgreSQL');
 
 let passed = 0;
 let failed = 0;
