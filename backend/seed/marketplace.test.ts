@@ -10,7 +10,7 @@ import WebSocket from 'ws';
 
 import { findService } from '@/domain/catalogue/services';
 
-import { DEMO_WORKERS, marketplaceAccounts } from './marketplace';
+import { DEMO_COMPANY, DEMO_REVIEWS, DEMO_WORKERS, marketplaceAccounts } from './marketplace';
 
 type Started = { child: ChildProcess; url: string; anonKey: string; accounts: { email: string; password: string }[] };
 
@@ -88,6 +88,18 @@ describe('demo marketplace', () => {
     expect(slots.count).toBe(DEMO_WORKERS.reduce((n, w) => n + Object.keys(w.week).length, 0));
   });
 
+  it("offers the company's employee with the company's services, and the clients' reviews, to guests", async () => {
+    const guest = guestOf(first);
+    const staff = await guest.from('company_staff')
+      .select('id, can_edit_price, user:users_public!user_id(full_name, role)')
+      .eq('role', 'employee');
+    expect(staff.data).toEqual([expect.objectContaining({ can_edit_price: true, user: { full_name: DEMO_COMPANY.employee.full_name, role: 'company' } })]);
+    const prices = await guest.from('company_staff_service_prices').select('price').eq('company_staff_id', staff.data?.[0]?.id);
+    expect(prices.data).toEqual([{ price: 55 }]);
+    const reviews = await guest.from('reviews').select('id', { count: 'exact', head: true });
+    expect(reviews.count).toBe(DEMO_REVIEWS.length);
+  });
+
   it('lets every printed account sign in', async () => {
     for (const a of first.accounts) {
       const { error } = await guestOf(first).auth.signInWithPassword(a);
@@ -101,6 +113,10 @@ describe('demo marketplace', () => {
     try {
       const services = await guestOf(second).from('worker_services').select('id', { count: 'exact', head: true });
       expect(services.count).toBe(DEMO_WORKERS.reduce((n, w) => n + w.services.length, 0));
+      const companies = await guestOf(second).from('company_services').select('id', { count: 'exact', head: true });
+      expect(companies.count).toBe(DEMO_COMPANY.services.length);
+      const reviews = await guestOf(second).from('reviews').select('id', { count: 'exact', head: true });
+      expect(reviews.count).toBe(DEMO_REVIEWS.length);
     } finally {
       await stop(second);
     }

@@ -26,6 +26,7 @@ export type DemoWorker = {
   week: Record<number, number[]>;
 };
 
+// Whole hours: with an hour's duration and no travel buffer the picker's grid is hourly too.
 const MORNING = [540, 600, 660, 720];
 const AFTERNOON = [960, 1020, 1080];
 const WEEKDAYS = (slots: number[]): Record<number, number[]> => ({ 1: slots, 2: slots, 3: slots, 4: slots, 5: slots });
@@ -81,11 +82,39 @@ export const DEMO_CLIENTS = [
   { email: 'cliente2@zelbo.local', full_name: 'Andrés Cliente', latitude: 40.4203, longitude: -3.7058 },
 ];
 
+/** A cleaning company whose employee is booked like any worker, at the employee's own price. */
+export const DEMO_COMPANY = {
+  name: 'Limpiezas Sol',
+  description: 'Limpieza de oficinas y comunidades en Madrid.',
+  owner: { email: 'empresa@zelbo.local', full_name: 'Carmen Empresa' },
+  employee: {
+    email: 'empleada@zelbo.local', full_name: 'Nuria Empleada', latitude: 40.4237, longitude: -3.6879,
+    bio: 'Limpieza profesional con Limpiezas Sol.',
+  },
+  services: [
+    { name: 'Limpieza de oficina', base_price: 50 },
+    { name: 'Limpieza de cristales', base_price: 30 },
+  ],
+  /** The employee may set prices and charges more for offices. */
+  ownPrices: { 'Limpieza de oficina': 55 } as Record<string, number>,
+};
+
+/** What the demo clients said of the workers they booked. */
+export const DEMO_REVIEWS: { reviewer: string; worker: string; rating: number; comment: string }[] = [
+  { reviewer: 'cliente@zelbo.local', worker: 'trabajador@zelbo.local', rating: 5, comment: 'Llegó puntual y arregló la fuga en media hora.' },
+  { reviewer: 'cliente2@zelbo.local', worker: 'trabajador@zelbo.local', rating: 4, comment: 'Buen trabajo, algo caro.' },
+  { reviewer: 'cliente@zelbo.local', worker: 'peluqueria@zelbo.local', rating: 5, comment: 'Elena es un encanto, repetiré.' },
+  { reviewer: 'cliente2@zelbo.local', worker: 'electricista@zelbo.local', rating: 4, comment: 'Resolvió la avería sin problemas.' },
+  { reviewer: 'cliente@zelbo.local', worker: 'empleada@zelbo.local', rating: 5, comment: 'La oficina quedó impecable.' },
+];
+
 /** The accounts this part of the seed adds to the demo list (the first worker is the core's). */
 export function marketplaceAccounts(password: string): { email: string; password: string; role: string; full_name: string }[] {
   return [
     ...DEMO_WORKERS.filter((w) => w.email !== 'trabajador@zelbo.local').map((w) => ({ email: w.email, password, role: 'worker', full_name: w.full_name })),
     ...DEMO_CLIENTS.map((c) => ({ email: c.email, password, role: 'client', full_name: c.full_name })),
+    { email: DEMO_COMPANY.owner.email, password, role: 'client', full_name: DEMO_COMPANY.owner.full_name },
+    { email: DEMO_COMPANY.employee.email, password, role: 'company', full_name: DEMO_COMPANY.employee.full_name },
   ];
 }
 
@@ -101,6 +130,7 @@ async function seedWorker(q: Queryable, w: DemoWorker): Promise<void> {
   await q.query(
     `update public.users set role = 'worker', full_name = $2, bio = $3, latitude = $4, longitude = $5, is_active = true,
        last_active = now(), job_title = $6, hourly_rate = $7, schedule_enabled = true, appointment_duration_min = 60,
+       travel_buffer_min = 0,
        onboarding_completed = true
      where id = $1`,
     [id, w.full_name, w.bio, w.latitude, w.longitude, w.services[0].job_title, firstHourly?.price ?? null],
@@ -125,6 +155,50 @@ async function seedWorker(q: Queryable, w: DemoWorker): Promise<void> {
   }
 }
 
+async function seedCompany(q: Queryable): Promise<void> {
+  const [owner, employee] = [await userId(q, DEMO_COMPANY.owner.email), await userId(q, DEMO_COMPANY.employee.email)];
+  if (!owner || !employee) return;
+  const e = DEMO_COMPANY.employee;
+  await q.query(
+    `update public.users set role = 'company', full_name = $2, bio = $3, latitude = $4, longitude = $5, is_active = true,
+       last_active = now(), onboarding_completed = true
+     where id = $1`,
+    [employee, e.full_name, e.bio, e.latitude, e.longitude],
+  );
+  if ((await q.query('select 1 from public.company_profiles where owner_id = $1', [owner])).rows.length > 0) return;
+  const company = (await q.query<{ id: string }>(
+    `insert into public.company_profiles (owner_id, name, description, category) values ($1, $2, $3, 'Limpieza') returning id`,
+    [owner, DEMO_COMPANY.name, DEMO_COMPANY.description],
+  )).rows[0].id;
+  await q.query(`insert into public.company_staff (company_id, user_id, role) values ($1, $2, 'owner')`, [company, owner]);
+  const staff = (await q.query<{ id: string }>(
+    `insert into public.company_staff (company_id, user_id, role, can_edit_price) values ($1, $2, 'employee', true) returning id`,
+    [company, employee],
+  )).rows[0].id;
+  for (const svc of DEMO_COMPANY.services) {
+    const id = (await q.query<{ id: string }>(
+      'insert into public.company_services (company_id, name, base_price) values ($1, $2, $3) returning id', [company, svc.name, svc.base_price],
+    )).rows[0].id;
+    const own = DEMO_COMPANY.ownPrices[svc.name];
+    if (own !== undefined) {
+      await q.query('insert into public.company_staff_service_prices (company_staff_id, company_service_id, price) values ($1, $2, $3)', [staff, id, own]);
+    }
+  }
+}
+
+async function seedReviews(q: Queryable): Promise<void> {
+  for (const r of DEMO_REVIEWS) {
+    const [reviewer, worker] = [await userId(q, r.reviewer), await userId(q, r.worker)];
+    if (!reviewer || !worker) continue;
+    const has = await q.query('select 1 from public.reviews where reviewer_id = $1 and reviewee_id = $2', [reviewer, worker]);
+    if (has.rows.length > 0) continue;
+    await q.query(
+      `insert into public.reviews (reviewer_id, reviewee_id, reviewee_role, rating, comment) values ($1, $2, 'worker', $3, $4)`,
+      [reviewer, worker, r.rating, r.comment],
+    );
+  }
+}
+
 export async function seedMarketplace(ctx: BackendContext): Promise<void> {
   await ctx.db.asOwner(async (q) => {
     for (const w of DEMO_WORKERS) await seedWorker(q, w);
@@ -134,5 +208,7 @@ export async function seedMarketplace(ctx: BackendContext): Promise<void> {
         await q.query('update public.users set latitude = $2, longitude = $3 where id = $1', [id, c.latitude, c.longitude]);
       }
     }
+    await seedCompany(q);
+    await seedReviews(q);
   });
 }
