@@ -94,6 +94,8 @@ export type Booking = {
   eta_minutes: number | null;
   arrived_at: string | null;
   route_points: string | null;
+  /** Read for a badge on pending requests; no step of the app writes it. */
+  distance_miles?: number | null;
   started_at: string | null;
   service_deadline: string | null;
   work_stopped_at: string | null;

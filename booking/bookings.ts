@@ -469,6 +469,30 @@ export function saveBookingDisputeVersion(id: string, version: DisputeVersion): 
   return writeBooking(id, version, { status: 'disputed' });
 }
 
+/** One booking, whole; none when it is missing, hidden from the caller or the read fails. */
+export async function loadBooking(id: string): Promise<Booking | null> {
+  try {
+    const { data, error } = await backendClient().from('bookings').select('*').eq('id', id).maybeSingle<Booking>();
+    return error ? null : data;
+  } catch {
+    return null;
+  }
+}
+
+/** Hands over the booking's row each time it changes, until the returned stop is called. */
+export function watchBooking(id: string, onRow: (row: Booking) => void): () => void {
+  const db = backendClient();
+  const channel = db
+    .channel(`booking_${id}`)
+    .on('postgres_changes', { event: 'UPDATE', schema: 'public', table: 'bookings', filter: `id=eq.${id}` }, (change) => {
+      onRow(change.new as Booking);
+    })
+    .subscribe();
+  return () => {
+    void db.removeChannel(channel);
+  };
+}
+
 // ---- Reads behind the mode switch and the one-active-service rule ----
 
 const LIVE = 'booking_type.neq.appointment,activated_at.not.is.null';

@@ -56,3 +56,29 @@ export async function sendContentReport(report: NewContentReport): Promise<SendR
   });
   return { ok: true };
 }
+
+/** The client reports the worker after a claim the worker answered; the administrator is told. */
+export async function reportAfterClaim(b: { id: string; reporterId: string; workerId: string | null; reason: string | null }): Promise<SendResult> {
+  try {
+    const { error } = await backendClient().from('content_reports').insert({
+      reporter_id: b.reporterId,
+      reported_user_id: b.workerId,
+      target_type: 'booking',
+      target_id: b.id,
+      booking_id: b.id,
+      reason: 'reclamacion_no_resuelta',
+      detail: (b.reason ?? '').slice(0, REPORT_DETAIL_MAX),
+      status: 'open',
+    });
+    if (error) return { ok: false, message: userMessage(error, SEND_FAILED) };
+  } catch (err) {
+    return { ok: false, message: userMessage(err, SEND_FAILED) };
+  }
+  await insertNotification({
+    user_id: ADMIN_USER_ID,
+    title: '🚩 Reporte de una reclamación',
+    body: 'Un cliente ha reportado al profesional tras una reclamación no resuelta. Revisa el caso en el panel.',
+    type: 'report',
+  });
+  return { ok: true };
+}

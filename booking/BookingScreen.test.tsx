@@ -1,0 +1,187 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+import { AuthProvider, useAuth } from '@/app_shell/auth/AuthContext';
+import type { AuthContextValue } from '@/app_shell/auth/types';
+import { supabase } from '@/app_shell/supabase';
+import { insertRecord, intent, paidHold } from '@/test/backend/payments';
+import { createTestUser, sql, type TestUser } from '@/test/backend/harness';
+import { BookingScreen } from './BookingScreen';
+import { type Phone, phoneOf } from './testing';
+
+const mockRoute: { id: string } = { id: '' };
+const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
+jest.mock('expo-router', () => ({
+  useLocalSearchParams: () => ({ id: mockRoute.id }),
+  useRouter: () => mockRouter,
+}));
+
+jest.setTimeout(30000);
+
+let client: TestUser;
+let worker: TestUser;
+let workerPhone: Phone;
+let clientPhone: Phone;
+
+beforeAll(async () => {
+  [client, worker] = await Promise.all([
+    createTestUser({ full_name: 'Clara Clienta' }),
+    createTestUser({ full_name: 'Pablo Fontanero', role: 'worker', profile: { stripe_account_id: 'acct_test_pablo' } }),
+  ]);
+  workerPhone = phoneOf(worker);
+  clientPhone = phoneOf(client);
+});
+
+beforeEach(() => {
+  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  mockRouter.back.mockClear();
+  mockRouter.replace.mockClear();
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await supabase.auth.signOut().catch(() => {});
+});
+
+// The live feed's socket would otherwise keep the run open.
+afterAll(async () => {
+  await supabase.removeAllChannels();
+  supabase.realtime.disconnect();
+});
+
+const alerts = () => (Alert.alert as jest.Mock).mock.calls.map((c) => [c[0], c[1]]);
+/** Presses the button of the last dialog that carries it. */
+const answerDialog = (text: string) => {
+  const calls = (Alert.alert as jest.Mock).mock.calls;
+  const buttons = calls[calls.length - 1][2] as { text: string; onPress?: () => void }[];
+  act(() => buttons.find((b) => b.text === text)?.onPress?.());
+};
+
+const row = async (id: string) => (await sql<Record<string, unknown>>('select * from public.bookings where id = $1', [id]))[0];
+
+const NO_HOURS = [{ job_title: 'Arreglar grifo', pricing_type: 'fixed', price: 30 }];
+
+/** Opens the booking's screen as the user, in the given mode. */
+async function openAs(user: TestUser, bookingId: string, mode: 'client' | 'worker' = 'client') {
+  mockRoute.id = bookingId;
+  const auth: { current: AuthContextValue | null } = { current: null };
+  // The screen opens once its viewer is signed in and in the mode, as the app routes to it.
+  function Host() {
+    auth.current = useAuth();
+    return auth.current.user?.role === mode ? <BookingScreen /> : null;
+  }
+  render(
+    <AuthProvider>
+      <Host />
+    </AuthProvider>,
+  );
+  await waitFor(() => expect(auth.current?.isLoading).toBe(false));
+  await act(() => auth.current!.signIn(user.email, user.password));
+  await waitFor(() => expect(auth.current?.user?.id).toBe(user.id));
+  if (mode === 'worker') await act(async () => void (await auth.current!.switchActiveMode('worker')));
+  await waitFor(() => expect(auth.current?.user?.role).toBe(mode));
+  await waitFor(() => expect(screen.getByTestId('booking-screen')).toBeTruthy());
+}
+
+describe('booking screen', () => {
+  it('shows the client the worker\'s finish as it happens, and confirming takes the held payment', async () => {
+    const hold = await paidHold(client, 30);
+    const id = await insertRecord('bookings', {
+      client_id: client.id, worker_id: worker.id, status: 'in_progress', booking_type: 'rightnow', started_at: new Date().toISOString(),
+      total_price: 30, service_price: 30, services_snapshot: NO_HOURS, stripe_payment_intent_id: hold,
+    });
+    await openAs(client, id);
+    expect(screen.getByTestId('status-label').props.children).toBe('EN CURSO');
+    expect(screen.getByTestId('request-finish')).toBeTruthy();
+
+    // The worker finishes on their own phone; the live feed brings it here.
+    await expect(workerPhone.bookings.completeBooking(await row(id) as never, worker.id)).resolves.toEqual({ outcome: 'won' });
+    await waitFor(() => expect(screen.getByTestId('status-label').props.children).toBe('SERVICIO TERMINADO'), { timeout: 8000 });
+    await waitFor(() => expect(screen.getByTestId('client-sheet')).toBeTruthy());
+    expect(screen.getByTestId('tip-section')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('client-confirm-only'));
+    await waitFor(() => expect(alerts()).toContainEqual(['¡Trabajo confirmado!', 'Gracias. El profesional recibirá su parte.']));
+    expect(await row(id)).toMatchObject({ status: 'completed', client_confirmed: true });
+    expect(await intent(hold)).toMatchObject({ status: 'succeeded' });
+    expect(mockRouter.back).toHaveBeenCalled();
+  });
+
+  it('reviews the worker and confirms; a later visit finds the review and keeps the sheet closed', async () => {
+    const id = await insertRecord('bookings', {
+      client_id: client.id, worker_id: worker.id, status: 'worker_completed', booking_type: 'appointment', total_price: 0, services_snapshot: NO_HOURS,
+    });
+    await openAs(client, id);
+    await waitFor(() => expect(screen.getByTestId('client-sheet')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('client-review-star-4'));
+    fireEvent.changeText(screen.getByTestId('client-review-comment'), 'Muy limpio');
+    fireEvent.press(screen.getByTestId('client-send-confirm'));
+    await waitFor(() => expect(alerts()).toContainEqual(['¡Gracias!', 'Tu reseña fue enviada.']));
+    expect(await row(id)).toMatchObject({ status: 'completed' });
+    expect(await sql('select rating, comment from public.reviews where booking_id = $1', [id])).toEqual([{ rating: 4, comment: 'Muy limpio' }]);
+
+    // A later visit: the review check finds it, so the sheet stays closed and the thanks show.
+    screen.unmount();
+    await supabase.auth.signOut();
+    await openAs(client, id);
+    await waitFor(() => expect(screen.getByTestId('thanks-card')).toBeTruthy());
+    expect(screen.queryByTestId('client-sheet')).toBeNull();
+  });
+
+  it('files a claim instead of confirming, which the worker then sees with the time left', async () => {
+    const id = await insertRecord('bookings', {
+      client_id: client.id, worker_id: worker.id, status: 'worker_completed', booking_type: 'appointment', total_price: 30, services_snapshot: NO_HOURS,
+    });
+    await openAs(client, id);
+    await waitFor(() => expect(screen.getByTestId('client-sheet')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('client-report-problem'));
+    fireEvent.changeText(screen.getByTestId('claim-text'), 'Mal');
+    fireEvent.press(screen.getByTestId('claim-send'));
+    await waitFor(() => expect(alerts()).toContainEqual(['Razón muy corta', 'Describe el problema con al menos 5 caracteres.']));
+    fireEvent.changeText(screen.getByTestId('claim-text'), 'Sigue goteando');
+    fireEvent.press(screen.getByTestId('claim-send'));
+    await waitFor(() => expect(alerts().map((a) => a[0])).toContain('Reclamación enviada'));
+    expect(await row(id)).toMatchObject({ status: 'disputed', dispute_phase: 'claim', dispute_reason: 'Sigue goteando' });
+
+    screen.unmount();
+    await supabase.auth.signOut();
+    await openAs(worker, id, 'worker');
+    await waitFor(() => expect(screen.getByTestId('worker-claim-card')).toBeTruthy());
+    expect(screen.getByText('"Sigue goteando"')).toBeTruthy();
+    expect(screen.getByText(/⏳ Te quedan 4[78] h \d+ min para responder/)).toBeTruthy();
+  });
+
+  it('tells the worker a lost accept and shows the booking as it now is', async () => {
+    const id = await insertRecord('bookings', {
+      client_id: client.id, worker_id: worker.id, status: 'pending', booking_type: 'appointment', total_price: 0, services_snapshot: NO_HOURS,
+    });
+    await openAs(worker, id, 'worker');
+    await waitFor(() => expect(screen.getByTestId('booking-accept')).toBeTruthy());
+    // The client withdraws the request while the worker looks at it.
+    await expect(clientPhone.bookings.cancelPendingRequest(await row(id) as never, client.id)).resolves.toEqual({ outcome: 'won' });
+    fireEvent.press(screen.getByTestId('booking-accept'));
+    await waitFor(() => expect(alerts()).toContainEqual(['Ya no disponible', 'Esta solicitud ya ha sido aceptada o cancelada.']));
+    await waitFor(() => expect(screen.getByTestId('status-label').props.children).toBe('CANCELADO'));
+    expect(screen.queryByTestId('booking-accept')).toBeNull();
+  });
+  it('lets the worker finish running work after the dialog, then review the client', async () => {
+    const id = await insertRecord('bookings', {
+      client_id: client.id, worker_id: worker.id, status: 'in_progress', booking_type: 'rightnow', started_at: new Date(Date.now() - 3_723_000).toISOString(),
+      total_price: 30, services_snapshot: NO_HOURS,
+    });
+    await openAs(worker, id, 'worker');
+    await waitFor(() => expect(screen.getByTestId('booking-finish')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('work-clock').props.children).toMatch(/^01:02:0\d$/));
+    fireEvent.press(screen.getByTestId('booking-finish'));
+    await waitFor(() => expect(alerts().map((a) => a[0])).toContain('¿Seguro que has terminado?'));
+    answerDialog('Sí, finalizar');
+    await waitFor(() => expect(screen.getByTestId('worker-review-sheet')).toBeTruthy());
+    expect(await row(id)).toMatchObject({ status: 'worker_completed' });
+    const told = await sql<{ title: string; job_id: string }>('select title, job_id from public.notifications where user_id = $1 and type = $2', [client.id, 'service_completed']);
+    expect(told).toContainEqual({ title: '✅ Servicio completado', job_id: id });
+
+    fireEvent.press(screen.getByTestId('worker-review-star-3'));
+    fireEvent.press(screen.getByTestId('worker-review-send'));
+    await waitFor(() => expect(alerts()).toContainEqual(['¡Gracias!', 'Tu reseña fue enviada.']));
+    expect(await sql('select reviewee_role, rating from public.reviews where booking_id = $1', [id])).toEqual([{ reviewee_role: 'client', rating: 3 }]);
+  });
+});

@@ -1,0 +1,156 @@
+// The client's confirmation of finished work (the payment taken, then the booking closed), the
+// reviews of both sides and the tips. Only a copy still "worker_completed" is charged and closed;
+// a completed one gets the review and the tip only.
+import { DONATIONS_ENABLED } from '@/app_shell/settings';
+import { parseEuroInput, roundEuros, formatEuro } from '@/domain/money';
+import { showAlert } from '@/platform/alert';
+import { type ConfirmResult, type ConfirmWarning, confirmCompletion } from './bookings';
+import { type StepContext, toldFailure } from './bookingSteps';
+import { createTipPayment, intentIdOf, splitTipDonation } from './payments';
+import { ALREADY_REVIEWED_JOB, ALREADY_REVIEWED_TITLE, hasReviewed, leaveReview } from './reviews';
+import { runPaymentSheet, SHEET_WAIT_MS } from './runPaymentSheet';
+
+export const DONATION_EUROS = 2;
+
+const BANK_ACTION = ['Pago pendiente de confirmación', 'Tu banco pide confirmar este pago. Vuelve a confirmar la reserva para completarla.'] as const;
+const CAPTURE_FAILED = 'No se pudo cobrar el pago retenido. Puede que la retención haya caducado. Inténtalo de nuevo y, si no funciona, escríbenos a soporte.';
+
+export const WARNING_TEXT: Record<ConfirmWarning, string> = {
+  split_pending: 'La cita se cobró, pero el reparto al profesional quedó pendiente. Se revisará (soporte).',
+  extra_not_captured: 'El trabajo se cerró, pero el cobro del extra no se pudo capturar. Revísalo en soporte.',
+};
+
+export const warn = (warnings: readonly ConfirmWarning[]) => warnings.forEach((w) => showAlert('Aviso', WARNING_TEXT[w]));
+
+/** The payment and the close; true when the booking is now completed (or already was). */
+async function confirmCharge(ctx: StepContext): Promise<boolean> {
+  if (ctx.booking.status !== 'worker_completed') return ctx.booking.status === 'completed' || ctx.booking.status === 'auto_completed';
+  const result: ConfirmResult = await confirmCompletion(ctx.booking, ctx.user.id);
+  if (result.outcome === 'won') {
+    ctx.patch({ status: 'completed', client_confirmed: true });
+    warn(result.warnings);
+    return true;
+  }
+  if (result.outcome === 'lost') {
+    await toldFailure(ctx, result);
+    return false;
+  }
+  if (result.stage === 'charge') showAlert(...BANK_ACTION);
+  else showAlert('Error', result.message ?? (result.stage === 'capture' ? CAPTURE_FAILED : 'Inténtalo de nuevo.'));
+  return false;
+}
+
+export async function confirmWithoutReview(ctx: StepContext, done: () => void): Promise<void> {
+  if (!(await confirmCharge(ctx))) return;
+  done();
+  if (ctx.booking.status === 'worker_completed') showAlert('¡Trabajo confirmado!', 'Gracias. El profesional recibirá su parte.');
+  ctx.back();
+}
+
+export type TipChoice = { kind: 'none' } | { kind: 'amount'; euros: number } | { kind: 'percent'; percent: number } | { kind: 'custom'; text: string };
+
+/** The tip in euros, to the cent, so that the charge, the split and the stored tip are one figure. */
+export function tipEuros(choice: TipChoice, totalPrice: number | null): number {
+  switch (choice.kind) {
+    case 'amount':
+      return roundEuros(choice.euros);
+    case 'percent':
+      return roundEuros(((totalPrice ?? 0) * choice.percent) / 100);
+    case 'custom': {
+      const v = parseEuroInput(choice.text);
+      return Number.isFinite(v) ? roundEuros(v) : Number.NaN;
+    }
+    default:
+      return 0;
+  }
+}
+
+type TipOutcome = { paid: true; pending: boolean } | { paid: false; cancelled: boolean; message: string | null };
+
+async function payTip(ctx: StepContext, tip: number, donation: number, closeOwnSheet?: () => void): Promise<TipOutcome> {
+  const intent = await createTipPayment({ amount: roundEuros(tip + donation), clientId: ctx.user.id });
+  if (!intent.ok) return { paid: false, cancelled: false, message: intent.message };
+  const sheet = await runPaymentSheet({
+    secret: { paymentIntent: intent.clientSecret },
+    customer: intent.customer,
+    ephemeralKey: intent.ephemeralKey,
+    waitMs: SHEET_WAIT_MS,
+    closeOwnSheet,
+  });
+  if (sheet.status === 'cancelled') return { paid: false, cancelled: true, message: null };
+  if (sheet.status === 'failed') return { paid: false, cancelled: false, message: sheet.message };
+  const split = await splitTipDonation({
+    paymentIntentId: intentIdOf(intent.clientSecret),
+    payeeId: ctx.booking.worker_id ?? '',
+    payeeType: 'worker',
+    tip,
+    donation,
+    clientId: ctx.user.id,
+    bookingId: ctx.booking.id,
+  });
+  return split.ok ? { paid: true, pending: split.tipPending } : { paid: false, cancelled: false, message: split.message };
+}
+
+/** "ENVIAR Y CONFIRMAR": the review first, then the tip, then the confirmation. */
+export async function reviewAndConfirm(
+  ctx: StepContext,
+  review: { rating: number; comment: string; tip: TipChoice; donate: boolean },
+  sheet: { close: () => void; reviewed: () => void },
+): Promise<void> {
+  const b = ctx.booking;
+  const already = () => {
+    sheet.reviewed();
+    sheet.close();
+    showAlert(ALREADY_REVIEWED_TITLE, ALREADY_REVIEWED_JOB);
+  };
+  if (await hasReviewed({ reviewer_id: ctx.user.id, booking_id: b.id })) return already();
+  const saved = await leaveReview({ booking_id: b.id, reviewer_id: ctx.user.id, reviewee_id: b.worker_id ?? '', reviewee_role: 'worker', rating: review.rating, comment: review.comment });
+  if (saved.outcome === 'already') return already();
+  if (saved.outcome === 'error') {
+    showAlert('Error', saved.message ?? 'No se pudo guardar la reseña.');
+    return;
+  }
+  sheet.reviewed();
+  const tip = tipEuros(review.tip, b.total_price);
+  const donation = review.donate && DONATIONS_ENABLED ? DONATION_EUROS : 0;
+  if ((Number.isFinite(tip) ? tip : 0) + donation > 0) {
+    const paid = await payTip(ctx, Number.isFinite(tip) ? tip : 0, donation, sheet.close);
+    if (!paid.paid && !paid.cancelled) showAlert('Pago no completado', 'Tu reseña se guardó, pero la propina/donación no se cobró.');
+  }
+  const closed = await confirmCharge(ctx);
+  sheet.close();
+  if (!closed && ctx.booking.status === 'worker_completed') return;
+  showAlert('¡Gracias!', 'Tu reseña fue enviada.');
+  ctx.back();
+}
+
+/** "Enviar propina" of the tip section; true when paid, so the choice clears. */
+export async function sendTip(ctx: StepContext, choice: TipChoice): Promise<boolean> {
+  const amount = tipEuros(choice, ctx.booking.total_price);
+  if (!Number.isFinite(amount) || amount <= 0) {
+    showAlert('Importe inválido', 'Introduce una propina válida.');
+    return false;
+  }
+  const paid = await payTip(ctx, amount, 0);
+  if (paid.paid) {
+    ctx.patch({ tip_amount: roundEuros((ctx.booking.tip_amount ?? 0) + amount) });
+    showAlert('¡Gracias!', `${formatEuro(amount)} · ${paid.pending ? 'Se transferirá cuando el profesional conecte su cuenta de cobro.' : 'Propina enviada al profesional.'}`);
+    return true;
+  }
+  if (!paid.cancelled) showAlert('Error al enviar propina', paid.message ?? 'No se pudo procesar la propina');
+  return false;
+}
+
+/** The worker's review of the client, right after the finish. */
+export async function reviewClient(ctx: StepContext, review: { rating: number; comment: string }, reviewed: () => void): Promise<void> {
+  const b = ctx.booking;
+  const saved = await leaveReview({ booking_id: b.id, reviewer_id: ctx.user.id, reviewee_id: b.client_id ?? '', reviewee_role: 'client', rating: review.rating, comment: review.comment });
+  if (saved.outcome === 'error') {
+    showAlert('Error', saved.message ?? 'No se pudo guardar la reseña.');
+    return;
+  }
+  reviewed();
+  if (saved.outcome === 'already') showAlert(ALREADY_REVIEWED_TITLE, ALREADY_REVIEWED_JOB);
+  else showAlert('¡Gracias!', 'Tu reseña fue enviada.');
+  ctx.back();
+}
