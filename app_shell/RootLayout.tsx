@@ -16,8 +16,8 @@ import { PaymentProvider } from '@/platform/PaymentProvider';
 registerSpanishCalendar();
 
 // Outermost first: every screen can reach the session, texts, payment sheet, food mode,
-// app-ready flag and tours. The alert host sits last so the preview's dialogs cover everything,
-// a running tour's card included.
+// app-ready flag and tours. The preview's alert host draws its dialogs on the page's top layer,
+// above every sheet and a running tour's card.
 export function RootLayout() {
   return (
     <GestureHandlerRootView style={styles.fill}>

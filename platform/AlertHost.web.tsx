@@ -1,83 +1,33 @@
-import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Colors } from '@/theme/Colors';
-import { currentAlert, dismissAlert, pressAlertButton, subscribeAlerts } from './alertQueue';
-import type { AlertButtonStyle, AlertHostView } from './alertTypes';
+import { useEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { AlertDialog } from './AlertDialog';
+import type { AlertHostView } from './alertTypes';
 
-const BUTTON_COLOURS: Record<AlertButtonStyle, string> = {
-  default: Colors.primary,
-  cancel: Colors.textSecondary,
-  destructive: Colors.error,
-};
+// A React Native Modal on the web is a fixed layer of z-index 9999 added to the page's body when
+// it opens, so nothing inside the app's own root can cover it. The dialog gets a layer of its own
+// above that, whatever sheet opens before or after it.
+const LAYER_STYLE = 'position:fixed;inset:0;z-index:10000;pointer-events:none;';
 
-/** The preview's stand-in for the system alert; mounted once above every screen. */
+/** Focus moving inside the dialog is the dialog's: an open sheet's focus trap must not pull it back. */
+function keepFocusIn(layer: HTMLElement): () => void {
+  const guard = (event: FocusEvent) => {
+    if (event.target instanceof Node && layer.contains(event.target)) event.stopPropagation();
+  };
+  window.addEventListener('focus', guard, true);
+  return () => window.removeEventListener('focus', guard, true);
+}
+
+/** The preview's alert dialog, mounted once, on the page's top layer. */
 export const AlertHost: AlertHostView = () => {
-  const alert = useSyncExternalStore(subscribeAlerts, currentAlert, currentAlert);
-  if (!alert) return null;
-  return (
-    <View style={styles.veil}>
-      <Pressable
-        testID="alert-veil"
-        style={StyleSheet.absoluteFill}
-        onPress={() => dismissAlert(alert.id)}
-        accessible={false}
-      />
-      <View style={styles.card} testID="alert-dialog" role="alertdialog" aria-label={alert.title}>
-        <Text style={styles.title}>{alert.title}</Text>
-        {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
-        <View style={styles.buttons}>
-          {alert.buttons.map((button, index) => {
-            const style = button.style ?? 'default';
-            return (
-              <Pressable
-                key={index}
-                testID={`alert-button-${index}`}
-                role="button"
-                onPress={() => pressAlertButton(alert.id, index)}
-                style={styles.button}
-              >
-                <Text
-                  style={[
-                    styles.buttonText,
-                    { color: BUTTON_COLOURS[style] },
-                    style === 'cancel' && styles.cancelText,
-                  ]}
-                >
-                  {button.text ?? 'OK'}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
-      </View>
-    </View>
-  );
+  const [layer] = useState(() => document.createElement('div'));
+  useEffect(() => {
+    layer.setAttribute('style', LAYER_STYLE);
+    document.body.appendChild(layer);
+    const release = keepFocusIn(layer);
+    return () => {
+      release();
+      layer.remove();
+    };
+  }, [layer]);
+  return createPortal(<AlertDialog />, layer);
 };
-
-const styles = StyleSheet.create({
-  veil: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.7)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    zIndex: 1000,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 340,
-    backgroundColor: Colors.surfaceElevated,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    paddingTop: 20,
-    paddingHorizontal: 20,
-    paddingBottom: 8,
-  },
-  title: { color: Colors.textPrimary, fontSize: 17, fontWeight: '600', textAlign: 'center' },
-  message: { color: Colors.textSecondary, fontSize: 14, textAlign: 'center', marginTop: 8 },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 16 },
-  button: { paddingVertical: 12, paddingHorizontal: 14 },
-  buttonText: { fontSize: 15, fontWeight: '600' },
-  cancelText: { fontWeight: '400' },
-});

@@ -87,6 +87,7 @@ export function EmailSheet({ visible, mode, busy, texts, form, onChange, onSwitc
             shown={showPassword}
             onToggleShown={() => setShowPassword((shown) => !shown)}
             inputStyle={styles.input}
+            onSubmitEditing={busy ? undefined : onSubmit}
           />
 
           <Pressable

@@ -11,10 +11,12 @@ type Props = {
   shown: boolean;
   onToggleShown: () => void;
   inputStyle: StyleProp<TextStyle>;
+  /** Enter (the keyboard's go key) sends the form, as on any sign-in form. */
+  onSubmitEditing?: () => void;
 };
 
 /** A password box with the eye that shows or hides what was typed. */
-export function PasswordField({ testID, eyeTestID, value, onChangeText, shown, onToggleShown, inputStyle }: Props) {
+export function PasswordField({ testID, eyeTestID, value, onChangeText, shown, onToggleShown, inputStyle, onSubmitEditing }: Props) {
   return (
     <View style={styles.row}>
       <TextInput
@@ -27,6 +29,8 @@ export function PasswordField({ testID, eyeTestID, value, onChangeText, shown, o
         secureTextEntry={!shown}
         autoCapitalize="none"
         autoCorrect={false}
+        onSubmitEditing={onSubmitEditing}
+        returnKeyType={onSubmitEditing ? 'go' : undefined}
       />
       <Pressable testID={eyeTestID} style={styles.eye} onPress={onToggleShown} accessibilityRole="button">
         <Ionicons name={shown ? 'eye-off-outline' : 'eye-outline'} size={20} color={Colors.textSecondary} />

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { showAlert } from '@/platform/alert.web';
-import { AlertHost } from '@/platform/AlertHost.web';
+import { AlertDialog } from '@/platform/AlertDialog';
 
 describe('preview alert dialog', () => {
   it('shows title, message and the buttons in their order, and runs the pressed one after closing', () => {
     const pressed: string[] = [];
-    render(<AlertHost />);
+    render(<AlertDialog />);
     act(() =>
       showAlert('Cancelar reserva', '¿Seguro?', [
         { text: 'No', style: 'cancel', onPress: () => pressed.push('no') },
@@ -24,7 +24,7 @@ describe('preview alert dialog', () => {
   });
 
   it('gives a button-less alert one "OK" that closes it', () => {
-    render(<AlertHost />);
+    render(<AlertDialog />);
     act(() => showAlert('Guardado'));
     expect(screen.getByTestId('alert-button-0')).toHaveTextContent('OK');
     expect(screen.queryByTestId('alert-button-1')).toBeNull();
@@ -33,7 +33,7 @@ describe('preview alert dialog', () => {
   });
 
   it('queues alerts, including one raised by a button, and shows them one at a time', () => {
-    render(<AlertHost />);
+    render(<AlertDialog />);
     act(() => {
       showAlert('Primero', undefined, [{ text: 'Seguir', onPress: () => showAlert('Tercero') }]);
       showAlert('Segundo');
@@ -53,7 +53,7 @@ describe('preview alert dialog', () => {
     [false, [], true],
   ])('a tap on the veil with cancelable %s', (cancelable, events, stillShown) => {
     const seen: string[] = [];
-    render(<AlertHost />);
+    render(<AlertDialog />);
     act(() => showAlert('Aviso', undefined, undefined, { cancelable, onDismiss: () => seen.push('dismissed') }));
     fireEvent.press(screen.getByTestId('alert-veil'));
     expect(seen).toEqual(events);
