@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useAuth } from '@/app_shell/auth/AuthContext';
+import { useReadyWhen } from '@/app_shell/contexts/AppReadyContext';
 import { userMessage } from '@/app_shell/userMessage';
 import { showAlert } from '@/platform/alert';
 import { Colors } from '@/theme/Colors';
@@ -11,6 +12,8 @@ import { TitleScreen } from '@/theme/TitleScreen';
 export function AccountScreen() {
   const { signOut } = useAuth();
   const [busy, setBusy] = useState(false);
+  // Nothing to wait for when it is the first screen of a signed-in start.
+  useReadyWhen(true);
 
   const handleSignOut = async () => {
     setBusy(true);

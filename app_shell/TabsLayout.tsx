@@ -82,7 +82,9 @@ export default function TabsLayout() {
           paddingTop: 8,
           paddingBottom: 8 + insets.bottom,
         },
-        tabBarLabelStyle: { fontSize: 11, fontWeight: '500', marginTop: 2 },
+        // The browser lets a flex child shrink by default where the phone does not; the label is
+        // taller than the room the bar's measures leave under the icon, so it must not shrink.
+        tabBarLabelStyle: { fontSize: 11, fontWeight: '500', marginTop: 2, flexShrink: 0 },
       }}
     >
       <Tabs.Screen name="index" options={tab('index', HOME)} />

@@ -6,6 +6,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useAuth } from '@/app_shell/auth/useAuth';
+import { useReadyWhen } from '@/app_shell/contexts/AppReadyContext';
 import { resolveEvidenceUrl } from '@/components/dispute/evidence';
 import { formatEuro } from '@/domain/money';
 import { showAlert } from '@/platform/alert';
@@ -34,6 +35,8 @@ export function BookingScreen() {
   const router = useRouter();
   const { user } = useAuth();
   const { booking, loading, now, elapsed, patch, setBooking } = useBookingCopy(id);
+  // Opened first by a link or a notification, the splash waits for the booking.
+  useReadyWhen(!loading);
 
   const [sheet, setSheet] = useState<SheetName>(null);
   const [busy, setBusy] = useState<Record<string, boolean>>({});

@@ -5,6 +5,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useAuth } from '@/app_shell/auth/useAuth';
+import { useReadyWhen } from '@/app_shell/contexts/AppReadyContext';
 import { userMessage } from '@/app_shell/userMessage';
 import { BottomSheet } from '@/components/BottomSheet';
 import { showAlert } from '@/platform/alert';
@@ -25,6 +26,8 @@ export function WorkerProfileScreen() {
   const filter = firstOf(params.filter);
   const router = useRouter();
   const { user, exitGuestMode } = useAuth();
+  // Opened first by a link, the page draws its own loading state instead of keeping the splash.
+  useReadyWhen(true);
   const [bookingLoading, setBookingLoading] = useState(false);
   const inFlight = useRef(false);
   const [pending, setPending] = useState<CheckoutRequest | null>(null);

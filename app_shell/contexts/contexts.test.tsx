@@ -1,7 +1,15 @@
 import { act, render, renderHook } from '@testing-library/react-native';
-import { useContext } from 'react';
+import { useContext, type ComponentType } from 'react';
 import { Text } from 'react-native';
+import type { AuthContextValue } from '@/app_shell/auth/AuthContext';
+import { AuthContext } from '@/app_shell/auth/useAuth';
 import { AppReadyProvider, useAppReady } from '@/app_shell/contexts/AppReadyContext';
+import AccountRoute from '@/routes/(tabs)/account';
+import ActivityRoute from '@/routes/(tabs)/activity';
+import ServicesRoute from '@/routes/(tabs)/services';
+import CompanyRoute from '@/routes/company';
+import FavoritesRoute from '@/routes/favorites';
+import RestaurantRoute from '@/routes/restaurant';
 import { FoodModeContext, FoodModeProvider } from '@/app_shell/contexts/FoodModeContext';
 import { I18nProvider, useTranslation } from '@/app_shell/contexts/I18nContext';
 import { translations, type TextTable } from '@/app_shell/contexts/translations';
@@ -73,6 +81,32 @@ describe('app-ready provider', () => {
     act(() => result.current.markReady());
     act(() => result.current.markReady());
     expect(result.current.ready).toBe(true);
+  });
+
+  // A reload, a link or a notification tap may start the app on any screen; the splash of a
+  // signed-in start waits for the flag, so each stand-in raises it as soon as it shows.
+  it.each<[string, ComponentType]>([
+    ['services', ServicesRoute],
+    ['activity', ActivityRoute],
+    ['account', AccountRoute],
+    ['favorites', FavoritesRoute],
+    ['company', CompanyRoute],
+    ['restaurant', RestaurantRoute],
+  ])('is raised by the %s screen shown first', (_name, Route) => {
+    let ready = false;
+    function Probe() {
+      ready = useAppReady().ready;
+      return null;
+    }
+    render(
+      <AuthContext.Provider value={{ signOut: async () => {} } as unknown as AuthContextValue}>
+        <AppReadyProvider>
+          <Route />
+          <Probe />
+        </AppReadyProvider>
+      </AuthContext.Provider>,
+    );
+    expect(ready).toBe(true);
   });
 });
 
