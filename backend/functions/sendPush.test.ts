@@ -76,6 +76,25 @@ describe('send-push', () => {
       expect(await pushesTo(near.id)).toEqual([expect.objectContaining({ category: 'jobwall', status: 'sent', data: { type: 'new_request' } })]);
     });
 
+    it('stops at 20 km, honours each worker\'s job-wall settings and ends with the post\'s being open', async () => {
+      const poster = await createTestUser();
+      await post(poster, '5 minutes');
+      // 0.17° north is about 18.9 km, 0.19° about 21.1 km.
+      const inside = await worker({ latitude: 40.5868, longitude: -3.7038 });
+      const beyond = await worker({ latitude: 40.6068, longitude: -3.7038 });
+      const muted = await worker({ latitude: 40.42, longitude: -3.70, notif_jobwall: false });
+      const wallOff = await worker({ latitude: 40.42, longitude: -3.70, jobwall_enabled: false });
+      expect((await invoke(poster, { userId: inside.id, ...wall })).json).toEqual({ sent: true });
+      expect((await invoke(poster, { userId: beyond.id, ...wall })).json.error).toBe('No autorizado');
+      for (const w of [muted, wallOff]) {
+        expect((await invoke(poster, { userId: w.id, ...wall })).json).toEqual({ sent: false });
+        expect(await pushesTo(w.id)).toEqual([expect.objectContaining({ status: 'skipped', reason: 'jobwall off' })]);
+      }
+      await sql("update public.job_posts set status = 'cancelled' where client_id = $1", [poster.id]);
+      const later = await worker({ latitude: 40.42, longitude: -3.70 });
+      expect((await invoke(poster, { userId: later.id, ...wall })).json.error).toBe('No autorizado');
+    });
+
     it('does not broadcast a post older than two hours', async () => {
       const poster = await createTestUser();
       await post(poster, '3 hours');

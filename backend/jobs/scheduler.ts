@@ -16,6 +16,7 @@ export const DUTIES: readonly Duty[] = [
   { name: 'release_earnings', everySeconds: 60 * 60 },
   { name: 'settle_payouts', everySeconds: 60 * 60 },
   { name: 'presence_ping', everySeconds: 5 * 60 },
+  { name: 'lift_spree_bans', everySeconds: 15 * 60 },
 ];
 
 /** Runs one duty at the given moment; answers how many records it handled. */
