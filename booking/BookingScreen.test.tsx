@@ -184,4 +184,20 @@ describe('booking screen', () => {
     await waitFor(() => expect(alerts()).toContainEqual(['¡Gracias!', 'Tu reseña fue enviada.']));
     expect(await sql('select reviewee_role, rating from public.reviews where booking_id = $1', [id])).toEqual([{ reviewee_role: 'client', rating: 3 }]);
   });
+  it('opens the sheet again for work still to confirm though already reviewed, and confirms it without a second review', async () => {
+    const hold = await paidHold(client, 20);
+    const id = await insertRecord('bookings', {
+      client_id: client.id, worker_id: worker.id, status: 'worker_completed', booking_type: 'rightnow', total_price: 20, services_snapshot: NO_HOURS,
+      stripe_payment_intent_id: hold,
+    });
+    // An earlier visit left the review, but the bank held the payment back.
+    await sql("insert into public.reviews (reviewer_id, reviewee_id, reviewee_role, rating, booking_id) values ($1, $2, 'worker', 5, $3)", [client.id, worker.id, id]);
+    await openAs(client, id);
+    await waitFor(() => expect(screen.getByTestId('client-sheet')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('client-send-confirm'));
+    await waitFor(() => expect(alerts()).toContainEqual(['Ya valorado', 'Ya has valorado este trabajo.']));
+    await waitFor(async () => expect(await row(id)).toMatchObject({ status: 'completed' }));
+    expect(await intent(hold)).toMatchObject({ status: 'succeeded' });
+    expect(await sql('select count(*)::int as n from public.reviews where booking_id = $1', [id])).toEqual([{ n: 1 }]);
+  });
 });

@@ -65,7 +65,8 @@ export function BookingScreen() {
     if (status === 'accepted' || (status === 'in_progress' && !started)) router.replace('/(tabs)');
   }, [viewer?.workerMode, status, started, router]);
 
-  // The review check; the client's sheet opens only once it found no review of theirs.
+  // The review check. The client's sheet opens once it found no review of theirs, or while the
+  // work still waits for the client's confirmation (a payment the bank held back).
   const bookingId = booking?.id;
   const clientView = !!viewer?.clientView;
   useEffect(() => {
@@ -74,7 +75,7 @@ export function BookingScreen() {
     void hasReviewed({ reviewer_id: user.id, booking_id: bookingId }).then((found) => {
       if (!open) return;
       if (found) setReviewed(true);
-      else if (clientView && sheetOpenedFor.current !== status) {
+      if ((!found || status === 'worker_completed') && clientView && sheetOpenedFor.current !== status) {
         sheetOpenedFor.current = status;
         setTip({ kind: 'none' });
         setSheet((s) => s ?? 'client');

@@ -22,28 +22,32 @@ export const WARNING_TEXT: Record<ConfirmWarning, string> = {
 
 export const warn = (warnings: readonly ConfirmWarning[]) => warnings.forEach((w) => showAlert('Aviso', WARNING_TEXT[w]));
 
-/** The payment and the close; true when the booking is now completed (or already was). */
-async function confirmCharge(ctx: StepContext): Promise<boolean> {
-  if (ctx.booking.status !== 'worker_completed') return ctx.booking.status === 'completed' || ctx.booking.status === 'auto_completed';
+/** The payment and the close: done (or already closed), held back by the bank, or failed (told). */
+async function confirmCharge(ctx: StepContext): Promise<'done' | 'bank' | 'failed'> {
+  if (ctx.booking.status !== 'worker_completed') return 'done';
   const result: ConfirmResult = await confirmCompletion(ctx.booking, ctx.user.id);
   if (result.outcome === 'won') {
     ctx.patch({ status: 'completed', client_confirmed: true });
     warn(result.warnings);
-    return true;
+    return 'done';
   }
   if (result.outcome === 'lost') {
     await toldFailure(ctx, result);
-    return false;
+    return 'failed';
   }
-  if (result.stage === 'charge') showAlert(...BANK_ACTION);
-  else showAlert('Error', result.message ?? (result.stage === 'capture' ? CAPTURE_FAILED : 'Inténtalo de nuevo.'));
-  return false;
+  if (result.stage === 'charge') {
+    showAlert(...BANK_ACTION);
+    return 'bank';
+  }
+  showAlert('Error', result.message ?? (result.stage === 'capture' ? CAPTURE_FAILED : 'Inténtalo de nuevo.'));
+  return 'failed';
 }
 
 export async function confirmWithoutReview(ctx: StepContext, done: () => void): Promise<void> {
-  if (!(await confirmCharge(ctx))) return;
+  const toConfirm = ctx.booking.status === 'worker_completed';
+  if ((await confirmCharge(ctx)) !== 'done') return;
   done();
-  if (ctx.booking.status === 'worker_completed') showAlert('¡Trabajo confirmado!', 'Gracias. El profesional recibirá su parte.');
+  if (toConfirm) showAlert('¡Trabajo confirmado!', 'Gracias. El profesional recibirá su parte.');
   ctx.back();
 }
 
@@ -98,10 +102,13 @@ export async function reviewAndConfirm(
   sheet: { close: () => void; reviewed: () => void },
 ): Promise<void> {
   const b = ctx.booking;
-  const already = () => {
+  // One review per booking and reviewer: a client who already rated it (and comes back because the
+  // bank held the payment) is told so, and the work still to confirm is confirmed without a new review.
+  const already = async () => {
     sheet.reviewed();
     sheet.close();
     showAlert(ALREADY_REVIEWED_TITLE, ALREADY_REVIEWED_JOB);
+    if (b.status === 'worker_completed' && (await confirmCharge(ctx)) === 'done') ctx.back();
   };
   if (await hasReviewed({ reviewer_id: ctx.user.id, booking_id: b.id })) return already();
   const saved = await leaveReview({ booking_id: b.id, reviewer_id: ctx.user.id, reviewee_id: b.worker_id ?? '', reviewee_role: 'worker', rating: review.rating, comment: review.comment });
@@ -117,9 +124,11 @@ export async function reviewAndConfirm(
     const paid = await payTip(ctx, Number.isFinite(tip) ? tip : 0, donation, sheet.close);
     if (!paid.paid && !paid.cancelled) showAlert('Pago no completado', 'Tu reseña se guardó, pero la propina/donación no se cobró.');
   }
-  const closed = await confirmCharge(ctx);
+  const charged = await confirmCharge(ctx);
   sheet.close();
-  if (!closed && ctx.booking.status === 'worker_completed') return;
+  // A failed capture keeps the client here to try again; a payment the bank holds back is
+  // confirmed on a later visit, whose sheet opens again while the work waits.
+  if (charged === 'failed') return;
   showAlert('¡Gracias!', 'Tu reseña fue enviada.');
   ctx.back();
 }
