@@ -25,6 +25,8 @@ const RECORD_MODULES = [
   'lists/favorites.ts',
   'home/jobPosts.ts',
   'food/foodOrders.ts',
+  'food/favoriteRestaurants.ts',
+  'food/complaints.ts',
   'components/dispute/evidence.ts',
   'components/report/contentReports.ts',
   'components/report/userBlocks.ts',

@@ -108,6 +108,11 @@ export function createExtraHold(p: { amount: number; clientId: string; workerId:
   });
 }
 
+/** The hold of a food order: taken now, captured at the delivery, released when the order ends unpaid. */
+export function createFoodOrderHold(p: { amount: number; clientId: string }): Promise<PaymentCall<SheetIntent>> {
+  return sheetIntent('create-payment-intent', { amount: roundEuros(p.amount), currency: CURRENCY, clientId: p.clientId });
+}
+
 /** The key that makes a booking's saved-card charge happen once however often it is asked for. */
 export const savedCardChargeKey = (bookingId: string): string => `rec_charge_${bookingId}`;
 

@@ -8,7 +8,7 @@ import { type StepResult, writeRow } from '@/app_shell/recordWrite';
 import { type ReadRow, rowsOrNone } from '@/app_shell/recordRead';
 import { failureText } from '@/app_shell/userMessage';
 import { intentIdOf, refundFoodOrderPayment, releaseHold } from '@/booking/payments';
-import { splitShares } from '@/domain/money';
+import { roundEuros, splitShares } from '@/domain/money';
 import type { FoodOrder, OrderLine } from './foodOrderTypes';
 
 export * from './foodOrderTypes';
@@ -68,6 +68,31 @@ export function loadClientOrders(clientId: string): Promise<OrderRead> {
   return readOrders(orders().select(ORDER_SELECT).eq('client_id', clientId).order('created_at', { ascending: false }));
 }
 
+/** The dishes' price: each line's price times its quantity, to the cent. */
+export function orderSubtotal(lines: readonly Pick<OrderLine, 'price' | 'qty'>[]): number {
+  return roundEuros(lines.reduce((sum, line) => sum + line.price * line.qty, 0));
+}
+
+/** Statuses of an order still under way for its client. */
+export const ACTIVE_ORDER_STATUSES = ['pending', 'accepted', 'accepted_by_rider', 'ready', 'at_restaurant', 'picked_up'] as const;
+
+/** The client's newest order still under way, or null (also when the read fails). */
+export async function loadActiveOrder(clientId: string): Promise<FoodOrder | null> {
+  const read = await readOrders(
+    orders().select(ORDER_SELECT).eq('client_id', clientId).in('status', [...ACTIVE_ORDER_STATUSES]).order('created_at', { ascending: false }).limit(1),
+  );
+  return read.ok ? (read.orders[0] ?? null) : null;
+}
+
+/** The client's newest order the backend cancelled for want of a rider, placed after `since`; null when none. */
+export async function loadNoRiderOrder(clientId: string, since: Date): Promise<FoodOrder | null> {
+  const read = await readOrders(
+    orders().select(ORDER_SELECT).eq('client_id', clientId).eq('status', 'cancelled').eq('cancel_reason', 'no_rider_found')
+      .gt('created_at', since.toISOString()).order('created_at', { ascending: false }).limit(1),
+  );
+  return read.ok ? (read.orders[0] ?? null) : null;
+}
+
 export type NewFoodOrder = {
   restaurantId: string;
   lines: readonly OrderLine[];
@@ -84,7 +109,7 @@ export type PlaceResult = { ok: true; id: string; deliveryCode: string; pickupCo
  * the caller tells the user. The pick-up code is written right after, once.
  */
 export async function placeOrder(clientId: string, order: NewFoodOrder, heldPaymentIntentId: string): Promise<PlaceResult> {
-  const subtotal = order.lines.reduce((sum, line) => sum + line.price * line.qty, 0);
+  const subtotal = orderSubtotal(order.lines);
   const deliveryCode = drawOrderCode();
   const pickupCode = drawOrderCode();
   let id: string | null = null;
@@ -97,7 +122,7 @@ export async function placeOrder(clientId: string, order: NewFoodOrder, heldPaym
         items: order.lines,
         subtotal,
         delivery_fee: order.deliveryFee,
-        total_price: subtotal + order.deliveryFee,
+        total_price: roundEuros(subtotal + order.deliveryFee),
         ...foodShares(subtotal, order.deliveryFee),
         delivery_address: order.deliveryAddress.trim(),
         delivery_lat: order.deliveryLat,
