@@ -1,9 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthProvider } from '@/app_shell/auth/AuthContext';
-import { registerSpanishCalendar } from '@/app_shell/calendarLocale';
 import { AppReadyProvider } from '@/app_shell/contexts/AppReadyContext';
 import { FoodModeProvider } from '@/app_shell/contexts/FoodModeContext';
 import { I18nProvider } from '@/app_shell/contexts/I18nContext';
@@ -11,16 +9,15 @@ import { RootNavigator } from '@/app_shell/navigation/RootNavigator';
 import { CoachProvider } from '@/components/coach/CoachProvider';
 import { STRIPE_PUBLISHABLE_KEY } from '@/app_shell/settings';
 import { AlertHost } from '@/platform/AlertHost';
+import { GestureRoot } from '@/platform/GestureRoot';
 import { PaymentProvider } from '@/platform/PaymentProvider';
-
-registerSpanishCalendar();
 
 // Outermost first: every screen can reach the session, texts, payment sheet, food mode,
 // app-ready flag and tours. The preview's alert host draws its dialogs on the page's top layer,
 // above every sheet and a running tour's card.
 export function RootLayout() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <AuthProvider>
           <I18nProvider>
@@ -38,7 +35,7 @@ export function RootLayout() {
           </I18nProvider>
         </AuthProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,6 +1,7 @@
-// The web preview's weight and start: bundle size raw and gzipped, and the median time from
-// navigation to the app's first frame (the splash) and to the first route screen (the login
-// screen of a signed-out visitor) in headless Chromium.
+// The web preview's weight and start: bundle size raw and gzipped, the gzipped JavaScript the
+// first screen (the login screen of a signed-out visitor) loads against the figure of the Expo
+// template with the backend client, and the median time from navigation to the app's first frame
+// (the splash) and to that first screen in headless Chromium.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,6 +12,10 @@ import { serveStatic } from '../e2e/staticServer';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const FIRST_SCREEN_TEXT = 'Continuar con email';
+// Gzipped JavaScript of the Expo template plus the backend client, measured the same way; the
+// first screen should stay within 1.10 times of it as the app grows.
+const TEMPLATE_KIB = 574;
+const TARGET_RATIO = 1.1;
 
 type Marks = { splash: number; screen: number };
 
@@ -57,6 +62,15 @@ function marksScript(text: string): string {
   })();`;
 }
 
+function reportFirstScreen(outDir: string, scripts: Set<string>): void {
+  let gzip = 0;
+  for (const path of scripts) gzip += gzipSync(readFileSync(join(outDir, path))).length;
+  const ratio = gzip / 1024 / TEMPLATE_KIB;
+  console.log(
+    `first screen JavaScript (${scripts.size} files): ${kib(gzip)} gzipped, ${ratio.toFixed(2)}× the template's ${TEMPLATE_KIB} KiB (target ≤ ${TARGET_RATIO.toFixed(2)}×)`,
+  );
+}
+
 async function main(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'zelbo-bench-web-'));
   try {
@@ -68,11 +82,19 @@ async function main(): Promise<void> {
     const { server, url } = await serveStatic(outDir);
     const browser = await launchChromium();
     const runs: Marks[] = [];
+    // Every script the page asks for before the first screen shows, chunks of other routes aside.
+    const firstScreenScripts = new Set<string>();
     try {
       for (let run = 0; run < RUNS; run += 1) {
         // A fresh context each time: no cache, no storage, like a first visit.
         const context = await browser.newContext();
         const page = await context.newPage();
+        if (run === 0) {
+          page.on('request', (request) => {
+            const path = new URL(request.url()).pathname;
+            if (path.endsWith('.js')) firstScreenScripts.add(path);
+          });
+        }
         await page.addInitScript({ content: marksScript(FIRST_SCREEN_TEXT) });
         await page.goto(url);
         const handle = await page.waitForFunction(
@@ -81,6 +103,7 @@ async function main(): Promise<void> {
           { timeout: 30000 },
         );
         runs.push((await handle.jsonValue()) as Marks);
+        if (run === 0) reportFirstScreen(outDir, firstScreenScripts);
         await context.close();
       }
     } finally {

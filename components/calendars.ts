@@ -1,4 +1,9 @@
+// The app's month calendars, with their Spanish texts set before any of them draws. Screens take
+// the calendars from here, so the calendar library loads with the first screen that shows one
+// instead of with the app.
 import { LocaleConfig } from 'react-native-calendars';
+
+export { Agenda, Calendar, CalendarList, type DateData } from 'react-native-calendars';
 
 export const SPANISH_CALENDAR = {
   monthNames: [
@@ -11,8 +16,5 @@ export const SPANISH_CALENDAR = {
   today: 'Hoy',
 };
 
-/** Every month calendar of the app speaks Spanish. */
-export function registerSpanishCalendar(): void {
-  LocaleConfig.locales.es = SPANISH_CALENDAR;
-  LocaleConfig.defaultLocale = 'es';
-}
+LocaleConfig.locales.es = SPANISH_CALENDAR;
+LocaleConfig.defaultLocale = 'es';

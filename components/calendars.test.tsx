@@ -1,9 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
-import { Calendar } from 'react-native-calendars';
-import { registerSpanishCalendar } from '@/app_shell/calendarLocale';
+import { Calendar } from './calendars';
 
-it('month calendars show Spanish month and day names once registered', () => {
-  registerSpanishCalendar();
+it('month calendars taken from the app show Spanish month and day names', () => {
   render(<Calendar testID="cal" current="2026-01-15" firstDay={1} />);
   expect(screen.getByTestId('cal.header.title', { includeHiddenElements: true })).toHaveTextContent('Enero 2026');
   expect(screen.getByTestId('cal.header.dayName_Lun.', { includeHiddenElements: true })).toBeTruthy();
