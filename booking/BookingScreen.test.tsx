@@ -200,4 +200,31 @@ describe('booking screen', () => {
     expect(await intent(hold)).toMatchObject({ status: 'succeeded' });
     expect(await sql('select count(*)::int as n from public.reviews where booking_id = $1', [id])).toEqual([{ n: 1 }]);
   });
+  it('charges the overtime of stopped hourly work as the extra, and frees the finish once the client pays it', async () => {
+    const hold = await paidHold(client, 40);
+    const id = await insertRecord('bookings', {
+      client_id: client.id, worker_id: worker.id, status: 'in_progress', booking_type: 'rightnow', total_price: 40, stripe_payment_intent_id: hold,
+      started_at: new Date(Date.now() - 140 * 60_000).toISOString(),
+      services_snapshot: [{ job_title: 'Clase de guitarra', pricing_type: 'hourly', hours: 2, line_total: 40, price: 40 }],
+    });
+    await openAs(worker, id, 'worker');
+    fireEvent.press(await screen.findByTestId('booking-stop'));
+    const charge = await screen.findByTestId('overtime-charge');
+    expect(screen.getByTestId('overtime-line').props.children).toMatch(/^Parado · 2 h pactadas \+ 2\d min de más · \+5,00 €$/);
+    expect(screen.getByTestId('booking-finish').props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(charge);
+    expect(screen.getByTestId('extra-concept').props.value).toBe('Tiempo extra · 15 min');
+    expect(screen.getByTestId('extra-amount').props.value).toBe('5');
+    fireEvent.press(screen.getByTestId('extra-send'));
+    await waitFor(() => expect(alerts().map((a) => a[0])).toContain('Enviado'));
+    await screen.findByTestId('overtime-waiting');
+    expect(await row(id)).toMatchObject({ extra_status: 'pending', extra_concept: 'Tiempo extra · 15 min', extra_amount: '5' });
+
+    // The client pays the extra's hold on their phone; the worker's screen follows.
+    const extraHold = await paidHold(client, 5, 'create-payment-intent', { type: 'service_extra', jobId: id, workerId: worker.id, captureMode: 'manual' });
+    await expect(clientPhone.bookings.acceptExtra(await row(id) as never, extraHold)).resolves.toEqual({ outcome: 'won' });
+    await waitFor(() => expect(screen.getByText('EXTRA ACEPTADO · +5,00 €')).toBeTruthy(), { timeout: 8000 });
+    expect(screen.getByTestId('booking-finish').props.accessibilityState).toMatchObject({ disabled: false });
+    expect(screen.queryByTestId('finish-without-overtime')).toBeNull();
+  });
 });
