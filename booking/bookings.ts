@@ -420,6 +420,28 @@ export function answerProposal(id: string, accept: boolean): Promise<StepResult>
   return writeBooking(id, { status: accept ? 'accepted' : 'cancelled' }, { status: 'proposed' });
 }
 
+/** A booking a worker proposed, with the worker as other users see them. */
+export type Proposal = Pick<Booking, 'id' | 'worker_id' | 'scheduled_date' | 'scheduled_time' | 'notes'> & {
+  worker: { id: string; full_name: string | null; avatar_url: string | null; rating: number | null; dni_verified: boolean | null; job_title: string | null } | null;
+};
+
+/** The client's newest booking in "proposed"; null when there is none or the read failed. */
+export async function newestProposal(clientId: string): Promise<Proposal | null> {
+  try {
+    const { data, error } = await backendClient()
+      .from('bookings')
+      .select('*, worker:users_public!worker_id(id, full_name, avatar_url, rating, dni_verified, job_title)')
+      .eq('client_id', clientId)
+      .eq('status', 'proposed')
+      .order('created_at', { ascending: false })
+      .limit(1);
+    return error ? null : (((data ?? []) as Proposal[])[0] ?? null);
+  } catch (err) {
+    console.warn('Error fetching proposal for review:', err);
+    return null;
+  }
+}
+
 type Offer = Pick<Booking, 'id' | 'worker_proposed_date' | 'worker_proposed_time' | 'scheduled_time'>;
 
 /** The client takes another date and time the worker offered. */

@@ -1,5 +1,6 @@
 import { backendClient } from '@/app_shell/backendClient';
 import { followUp } from '@/app_shell/followUp';
+import { channelName } from '@/app_shell/channelName';
 
 export type NotificationType =
   | 'accepted' | 'rejected' | 'arrived' | 'en_route' | 'booking' | 'booking_accepted' | 'booking_cancelled'
@@ -38,4 +39,76 @@ export type NotificationRow = NewNotification & {
 /** Writes one notice. Notices never hold up the step that sends them: a failure is only logged. */
 export async function insertNotification(row: NewNotification): Promise<void> {
   await followUp('write the notice', () => backendClient().from('notifications').insert(row));
+}
+
+// ---- The inbox ----
+
+/** The modes a row is shown in: no role, the active mode, or a role every mode sees. */
+const SHOWN_IN_EVERY_MODE = ['worker', 'rider', 'restaurant', 'company'] as const;
+export const INBOX_SIZE = 20;
+
+/** Whether a row belongs in the inbox of the active mode (only "client" rows stay out of other modes). */
+export function shownInInbox(row: Pick<NotificationRow, 'target_role'>, mode: string): boolean {
+  const role = row.target_role;
+  return role == null || role === mode || (SHOWN_IN_EVERY_MODE as readonly string[]).includes(role);
+}
+
+/** The inbox of the mode, newest first; null when the read failed. */
+export async function loadInbox(userId: string, mode: string): Promise<NotificationRow[] | null> {
+  try {
+    const roles = [...new Set([mode, ...SHOWN_IN_EVERY_MODE])].join(',');
+    const { data, error } = await backendClient()
+      .from('notifications')
+      .select('*')
+      .eq('user_id', userId)
+      .or(`target_role.is.null,target_role.in.(${roles})`)
+      .order('created_at', { ascending: false })
+      .limit(INBOX_SIZE);
+    if (error) {
+      console.warn('Error fetching notifications:', error);
+      return null;
+    }
+    return (data ?? []) as NotificationRow[];
+  } catch (err) {
+    console.warn('Error fetching notifications:', err);
+    return null;
+  }
+}
+
+/** Marks one row read; a failure is only logged. */
+export async function markNotificationRead(id: string): Promise<void> {
+  await followUp('mark the notice read', () => backendClient().from('notifications').update({ is_read: true }).eq('id', id));
+}
+
+/** Marks every row of the user read, the ones the inbox hides too; false when the request threw. */
+export async function markAllNotificationsRead(userId: string): Promise<boolean> {
+  try {
+    const { error } = await backendClient().from('notifications').update({ is_read: true }).eq('user_id', userId);
+    if (error) console.warn('Error marking all as read:', error);
+    return true;
+  } catch (err) {
+    console.warn('Error marking all as read:', err);
+    return false;
+  }
+}
+
+export type InboxChange =
+  | { kind: 'insert'; row: NotificationRow }
+  | { kind: 'update'; row: NotificationRow }
+  | { kind: 'delete'; id: string };
+
+/** Hands over every change of the user's rows until the returned stop is called. */
+export function watchInbox(userId: string, onChange: (change: InboxChange) => void): () => void {
+  const db = backendClient();
+  const channel = db
+    .channel(channelName('notifications_realtime_'))
+    .on('postgres_changes', { event: '*', schema: 'public', table: 'notifications', filter: `user_id=eq.${userId}` }, (change) => {
+      if (change.eventType === 'INSERT') onChange({ kind: 'insert', row: change.new as NotificationRow });
+      else if (change.eventType === 'UPDATE') onChange({ kind: 'update', row: change.new as NotificationRow });
+      else onChange({ kind: 'delete', id: String((change.old as { id?: string }).id ?? '') });
+    })
+    .subscribe();
+  return () => {
+    void db.removeChannel(channel);
+  };
 }
