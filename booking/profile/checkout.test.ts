@@ -165,6 +165,21 @@ describe('a Right Now request from a worker\'s profile', () => {
   });
 });
 
+describe('a company employee', () => {
+  it("is booked under the employee's company at the price the profile showed", async () => {
+    const [employee, owner] = await Promise.all([createTestUser({ role: 'company' }), createTestUser()]);
+    const [company] = await sql<{ id: string }>(`insert into public.company_profiles (owner_id, name) values ($1, 'Limpiezas Norte') returning id::text`, [owner.id]);
+    await sql(`insert into public.company_staff (company_id, user_id, role) values ($1, $2, 'employee')`, [company?.id, employee.id]);
+    const [svc] = await sql<{ id: string }>(`insert into public.company_services (company_id, name, base_price) values ($1, 'Limpieza de oficina', 55) returning id::text`, [company?.id]);
+    const client = await newClient();
+    const companyLine = line({ id: svc?.id ?? '', job_title: 'Limpieza de oficina', name: null, pricing_type: null, price: 55, line_total: 55 });
+    const outcome = await pay(client, 'doPayment', { totalPrice: 55, selectedServiceIds: [companyLine.id], extraData: { selectedServices: [companyLine] } }, employee.id);
+    expect(outcome).toMatchObject({ kind: 'booked' });
+    const rows = await sql<Row>('select company_id::text, service_title, total_price::float8 from public.bookings where client_id = $1', [client.user.id]);
+    expect(rows).toEqual([{ company_id: company?.id, service_title: 'Limpieza de oficina', total_price: 55 }]);
+  });
+});
+
 describe('a client with a service under way', () => {
   it.each([
     ['doSchedule', 'Termina o cancela tu Right Now, cita activada o encargo antes de pedir otra cita.'],
