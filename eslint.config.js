@@ -33,6 +33,9 @@ const RECORD_MODULES = [
   'components/map/nearbyReads.ts',
   'platform/paymentSheet.web.ts',
   'platform/geocoding.web.ts',
+  'components/typing/fraudAttempts.ts',
+  'account/suspiciousPatterns.ts',
+  'home/activeWorkers.ts',
 ];
 
 // Tests and their support sign in and point the record modules at other phones.

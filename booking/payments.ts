@@ -113,6 +113,11 @@ export function createFoodOrderHold(p: { amount: number; clientId: string }): Pr
   return sheetIntent('create-payment-intent', { amount: roundEuros(p.amount), currency: CURRENCY, clientId: p.clientId });
 }
 
+/** The hold of a job-wall post's budget, taken by the payment sheet before the post exists. */
+export function createJobwallHold(p: { amount: number; clientId: string }): Promise<PaymentCall<SheetIntent>> {
+  return sheetIntent('create-payment-intent-jobwall', { amount: roundEuros(p.amount), currency: CURRENCY, clientId: p.clientId });
+}
+
 /** The key that makes a booking's saved-card charge happen once however often it is asked for. */
 export const savedCardChargeKey = (bookingId: string): string => `rec_charge_${bookingId}`;
 

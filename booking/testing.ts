@@ -12,6 +12,9 @@ type Modules = {
   runPaymentSheet: typeof import('./runPaymentSheet');
   sheet: typeof import('@/platform/paymentSheetQueue');
   checkout: typeof import('./profile/checkout');
+  postJob: typeof import('@/home/handlePostJob');
+  cancelJob: typeof import('@/home/handleCancelJob');
+  jobWallForm: typeof import('@/home/jobWallForm');
 };
 
 export type Phone = Modules & {
@@ -40,6 +43,9 @@ export function phoneOf(user: TestUser): Phone {
       runPaymentSheet: require('./runPaymentSheet'),
       sheet: require('@/platform/paymentSheetQueue'),
       checkout: require('./profile/checkout'),
+      postJob: require('@/home/handlePostJob'),
+      cancelJob: require('@/home/handleCancelJob'),
+      jobWallForm: require('@/home/jobWallForm'),
     };
     /* eslint-enable @typescript-eslint/no-require-imports */
   });

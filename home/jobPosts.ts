@@ -78,7 +78,7 @@ export type NewJobPost = {
   estimatedDuration: EstimatedDuration;
 };
 
-export type CreatePostResult = { ok: true; id: string } | { ok: false; message: string | null };
+export type CreatePostResult = { ok: true; id: string; post: JobPost } | { ok: false; message: string | null };
 
 /**
  * Puts a post on the wall, paid by the hold taken for its budget just before. When the insert
@@ -101,9 +101,9 @@ export async function createPost(clientId: string, post: NewJobPost, heldPayment
         estimated_duration: post.estimatedDuration,
         payment_intent_id: heldPaymentIntentId,
       })
-      .select('id')
-      .single<{ id: string }>();
-    result = error || !data ? { ok: false, message: failureText(error) } : { ok: true, id: data.id };
+      .select(POST_SELECT)
+      .single<JobPost>();
+    result = error || !data ? { ok: false, message: failureText(error) } : { ok: true, id: data.id, post: data };
   } catch (err) {
     result = { ok: false, message: failureText(err) };
   }
@@ -366,4 +366,15 @@ export function workerClaimedPosts(workerId: string, opts: { since?: Date; limit
 export async function clientHasUnfinishedPost(clientId: string, finished: readonly string[]): Promise<boolean> {
   const found = await rowsOrNone(posts().select('id, status').eq('client_id', clientId).not('status', 'in', inList(finished)).limit(1));
   return found.length > 0;
+}
+
+/** How many of the client's posts created since the moment are cancelled; a head-only count, null when it fails. */
+export async function countCancelledPostsSince(clientId: string, since: Date): Promise<number | null> {
+  const { count, error } = await posts()
+    .select('id', { count: 'exact', head: true })
+    .eq('client_id', clientId)
+    .eq('status', 'cancelled')
+    .gte('created_at', stamp(since));
+  if (error) throw error;
+  return count;
 }

@@ -2,7 +2,7 @@
 // build's maps key, and positions through the device's own geocoder.
 import * as Location from 'expo-location';
 import { GOOGLE_MAPS_KEY } from '@/app_shell/settings';
-import type { GeocodeAddress, ReverseGeocode } from './geocodingTypes';
+import type { DeviceGeocodeAddress, GeocodeAddress, ReverseGeocode } from './geocodingTypes';
 
 export type { PlaceParts, Position } from './geocodingTypes';
 
@@ -24,4 +24,9 @@ export const reverseGeocode: ReverseGeocode = async (position) => {
   const [first] = await Location.reverseGeocodeAsync(position);
   if (!first) return null;
   return { street: first.street ?? null, streetNumber: first.streetNumber ?? null, city: first.city ?? null, postalCode: first.postalCode ?? null };
+};
+
+export const deviceGeocodeAddress: DeviceGeocodeAddress = async (address) => {
+  const [first] = await Location.geocodeAsync(address);
+  return first ? { latitude: first.latitude, longitude: first.longitude } : null;
 };

@@ -1,7 +1,7 @@
 // The preview geocodes against the local backend's demo gazetteer, so the booking road runs
 // without the maps provider or any network.
 import { backendClient } from '@/app_shell/backendClient';
-import type { GeocodeAddress, PlaceParts, Position, ReverseGeocode } from './geocodingTypes';
+import type { DeviceGeocodeAddress, GeocodeAddress, PlaceParts, Position, ReverseGeocode } from './geocodingTypes';
 
 export type { PlaceParts, Position } from './geocodingTypes';
 
@@ -18,6 +18,9 @@ export const geocodeAddress: GeocodeAddress = async (address) => {
   const place = await lookUp({ address });
   return place ? { latitude: place.latitude, longitude: place.longitude } : null;
 };
+
+// The browser has no device geocoder: the gazetteer stands in for it too.
+export const deviceGeocodeAddress: DeviceGeocodeAddress = geocodeAddress;
 
 export const reverseGeocode: ReverseGeocode = async (position) => {
   const place = await lookUp({ latitude: position.latitude, longitude: position.longitude });

@@ -7,3 +7,5 @@ export type PlaceParts = { street: string | null; streetNumber: string | null; c
 export type GeocodeAddress = (address: string) => Promise<Position | null>;
 /** The parts of the first address found at the position, or null; throws when the service fails. */
 export type ReverseGeocode = (position: Position) => Promise<PlaceParts | null>;
+/** The same through the device's own geocoder, without a key (the job-wall post). */
+export type DeviceGeocodeAddress = GeocodeAddress;

@@ -73,3 +73,9 @@ export async function savePushToken(userId: string, token: string): Promise<void
 export async function clearPushToken(userId: string): Promise<void> {
   await followUp('clear the push token', users().update({ push_token: null }).eq('id', userId));
 }
+
+/** The cancel spree's self-suspension; the backend keeps the ban its own and ignores this write's value. */
+export async function writeOwnBan(userId: string): Promise<void> {
+  const { error } = await users().update({ is_banned: true }).eq('id', userId);
+  if (error) throw error;
+}
