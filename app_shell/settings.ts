@@ -43,3 +43,8 @@ export const PRIVACY_URL = setting(process.env.EXPO_PUBLIC_PRIVACY_URL, 'https:/
  * account chooser; empty turns Google sign-in off in the preview.
  */
 export const LOCAL_IDP_KEY = process.env.EXPO_PUBLIC_LOCAL_IDP_KEY ?? 'zelbo-local-idp-key';
+/** The picture a dish without its own shows on the menu. */
+export const STOCK_DISH_PICTURE = setting(
+  process.env.EXPO_PUBLIC_STOCK_DISH_PICTURE,
+  'https://images.unsplash.com/photo-1546069901-ba9599a7e63c?w=400&q=70',
+);

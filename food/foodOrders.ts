@@ -9,7 +9,7 @@ import { type ReadRow, rowsOrNone } from '@/app_shell/recordRead';
 import { failureText } from '@/app_shell/userMessage';
 import { intentIdOf, refundFoodOrderPayment, releaseHold } from '@/booking/payments';
 import { roundEuros, splitShares } from '@/domain/money';
-import type { FoodOrder, OrderLine } from './foodOrderTypes';
+import type { FoodOrder, MenuItem, OrderLine } from './foodOrderTypes';
 
 export * from './foodOrderTypes';
 
@@ -71,6 +71,16 @@ export function loadClientOrders(clientId: string): Promise<OrderRead> {
 /** The dishes' price: each line's price times its quantity, to the cent. */
 export function orderSubtotal(lines: readonly Pick<OrderLine, 'price' | 'qty'>[]): number {
   return roundEuros(lines.reduce((sum, line) => sum + line.price * line.qty, 0));
+}
+
+/** A restaurant's dishes on offer, in the backend's order; none when the read fails. */
+export async function loadMenu(restaurantId: string): Promise<MenuItem[]> {
+  try {
+    const { data, error } = await backendClient().from('menu_items').select('*').eq('restaurant_id', restaurantId).eq('available', true);
+    return error || !Array.isArray(data) ? [] : (data as MenuItem[]);
+  } catch {
+    return [];
+  }
 }
 
 /** Statuses of an order still under way for its client. */

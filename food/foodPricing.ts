@@ -51,3 +51,9 @@ export function deliveryQuote(km: number, reward: number): DeliveryQuote {
   const delivery = roundEuros(base + reward);
   return { base, reward, delivery, rider: splitShares(delivery).earner };
 }
+
+/** Beyond the restaurant's own riders' reach: it has a radius, both positions are known and the phone is farther. */
+export function isOutOfZone(devicePosition: Point | null, restaurant: Located & { max_delivery_km?: number | null }): boolean {
+  if (restaurant?.max_delivery_km == null || !devicePosition || restaurant.latitude == null) return false;
+  return deliveryKm(devicePosition, restaurant, 0) > restaurant.max_delivery_km;
+}
