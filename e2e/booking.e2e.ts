@@ -66,3 +66,51 @@ it('the worker finishes running work on one phone and the client, seeing it live
   expect(await sql('select reviewee_role from public.reviews where booking_id = $1', [id])).toEqual([{ reviewee_role: 'client' }]);
   expect(errors).toEqual([]);
 });
+
+it('the client claims against finished work, the worker answers and takes the payment, and the client agrees', async () => {
+  const done = { onboarding_completed: true };
+  const [client, worker] = await Promise.all([
+    createTestUser({ full_name: 'Rosa Reclama', profile: done }),
+    createTestUser({ full_name: 'Tomás Técnico', role: 'worker', profile: { ...done, stripe_account_id: 'acct_test_e2e_tomas' } }),
+  ]);
+  const hold = await paidHold(client, 45);
+  const id = await insertRecord('bookings', {
+    client_id: client.id, worker_id: worker.id, status: 'worker_completed', booking_type: 'rightnow', scheduled_date: today(), scheduled_time: '09:00',
+    started_at: new Date(Date.now() - 3600_000).toISOString(), completed_at: new Date().toISOString(), total_price: 45, service_price: 45,
+    stripe_payment_intent_id: hold, services_snapshot: [{ job_title: 'Montar armario', pricing_type: 'fixed', price: 45 }],
+  });
+  // The worker is at another job meanwhile, so the phone starts in worker mode, as the worker home opens claims.
+  const other = await createTestUser({ full_name: 'Otra Clienta', profile: done });
+  await insertRecord('bookings', {
+    client_id: other.id, worker_id: worker.id, status: 'in_progress', booking_type: 'rightnow', scheduled_date: today(), scheduled_time: '11:00',
+    started_at: new Date().toISOString(), total_price: 20, service_price: 20,
+  });
+  const errors: string[] = [];
+
+  const clientPage = await phoneOn(client, `/booking/${id}`, errors);
+  await clientPage.getByTestId('client-report-problem').click({ timeout: 20000 });
+  await clientPage.getByTestId('claim-text').fill('Las puertas no cierran');
+  await clientPage.getByTestId('claim-send').click();
+  await clientPage.getByText('Reclamación enviada').first().waitFor({ timeout: 10000 });
+
+  const workerPage = await phoneOn(worker, `/booking/${id}`, errors);
+  await workerPage.getByText('"Las puertas no cierran"').waitFor({ timeout: 20000 });
+  await workerPage.getByTestId('claim-disagree').click();
+  await workerPage.getByTestId('answer-text').fill('Quedaron ajustadas y probadas');
+  await workerPage.getByTestId('answer-send').click();
+  await workerPage.getByText('Respuesta enviada').first().waitFor({ timeout: 10000 });
+  expect(await intent(hold)).toMatchObject({ status: 'succeeded' });
+
+  // Back on the booking, now completed: the sheet offers the review first, then the answer is there to agree with.
+  await clientPage.goto(`${process.env.E2E_APP_URL ?? ''}/booking/${id}`);
+  await clientPage.getByTestId('client-review-star-2').click({ timeout: 20000 });
+  await clientPage.getByTestId('client-send-confirm').click();
+  await clientPage.getByText('Tu reseña fue enviada.').waitFor({ timeout: 10000 });
+  await clientPage.goto(`${process.env.E2E_APP_URL ?? ''}/booking/${id}`);
+  await clientPage.getByText('"Quedaron ajustadas y probadas"').waitFor({ timeout: 20000 });
+  await clientPage.getByTestId('claim-agree').click();
+  await clientPage.getByText('La reclamación queda cerrada. Gracias por resolverlo con el profesional.').waitFor({ timeout: 10000 });
+  expect((await sql('select status, dispute_outcome from public.bookings where id = $1', [id]))[0]).toEqual({ status: 'completed', dispute_outcome: 'client_agreed' });
+  expect(await sql('select reviewee_role, rating from public.reviews where booking_id = $1', [id])).toEqual([{ reviewee_role: 'worker', rating: 2 }]);
+  expect(errors).toEqual([]);
+});
