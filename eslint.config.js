@@ -31,6 +31,7 @@ const RECORD_MODULES = [
   'components/report/contentReports.ts',
   'components/report/userBlocks.ts',
   'components/map/nearbyReads.ts',
+  'home/tracking/tripReads.ts',
   'platform/paymentSheet.web.ts',
   'platform/geocoding.web.ts',
   'components/typing/fraudAttempts.ts',

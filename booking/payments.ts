@@ -231,3 +231,8 @@ export async function payoutOnboardingLink(p: { userId: string; email: string } 
   const url = textOf(result.answer.url);
   return url === null ? failure(null) : { ok: true, url };
 }
+
+/** Moves the caller's earnings that waited for a payout account into it; the answer is not needed. */
+export async function processPendingPayouts(payeeId: string): Promise<void> {
+  await invoke('process-pending-payouts', { payeeId });
+}

@@ -1,5 +1,7 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '@/app_shell/auth/AuthContext';
 import { useAppReady } from '@/app_shell/contexts/AppReadyContext';
 import { useCoach } from '@/components/coach/CoachContext';
@@ -7,61 +9,123 @@ import { OnboardingModal } from '@/components/onboarding/OnboardingModal';
 import { WelcomeOverlay } from '@/components/onboarding/WelcomeOverlay';
 import { startFirstRunTour } from '@/components/tours/firstRunTour';
 import { payoutOnboardingAction } from '@/components/tours/payoutOnboarding';
-import { TitleScreen } from '@/theme/TitleScreen';
+import { Colors } from '@/theme/Colors';
+import { ClientHomeScreen } from './ClientHomeScreen';
+import { homeFor, type JobToConfirm } from './homeProps';
+import { NotificationsSheet } from './inbox/NotificationsSheet';
+import { ProposalReviewModal } from './inbox/ProposalReviewModal';
+import { useInbox } from './inbox/useInbox';
+import { RiderHomeScreen } from './RiderHomeScreen';
+import { useLiveTracking } from './tracking/useLiveTracking';
+import { useFocusRefresh, useOnlineStreak, usePayoutTrigger, usePositionUpload } from './useHomeBeats';
+import { useFirstRun } from './useFirstRun';
+import { WorkerHomeScreen } from './WorkerHomeScreen';
 
-const WELCOME_MS = 3000;
-const SHEET_AFTER_MS = 15000;
-
+/**
+ * The home tab. It stays mounted across mode switches and owns what the three homes share (the
+ * inbox, the followed trip, the busy flag, the completion question), so a switch only swaps the
+ * home below it.
+ */
 export function HomeScreen() {
   const { markReady } = useAppReady();
   const { user, isGuest, switchActiveMode, refreshUser } = useAuth();
   const { startTour } = useCoach();
-  // Stand-in home with no map to wait for: it is ready as soon as it shows, so a signed-in
-  // start does not sit under the splash for the full ceiling. The map takes this over.
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  // No map to wait for yet: ready as soon as it shows, so a signed-in start does not sit under the splash.
   useEffect(() => markReady(), [markReady]);
 
-  // First run: only a record that says exactly false gets the sheet; a guest is only greeted.
-  const firstRun = user?.onboarding_completed === false;
-  const greet = firstRun || (isGuest && !user);
-  const [welcomed, setWelcomed] = useState(false);
-  const [welcoming, setWelcoming] = useState(false);
-  const [sheetOpen, setSheetOpen] = useState(false);
+  const userId = user?.id ?? null;
+  usePositionUpload(userId);
+  useOnlineStreak(userId);
+  usePayoutTrigger(user);
+  useFocusRefresh(user, refreshUser);
 
-  if (greet && !welcomed) {
-    // Once per home: the flag flips during this render, so the card never shows twice.
-    setWelcomed(true);
-    setWelcoming(true);
-  }
-  useEffect(() => {
-    if (!welcoming) return;
-    const hide = setTimeout(() => setWelcoming(false), WELCOME_MS);
-    return () => clearTimeout(hide);
-  }, [welcoming]);
+  const [actionLoading, setActionLoading] = useState(false);
+  const [showWorkerAcceptedModal, setShowWorkerAcceptedModal] = useState(false);
+  const [showWorkerEnRouteModal, setShowWorkerEnRouteModal] = useState(false);
+  const [showWorkerArrivedModal, setShowWorkerArrivedModal] = useState(false);
+  const [showConfirmJobModal, setShowConfirmJobModal] = useState(false);
+  const [jobToConfirm] = useState<JobToConfirm | null>(null);
+  const [, setConfirmedJobId] = useState<string | null>(null);
 
-  // Counted again from every change of the record, so a save that did not land brings the sheet back.
-  useEffect(() => {
-    if (!firstRun) return;
-    const open = setTimeout(() => setSheetOpen(true), SHEET_AFTER_MS);
-    return () => clearTimeout(open);
-  }, [user, isGuest, firstRun]);
+  const onCompletionNotice = useCallback((jobId: string | null) => {
+    setConfirmedJobId(jobId);
+    setShowConfirmJobModal(true);
+  }, []);
+  // The completion answer itself comes with the finished-work screens; until then it closes the question.
+  const handleConfirmJobCompletion = useCallback(async () => setShowConfirmJobModal(false), []);
+
+  const inbox = useInbox({
+    user,
+    cards: { setShowWorkerAcceptedModal, setShowWorkerEnRouteModal, setShowWorkerArrivedModal },
+    onCompletionNotice,
+    navigate: (target) => router.push({ pathname: target.pathname, params: target.params }),
+  });
+  const tracking = useLiveTracking(user);
+  const firstRun = useFirstRun(user, isGuest);
+
+  const shared = {
+    user,
+    refreshUser,
+    notifications: inbox.notifications,
+    setNotifModalVisible: inbox.setNotifModalVisible,
+    trackingPath: tracking.trackingPath,
+    workerLocation: tracking.workerLocation,
+    clientLocation: tracking.clientLocation,
+    eta: tracking.eta,
+    distance: tracking.distance,
+    actionLoading,
+    setActionLoading,
+  };
+  const inboxControls = { notifModalVisible: inbox.notifModalVisible, markAllAsRead: inbox.markAllAsRead, markAsRead: inbox.markAsRead };
+  const kind = homeFor(user?.role);
 
   return (
-    <View style={styles.fill}>
-      <TitleScreen title="Inicio" />
-      <WelcomeOverlay visible={welcoming} />
-      {user && firstRun ? (
+    <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
+      {kind === 'rider' ? (
+        <RiderHomeScreen {...shared} navInstructions={tracking.navInstructions} />
+      ) : kind === 'worker' ? (
+        <WorkerHomeScreen {...shared} {...inboxControls} navInstructions={tracking.navInstructions} />
+      ) : (
+        <ClientHomeScreen
+          {...shared}
+          {...inboxControls}
+          insets={insets}
+          showWorkerAcceptedModal={showWorkerAcceptedModal}
+          setShowWorkerAcceptedModal={setShowWorkerAcceptedModal}
+          showWorkerEnRouteModal={showWorkerEnRouteModal}
+          setShowWorkerEnRouteModal={setShowWorkerEnRouteModal}
+          showWorkerArrivedModal={showWorkerArrivedModal}
+          setShowWorkerArrivedModal={setShowWorkerArrivedModal}
+          showConfirmJobModal={showConfirmJobModal}
+          setShowConfirmJobModal={setShowConfirmJobModal}
+          jobToConfirm={jobToConfirm}
+          handleConfirmJobCompletion={handleConfirmJobCompletion}
+          onRate={() => {}}
+        />
+      )}
+      <NotificationsSheet
+        visible={inbox.notifModalVisible}
+        notifications={inbox.notifications}
+        onClose={inbox.closeSheet}
+        onOpenRow={(row) => void inbox.openRow(row)}
+      />
+      <ProposalReviewModal visible={inbox.proposalVisible} proposal={inbox.proposal} onAnswer={(s) => void inbox.updateProposalStatus(s)} />
+      {user && firstRun.firstRun ? (
         <OnboardingModal
-          visible={sheetOpen}
+          visible={firstRun.sheetOpen}
           user={user}
           onComplete={(choice) => {
-            setSheetOpen(false);
+            firstRun.closeSheet();
             void refreshUser();
             if (choice) void startFirstRunTour(choice, { switchActiveMode, startTour, payoutAction: payoutOnboardingAction(user) });
           }}
         />
       ) : null}
-    </View>
+      <WelcomeOverlay visible={firstRun.welcoming} />
+    </SafeAreaView>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: Colors.background } });

@@ -3,7 +3,10 @@
 
 export type RoutePoint = { latitude: number; longitude: number };
 
-export type DirectionsAnswer = { status?: string; routes?: { overview_polyline?: { points?: string } }[] };
+type TextValue = { text?: string };
+export type DirectionsStep = { html_instructions?: string; distance?: TextValue };
+export type DirectionsLeg = { duration?: TextValue; distance?: TextValue; steps?: DirectionsStep[] };
+export type DirectionsAnswer = { status?: string; routes?: { overview_polyline?: { points?: string }; legs?: DirectionsLeg[] }[] };
 export type OsrmAnswer = { code?: string; routes?: { geometry?: string }[] };
 
 /** Google Directions, driving, through at most one waypoint. */

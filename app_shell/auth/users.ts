@@ -1,6 +1,7 @@
 // The `users` record: the only code that writes a user's row. Writes that follow a step already
 // done (a sign-in, a sign-out, a background beat) are logged on failure and never fail the step.
 import { backendClient } from '@/app_shell/backendClient';
+import { channelName } from '@/app_shell/channelName';
 import { followUp } from '@/app_shell/followUp';
 import type { ActiveMode } from './types';
 
@@ -15,6 +16,36 @@ export function readMyProfile() {
 export async function writePresence(userId: string, position?: { latitude: number; longitude: number }): Promise<void> {
   const row = { ...position, last_active: new Date().toISOString(), is_active: true };
   await followUp('mark the user active', users().update(row).eq('id', userId));
+}
+
+/** The home tab's position beat: the fix and the time, nothing else. */
+export async function writePosition(userId: string, position: { latitude: number; longitude: number }): Promise<void> {
+  await followUp('upload the position', users().update({ ...position, last_active: new Date().toISOString() }).eq('id', userId));
+}
+
+/** Another user's last known position as everyone may read it; null when unknown or unreadable. */
+export async function readPublicPosition(userId: string): Promise<{ latitude: number; longitude: number } | null> {
+  try {
+    const { data } = await backendClient().from('users_public').select('latitude, longitude').eq('id', userId).maybeSingle<{ latitude: number | null; longitude: number | null }>();
+    return data && data.latitude != null && data.longitude != null ? { latitude: data.latitude, longitude: data.longitude } : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Hands over each position written to a user's row until the returned stop is called. */
+export function watchUserPosition(userId: string, onPosition: (p: { latitude: number; longitude: number }) => void): () => void {
+  const db = backendClient();
+  const channel = db
+    .channel(channelName('tracking_', userId))
+    .on('postgres_changes', { event: 'UPDATE', schema: 'public', table: 'users', filter: `id=eq.${userId}` }, (change) => {
+      const row = change.new as { latitude?: number | null; longitude?: number | null };
+      if (typeof row.latitude === 'number' && typeof row.longitude === 'number') onPosition({ latitude: row.latitude, longitude: row.longitude });
+    })
+    .subscribe();
+  return () => {
+    void db.removeChannel(channel);
+  };
 }
 
 /** The device a sign-in came from, kept for the ban on devices. */
