@@ -55,6 +55,19 @@ describe('terms gate', () => {
     expect(screen.queryByTestId('auth-sheet')).toBeNull();
   });
 
+  it('the terms line ticks and unticks the box, which is named by the line', async () => {
+    await openLogin();
+    const box = screen.getByRole('checkbox', { name: 'Soy mayor de 18 años y acepto los Términos de uso y la Política de privacidad' });
+    expect(box).not.toBeChecked();
+    fireEvent.press(screen.getByTestId('login-terms-line'));
+    expect(box).toBeChecked();
+    fireEvent.press(screen.getByTestId('login-terms-line'));
+    expect(box).not.toBeChecked();
+    fireEvent.press(screen.getByTestId('login-terms-line'));
+    fireEvent.press(screen.getByTestId('login-email'));
+    expect(screen.getByTestId('auth-sheet')).toBeTruthy();
+  });
+
   it('browsing as a guest needs no terms and no account', async () => {
     const app = await openLogin();
     fireEvent.press(screen.getByTestId('login-explore'));

@@ -36,6 +36,9 @@ export function LoginScreen() {
   const texts = LOGIN_TEXTS;
 
   const [termsAccepted, setTermsAccepted] = useState(false);
+  const toggleTerms = () => setTermsAccepted((accepted) => !accepted);
+  // What the line says is what the box agrees to; the NBSPs of the link words read as spaces.
+  const termsLine = `${texts.legalPre}${texts.terms}${texts.legalAnd}${texts.privacy}`.replace(/\u00a0/g, ' ');
   const [sheetShown, setSheetShown] = useState(false);
   const [form, setForm] = useState<EmailForm>(EMPTY_FORM);
   const [faceIdShown, setFaceIdShown] = useState(false);
@@ -158,15 +161,17 @@ export function LoginScreen() {
           <View style={styles.termsRow}>
             <Pressable
               testID="login-terms"
-              onPress={() => setTermsAccepted((accepted) => !accepted)}
+              onPress={toggleTerms}
               accessibilityRole="checkbox"
+              accessibilityLabel={termsLine}
               accessibilityState={{ checked: termsAccepted }}
               hitSlop={8}
               style={[styles.checkbox, termsAccepted && styles.checkboxOn]}
             >
               {termsAccepted ? <Ionicons name="checkmark" size={14} color="#fff" /> : null}
             </Pressable>
-            <Text style={styles.legal}>
+            {/* The whole line ticks the box; its two links open their pages instead. */}
+            <Text testID="login-terms-line" style={styles.legal} onPress={toggleTerms}>
               {texts.legalPre}
               <Text testID="login-terms-link" style={styles.legalLink} onPress={() => void WebBrowser.openBrowserAsync(TERMS_URL)}>
                 {texts.terms}

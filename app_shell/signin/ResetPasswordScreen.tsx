@@ -5,7 +5,8 @@ import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { adoptRecoverySession, updatePassword } from '@/app_shell/auth/authAccount';
-import { messageOf, userMessage } from '@/app_shell/userMessage';
+import { messageOf } from '@/app_shell/userMessage';
+import { authFailureText } from './humanAuthError';
 import { showAlert } from '@/platform/alert';
 import { Colors } from '@/theme/Colors';
 import { linkStatus } from './authLink';
@@ -25,7 +26,7 @@ function resetFailureAlert(error: unknown, texts: ResetTexts): [string, string] 
   const lower = messageOf(error).toLowerCase();
   if (lower.includes('different')) return ['Error', texts.samePw];
   if (lower.includes('expired') || lower.includes('invalid')) return [texts.expiredTitle, texts.expiredMsg];
-  return ['Error', userMessage(error, texts.err)];
+  return ['Error', authFailureText(error, texts.err)];
 }
 
 export function ResetPasswordScreen() {

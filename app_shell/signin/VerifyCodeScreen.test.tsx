@@ -99,7 +99,7 @@ describe('resend', () => {
     // A code went out a moment ago: the backend refuses, and no cooldown starts.
     fireEvent.press(screen.getByTestId('verify-resend'));
     await waitFor(() => expect(lastAlert()?.title).toBe('Error'));
-    expect(lastAlert()?.message).toMatch(/rate limit/i);
+    expect(lastAlert()?.message).toBe('Demasiados intentos seguidos. Espera unos minutos y vuelve a intentarlo.');
     await waitFor(() => expect(screen.getByText('Reenviar código')).toBeTruthy());
     await ageMails(email);
     const mailedBefore = (await readOutbox({ to: email, kind: 'email' })).length;

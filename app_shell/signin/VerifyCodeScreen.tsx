@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { resendSignupCode, verifySignupCode } from '@/app_shell/auth/authAccount';
-import { userMessage } from '@/app_shell/userMessage';
+import { authFailureText } from './humanAuthError';
 import { showAlert } from '@/platform/alert';
 import { Colors } from '@/theme/Colors';
 import { VERIFY_TEXTS } from './authTexts';
@@ -95,7 +95,7 @@ export function VerifyCodeScreen() {
     try {
       const { error } = await resendSignupCode(email);
       if (error) {
-        showAlert('Error', userMessage(error, texts.errResend));
+        showAlert('Error', authFailureText(error, texts.errResend));
       } else {
         showAlert(texts.sentTitle, `${texts.sentMsg}${email}.`);
         const started = Date.now();
@@ -103,7 +103,7 @@ export function VerifyCodeScreen() {
         setCooldownUntil(started + RESEND_COOLDOWN_S * 1000);
       }
     } catch (error) {
-      showAlert('Error', userMessage(error, texts.errResend));
+      showAlert('Error', authFailureText(error, texts.errResend));
     } finally {
       setResending(false);
     }
@@ -143,7 +143,7 @@ export function VerifyCodeScreen() {
             keyboardType="number-pad"
             textContentType="oneTimeCode"
             autoComplete="one-time-code"
-            maxLength={CODE_LENGTH}
+            // No maxLength: the phone would cut a pasted "12 34 56" before its digits are kept.
             caretHidden
             autoFocus
             style={styles.hiddenInput}

@@ -1,4 +1,5 @@
-import { humanAuthError } from './humanAuthError';
+import { AuthApiError } from '@supabase/supabase-js';
+import { authFailureText, humanAuthError } from './humanAuthError';
 
 describe('humanAuthError', () => {
   it.each([
@@ -20,5 +21,15 @@ describe('humanAuthError', () => {
     [null, 'No se pudo completar. Inténtalo de nuevo.'],
   ])('%p reads %p', (message, text) => {
     expect(humanAuthError(message)).toBe(text);
+  });
+});
+
+describe('authFailureText', () => {
+  it.each<[string, unknown, string]>([
+    ['a refusal the table knows', new AuthApiError('Email rate limit exceeded', 429, 'over_email_send_rate_limit'), 'Demasiados intentos seguidos. Espera unos minutos y vuelve a intentarlo.'],
+    ['a refusal in the backend\'s own Spanish', new AuthApiError('Esta cuenta ha sido suspendida.', 403, undefined), 'Esta cuenta ha sido suspendida.'],
+    ['a failure without words', new Error(''), 'No se pudo enviar.'],
+  ])('%s', (_case, error, text) => {
+    expect(authFailureText(error, 'No se pudo enviar.')).toBe(text);
   });
 });

@@ -1,4 +1,4 @@
-import { NETWORK_MESSAGE } from '@/app_shell/userMessage';
+import { messageOf, NETWORK_MESSAGE, userMessage } from '@/app_shell/userMessage';
 
 type Row = { needles: readonly string[]; text: string };
 
@@ -14,9 +14,18 @@ const ROWS: readonly Row[] = [
 
 const EMPTY = 'No se pudo completar. Inténtalo de nuevo.';
 
+function rowFor(message: string): Row | undefined {
+  const lower = message.toLowerCase();
+  return ROWS.find((r) => r.needles.some((needle) => lower.includes(needle)));
+}
+
 /** The text a person sees for a backend refusal of a sign-in or sign-up. */
 export function humanAuthError(message: string | null | undefined): string {
   if (!message) return EMPTY;
-  const lower = message.toLowerCase();
-  return ROWS.find((r) => r.needles.some((needle) => lower.includes(needle)))?.text ?? message;
+  return rowFor(message)?.text ?? message;
+}
+
+/** Any other failed auth call of the sign-in screens: the table's row when one matches, else the app's text for it. */
+export function authFailureText(error: unknown, fallback: string): string {
+  return rowFor(messageOf(error))?.text ?? userMessage(error, fallback);
 }

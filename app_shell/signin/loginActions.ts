@@ -8,7 +8,7 @@ import { ensurePlayServices, googleFailure, signInWithGoogle } from '@/platform/
 import { recoveryRedirect } from '@/platform/recoveryLink';
 import type { LOGIN_TEXTS } from './authTexts';
 import { enableFaceId, readFaceIdPreference } from './faceIdPreference';
-import { humanAuthError } from './humanAuthError';
+import { authFailureText, humanAuthError } from './humanAuthError';
 
 export type LoginTexts = typeof LOGIN_TEXTS;
 
@@ -116,7 +116,7 @@ export async function sendRecoveryEmail(emailField: string): Promise<void> {
     if (error) throw error;
     showAlert('Revisa tu correo', `Te hemos enviado un email a ${email} para restablecer tu contraseña.`);
   } catch (error) {
-    showAlert('Error', userMessage(error, 'No se pudo enviar el email de recuperación.'));
+    showAlert('Error', authFailureText(error, 'No se pudo enviar el email de recuperación.'));
   }
 }
 
