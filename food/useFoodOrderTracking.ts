@@ -1,0 +1,49 @@
+// The client home's current food order: the followed order, the no-rider order behind the retry
+// card, and the client's cancel while nobody has taken the order.
+import { useCallback, useRef, useState } from 'react';
+import { userMessage } from '@/app_shell/userMessage';
+import { showAlert } from '@/platform/alert';
+import type { FoodOrder } from './foodOrders';
+import { CANCEL_QUESTION, cancelFoodOrder, fetchActiveFoodOrder } from './tracking';
+
+export function useFoodOrderTracking(clientId: string | null, activeMode: string) {
+  const [activeOrder, setActiveOrder] = useState<FoodOrder | null>(null);
+  const [noRiderOrder, setNoRiderOrder] = useState<FoodOrder | null>(null);
+  // Reads overlap (live feed, poll, after a step); the last to arrive wins.
+  const latest = useRef(0);
+
+  const reload = useCallback(async () => {
+    if (!clientId || activeMode !== 'client') return;
+    const read = ++latest.current;
+    const current = await fetchActiveFoodOrder(clientId);
+    if (read !== latest.current) return;
+    setActiveOrder(current.active);
+    setNoRiderOrder(current.noRider);
+  }, [clientId, activeMode]);
+
+  /** "Pulsa para cancelar el pedido": asks, then cancels only if the order is still pending. */
+  const handleCancelFoodOrder = useCallback((shown: FoodOrder | null = activeOrder): void => {
+    if (!clientId || !shown || shown.status !== 'pending') return;
+    showAlert(CANCEL_QUESTION.title, CANCEL_QUESTION.message, [
+      { text: 'No', style: 'cancel' },
+      {
+        text: 'Sí, cancelar',
+        style: 'destructive',
+        onPress: () => {
+          void (async () => {
+            try {
+              const result = await cancelFoodOrder(shown, clientId);
+              if (result.cancelled) setActiveOrder(null);
+              await reload();
+              showAlert(result.notice.title, result.notice.message);
+            } catch (err) {
+              showAlert('Error', userMessage(err, 'No se pudo cancelar el pedido.'));
+            }
+          })();
+        },
+      },
+    ]);
+  }, [activeOrder, clientId, reload]);
+
+  return { activeOrder, noRiderOrder, fetchActiveFoodOrder: reload, handleCancelFoodOrder, clearNoRiderOrder: () => setNoRiderOrder(null) };
+}
