@@ -133,6 +133,9 @@ export function tomorrowText(now: Date): string {
   return localDateText(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 12));
 }
 
+/** A single appointment further ahead than this is paid later from the saved card, not held now. */
+export const HOLD_AHEAD_MS = 5 * 24 * 60 * 60 * 1000;
+
 // ---- Repetition ----
 
 export type Recurrence = 'Once' | 'Daily' | 'Weekly' | 'Monthly';

@@ -6,7 +6,7 @@ import { insertNotification } from '@/app_shell/push/notifications';
 import { sendPushNotification, type PushDataType } from '@/app_shell/push/sendPushNotification';
 import { userMessage } from '@/app_shell/userMessage';
 import { bookingCompanyId } from '@/company/companyRecords';
-import { localDateText, localTimeText, repetitionStarts, windowEnd, type Recurrence } from '@/domain/appointments';
+import { HOLD_AHEAD_MS, localDateText, localTimeText, repetitionStarts, windowEnd, type Recurrence } from '@/domain/appointments';
 import { geocodeAddress } from '@/platform/geocoding';
 import { ACTIVE_SERVICE_TITLE, clientHasActiveService } from '../activeService';
 import { bookingShares } from '../bookingRules';
@@ -51,8 +51,6 @@ export type CheckoutOutcome = { kind: 'booked'; ids: string[]; notice: Notice } 
 export const SCHEDULE_ACTIVE_TEXT = 'Termina o cancela tu Right Now, cita activada o encargo antes de pedir otra cita.';
 export const RIGHT_NOW_ACTIVE_TEXT = 'Termina o cancela tu Right Now, cita o encargo del Tablón antes de pedir otro servicio.';
 
-/** A single appointment further ahead than this is paid later from the saved card. */
-export const HOLD_AHEAD_MS = 5 * 24 * 60 * 60 * 1000;
 
 const stopped = (notice: Notice | null): CheckoutOutcome => ({ kind: 'stopped', notice });
 const quoted = (text: string): string => `"${text}"`;
