@@ -501,6 +501,28 @@ export async function loadBooking(id: string): Promise<Booking | null> {
   }
 }
 
+/** A booking with its worker as the client's lists show them. */
+export type ClientBooking = Booking & {
+  worker?: { id: string; full_name: string | null; avatar_url: string | null; rating: number | null; dni_verified: boolean | null; job_title: string | null } | null;
+};
+
+export type ClientBookingsRead = { ok: true; bookings: ClientBooking[] } | { ok: false; message: string | null };
+
+/** Every booking of the client, of every type, with its worker, newest first. */
+export async function loadClientBookings(clientId: string): Promise<ClientBookingsRead> {
+  try {
+    const { data, error } = await backendClient()
+      .from('bookings')
+      .select('*, worker:users_public!worker_id(id, full_name, avatar_url, rating, dni_verified, job_title)')
+      .eq('client_id', clientId)
+      .order('created_at', { ascending: false });
+    if (error) return { ok: false, message: failureText(error) };
+    return { ok: true, bookings: (data ?? []) as ClientBooking[] };
+  } catch (err) {
+    return { ok: false, message: failureText(err) };
+  }
+}
+
 /** Hands over the booking's row each time it changes, until the returned stop is called. */
 export function watchBooking(id: string, onRow: (row: Booking) => void): () => void {
   const db = backendClient();

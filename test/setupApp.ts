@@ -4,4 +4,5 @@ import './mocks/appState';
 import './mocks/appShell';
 import './mocks/stripe';
 import './mocks/shellDevices';
-
+// The gesture module's native half, as the library ships it for tests.
+import 'react-native-gesture-handler/jestSetup';

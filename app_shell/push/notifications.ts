@@ -1,6 +1,7 @@
 import { backendClient } from '@/app_shell/backendClient';
 import { followUp } from '@/app_shell/followUp';
 import { channelName } from '@/app_shell/channelName';
+import { failureText } from '@/app_shell/userMessage';
 
 export type NotificationType =
   | 'accepted' | 'rejected' | 'arrived' | 'en_route' | 'booking' | 'booking_accepted' | 'booking_cancelled'
@@ -39,6 +40,18 @@ export type NotificationRow = NewNotification & {
 /** Writes one notice. Notices never hold up the step that sends them: a failure is only logged. */
 export async function insertNotification(row: NewNotification): Promise<void> {
   await followUp('write the notice', () => backendClient().from('notifications').insert(row));
+}
+
+export type NoticeResult = { ok: true } | { ok: false; message: string | null };
+
+/** Writes one notice whose sender tells the user when it did not go out. */
+export async function sendNotification(row: NewNotification): Promise<NoticeResult> {
+  try {
+    const { error } = await backendClient().from('notifications').insert(row);
+    return error ? { ok: false, message: failureText(error) } : { ok: true };
+  } catch (err) {
+    return { ok: false, message: failureText(err) };
+  }
 }
 
 // ---- The inbox ----
