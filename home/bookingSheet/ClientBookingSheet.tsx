@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Modal, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { GestureRoot } from '@/platform/GestureRoot';
 import { showAlert } from '@/platform/alert';
 import { Colors } from '@/theme/Colors';
 import { WheelPicker } from '@/home/WheelPicker';
@@ -130,7 +131,7 @@ export function ClientBookingSheet({ sheet, defaultAddress, onConfirm, onClose, 
 
   return (
     <Modal visible={sheet.open} onRequestClose={close} animationType="slide" presentationStyle="fullScreen">
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         <GestureDetector gesture={edgeSwipe}>
           <View testID="sheet" style={styles.page}>
             <SectionList
@@ -145,7 +146,7 @@ export function ClientBookingSheet({ sheet, defaultAddress, onConfirm, onClose, 
             />
           </View>
         </GestureDetector>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </Modal>
   );
 }

@@ -1,13 +1,10 @@
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Calendar, type DateData } from 'react-native-calendars';
-import { registerSpanishCalendar } from '@/app_shell/calendarLocale';
+import { Calendar, type DateData } from '@/components/calendars';
 import { Colors } from '@/theme/Colors';
 import { dayStatuses } from './calendarRules';
 import { dayClass, MONTH_COLORS } from './statusColors';
 import type { SheetLists } from './sheetTypes';
-
-registerSpanishCalendar();
 
 export type MonthCalendarProps = {
   /** The shown lists (see `shownLists`). */
