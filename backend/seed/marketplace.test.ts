@@ -11,6 +11,7 @@ import WebSocket from 'ws';
 import { findService } from '@/domain/catalogue/services';
 
 import { DEMO_COMPANY, DEMO_REVIEWS, DEMO_WORKERS, marketplaceAccounts } from './marketplace';
+import { DEMO_RESTAURANTS } from './restaurants';
 
 type Started = { child: ChildProcess; url: string; anonKey: string; accounts: { email: string; password: string }[] };
 
@@ -100,6 +101,14 @@ describe('demo marketplace', () => {
     expect(reviews.count).toBe(DEMO_REVIEWS.length);
   });
 
+  it('offers guests the restaurants with their menus, one of them without coordinates', async () => {
+    const res = await guestOf(first).from('restaurant_profiles').select('name, latitude, menu_items(name, image_url)').order('name');
+    expect(res.data?.map((r) => [r.name, r.latitude === null, r.menu_items.length])).toEqual(
+      DEMO_RESTAURANTS.map((r) => [r.name, r.latitude === null, r.dishes.length]).sort(),
+    );
+    expect(res.data?.[0].menu_items.some((d: { image_url: string | null }) => d.image_url !== null)).toBe(true);
+  });
+
   it('lets every printed account sign in', async () => {
     for (const a of first.accounts) {
       const { error } = await guestOf(first).auth.signInWithPassword(a);
@@ -117,6 +126,8 @@ describe('demo marketplace', () => {
       expect(companies.count).toBe(DEMO_COMPANY.services.length);
       const reviews = await guestOf(second).from('reviews').select('id', { count: 'exact', head: true });
       expect(reviews.count).toBe(DEMO_REVIEWS.length);
+      const dishes = await guestOf(second).from('menu_items').select('id', { count: 'exact', head: true });
+      expect(dishes.count).toBe(DEMO_RESTAURANTS.reduce((n, r) => n + r.dishes.length, 0));
     } finally {
       await stop(second);
     }

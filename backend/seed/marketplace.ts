@@ -3,6 +3,7 @@
 // kept data folder (nothing is added twice).
 import type { Queryable } from '../db/database';
 import type { BackendContext } from '../http/types';
+import { seedRestaurants } from './restaurants';
 
 export type DemoService = {
   /** English catalogue label of the trade, as stored. */
@@ -210,5 +211,6 @@ export async function seedMarketplace(ctx: BackendContext): Promise<void> {
     }
     await seedCompany(q);
     await seedReviews(q);
+    await seedRestaurants(q);
   });
 }
