@@ -2,12 +2,14 @@
 // three steps with their totals, the favourite heart and the payment through the preview's sheet.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
+import * as Location from 'expo-location';
 import { Alert, Pressable } from 'react-native';
 import { supabase } from '@/app_shell/supabase';
 import { insertRestaurant } from '@/backend/records/recordFixtures';
 import { answerPaymentSheet, currentPaymentSheet } from '@/platform/paymentSheetQueue';
 import { createTestUser, sql, type TestUser } from '@/test/backend/harness';
 import { CARDS } from '@/test/backend/payments';
+import { setLocationPermission } from '@/test/mocks/expoLocation';
 import { FoodCheckout } from './FoodCheckout';
 import type { RestaurantProfile } from './foodOrders';
 import type { Point } from './foodPricing';
@@ -46,11 +48,11 @@ afterEach(async () => {
 
 const alerts = () => (Alert.alert as jest.Mock).mock.calls.map((c: unknown[]) => [c[0], c[1]]);
 
-function Home({ position = null, placed }: { position?: Point | null; placed?: () => void }) {
+function Home({ position = null, placed, guest }: { position?: Point | null; placed?: () => void; guest?: (reason: string) => void }) {
   const [devicePosition, setDevicePosition] = useState<Point | null>(position);
   const checkout = useFoodCheckout({
     user: { id: client.id, full_name: 'Clara Cliente', default_address: 'Calle Mayor 10, Madrid', default_lat: null, default_lng: null },
-    isGuest: false, requireAccount: jest.fn(), devicePosition, onDevicePosition: setDevicePosition, onPlaced: placed ?? jest.fn(),
+    isGuest: guest !== undefined, requireAccount: guest ?? jest.fn(), devicePosition, onDevicePosition: setDevicePosition, onPlaced: placed ?? jest.fn(),
   });
   return (
     <>
@@ -137,6 +139,32 @@ describe('the food checkout', () => {
     expect(screen.getByTestId('menu-favourite').props.accessibilityState?.checked).toBe(false);
   });
 
+  it('prompts a guest for an account instead of adding a dish', async () => {
+    const guest = jest.fn();
+    render(<Home guest={guest} />);
+    press('open-near');
+    await waitFor(() => expect(screen.getByText('Paella')).toBeTruthy());
+    press(`dish-add-${dishes[0]}`);
+    expect(guest).toHaveBeenCalledWith('Necesitas una cuenta para pedir comida.');
+    expect(screen.queryByTestId('menu-continue')).toBeNull();
+  });
+
+  it('fills the address from the phone\'s position, or says the permission is missing', async () => {
+    render(<Home />);
+    await fillCart();
+    press('menu-continue');
+    setLocationPermission('denied', 'denied');
+    press('checkout-gps');
+    await waitFor(() => expect(alerts()).toEqual([['Permiso denegado', 'Activa la ubicación en Ajustes.']]));
+    setLocationPermission('granted');
+    jest.spyOn(Location, 'getCurrentPositionAsync').mockResolvedValue({ coords: { latitude: 40.4203, longitude: -3.7058 } } as Location.LocationObject);
+    press('checkout-gps');
+    await waitFor(() => expect(screen.getByTestId('checkout-address').props.value).toBe('Gran Vía, 28, Madrid, 28013'));
+    press('checkout-location-continue');
+    press('checkout-reward-continue');
+    expect(screen.getByTestId('checkout-distance').props.children).not.toBe('Envío 3.0 km · tarifa por distancia');
+  });
+
   it('pays with the test card and places the order, then starts over', async () => {
     const placed = jest.fn();
     render(<Home position={{ latitude: near.latitude ?? 0, longitude: near.longitude ?? 0 }} placed={placed} />);
@@ -144,12 +172,15 @@ describe('the food checkout', () => {
     press('menu-continue');
     press('checkout-location-continue');
     press('checkout-reward-continue');
+    // A second tap while the first placement runs starts nothing.
+    press('checkout-pay');
     press('checkout-pay');
     await waitFor(() => expect(currentPaymentSheet()).toBeTruthy());
     act(() => answerPaymentSheet(currentPaymentSheet()!.id, { card: CARDS.success }));
     await waitFor(() => expect(placed).toHaveBeenCalled());
     expect(alerts()).toEqual([['¡Pedido realizado!', 'Estamos buscando un repartidor para tu pedido. Te avisaremos en cuanto alguien lo acepte.']]);
     expect(await sql('select total_price::float8, status from public.food_orders where client_id = $1', [client.id])).toEqual([{ total_price: 30.19, status: 'pending' }]);
+    expect(await sql('select 1 from pay.payment_intents where payer_user_id = $1', [client.id])).toHaveLength(1);
     press('open-near');
     await waitFor(() => expect(screen.getByText('Paella')).toBeTruthy());
     expect(screen.queryByTestId('menu-continue')).toBeNull();
