@@ -9,7 +9,7 @@ export function ClientHomeScreen({ notifications, setNotifModalVisible }: Client
   return (
     <View style={styles.fill} testID="client-home">
       <View style={styles.header}>
-        <ThemedText size="xl" weight="bold">
+        <ThemedText size="xl" weight="bold" accessibilityRole="header">
           Inicio
         </ThemedText>
         <HomeBell notifications={notifications} onOpen={() => setNotifModalVisible(true)} />

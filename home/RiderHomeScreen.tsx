@@ -9,8 +9,8 @@ export function RiderHomeScreen({ notifications, setNotifModalVisible }: RiderHo
   return (
     <View style={styles.fill} testID="rider-home">
       <View style={styles.header}>
-        <ThemedText size="xl" weight="bold">
-          Panel repartidor
+        <ThemedText size="xl" weight="bold" accessibilityRole="header">
+          Inicio
         </ThemedText>
         <HomeBell notifications={notifications} onOpen={() => setNotifModalVisible(true)} />
       </View>

@@ -9,8 +9,8 @@ export function WorkerHomeScreen({ notifications, setNotifModalVisible }: Worker
   return (
     <View style={styles.fill} testID="worker-home">
       <View style={styles.header}>
-        <ThemedText size="xl" weight="bold">
-          Panel profesional
+        <ThemedText size="xl" weight="bold" accessibilityRole="header">
+          Inicio
         </ThemedText>
         <HomeBell notifications={notifications} onOpen={() => setNotifModalVisible(true)} />
       </View>
