@@ -2,6 +2,7 @@
 import { accountByEmail, createAccount } from '../auth/accounts';
 import { hashPassword } from '../auth/passwords';
 import type { BackendContext } from '../http/types';
+import { seedAgenda } from './agenda';
 import { marketplaceAccounts, seedMarketplace } from './marketplace';
 
 export type DemoAccount = { email: string; password: string; role: string; full_name: string; id?: string };
@@ -42,5 +43,6 @@ export async function seedDemo(ctx: BackendContext): Promise<DemoAccount[]> {
     });
   }
   await seedMarketplace(ctx);
+  await ctx.db.asOwner((q) => seedAgenda(q));
   return accounts;
 }

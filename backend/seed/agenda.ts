@@ -1,0 +1,57 @@
+// The demo client's week, so the booking sheet's month, week grid and agenda have marks: bookings
+// across the current Madrid week in several states (two pairs overlap), a claimed job-wall post
+// and a delivered food order. Written once per week; a later start in the same week adds nothing.
+import type { Queryable } from '../db/database';
+
+export const AGENDA_CLIENT = 'cliente@zelbo.local';
+export const AGENDA_WORKERS = ['trabajador@zelbo.local', 'limpieza@zelbo.local'];
+
+type DemoBooking = { day: number; time: string; hours: number; status: string; worker: 0 | 1; title: string; price: number };
+
+// Days count from the week's Monday.
+export const AGENDA_BOOKINGS: DemoBooking[] = [
+  { day: 0, time: '10:00', hours: 1, status: 'completed', worker: 0, title: 'Fontanería', price: 35 },
+  { day: 1, time: '09:00', hours: 1, status: 'no_show', worker: 1, title: 'Limpieza', price: 24 },
+  { day: 2, time: '11:00', hours: 2, status: 'accepted', worker: 0, title: 'Fontanería', price: 70 },
+  { day: 2, time: '11:00', hours: 1, status: 'pending', worker: 1, title: 'Limpieza', price: 24 },
+  { day: 3, time: '17:30', hours: 1, status: 'auto_completed', worker: 1, title: 'Limpieza', price: 24 },
+  { day: 4, time: '10:00', hours: 0.5, status: 'pending', worker: 0, title: 'Revisión', price: 15 },
+  { day: 4, time: '10:30', hours: 0.5, status: 'accepted', worker: 1, title: 'Plancha', price: 12 },
+  { day: 5, time: '05:30', hours: 1, status: 'accepted', worker: 0, title: 'Urgencia', price: 40 },
+];
+
+const WEEK = `date_trunc('week', now() at time zone 'Europe/Madrid')::date`;
+
+async function idOf(q: Queryable, email: string): Promise<string | null> {
+  const res = await q.query<{ id: string }>('select id from public.users where lower(email) = lower($1)', [email]);
+  return res.rows[0]?.id ?? null;
+}
+
+export async function seedAgenda(q: Queryable, people = { client: AGENDA_CLIENT, workers: AGENDA_WORKERS }): Promise<void> {
+  const client = await idOf(q, people.client);
+  const workers = await Promise.all(people.workers.map((e) => idOf(q, e)));
+  if (!client || workers.some((w) => !w)) return;
+  const has = await q.query(
+    `select 1 from public.bookings where client_id = $1 and scheduled_date >= ${WEEK} and scheduled_date < ${WEEK} + 7 limit 1`,
+    [client],
+  );
+  if (has.rows.length > 0) return;
+  for (const b of AGENDA_BOOKINGS) {
+    await q.query(
+      `insert into public.bookings (client_id, worker_id, booking_type, status, scheduled_date, scheduled_time, duration_hours,
+         service_title, service_price, total_price, services_snapshot, address)
+       values ($1, $2, 'appointment', $3, ${WEEK} + $4::int, $5::time, $6, $7, $8, $8, $9::jsonb, 'Calle de Alcalá 50, Madrid')`,
+      [client, workers[b.worker], b.status, b.day, b.time, b.hours, b.title, b.price, JSON.stringify([{ title: b.title, job_title: b.title, price: b.price }])],
+    );
+  }
+  await q.query(
+    `insert into public.job_posts (client_id, claimed_by, title, category, budget, address, latitude, longitude, status, created_at)
+     values ($1, $2, 'Montar una estantería', 'Montaje de muebles', 45, 'Calle de Alcalá 50, Madrid', 40.4203, -3.6966, 'claimed', now() - interval '1 hour')`,
+    [client, workers[0]],
+  );
+  await q.query(
+    `insert into public.food_orders (client_id, items, subtotal, delivery_fee, total_price, status, delivery_address, created_at)
+     values ($1, '[]'::jsonb, 18.5, 2.5, 21, 'delivered', 'Calle de Alcalá 50, Madrid', now() - interval '3 hours')`,
+    [client],
+  );
+}
