@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 import { Colors } from '@/theme/Colors';
 import { ThemedText } from '@/theme/ThemedText';
+import { ClientAgenda } from './bookingSheet/ClientAgenda';
 import { HomeBell } from './HomeBell';
 import type { ClientHomeProps } from './homeProps';
 
 /** The client home; its own content comes with its screens. */
-export function ClientHomeScreen({ notifications, setNotifModalVisible }: ClientHomeProps) {
+export function ClientHomeScreen({ user, notifications, setNotifModalVisible, onRate }: ClientHomeProps) {
   return (
     <View style={styles.fill} testID="client-home">
       <View style={styles.header}>
@@ -14,6 +15,7 @@ export function ClientHomeScreen({ notifications, setNotifModalVisible }: Client
         </ThemedText>
         <HomeBell notifications={notifications} onOpen={() => setNotifModalVisible(true)} />
       </View>
+      <ClientAgenda user={user} onRate={onRate} />
     </View>
   );
 }

@@ -1,0 +1,58 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import type { User } from '@/app_shell/auth/types';
+import { useTranslation } from '@/app_shell/contexts/I18nContext';
+import { loadClientBookings } from '@/booking/bookings';
+import { loadClientOrders } from '@/food/foodOrders';
+import { loadClientPosts } from '@/home/jobPosts';
+import { Colors } from '@/theme/Colors';
+import type { AgendaItem } from './agendaRules';
+import { ClientBookingSheet } from './ClientBookingSheet';
+import { NO_LISTS, type SheetLists } from './sheetTypes';
+import { useBookingSheet } from './useBookingSheet';
+
+export type ClientAgendaProps = {
+  user: User | null;
+  onRate: (item: AgendaItem) => void;
+  /** "CONFIRMAR RESERVA" with consent, once the address step exists. */
+  onConfirm?: (address: string) => void;
+};
+
+/** The client's lists a guest does not have. */
+async function readLists(clientId: string): Promise<SheetLists> {
+  const [b, p, o] = await Promise.all([loadClientBookings(clientId), loadClientPosts(clientId), loadClientOrders(clientId)]);
+  return { bookings: b.ok ? b.bookings : [], posts: p.ok ? p.posts : [], orders: o.ok ? o.orders : [] };
+}
+
+/** The "Agenda" button and the booking sheet it opens, with the client's lists. */
+export function ClientAgenda({ user, onRate, onConfirm = () => {} }: ClientAgendaProps) {
+  const { t } = useTranslation();
+  const [lists, setLists] = useState<SheetLists>(NO_LISTS);
+  const sheet = useBookingSheet(lists);
+  const userId = user?.id ?? null;
+  const { open } = sheet;
+  useEffect(() => {
+    if (!userId) return undefined;
+    let live = true;
+    void readLists(userId).then((read) => {
+      if (live) setLists(read);
+    });
+    return () => {
+      live = false;
+    };
+  }, [userId, open]);
+
+  return (
+    <>
+      <Pressable testID="home.agenda" onPress={sheet.openFromAgenda} style={styles.button}>
+        <Text style={styles.text}>{t.home.schedule}</Text>
+      </Pressable>
+      <ClientBookingSheet sheet={sheet} onRate={onRate} onConfirm={onConfirm} defaultAddress={user?.default_address} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { alignSelf: 'flex-start', marginHorizontal: 20, paddingHorizontal: 16, paddingVertical: 8, borderRadius: 18, backgroundColor: Colors.primaryFaded },
+  text: { color: Colors.primary, fontWeight: '700', fontSize: 14 },
+});
