@@ -6,3 +6,4 @@ import './mocks/stripe';
 import './mocks/shellDevices';
 // The gesture module's native half, as the library ships it for tests.
 import 'react-native-gesture-handler/jestSetup';
+import './mocks/reactNativeMaps';
