@@ -15,6 +15,8 @@ type Modules = {
   postJob: typeof import('@/home/handlePostJob');
   cancelJob: typeof import('@/home/handleCancelJob');
   jobWallForm: typeof import('@/home/jobWallForm');
+  sheetBooking: typeof import('@/home/bookingSheet/handleCreateBooking');
+  sheetCancel: typeof import('@/home/bookingSheet/cancelSteps');
 };
 
 export type Phone = Modules & {
@@ -46,6 +48,8 @@ export function phoneOf(user: TestUser): Phone {
       postJob: require('@/home/handlePostJob'),
       cancelJob: require('@/home/handleCancelJob'),
       jobWallForm: require('@/home/jobWallForm'),
+      sheetBooking: require('@/home/bookingSheet/handleCreateBooking'),
+      sheetCancel: require('@/home/bookingSheet/cancelSteps'),
     };
     /* eslint-enable @typescript-eslint/no-require-imports */
   });

@@ -131,6 +131,23 @@ function newSeriesId(): string {
 
 const STORED_RECURRENCE = { Once: 'once', Daily: 'daily', Weekly: 'weekly', Monthly: 'monthly' } as const;
 
+export type SeriesFields = Pick<NewBooking, 'recurrence' | 'recurrence_pattern' | 'recurrence_id' | 'recurrence_until'>;
+
+/** The starts a repetition makes and the columns each of its rows carries (one series id for all). */
+export function seriesOf(start: Date, choice: Recurrence, until: string): { starts: Date[]; fields: SeriesFields } {
+  const starts = repetitionStarts(start, choice, until);
+  const fields: SeriesFields =
+    choice === 'Once'
+      ? { recurrence: 'none', recurrence_pattern: 'once' }
+      : {
+          recurrence: STORED_RECURRENCE[choice],
+          recurrence_pattern: STORED_RECURRENCE[choice],
+          recurrence_id: starts.length > 0 ? newSeriesId() : null,
+          recurrence_until: localDateText(windowEnd(start, until)),
+        };
+  return { starts, fields };
+}
+
 function startOf(date: string, time: string): Date {
   const d = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
   const t = /^(\d{2}):(\d{2})/.exec(time);
@@ -158,17 +175,8 @@ export async function doSchedule(req: CheckoutRequest, ctx: CheckoutContext): Pr
     const choice = req.extraData.recurrence ?? 'Once';
     const until = req.extraData.recurrenceUntil ?? '1w';
     const start = startOf(date, time);
-    const starts = repetitionStarts(start, choice, until);
+    const { starts, fields: series } = seriesOf(start, choice, until);
     if (starts.length === 0) return stopped({ title: 'Error', message: 'No se pudo generar la cita. Revisa la fecha.' });
-    const series: Pick<NewBooking, 'recurrence' | 'recurrence_pattern' | 'recurrence_id' | 'recurrence_until'> =
-      choice === 'Once'
-        ? { recurrence: 'none', recurrence_pattern: 'once' }
-        : {
-            recurrence: STORED_RECURRENCE[choice],
-            recurrence_pattern: STORED_RECURRENCE[choice],
-            recurrence_id: newSeriesId(),
-            recurrence_until: localDateText(windowEnd(start, until)),
-          };
     let rows: NewBooking[] = starts.map((s) => ({
       ...base,
       scheduled_date: localDateText(s),
