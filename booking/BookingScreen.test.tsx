@@ -48,6 +48,9 @@ afterAll(async () => {
   supabase.realtime.disconnect();
 });
 
+/** Waits until the screen's live feed has joined, so what follows reaches it through the feed. */
+const feedLive = () => waitFor(() => expect(supabase.getChannels().some((c) => c.state === 'joined')).toBe(true));
+
 const alerts = () => (Alert.alert as jest.Mock).mock.calls.map((c) => [c[0], c[1]]);
 /** Presses the button of the last dialog that carries it. */
 const answerDialog = (text: string) => {
@@ -94,6 +97,7 @@ describe('booking screen', () => {
     expect(screen.getByTestId('request-finish')).toBeTruthy();
 
     // The worker finishes on their own phone; the live feed brings it here.
+    await feedLive();
     await expect(workerPhone.bookings.completeBooking(await row(id) as never, worker.id)).resolves.toEqual({ outcome: 'won' });
     await waitFor(() => expect(screen.getByTestId('status-label').props.children).toBe('SERVICIO TERMINADO'), { timeout: 8000 });
     await waitFor(() => expect(screen.getByTestId('client-sheet')).toBeTruthy());
@@ -221,6 +225,7 @@ describe('booking screen', () => {
     expect(await row(id)).toMatchObject({ extra_status: 'pending', extra_concept: 'Tiempo extra · 15 min', extra_amount: '5' });
 
     // The client pays the extra's hold on their phone; the worker's screen follows.
+    await feedLive();
     const extraHold = await paidHold(client, 5, 'create-payment-intent', { type: 'service_extra', jobId: id, workerId: worker.id, captureMode: 'manual' });
     await expect(clientPhone.bookings.acceptExtra(await row(id) as never, extraHold)).resolves.toEqual({ outcome: 'won' });
     await waitFor(() => expect(screen.getByText('EXTRA ACEPTADO · +5,00 €')).toBeTruthy(), { timeout: 8000 });

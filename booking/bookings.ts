@@ -523,15 +523,20 @@ export async function loadClientBookings(clientId: string): Promise<ClientBookin
   }
 }
 
-/** Hands over the booking's row each time it changes, until the returned stop is called. */
-export function watchBooking(id: string, onRow: (row: Booking) => void): () => void {
+/**
+ * Hands over the booking's row each time it changes, until the returned stop is called. `onJoined`
+ * runs once the feed is live, so a caller can read again what changed before it joined.
+ */
+export function watchBooking(id: string, onRow: (row: Booking) => void, onJoined?: () => void): () => void {
   const db = backendClient();
   const channel = db
     .channel(`booking_${id}`)
     .on('postgres_changes', { event: 'UPDATE', schema: 'public', table: 'bookings', filter: `id=eq.${id}` }, (change) => {
       onRow(change.new as Booking);
     })
-    .subscribe();
+    .subscribe((status) => {
+      if (status === 'SUBSCRIBED') onJoined?.();
+    });
   return () => {
     void db.removeChannel(channel);
   };

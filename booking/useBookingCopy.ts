@@ -20,9 +20,14 @@ export function useBookingCopy(id: string | undefined) {
     void loadBooking(id).then((row) => {
       if (open) setLoaded((l) => (l?.id === id && l.row ? l : { id, row }));
     });
+    // A change made between that read and the feed's start would be missed: read again once live.
+    const reread = () =>
+      void loadBooking(id).then((row) => {
+        if (open && row) setLoaded({ id, row });
+      });
     const stop = watchBooking(id, (row) => {
       if (open) setLoaded({ id, row });
-    });
+    }, reread);
     return () => {
       open = false;
       stop();
