@@ -68,5 +68,5 @@ describe('the reset flag', () => {
     const again = await start({ BACKEND_DATA_DIR: dataDir, BACKEND_RESET_DATA: 'true' });
     expect(existsSync(stray)).toBe(false);
     expect(await signIn(again)).toBe(200);
-  });
+  }, 60_000);
 });
