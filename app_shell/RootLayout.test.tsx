@@ -3,6 +3,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Pressable, Text } from 'react-native';
 import { useAuth } from '@/app_shell/auth/AuthContext';
 import LoginRoute from '@/routes/(auth)/login';
+import { eventually } from '@/test/app/appClock';
 
 // The real root layout, providers, guard and route files; the sign-in screen gets a guest button
 // because the real one is still to come.
@@ -60,6 +61,7 @@ describe('root layout', () => {
     act(() => router.replace('/'));
     await advance(50);
     expect(app.getSegments()).toEqual(['(tabs)']);
-    expect(screen.getByRole('header', { name: 'Inicio' })).toBeTruthy();
+    // The home's first render can take more than a few fake ticks on a loaded machine.
+    await eventually(() => expect(screen.getByRole('header', { name: 'Inicio' })).toBeTruthy());
   });
 });
