@@ -264,6 +264,29 @@ describe('signOut', () => {
   });
 
 
+  it('stops a push registration still in flight, which then writes nothing more', async () => {
+    const user = await createTestUser();
+    const warn = jest.spyOn(console, 'warn');
+    const claim = await holdRequests('/rest/v1/rpc/claim_push_token');
+    let done: Promise<void> = Promise.resolve();
+    try {
+      const { result } = renderAuth();
+      await signedInAs(result, user);
+      // The sign-in's registration is now on its way to the held claim of the token.
+      await new Promise((ok) => setTimeout(ok, 300));
+      act(() => {
+        done = result.current.signOut();
+      });
+    } finally {
+      await claim.release();
+    }
+    await act(() => done);
+    // Room for a registration that outlived the sign-out to write or fail.
+    await new Promise((ok) => setTimeout(ok, 500));
+    expect((await usersRow(user.id))?.push_token ?? null).toBeNull();
+    expect(warn.mock.calls.filter(([text]) => String(text).startsWith('[Push]'))).toEqual([]);
+  });
+
   it('fails with the backend\'s message and keeps the device keys when the backend refuses', async () => {
     const user = await createTestUser();
     const { result } = renderAuth();
@@ -294,7 +317,7 @@ describe('foreground', () => {
     expect(register).not.toHaveBeenCalled();
     act(() => moveAppTo('active'));
     expect(start).toHaveBeenCalledTimes(1);
-    expect(register).toHaveBeenCalledWith(user.id);
+    expect(register).toHaveBeenCalledWith(user.id, expect.any(Function));
     act(() => moveAppTo('active'));
     expect(register).toHaveBeenCalledTimes(1);
   });

@@ -28,8 +28,24 @@ const SWITCH_COVER_MS = 650;
 
 function ignore(): void {}
 
-function startPush(userId: string): void {
-  registerForPushNotifications(userId).catch(ignore);
+// A push registration in flight. Signing out stops it before its next write, so a registration
+// started just before never saves the token again for an account that has left the device.
+type PushRun = { stop: () => void; done: Promise<void> };
+
+function startPushRun(runs: Set<PushRun>, userId: string): Promise<void> {
+  let wanted = true;
+  const run: PushRun = { stop: () => (wanted = false), done: Promise.resolve() };
+  run.done = registerForPushNotifications(userId, () => wanted)
+    .catch(ignore)
+    .finally(() => runs.delete(run));
+  runs.add(run);
+  return run.done;
+}
+
+function stopPushRuns(runs: Set<PushRun>): Promise<void> {
+  const running = [...runs];
+  running.forEach((run) => run.stop());
+  return Promise.all(running.map((run) => run.done)).then(ignore);
 }
 
 export function AuthProvider({ children }: { children: ReactNode }) {
@@ -45,6 +61,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const account = useRef<string | null>(null);
   const banning = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const pushRuns = useRef(new Set<PushRun>());
 
   const setState = useCallback((next: AuthState | ((previous: AuthState) => AuthState)) => {
     current.current = typeof next === 'function' ? next(current.current) : next;
@@ -97,6 +114,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       }
     });
 
+    const runs = pushRuns.current;
+    const startPush = (userId: string) => void startPushRun(runs, userId);
+
     const checkSession = async () => {
       const { data, error } = await authAccount.getSession();
       if (!alive) return;
@@ -143,6 +163,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const onEvent = async (event: AuthChangeEvent, session: Session | null) => {
       if (!session) {
         account.current = null;
+        void stopPushRuns(runs);
         await AsyncStorage.removeItem(PROFILE_CACHE_KEY).catch(ignore);
         if (alive) setState(SIGNED_OUT);
         return;
@@ -191,6 +212,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const pending = timers.current;
     return () => {
       alive = false;
+      void stopPushRuns(runs);
       clearTimeout(safety);
       feed.unsubscribe();
       appStateFeed.remove();
@@ -228,6 +250,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const signOut = useCallback(async () => {
     await stopBg().catch(ignore);
+    await stopPushRuns(pushRuns.current);
     const signedIn = current.current.user;
     if (signedIn) {
       await clearPushToken(signedIn.id);
@@ -287,7 +310,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const reRegisterPush = useCallback(async () => {
     const signedIn = current.current.user;
-    if (signedIn) await registerForPushNotifications(signedIn.id);
+    if (signedIn) await startPushRun(pushRuns.current, signedIn.id);
   }, []);
 
   const enterGuestMode = useCallback(() => setGuest(true), []);

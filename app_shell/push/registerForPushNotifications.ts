@@ -36,8 +36,11 @@ async function showDeniedNoticeOnce(): Promise<void> {
   }
 }
 
-/** Keeps the device's push token in the own `users` row; never fails its caller. */
-export async function registerForPushNotifications(userId: string): Promise<void> {
+/**
+ * Keeps the device's push token in the own `users` row; never fails its caller. `stillWanted`
+ * turns false once the account signs out, and the registration then writes nothing more.
+ */
+export async function registerForPushNotifications(userId: string, stillWanted: () => boolean = () => true): Promise<void> {
   if (!Push.PUSH_SUPPORTED) return;
   try {
     let { status } = await Push.getPermissionsAsync();
@@ -56,12 +59,14 @@ export async function registerForPushNotifications(userId: string): Promise<void
       return;
     }
     const { data: token } = await Push.getExpoPushTokenAsync({ projectId: PUSH_PROJECT_ID });
+    if (!stillWanted()) return;
 
     // A user who switched pushes off keeps no token, so no registration can undo that choice.
     const row = await readPushSettings(userId);
-    if (row?.notif_push === false) return;
+    if (row?.notif_push === false || !stillWanted()) return;
 
     await claimPushToken(token);
+    if (!stillWanted()) return;
 
     if (row?.push_token !== token) {
       await savePushToken(userId, token);
@@ -69,6 +74,7 @@ export async function registerForPushNotifications(userId: string): Promise<void
     }
   } catch (error) {
     const message = messageOf(error);
+    if (!stillWanted()) return;
     if (message.includes('400') || message.includes('InvalidCredentials')) {
       console.warn('[Push] Token expired — clearing stored token');
       await clearPushToken(userId);
