@@ -163,7 +163,8 @@ const styles = StyleSheet.create({
   toggleActive: { backgroundColor: Colors.primary },
   toggleText: { color: Colors.textSecondary, fontSize: 13, fontWeight: '600' },
   toggleTextActive: { color: '#FFFFFF' },
-  calendar: { minHeight: 340 },
+  // Edge to edge, so the week's seven columns all but fit a small phone.
+  calendar: { minHeight: 340, marginHorizontal: -16 },
   divider: { height: 8, backgroundColor: Colors.surface, marginHorizontal: -16, marginVertical: 8 },
   form: { paddingTop: 12, gap: 12 },
   heading: { color: Colors.textPrimary, fontSize: 15, fontWeight: '700' },

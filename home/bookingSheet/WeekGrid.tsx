@@ -55,65 +55,70 @@ export function WeekGrid({ bookings, weekOffset, bookingDate, onWeekOffset, onTa
           {count}
         </Text>
       ) : null}
-      <View style={styles.header}>
-        <View style={{ width: HOUR_COLUMN_PX }} />
-        {days.map((d, i) => {
-          const key = keys[i];
-          const isToday = key === today;
-          const booked = key === bookingDate;
-          return (
-            <Pressable key={key} testID={`week.day.${key}`} onPress={() => onTapDay(key)} style={styles.headerCell}>
-              <Text style={[styles.weekday, isToday ? styles.todayText : null, booked ? styles.bold : null]}>{WEEKDAY_SHORT[i]}</Text>
-              <View style={[styles.circle, isToday ? styles.todayCircle : booked ? styles.bookedCircle : null]}>
-                <Text style={[styles.dayNumber, booked ? styles.bold : null]}>{d.getDate()}</Text>
-              </View>
-            </Pressable>
-          );
-        })}
-      </View>
-      <ScrollView style={styles.scroller} nestedScrollEnabled>
-        <View style={styles.hours}>
-          <View style={{ width: HOUR_COLUMN_PX }}>
-            {HOURS.map((h) => (
-              <View key={h} style={styles.hourRow}>
-                <Text style={styles.hourLabel}>{String(h).padStart(2, '0')}</Text>
-              </View>
-            ))}
+      {/* Seven 52-px days and the hour column are wider than a small phone: the grid slides sideways. */}
+      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        <View>
+          <View style={styles.header}>
+            <View style={{ width: HOUR_COLUMN_PX }} />
+            {days.map((d, i) => {
+              const key = keys[i];
+              const isToday = key === today;
+              const booked = key === bookingDate;
+              return (
+                <Pressable key={key} testID={`week.day.${key}`} onPress={() => onTapDay(key)} style={styles.headerCell}>
+                  <Text style={[styles.weekday, isToday ? styles.todayText : null, booked ? styles.bold : null]}>{WEEKDAY_SHORT[i]}</Text>
+                  <View style={[styles.circle, isToday ? styles.todayCircle : booked ? styles.bookedCircle : null]}>
+                    <Text style={[styles.dayNumber, booked ? styles.bold : null]}>{d.getDate()}</Text>
+                  </View>
+                </Pressable>
+              );
+            })}
           </View>
-          {keys.map((key, i) => (
-            <View key={key} testID={`week.column.${key}`} style={[styles.column, key === today ? styles.todayColumn : null]}>
-              {HOURS.map((h) => (
-                <View key={h} style={styles.hourRow} />
+          <ScrollView style={styles.scroller} nestedScrollEnabled>
+            <View style={styles.hours}>
+              <View style={{ width: HOUR_COLUMN_PX }}>
+                {HOURS.map((h) => (
+                  <View key={h} style={styles.hourRow}>
+                    <Text style={styles.hourLabel}>{String(h).padStart(2, '0')}</Text>
+                  </View>
+                ))}
+              </View>
+              {keys.map((key, i) => (
+                <View key={key} testID={`week.column.${key}`} style={[styles.column, key === today ? styles.todayColumn : null]}>
+                  {HOURS.map((h) => (
+                    <View key={h} style={styles.hourRow} />
+                  ))}
+                  {columns[i].blocks.map((b) => {
+                    const color = blockColor(b.booking.status);
+                    return (
+                      <Pressable
+                        key={b.booking.id}
+                        testID={`week.block.${b.booking.id}`}
+                        onPress={() => onTapBlock(key)}
+                        style={[
+                          styles.block,
+                          { top: b.top, left: b.left, width: b.width, height: b.height, backgroundColor: color.bg, borderLeftColor: color.border },
+                        ]}
+                      >
+                        <Text numberOfLines={1} style={[styles.blockText, styles.bold]}>
+                          {b.startText}
+                        </Text>
+                        {b.title ? (
+                          <Text numberOfLines={1} style={styles.blockText}>
+                            {b.title}
+                          </Text>
+                        ) : null}
+                      </Pressable>
+                    );
+                  })}
+                  {columns[i].bands.map((band, j) => (
+                    <View key={`band-${j}`} testID={`week.band.${key}`} pointerEvents="none" style={[styles.band, { top: band.top, height: band.height }]} />
+                  ))}
+                  {key === today && nowTop !== null ? <View testID="week.now" pointerEvents="none" style={[styles.nowLine, { top: nowTop }]} /> : null}
+                </View>
               ))}
-              {columns[i].blocks.map((b) => {
-                const color = blockColor(b.booking.status);
-                return (
-                  <Pressable
-                    key={b.booking.id}
-                    testID={`week.block.${b.booking.id}`}
-                    onPress={() => onTapBlock(key)}
-                    style={[
-                      styles.block,
-                      { top: b.top, left: b.left, width: b.width, height: b.height, backgroundColor: color.bg, borderLeftColor: color.border },
-                    ]}
-                  >
-                    <Text numberOfLines={1} style={[styles.blockText, styles.bold]}>
-                      {b.startText}
-                    </Text>
-                    {b.title ? (
-                      <Text numberOfLines={1} style={styles.blockText}>
-                        {b.title}
-                      </Text>
-                    ) : null}
-                  </Pressable>
-                );
-              })}
-              {columns[i].bands.map((band, j) => (
-                <View key={`band-${j}`} testID={`week.band.${key}`} pointerEvents="none" style={[styles.band, { top: band.top, height: band.height }]} />
-              ))}
-              {key === today && nowTop !== null ? <View testID="week.now" pointerEvents="none" style={[styles.nowLine, { top: nowTop }]} /> : null}
             </View>
-          ))}
+          </ScrollView>
         </View>
       </ScrollView>
     </View>
