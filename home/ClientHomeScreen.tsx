@@ -4,15 +4,30 @@ import { ThemedText } from '@/theme/ThemedText';
 import { ClientAgenda } from './bookingSheet/ClientAgenda';
 import { HomeBell } from './HomeBell';
 import type { ClientHomeProps } from './homeProps';
+import { JobWallAction } from './JobWallAction';
+
+// Until the header comes with the follow switch and the account prompt, a guest's post stops at
+// the account check and nothing is followed.
+const signedIn = (userId: string | null) => (): boolean => userId !== null;
 
 /** The client home; its own content comes with its screens. */
 export function ClientHomeScreen({ user, notifications, setNotifModalVisible, onRate }: ClientHomeProps) {
+  const userId = user?.id ?? null;
   return (
     <View style={styles.fill} testID="client-home">
       <View style={styles.header}>
         <ThemedText size="xl" weight="bold" accessibilityRole="header">
           Inicio
         </ThemedText>
+        <JobWallAction
+          userId={userId}
+          defaultAddress={user?.default_address ?? null}
+          requireAccount={signedIn(userId)}
+          trackedStatus={null}
+          following={false}
+          placeholder={false}
+          onToggleFollow={() => undefined}
+        />
         <HomeBell notifications={notifications} onOpen={() => setNotifModalVisible(true)} />
       </View>
       <ClientAgenda user={user} onRate={onRate} />

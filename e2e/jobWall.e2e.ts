@@ -1,0 +1,75 @@
+import type { Browser, Page } from 'playwright-core';
+import { createTestUser, sql } from '../test/backend/harness';
+import { launchChromium } from './chromium';
+
+// Posting on the job wall and withdrawing the post, through the preview and the backend.
+jest.setTimeout(90000);
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+const APP = () => process.env.E2E_APP_URL ?? '';
+
+/** Answers the notices the app raised on its own (the location notice) until the one with the text shows. */
+async function dialogSaying(page: Page, text: string): Promise<void> {
+  const dialog = page.getByTestId('alert-dialog');
+  for (let seen = 0; seen < 3; seen += 1) {
+    await dialog.waitFor({ timeout: 20000 });
+    const shown = await dialog.innerText();
+    if (shown.includes(text)) return;
+    if (!shown.includes('Ubicación desactivada')) throw new Error(`unexpected dialog: ${shown}`);
+    await page.getByTestId('alert-button-0').click();
+    await dialog.waitFor({ state: 'detached', timeout: 5000 });
+  }
+  throw new Error(`no dialog saying ${text}`);
+}
+
+const postOf = async (clientId: string) =>
+  (await sql<{ status: string; address: string; latitude: number | null; payment_intent_id: string }>(
+    'select status, address, latitude, payment_intent_id from public.job_posts where client_id = $1', [clientId],
+  ))[0];
+const holdStatus = async (id: string) => (await sql<{ status: string }>('select status from pay.payment_intents where id = $1', [id]))[0]?.status;
+
+it('a client posts a job from the header with the test card, the budget is held, and withdrawing it gives the hold back', async () => {
+  const client = await createTestUser({ full_name: 'Tina Tablón', password: 'clave-123', profile: { default_address: 'Calle de Alcalá 45, Madrid' } });
+  const context = await browser.newContext({ permissions: ['geolocation'], geolocation: { latitude: 40.4168, longitude: -3.7038 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(APP());
+  await page.getByTestId('login-terms').click({ timeout: 20000 });
+  await page.getByTestId('login-email').click();
+  await page.getByTestId('auth-email').fill(client.email);
+  await page.getByTestId('auth-password').fill('clave-123');
+  await page.getByTestId('auth-submit').click();
+
+  await page.getByTestId('header-action-post').click({ timeout: 20000 });
+  await page.getByTestId('jobwall-title').fill('Montar una estantería');
+  await page.getByTestId('jobwall-budget').fill('35');
+  await page.getByTestId('jobwall-window-30').click();
+  await page.getByTestId('jobwall-post').click();
+  await page.getByTestId('payment-sheet-card').fill('4242 4242 4242 4242', { timeout: 20000 });
+  await page.getByTestId('payment-sheet-pay').click();
+  await page.getByTestId('job-posted-card').waitFor({ timeout: 20000 });
+  await page.getByTestId('job-posted-ok').click();
+
+  const posted = await postOf(client.id);
+  expect(posted).toMatchObject({ status: 'open', address: 'Calle de Alcalá 45, Madrid', latitude: 40.4189 });
+  expect(await holdStatus(posted.payment_intent_id)).toBe('requires_capture');
+
+  await page.getByTestId('header-action-cancel').click({ timeout: 10000 });
+  await dialogSaying(page, '¿Cancelar esta solicitud de trabajo?');
+  await page.getByTestId('alert-button-1').click();
+  await dialogSaying(page, 'Trabajo cancelado');
+  expect((await postOf(client.id)).status).toBe('cancelled');
+  expect(await holdStatus(posted.payment_intent_id)).toBe('canceled');
+  await page.getByTestId('alert-button-0').click();
+  await page.getByTestId('header-action-post').waitFor({ timeout: 10000 });
+  expect(errors).toEqual([]);
+  await context.close();
+});

@@ -1,0 +1,57 @@
+// The job wall as the client home header carries it: the action button, the post form, the
+// posted card and the withdrawal. Until the client home keeps the open post with its live feed,
+// this keeps it from one read on mount and from its own steps.
+import { useEffect, useState } from 'react';
+import { handleCancelJob } from './handleCancelJob';
+import { HeaderActionButton } from './HeaderActionButton';
+import { JobPostedCard } from './JobPostedCard';
+import { loadClientPosts } from './jobPosts';
+import type { JobPost } from './jobPostTypes';
+import { JobWallPostForm } from './JobWallPostForm';
+import { useJobWallPost } from './useJobWallPost';
+
+export type JobWallActionProps = {
+  userId: string | null;
+  defaultAddress: string | null;
+  requireAccount: (message: string) => boolean;
+  trackedStatus: string | null;
+  following: boolean;
+  placeholder: boolean;
+  onToggleFollow: () => void;
+  onDevicePosition?: (position: { latitude: number; longitude: number }) => void;
+};
+
+export function JobWallAction(p: JobWallActionProps) {
+  const [openPost, setOpenPost] = useState<JobPost | null>(null);
+  const wall = useJobWallPost({
+    userId: p.userId, defaultAddress: p.defaultAddress, requireAccount: p.requireAccount, onPosted: setOpenPost,
+    onDevicePosition: p.onDevicePosition,
+  });
+
+  useEffect(() => {
+    if (!p.userId) return;
+    let live = true;
+    void loadClientPosts(p.userId, ['open']).then((read) => {
+      if (live && read.ok) setOpenPost(read.posts[0] ?? null);
+    });
+    return () => {
+      live = false;
+    };
+  }, [p.userId]);
+
+  return (
+    <>
+      <HeaderActionButton
+        trackedStatus={p.trackedStatus}
+        hasOpenPost={openPost !== null}
+        following={p.following}
+        placeholder={p.placeholder}
+        onToggleFollow={p.onToggleFollow}
+        onCancelPost={() => handleCancelJob(openPost, p.userId, { dropOpenPost: () => setOpenPost(null) })}
+        onOpenPostForm={wall.openPostForm}
+      />
+      <JobWallPostForm {...wall.formProps} />
+      <JobPostedCard visible={wall.confirmation} onClose={wall.dismissConfirmation} />
+    </>
+  );
+}
