@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { Alert, type AlertButton, Pressable, Text } from 'react-native';
+import { Alert, type AlertButton, Modal, Pressable, Text } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { supabase } from '@/app_shell/supabase';
 import { loadClientBookings } from '@/booking/bookings';
 import { loadClientOrders } from '@/food/foodOrders';
@@ -157,6 +159,38 @@ describe('booking sheet', () => {
     expect(screen.getByTestId('month.bar.2025-03-01')).toBeTruthy();
     fireEvent.press(screen.getByTestId('sheet.back'));
     await waitFor(() => expect(screen.queryByTestId('sheet')).toBeNull());
+  });
+});
+
+describe('closing', () => {
+  const swipe = (startX: number, releasedAfter: number) =>
+    fireGestureHandler(getByGestureTestId('sheet.edgeSwipe'), [
+      { state: State.BEGAN, x: startX, translationX: 0, translationY: 0 },
+      { state: State.ACTIVE, x: startX + 30, translationX: 30, translationY: 0 },
+      { state: State.END, x: startX + releasedAfter, translationX: releasedAfter, translationY: 0 },
+    ]);
+
+  it.each([
+    { label: 'from 50 px stays open', startX: 50, dx: 120, stays: true },
+    { label: 'from 20 px released 60 px on stays open', startX: 20, dx: 60, stays: true },
+    { label: 'from 20 px released 90 px on closes', startX: 20, dx: 90, stays: false },
+  ])('an edge swipe $label', async ({ startX, dx, stays }) => {
+    await openSheet();
+    act(() => swipe(startX, dx));
+    if (stays) expect(screen.getByTestId('sheet')).toBeTruthy();
+    else await waitFor(() => expect(screen.queryByTestId('sheet')).toBeNull());
+  });
+
+  it('the system back closes the page and the next "Agenda" opens it folded on the next 24 hours, consent cleared', async () => {
+    await openSheet();
+    fireEvent.press(screen.getByTestId('month.day.2025-03-04'));
+    fireEvent.press(screen.getByTestId('sheet.consent'));
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    await waitFor(() => expect(screen.queryByTestId('sheet')).toBeNull());
+    fireEvent.press(screen.getByTestId('agenda-button'));
+    expect(screen.getByTestId('agenda.header')).toHaveTextContent(/^Booking · próximas 24h \(2\)⌄$/);
+    fireEvent.press(screen.getByTestId('sheet.confirm'));
+    expect(alerts()).toEqual([['Consentimiento requerido', 'Debes aceptar las condiciones de pago para continuar.']]);
   });
 });
 

@@ -37,6 +37,7 @@ export function ClientBookingSheet({ sheet, defaultAddress, onConfirm, onClose, 
     onClose?.();
   };
   const edgeSwipe = Gesture.Pan()
+    .withTestId('sheet.edgeSwipe')
     .runOnJS(true)
     .hitSlop({ left: 0, width: SWIPE_EDGE_PX })
     .activeOffsetX(SWIPE_CLAIM_PX)
