@@ -5,7 +5,7 @@ import type { DirectionsAnswer, RoutePoint } from '@/platform/routeServiceTypes'
 import { insertRecord } from '@/test/backend/payments';
 import { createTestUser, sql, type TestUser } from '@/test/backend/harness';
 import { routeUpdateOf, stripMarkup } from './directions';
-import { chooseTrip } from './tripChoice';
+import { chooseTrip, clientBookingTriggers } from './tripChoice';
 import { useLiveTracking } from './useLiveTracking';
 
 jest.setTimeout(30000);
@@ -99,6 +99,19 @@ describe('choosing the trip (the user is visited)', () => {
     await sql(`update public.job_posts set status = 'in_progress' where id = $1`, [post]);
     expect(await choose(client, 'client')).toEqual({ kind: 'none' });
   });
+});
+
+describe("a change of the client's booking", () => {
+  it.each<[Record<string, unknown>, boolean]>([
+    [{ booking_type: 'rightnow', status: 'accepted' }, true],
+    [{ booking_type: 'rightnow', status: 'disputed' }, false],
+    [{ booking_type: 'appointment', status: 'accepted' }, false],
+    [{ booking_type: 'appointment', status: 'in_progress', eta_started_at: 'x' }, true],
+    [{ booking_type: 'appointment', status: 'accepted', activated_at: 'x' }, true],
+    [{ booking_type: 'jobwall', status: 'in_progress' }, false],
+    [{ booking_type: 'jobwall', status: 'worker_completed' }, true],
+    [{ booking_type: 'appointment', status: 'cancelled' }, true],
+  ])('%j asks for a new choice: %s', (row, asks) => expect(clientBookingTriggers(row)).toBe(asks));
 });
 
 describe('the route', () => {
