@@ -35,7 +35,7 @@ const postOf = async (clientId: string) =>
   ))[0];
 const holdStatus = async (id: string) => (await sql<{ status: string }>('select status from pay.payment_intents where id = $1', [id]))[0]?.status;
 
-it('a client posts a job from the header with the test card, the budget is held, and withdrawing it gives the hold back', async () => {
+it('a client posts a job from the header with the test card, sees its countdown, the budget is held, and withdrawing it gives the hold back', async () => {
   const client = await createTestUser({ full_name: 'Tina Tablón', password: 'clave-123', profile: { default_address: 'Calle de Alcalá 45, Madrid' } });
   const context = await browser.newContext({ permissions: ['geolocation'], geolocation: { latitude: 40.4168, longitude: -3.7038 } });
   const page = await context.newPage();
@@ -57,6 +57,7 @@ it('a client posts a job from the header with the test card, the budget is held,
   await page.getByTestId('payment-sheet-pay').click();
   await page.getByTestId('job-posted-card').waitFor({ timeout: 20000 });
   await page.getByTestId('job-posted-ok').click();
+  await expect(page.getByTestId('post-countdown').innerText()).resolves.toMatch(/^(29|30):\d\d restante$/);
 
   const posted = await postOf(client.id);
   expect(posted).toMatchObject({ status: 'open', address: 'Calle de Alcalá 45, Madrid', latitude: 40.4189 });

@@ -2,10 +2,14 @@
 // posted card and the withdrawal. Until the client home keeps the open post with its live feed,
 // this keeps it from one read on mount and from its own steps.
 import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Colors } from '@/theme/Colors';
+import { ThemedText } from '@/theme/ThemedText';
 import { handleCancelJob } from './handleCancelJob';
 import { HeaderActionButton } from './HeaderActionButton';
 import { JobPostedCard } from './JobPostedCard';
 import { loadClientPosts } from './jobPosts';
+import { postCountdownText, postTimeOver } from './postCountdown';
 import type { JobPost } from './jobPostTypes';
 import { JobWallPostForm } from './JobWallPostForm';
 import { useJobWallPost } from './useJobWallPost';
@@ -39,8 +43,29 @@ export function JobWallAction(p: JobWallActionProps) {
     };
   }, [p.userId]);
 
+  // The countdown ticks every second; at the end the post leaves the phone (the backend expires it).
+  const [now, setNow] = useState(() => Date.now());
+  const expiresAt = openPost?.expires_at ?? null;
+  useEffect(() => {
+    if (!expiresAt) return;
+    const step = (): void => {
+      const at = Date.now();
+      setNow(at);
+      if (postTimeOver(expiresAt, at)) setOpenPost(null);
+    };
+    const first = setTimeout(step, 0);
+    const tick = setInterval(step, 1000);
+    return () => {
+      clearTimeout(first);
+      clearInterval(tick);
+    };
+  }, [expiresAt]);
+
   return (
-    <>
+    <View style={styles.row}>
+      {expiresAt ? (
+        <ThemedText style={styles.countdown} testID="post-countdown">{postCountdownText(expiresAt, now)}</ThemedText>
+      ) : null}
       <HeaderActionButton
         trackedStatus={p.trackedStatus}
         hasOpenPost={openPost !== null}
@@ -52,6 +77,11 @@ export function JobWallAction(p: JobWallActionProps) {
       />
       <JobWallPostForm {...wall.formProps} />
       <JobPostedCard visible={wall.confirmation} onClose={wall.dismissConfirmation} />
-    </>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  countdown: { color: Colors.warning, fontSize: 13, fontWeight: '700', fontVariant: ['tabular-nums'] },
+});
