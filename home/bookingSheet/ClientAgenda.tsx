@@ -10,13 +10,19 @@ import type { AgendaItem } from './agendaRules';
 import { ClientBookingSheet } from './ClientBookingSheet';
 import { NO_LISTS, type SheetLists } from './sheetTypes';
 import { useBookingSheet } from './useBookingSheet';
+import { useSheetBooking } from './useSheetBooking';
+import type { ChooserWorker } from './WorkerChooser';
 
 export type ClientAgendaProps = {
   user: User | null;
   onRate: (item: AgendaItem) => void;
-  /** "CONFIRMAR RESERVA" with consent, once the address step exists. */
-  onConfirm?: (address: string) => void;
+  /** The client home's full worker list and the part of it the filters show. */
+  workers?: readonly ChooserWorker[];
+  visibleWorkers?: readonly ChooserWorker[];
 };
+
+const NO_WORKERS: readonly ChooserWorker[] = [];
+const signedIn = (user: User | null) => (): boolean => user !== null;
 
 /** The client's lists a guest does not have. */
 async function readLists(clientId: string): Promise<SheetLists> {
@@ -25,12 +31,14 @@ async function readLists(clientId: string): Promise<SheetLists> {
 }
 
 /** The "Agenda" button and the booking sheet it opens, with the client's lists. */
-export function ClientAgenda({ user, onRate, onConfirm = () => {} }: ClientAgendaProps) {
+export function ClientAgenda({ user, onRate, workers = NO_WORKERS, visibleWorkers = workers }: ClientAgendaProps) {
   const { t } = useTranslation();
   const [lists, setLists] = useState<SheetLists>(NO_LISTS);
   const sheet = useBookingSheet(lists);
   const userId = user?.id ?? null;
   const { open } = sheet;
+  const [reads, setReads] = useState(0);
+  const booking = useSheetBooking({ user, sheet, workers, visibleWorkers, requireAccount: signedIn(user), fetchData: () => setReads((n) => n + 1) });
   useEffect(() => {
     if (!userId) return undefined;
     let live = true;
@@ -40,14 +48,25 @@ export function ClientAgenda({ user, onRate, onConfirm = () => {} }: ClientAgend
     return () => {
       live = false;
     };
-  }, [userId, open]);
+  }, [userId, open, reads]);
 
   return (
     <>
       <Pressable testID="home.agenda" onPress={sheet.openFromAgenda} style={styles.button}>
         <Text style={styles.text}>{t.home.schedule}</Text>
       </Pressable>
-      <ClientBookingSheet sheet={sheet} onRate={onRate} onConfirm={onConfirm} defaultAddress={user?.default_address} />
+      <ClientBookingSheet
+        sheet={sheet}
+        onRate={onRate}
+        onConfirm={booking.onConfirm}
+        onCancel={booking.onCancel}
+        renderReschedule={booking.renderReschedule}
+        choosers={booking.choosers}
+        recurrence={booking.recurrence}
+        busy={booking.busy}
+        defaultAddress={user?.default_address}
+      />
+      {booking.sheets}
     </>
   );
 }

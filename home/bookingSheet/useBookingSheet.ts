@@ -20,6 +20,8 @@ export type BookingSheet = SheetSelection & {
   /** The home route's schedule link: consent cleared, the rest as left. */
   openFromLink: () => void;
   close: () => void;
+  /** Back open exactly as it was closed (after a cancelled payment sheet). */
+  reopen: () => void;
   setBookingDate: (key: string) => void;
   setBookingTime: (time: string) => void;
   setView: (view: CalendarView) => void;
@@ -73,6 +75,7 @@ export function useBookingSheet(loaded: SheetLists, now: () => Date = () => new 
       setOpen(true);
     },
     close: () => setOpen(false),
+    reopen: () => setOpen(true),
     setBookingDate: (bookingDate) => patch({ bookingDate }),
     setBookingTime: (bookingTime) => patch({ bookingTime }),
     setView: (view) => patch({ view }),
