@@ -90,6 +90,7 @@ export const MapCanvas: MapCanvasView = ({ mapRef, style, initialRegion, customM
       {markers.map((m) => (
         <View
           key={m.key}
+          testID={`${m.key}-anchor`}
           style={[styles.anchor, { left: x(m.coordinate), top: y(m.coordinate) }, m.centred ? styles.centred : styles.foot]}
         >
           {open === m.key && m.callout ? (

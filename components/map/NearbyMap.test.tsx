@@ -5,6 +5,7 @@ import { supabase } from '@/app_shell/supabase';
 import { AppReadyProvider, useAppReady } from '@/app_shell/contexts/AppReadyContext';
 import { createTestUser, sql, type TestUser } from '@/test/backend/harness';
 import { setDevicePlace, setLocationPermission } from '@/test/mocks/expoLocation';
+import { mockMapCameraCalls } from '@/test/mocks/reactNativeMaps';
 import type { NearbyMapProps } from './nearbyMapTypes';
 import { NearbyMap } from './NearbyMap';
 
@@ -129,5 +130,10 @@ describe('without a place', () => {
     const circle = await screen.findByTestId('circle');
     expect(circle.props.center).toEqual({ latitude: 41.3851, longitude: 2.1734 });
     expect(screen.getByTestId('map-count')).toHaveTextContent('1 restaurante');
+    // The camera takes in the radius.
+    expect(mockMapCameraCalls).toContainEqual({
+      kind: 'animateToRegion',
+      args: [{ latitude: 41.3851, longitude: 2.1734, latitudeDelta: (3 * 2.6) / 111, longitudeDelta: (3 * 2.6) / 111 }, 600],
+    });
   });
 });
