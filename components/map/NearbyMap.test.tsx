@@ -1,8 +1,9 @@
 import { Slot, useLocalSearchParams } from 'expo-router';
-import { fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { supabase } from '@/app_shell/supabase';
 import { AppReadyProvider, useAppReady } from '@/app_shell/contexts/AppReadyContext';
+import { eventually } from '@/test/app/appClock';
 import { createTestUser, sql, type TestUser } from '@/test/backend/harness';
 import { setDevicePlace, setLocationPermission } from '@/test/mocks/expoLocation';
 import { mockMapCameraCalls } from '@/test/mocks/reactNativeMaps';
@@ -18,6 +19,8 @@ const trade = `MapTrade${Math.random().toString(36).slice(2, 8)}`;
 let viewer: TestUser;
 let shown: TestUser;
 let blocked: TestUser;
+// Clients that joined a channel; they leave once real time runs again.
+const senders: TestUser['client'][] = [];
 
 function ReadyMark() {
   return <Text testID="app-ready">{useAppReady().ready ? 'lista' : 'esperando'}</Text>;
@@ -44,6 +47,12 @@ function renderMap(props: NearbyMapProps) {
   );
 }
 
+/** The element once it shows, the app's clock moving with real time meanwhile. */
+async function shows(testID: string) {
+  await eventually(() => expect(screen.getByTestId(testID)).toBeTruthy());
+  return screen.getByTestId(testID);
+}
+
 async function activeWorker(): Promise<TestUser> {
   const w = await createTestUser({ role: 'worker', profile: { role: 'worker', is_active: true, latitude: place.latitude + 0.004, longitude: place.longitude } });
   await sql(`insert into public.worker_services (worker_id, job_title, name, price, pricing_type) values ($1, $2, 'Servicio', 20, 'fixed')`, [w.id, trade]);
@@ -64,7 +73,7 @@ afterEach(() => {
 afterAll(async () => {
   // The router's fake timers would hold the channels' leave replies.
   jest.useRealTimers();
-  await supabase.removeAllChannels();
+  await Promise.all([supabase, ...senders].map((c) => c.removeAllChannels()));
   await supabase.realtime.disconnect();
   // Let the socket's close go out before the run ends.
   await new Promise((resolve) => setTimeout(resolve, 200));
@@ -74,7 +83,7 @@ afterAll(async () => {
 describe('the client set-up', () => {
   it('shows nearby professionals at their offset, not those in a block, and opens a profile from the callout', async () => {
     renderMap({ height: 320, filter: trade, searchRadius: 5 });
-    const marker = await screen.findByTestId(`worker-${shown.id}`);
+    const marker = await shows(`worker-${shown.id}`);
     const at = marker.props.coordinate as { latitude: number; longitude: number };
     expect(at.latitude).not.toBe(place.latitude + 0.004);
     expect(Math.abs(at.latitude - (place.latitude + 0.004))).toBeLessThanOrEqual(0.0015);
@@ -82,7 +91,25 @@ describe('the client set-up', () => {
     expect(screen.getByTestId('map-count')).toHaveTextContent(`${trade} · 1 cerca`);
     expect(screen.getByTestId('app-ready')).toHaveTextContent('lista');
     fireEvent.press(within(marker).getByTestId('callout'));
-    expect(await screen.findByText(`perfil ${shown.id} ${trade}`)).toBeTruthy();
+    await eventually(() => expect(screen.getByText(`perfil ${shown.id} ${trade}`)).toBeTruthy());
+  });
+
+  it('reloads at once when a worker goes online and broadcasts it', async () => {
+    const late = await activeWorker();
+    await sql(`update public.users set is_active = false where id = $1`, [late.id]);
+    renderMap({ filter: trade, searchRadius: 5 });
+    await shows(`worker-${shown.id}`);
+    expect(screen.queryByTestId(`worker-${late.id}`)).toBeNull();
+    // A broadcast reaches only maps that already joined the channel.
+    await eventually(() => expect(supabase.getChannels().some((c) => c.topic.endsWith('worker-presence') && c.state === 'joined')).toBe(true));
+    await sql(`update public.users set is_active = true where id = $1`, [late.id]);
+    const channel = late.client.channel('worker-presence');
+    channel.subscribe();
+    await eventually(() => expect(channel.state).toBe('joined'));
+    await channel.send({ type: 'broadcast', event: 'presence', payload: {} });
+    // Well before the 12 s refetch.
+    await eventually(() => expect(screen.getByTestId(`worker-${late.id}`)).toBeTruthy(), 4000);
+    senders.push(late.client);
   });
 });
 
@@ -90,13 +117,13 @@ describe('the worker set-up', () => {
   it('shows the open posts around and picks up a new one from the job wall', async () => {
     const claim = jest.fn();
     renderMap({ height: 320, userRole: 'worker', searchRadius: 5, onClaimJob: claim });
-    await screen.findByTestId('nearby-map');
+    await shows('nearby-map');
     const [row] = await sql<{ id: string }>(
       `insert into public.job_posts (client_id, title, budget, address, latitude, longitude, expires_at)
        values ($1, 'Colgar cuadros', 25, 'Calle Mayor 2', $2, $3, now() + interval '30 minutes') returning id`,
       [shown.id, place.latitude + 0.002, place.longitude],
     );
-    const marker = await screen.findByTestId(`post-${row.id}`, {}, { timeout: 8000 });
+    const marker = await shows(`post-${row.id}`);
     fireEvent.press(within(marker).getByTestId('callout'));
     expect(claim).toHaveBeenCalledWith(expect.objectContaining({ id: row.id, title: 'Colgar cuadros' }));
   });
@@ -105,9 +132,8 @@ describe('the worker set-up', () => {
     const ready = jest.fn();
     const job = { latitude: 40.4268, longitude: -3.6938, address: 'Calle Sol 3', client: { full_name: 'Eva' } };
     renderMap({ userRole: 'worker', activeJob: job, workerLocation: place, clientLocation: job, onRouteReady: ready });
-    const leg = await screen.findAllByTestId('polyline');
-    expect(leg.length).toBeGreaterThanOrEqual(2);
-    await waitFor(() => expect(ready).toHaveBeenCalled());
+    await eventually(() => expect(ready).toHaveBeenCalled());
+    expect(screen.getAllByTestId('polyline').length).toBeGreaterThanOrEqual(2);
     const points = ready.mock.calls[0][0] as { latitude: number }[];
     expect(points[0]).toEqual(place);
     expect(points[points.length - 1]).toEqual({ latitude: job.latitude, longitude: job.longitude });
@@ -119,7 +145,7 @@ describe('without a place', () => {
   it('a refused permission shows the refusal, reads nothing and lets the app start', async () => {
     setLocationPermission('undetermined', 'denied');
     renderMap({ filter: trade });
-    expect(await screen.findByText(/Acceso a la ubicación denegado\./)).toBeTruthy();
+    await eventually(() => expect(screen.getByText(/Acceso a la ubicación denegado\./)).toBeTruthy());
     expect(screen.getByTestId('app-ready')).toHaveTextContent('lista');
     expect(screen.queryByTestId('nearby-map')).toBeNull();
   });
@@ -127,7 +153,7 @@ describe('without a place', () => {
   it('a device that cannot tell works from the default centre', async () => {
     setDevicePlace(null);
     renderMap({ restaurants: [{ id: 'r1', name: 'Casa', latitude: 41.386, longitude: 2.17, is_open: true }], searchRadius: 3 });
-    const circle = await screen.findByTestId('circle');
+    const circle = await shows('circle');
     expect(circle.props.center).toEqual({ latitude: 41.3851, longitude: 2.1734 });
     expect(screen.getByTestId('map-count')).toHaveTextContent('1 restaurante');
     // The camera takes in the radius.
