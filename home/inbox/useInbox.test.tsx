@@ -13,9 +13,14 @@ type Row = { title: string; body?: string; type: string; target_role?: string | 
 
 let client: TestUser;
 let worker: TestUser;
+let stranger: TestUser;
 
 beforeAll(async () => {
-  [client, worker] = await Promise.all([createTestUser({ full_name: 'Clara Clienta' }), createTestUser({ full_name: 'Pablo Fontanero', role: 'worker' })]);
+  [client, worker, stranger] = await Promise.all([
+    createTestUser({ full_name: 'Clara Clienta' }),
+    createTestUser({ full_name: 'Pablo Fontanero', role: 'worker' }),
+    createTestUser({ role: 'worker' }),
+  ]);
 });
 
 afterEach(async () => {
@@ -244,5 +249,17 @@ describe('a proposed date', () => {
     expect(alert.showAlert).toHaveBeenCalledWith('Ya no disponible', expect.any(String));
     expect((await sql<{ status: string }>('select status from public.bookings where id = $1', [id]))[0].status).toBe('cancelled');
     expect(await workerNotices('¡Propuesta aceptada!')).toEqual([]);
+  });
+});
+
+describe('a notice of finished work', () => {
+  it.each<[string, () => TestUser, boolean]>([
+    ['a stranger', () => stranger, false],
+    ['the client itself', () => client, false],
+    ["the booking's worker", () => worker, true],
+  ])('written by %s about the client booking is allowed: %s', async (_name, sender, allowed) => {
+    const booking = await insertRecord('bookings', { client_id: client.id, worker_id: worker.id, booking_type: 'appointment', status: 'in_progress', total_price: 40 });
+    const res = await sender().client.from('notifications').insert({ user_id: client.id, title: 'Servicio completado', body: '', type: 'general', job_id: booking });
+    expect(res.error === null).toBe(allowed);
   });
 });
