@@ -5,7 +5,7 @@ import { AGENDA_BOOKINGS, seedAgenda } from './agenda';
 // The seed's statements, run with the owner's rights as the backend's start runs them.
 const owner = { query: async (text: string, params?: unknown[]) => ({ rows: await sql(text, params ?? []) }) } as unknown as Queryable;
 
-it("writes the client's week once: bookings Monday to Saturday, a claimed post and a delivered order", async () => {
+it("writes the client's week once: bookings Monday to Saturday (one with a new time proposed), a claimed post and a delivered order", async () => {
   const [client, a, b] = await Promise.all([createTestUser(), createTestUser({ role: 'worker' }), createTestUser({ role: 'worker' })]);
   const people = { client: client.email, workers: [a.email, b.email] };
   await seedAgenda(owner, people);
@@ -17,6 +17,8 @@ it("writes the client's week once: bookings Monday to Saturday, a claimed post a
   );
   expect(bookings.map((r) => [r.day, r.status])).toEqual(expect.arrayContaining(AGENDA_BOOKINGS.map((x) => [x.day, x.status])));
   expect(bookings).toHaveLength(AGENDA_BOOKINGS.length);
+  expect(await sql(`select status, reschedule_proposed_time::text as t from public.bookings where client_id = $1 and reschedule_status = 'pending'`, [client.id]))
+    .toEqual([{ status: 'accepted', t: '13:00:00' }]);
   expect(await sql(`select status, claimed_by::text as by from public.job_posts where client_id = $1`, [client.id])).toEqual([{ status: 'claimed', by: a.id }]);
   expect(await sql(`select status from public.food_orders where client_id = $1`, [client.id])).toEqual([{ status: 'delivered' }]);
 });

@@ -6,13 +6,17 @@ import type { Queryable } from '../db/database';
 export const AGENDA_CLIENT = 'cliente@zelbo.local';
 export const AGENDA_WORKERS = ['trabajador@zelbo.local', 'limpieza@zelbo.local'];
 
-type DemoBooking = { day: number; time: string; hours: number; status: string; worker: 0 | 1; title: string; price: number };
+type DemoBooking = {
+  day: number; time: string; hours: number; status: string; worker: 0 | 1; title: string; price: number;
+  /** The worker's proposed new time, waiting for the client's answer. */
+  proposedTime?: string;
+};
 
 // Days count from the week's Monday.
 export const AGENDA_BOOKINGS: DemoBooking[] = [
   { day: 0, time: '10:00', hours: 1, status: 'completed', worker: 0, title: 'Fontanería', price: 35 },
   { day: 1, time: '09:00', hours: 1, status: 'no_show', worker: 1, title: 'Limpieza', price: 24 },
-  { day: 2, time: '11:00', hours: 2, status: 'accepted', worker: 0, title: 'Fontanería', price: 70 },
+  { day: 2, time: '11:00', hours: 2, status: 'accepted', worker: 0, title: 'Fontanería', price: 70, proposedTime: '13:00' },
   { day: 2, time: '11:00', hours: 1, status: 'pending', worker: 1, title: 'Limpieza', price: 24 },
   { day: 3, time: '17:30', hours: 1, status: 'auto_completed', worker: 1, title: 'Limpieza', price: 24 },
   { day: 4, time: '10:00', hours: 0.5, status: 'pending', worker: 0, title: 'Revisión', price: 15 },
@@ -39,9 +43,10 @@ export async function seedAgenda(q: Queryable, people = { client: AGENDA_CLIENT,
   for (const b of AGENDA_BOOKINGS) {
     await q.query(
       `insert into public.bookings (client_id, worker_id, booking_type, status, scheduled_date, scheduled_time, duration_hours,
-         service_title, service_price, total_price, services_snapshot, address)
-       values ($1, $2, 'appointment', $3, ${WEEK} + $4::int, $5::time, $6, $7, $8, $8, $9::jsonb, 'Calle de Alcalá 50, Madrid')`,
-      [client, workers[b.worker], b.status, b.day, b.time, b.hours, b.title, b.price, JSON.stringify([{ title: b.title, job_title: b.title, price: b.price }])],
+         service_title, service_price, total_price, services_snapshot, address, reschedule_status, reschedule_proposed_time)
+       values ($1, $2, 'appointment', $3, ${WEEK} + $4::int, $5::time, $6, $7, $8, $8, $9::jsonb, 'Calle de Alcalá 50, Madrid', $10, $11::time)`,
+      [client, workers[b.worker], b.status, b.day, b.time, b.hours, b.title, b.price, JSON.stringify([{ title: b.title, job_title: b.title, price: b.price }]),
+        b.proposedTime ? 'pending' : null, b.proposedTime ?? null],
     );
   }
   await q.query(

@@ -25,6 +25,8 @@ export type DemoWorker = {
   services: DemoService[];
   /** Minutes after local midnight, per day of the week (0 = Sunday). */
   week: Record<number, number[]>;
+  /** Travel beyond a free radius and a night surcharge in the default window. */
+  surcharges?: { free_radius_km: number; price_per_km: number; max_service_km: number; night_pct: number };
 };
 
 // Whole hours: with an hour's duration and no travel buffer the picker's grid is hourly too.
@@ -59,6 +61,7 @@ export const DEMO_WORKERS: DemoWorker[] = [
       { job_title: 'Electrician', name: 'Cambio de enchufes', description: 'Sustitución de enchufes e interruptores.', price: 20, pricing_type: 'fixed' },
     ],
     week: WEEKDAYS(MORNING),
+    surcharges: { free_radius_km: 5, price_per_km: 0.4, max_service_km: 25, night_pct: 25 },
   },
   {
     email: 'limpieza@zelbo.local', full_name: 'Sara Limpieza', latitude: 40.4153, longitude: -3.6845,
@@ -136,6 +139,15 @@ async function seedWorker(q: Queryable, w: DemoWorker): Promise<void> {
      where id = $1`,
     [id, w.full_name, w.bio, w.latitude, w.longitude, w.services[0].job_title, firstHourly?.price ?? null],
   );
+  if (w.surcharges) {
+    const c = w.surcharges;
+    await q.query(
+      `update public.users set displacement_enabled = true, free_radius_km = $2, price_per_km = $3, max_service_km = $4,
+         night_enabled = true, night_pct = $5
+       where id = $1`,
+      [id, c.free_radius_km, c.price_per_km, c.max_service_km, c.night_pct],
+    );
+  }
   const has = await q.query('select 1 from public.worker_services where worker_id = $1 limit 1', [id]);
   if (has.rows.length === 0) {
     for (const [i, s] of w.services.entries()) {
