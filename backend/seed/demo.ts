@@ -3,6 +3,7 @@ import { accountByEmail, createAccount } from '../auth/accounts';
 import { hashPassword } from '../auth/passwords';
 import type { BackendContext } from '../http/types';
 import { seedAgenda } from './agenda';
+import { seedInbox } from './inbox';
 import { marketplaceAccounts, seedMarketplace } from './marketplace';
 
 export type DemoAccount = { email: string; password: string; role: string; full_name: string; id?: string };
@@ -44,5 +45,6 @@ export async function seedDemo(ctx: BackendContext): Promise<DemoAccount[]> {
   }
   await seedMarketplace(ctx);
   await ctx.db.asOwner((q) => seedAgenda(q));
+  await ctx.db.asOwner((q) => seedInbox(q));
   return accounts;
 }
