@@ -71,12 +71,12 @@ afterEach(() => {
 });
 
 afterAll(async () => {
-  // The router's fake timers would hold the channels' leave replies.
-  jest.useRealTimers();
-  await Promise.all([supabase, ...senders].map((c) => c.removeAllChannels()));
-  await supabase.realtime.disconnect();
-  // Let the socket's close go out before the run ends.
-  await new Promise((resolve) => setTimeout(resolve, 200));
+  // Leaving a channel waits on its reply, which needs the router's fake clock to move.
+  let left = false;
+  void Promise.all([supabase, ...senders].map((c) => c.removeAllChannels())).then(() => {
+    left = true;
+  });
+  await eventually(() => expect(left).toBe(true));
   await supabase.auth.signOut().catch(() => {});
 });
 
