@@ -10,6 +10,7 @@ import {
 // Local (Madrid) moments: 14 June 2024 is a Friday.
 const at = (day: number, hours: number, minutes = 0) => new Date(2024, 5, day, hours, minutes);
 const FRI = 4;
+const SAT = 5;
 const slot = (weekday: number, open_time: string, close_time: string, restaurant_id = 'r1'): OpeningSlot => ({
   restaurant_id,
   weekday,
@@ -35,6 +36,8 @@ describe('computeOpen', () => {
     ['closure on another day', lunch, [{ closure_date: '2024-06-15' }], null, null, at(14, 13), true],
     ['slot past midnight, late evening', [slot(FRI, '20:00', '02:00')], [], false, false, at(14, 23, 30), true],
     ['slot past midnight, next morning', [slot(FRI, '20:00', '02:00')], [], false, false, at(15, 1), false],
+    // Saturday 01:00 in Madrid is still Friday in UTC: the weekday must be the local one.
+    ['the local weekday just after midnight', [slot(SAT, '00:00', '03:00')], [], false, false, at(15, 1), true],
     ['equal times run to midnight', [slot(FRI, '18:00', '18:00')], [], false, false, at(14, 23, 59), true],
     ['equal times, before them', [slot(FRI, '18:00', '18:00')], [], false, false, at(14, 17, 59), false],
     ['Sunday uses weekday 6', [slot(6, '10:00', '14:00')], [], false, false, at(16, 11), true],

@@ -6,7 +6,7 @@ import * as bgControl from '@/app_shell/background/bgControl';
 import * as push from '@/app_shell/push/registerForPushNotifications';
 import { LargeSecureStore } from '@/app_shell/session/LargeSecureStore';
 import { SESSION_STORAGE_KEY, supabase } from '@/app_shell/supabase';
-import { PUSH_PROJECT_ID } from '@/app_shell/settings';
+import { PUSH_PROJECT_ID, SUPPORT_EMAIL } from '@/app_shell/settings';
 import { createTestUser, holdRequests, readOutbox, sql, uniqueEmail, type TestUser } from '@/test/backend/harness';
 import { moveAppTo } from '@/test/mocks/appState';
 import { clearSecureStore } from '@/test/mocks/expoSecureStore';
@@ -78,6 +78,23 @@ describe('start', () => {
     const { result } = renderAuth();
     await waitFor(() => expect(result.current.isLoading).toBe(false));
     expect(result.current).toMatchObject({ user: null, session: null, isAuthenticated: false });
+  });
+
+  it('ignores a cached record read only after the start found no session', async () => {
+    await cacheProfile({ id: '00000000-0000-4000-8000-00000000abce', name: 'Otra Persona' });
+    // The device's storage answers the cache read last, once the start has ended signed out.
+    const getItem = AsyncStorage.getItem as jest.Mock<Promise<string | null>, [string]>;
+    const original = getItem.getMockImplementation()!;
+    getItem.mockImplementation(async (key) => {
+      if (key === PROFILE_CACHE_KEY) await new Promise((ok) => setTimeout(ok, 300));
+      return original(key);
+    });
+    const { result, frames } = renderAuth();
+    await waitFor(() => expect(result.current.isLoading).toBe(false));
+    await act(() => new Promise((ok) => setTimeout(ok, 500)));
+    getItem.mockImplementation(original);
+    expect(frames.some((f) => f.signedIn)).toBe(false);
+    expect(result.current).toMatchObject({ user: null, isAuthenticated: false });
   });
 
   it('shows the session account at once, then its profile, in client mode whatever the row says', async () => {
@@ -155,7 +172,8 @@ describe('start', () => {
     await cacheProfile({ id: user.id, name: 'Marta Gil' });
     await storeSession(user);
     const { result, frames } = renderAuth();
-    await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('Cuenta suspendida', BAN_MESSAGE, undefined, undefined));
+    const notice = `Esta cuenta ha sido suspendida. Contacta soporte en ${SUPPORT_EMAIL}`;
+    await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('Cuenta suspendida', notice, undefined, undefined));
 
     expect(frames.some((f) => f.name === 'Marta Gil' && f.signedIn)).toBe(true);
     expect(result.current).toMatchObject({ user: null, session: null, isAuthenticated: false, isLoading: false });

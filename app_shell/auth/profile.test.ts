@@ -1,4 +1,5 @@
-import { profileToUser, type ProfileRow } from './profile';
+import { fetchProfile, profileToUser, type ProfileRow } from './profile';
+import * as users from './users';
 
 const row = (extra: Partial<ProfileRow>): ProfileRow => ({ id: 'u1', email: 'ana.ruiz@example.es', ...extra });
 
@@ -40,5 +41,29 @@ describe('profileToUser', () => {
     expect(user).toMatchObject({ id: 'u1', email: 'ana.ruiz@example.es', ...columns });
     expect(user).not.toHaveProperty('is_banned');
     expect(user).not.toHaveProperty('has_invoice');
+  });
+});
+
+describe('fetchProfile', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('asks three times, 4 s each, then gives up with no profile', async () => {
+    jest.useFakeTimers();
+    // A profile read that never answers.
+    const never = new Promise(() => {}) as unknown as ReturnType<typeof users.readMyProfile>;
+    const read = jest.spyOn(users, 'readMyProfile').mockImplementation(() => never);
+    let answer: unknown = 'pending';
+    void fetchProfile('u1').then((user) => (answer = user));
+    for (let step = 0; step < 3; step += 1) {
+      await jest.advanceTimersByTimeAsync(3999);
+      expect(read).toHaveBeenCalledTimes(step + 1);
+      await jest.advanceTimersByTimeAsync(1);
+    }
+    expect(answer).toBeNull();
+    await jest.advanceTimersByTimeAsync(20000);
+    expect(read).toHaveBeenCalledTimes(3);
   });
 });

@@ -124,3 +124,14 @@ describe('LargeSecureStore', () => {
 });
 
 afterEach(() => jest.restoreAllMocks());
+
+describe('itemKeyName', () => {
+  // The secure store takes letters, digits, ".", "-" and "_" only; everything else becomes "_".
+  it.each([
+    ['sb-127-auth-token', 'enc_sb-127-auth-token'],
+    ['sb.auth_token-v2', 'enc_sb.auth_token-v2'],
+    ['sb:auth/token ñ', 'enc_sb_auth_token__'],
+  ])('%s is stored under %s', (key, name) => {
+    expect(itemKeyName(key)).toBe(name);
+  });
+});
