@@ -1,6 +1,6 @@
 import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Alert } from 'react-native';
+import { Alert, Text } from 'react-native';
 import { I18nProvider } from '@/app_shell/contexts/I18nContext';
 import { supabase } from '@/app_shell/supabase';
 import { Colors } from '@/theme/Colors';
@@ -125,6 +125,48 @@ describe('resend', () => {
 });
 
 describe('sign-up code', () => {
+  it('a correct code leaves for the tabs after 8 s by itself when nothing else takes the user there', async () => {
+    const email = uniqueEmail('respaldo');
+    await createTestUser({ email, confirmed: false });
+    await supabase.auth.resend({ type: 'signup', email });
+    const code = await latestCode(email);
+    // No authentication context here: only the screen's own way out can leave it.
+    const app = renderRouter(
+      {
+        _layout: () => (
+          <I18nProvider>
+            <Slot />
+          </I18nProvider>
+        ),
+        '(auth)/verify-code': VerifyCodeScreen,
+        '(tabs)/index': () => <Text>Pantalla inicio</Text>,
+      },
+      { initialUrl: `/verify-code?email=${encodeURIComponent(email)}` },
+    );
+    jest.useRealTimers();
+    await waitFor(() => expect(screen.getByText(email)).toBeTruthy());
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const realWait = jest.requireActual<typeof import('timers')>('timers').setTimeout;
+    try {
+      fireEvent.changeText(screen.getByTestId('verify-code-input'), code);
+      // The backend confirms on real time; the app's clock stands still meanwhile.
+      for (let tries = 0; ; tries += 1) {
+        const [row] = await sql<{ confirmed: boolean }>('select email_confirmed_at is not null as confirmed from auth.users where email = lower($1)', [email]);
+        if (row?.confirmed) break;
+        if (tries > 100) throw new Error('the code was never confirmed');
+        await act(() => new Promise<void>((ok) => realWait(ok, 50)));
+      }
+      await act(() => new Promise<void>((ok) => realWait(ok, 200)));
+      await seconds(7);
+      expect(app.getPathname()).toBe('/verify-code');
+      await seconds(1);
+      expect(app.getPathname()).toBe('/');
+      expect(screen.getByText('Pantalla inicio')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('a new account confirmed with the mailed code is signed in and lands on the tabs', async () => {
     const email = uniqueEmail('codigo');
     const app = await signUpThroughSheet(email);
