@@ -1,4 +1,5 @@
 // Malformed requests get a 4xx in the shape the client reads, and the server keeps serving.
+import { connect } from 'node:net';
 import { signJwt } from '@/backend/auth/jwt';
 import { loadConfig } from '@/backend/config';
 import { backendInfo, createTestUser, holdRequests, sql } from '@/test/backend/harness';
@@ -115,4 +116,30 @@ describe('held requests', () => {
     const res = await profile;
     expect(res.error).toBeNull();
   });
+});
+
+describe('idle connections', () => {
+  it('advertises a shorter idle time than it keeps, so a socket reused at the advertised limit still answers', async () => {
+    const { url, anonKey } = backendInfo();
+    const { hostname, port } = new URL(url);
+    const socket = connect(Number(port), hostname);
+    const request = `GET /rest/v1/fxm_things?select=id HTTP/1.1\r\nHost: ${hostname}\r\napikey: ${anonKey}\r\n\r\n`;
+    let received = '';
+    socket.on('data', (chunk: Buffer) => {
+      received += chunk.toString();
+    });
+    const answers = async (n: number): Promise<void> => {
+      while ((received.match(/HTTP\/1\.1 200/g) ?? []).length < n) await new Promise((r) => setTimeout(r, 20));
+    };
+    socket.write(request);
+    await answers(1);
+    expect(received).toMatch(/Keep-Alive: timeout=(\d+)/);
+    const advertised = Number(/Keep-Alive: timeout=(\d+)/.exec(received)?.[1]);
+    // A client late by a second past the advertised idle time still finds the socket open.
+    await new Promise((r) => setTimeout(r, (advertised + 1) * 1000));
+    expect(socket.destroyed).toBe(false);
+    socket.write(request);
+    await answers(2);
+    socket.destroy();
+  }, 20_000);
 });

@@ -24,6 +24,9 @@ import { restHandler } from './rest/handler';
 import { seedDemo } from './seed/demo';
 import { storageHandler } from './storage/handler';
 
+const KEEP_ALIVE_ADVERTISED_S = 5;
+const KEEP_ALIVE_KEPT_MS = 30_000;
+
 export type StartOptions = {
   port?: number;
   host?: string;
@@ -89,6 +92,7 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
 
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
     for (const [k, v] of Object.entries(CORS)) res.setHeader(k, v);
+    res.setHeader('Keep-Alive', `timeout=${KEEP_ALIVE_ADVERTISED_S}`);
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
       res.end();
@@ -118,6 +122,10 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
       else res.end();
     });
   });
+  // Clients drop an idle connection a second before the time the server advertises; on a busy
+  // machine that margin is too thin, and a request sent on a socket the server is closing fails
+  // ("other side closed"). The server keeps idle sockets well past what it advertises.
+  server.keepAliveTimeout = KEEP_ALIVE_KEPT_MS;
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const found = match(upgrades, url.pathname);
