@@ -3,6 +3,8 @@ const expoConfig = require('eslint-config-expo/flat');
 
 // The package root pulls every icon font into the bundle; import one family at a time.
 const ICONS = { name: '@expo/vector-icons', message: "Import one family, e.g. '@expo/vector-icons/Ionicons'." };
+// The month calendars get their Spanish texts in their one door, which loads them with the first screen showing one.
+const CALENDARS = { name: 'react-native-calendars', allowTypeImports: true, message: "Take the calendars from '@/components/calendars'." };
 
 // The data path is one way: a record's reads and guarded writes live in its record module, and only
 // record modules reach the backend client. A new record module joins this list.
@@ -68,12 +70,12 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
-      'no-restricted-imports': ['error', { paths: [ICONS, CLIENT_LIBRARY], patterns: CLIENT }],
+      'no-restricted-imports': ['error', { paths: [ICONS, CALENDARS, CLIENT_LIBRARY], patterns: CLIENT }],
     },
   },
   {
     files: RECORD_MODULES,
-    rules: { 'no-restricted-imports': ['error', { paths: [ICONS, CLIENT_LIBRARY], patterns: [APP_CLIENT] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [ICONS, CALENDARS, CLIENT_LIBRARY], patterns: [APP_CLIENT] }] },
   },
   {
     // The client's own modules: one builds it, the other hands it out.
@@ -87,6 +89,10 @@ module.exports = defineConfig([
   {
     files: ['domain/**/*.ts', 'domain/**/*.tsx'],
     ignores: ['domain/**/*.test.ts', 'domain/**/*.test.tsx'],
-    rules: { 'no-restricted-imports': ['error', { paths: [ICONS, CLIENT_LIBRARY], patterns: [...CLIENT, ...NOT_IN_DOMAIN] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [ICONS, CALENDARS, CLIENT_LIBRARY], patterns: [...CLIENT, ...NOT_IN_DOMAIN] }] },
+  },
+  {
+    files: ['components/calendars.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [ICONS, CLIENT_LIBRARY], patterns: CLIENT }] },
   },
 ]);
