@@ -1,20 +1,14 @@
-import type { Browser } from 'playwright-core';
 import type { Queryable } from '../backend/db/database';
 import { AGENDA_BOOKINGS, seedAgenda } from '../backend/seed/agenda';
 import { createTestUser, sql } from '../test/backend/harness';
-import { launchChromium } from './chromium';
+import { chromiumPerFile } from './chromium';
+import { signIn } from './signIn';
 
 jest.setTimeout(90000);
 
 const owner = { query: async (text: string, params?: unknown[]) => ({ rows: await sql(text, params ?? []) }) } as unknown as Queryable;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = chromiumPerFile();
 
 it('the client opens "Agenda", sees the week in both views and a picked day, and reports a no-show', async () => {
   const done = { onboarding_completed: true };
@@ -31,16 +25,11 @@ it('the client opens "Agenda", sees the week in both views and a picked day, and
   const noShow = rows.find((r) => r.status === 'no_show');
   if (!noShow) throw new Error('no no-show booking seeded');
 
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, permissions: ['geolocation'], geolocation: { latitude: 40.4168, longitude: -3.7038 } });
+  const context = await browser().newContext({ viewport: { width: 390, height: 844 }, permissions: ['geolocation'], geolocation: { latitude: 40.4168, longitude: -3.7038 } });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(process.env.E2E_APP_URL ?? '');
-  await page.getByTestId('login-terms').click({ timeout: 20000 });
-  await page.getByTestId('login-email').click();
-  await page.getByTestId('auth-email').fill(client.email);
-  await page.getByTestId('auth-password').fill(client.password);
-  await page.getByTestId('auth-submit').click();
+  await signIn(page, client.email, client.password);
 
   await page.getByTestId('home.agenda').click({ timeout: 20000 });
   await page.getByTestId(`month.count.${noShow.day}`).waitFor({ timeout: 10000 });

@@ -1,17 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { intent, insertRecord, paidHold } from '../test/backend/payments';
 import { createTestUser, sql, type TestUser } from '../test/backend/harness';
-import { launchChromium } from './chromium';
+import { chromiumPerFile } from './chromium';
+import { signIn } from './signIn';
 
 jest.setTimeout(120000);
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = chromiumPerFile();
 
 const today = (): string => {
   const d = new Date();
@@ -20,15 +15,10 @@ const today = (): string => {
 
 /** A phone of the user's, signed in, opened again on the booking's route (the start with a stored session). */
 async function phoneOn(user: TestUser, path: string, errors: string[]): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, permissions: ['geolocation'], geolocation: { latitude: 40.4168, longitude: -3.7038 } });
+  const context = await browser().newContext({ viewport: { width: 390, height: 844 }, permissions: ['geolocation'], geolocation: { latitude: 40.4168, longitude: -3.7038 } });
   const page = await context.newPage();
   page.on('pageerror', (error) => errors.push(`${user.email}: ${error.message}`));
-  await page.goto(process.env.E2E_APP_URL ?? '');
-  await page.getByTestId('login-terms').click({ timeout: 20000 });
-  await page.getByTestId('login-email').click();
-  await page.getByTestId('auth-email').fill(user.email);
-  await page.getByTestId('auth-password').fill(user.password);
-  await page.getByTestId('auth-submit').click();
+  await signIn(page, user.email, user.password);
   await page.getByTestId('login-email').waitFor({ state: 'detached', timeout: 20000 });
   await page.goto(`${process.env.E2E_APP_URL ?? ''}${path}`);
   return page;

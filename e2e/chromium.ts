@@ -37,3 +37,21 @@ export function launchChromium(): Promise<Browser> {
     ],
   });
 }
+
+/**
+ * One Chromium for the whole test file, opened before its tests and closed after them; call it at
+ * the top of the file and ask the returned getter for the browser inside a test.
+ */
+export function chromiumPerFile(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('Chromium is not open yet: ask for it inside a test');
+    return browser;
+  };
+}

@@ -1,17 +1,11 @@
-import type { Browser } from 'playwright-core';
 import { insertRecord } from '../test/backend/payments';
 import { createTestUser, sql } from '../test/backend/harness';
-import { launchChromium } from './chromium';
+import { chromiumPerFile } from './chromium';
+import { signIn } from './signIn';
 
 jest.setTimeout(90000);
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = chromiumPerFile();
 
 it("the client's bell opens the inbox; a proposal row opens the review, whose answer is stored; an accepted row leads to the activity tab", async () => {
   const [client, worker] = await Promise.all([
@@ -28,16 +22,11 @@ it("the client's bell opens the inbox; a proposal row opens the review, whose an
      returning id`,
     [client.id],
   );
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, permissions: ['geolocation'], geolocation: { latitude: 40.4168, longitude: -3.7038 } });
+  const context = await browser().newContext({ viewport: { width: 390, height: 844 }, permissions: ['geolocation'], geolocation: { latitude: 40.4168, longitude: -3.7038 } });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(process.env.E2E_APP_URL ?? '');
-  await page.getByTestId('login-terms').click({ timeout: 20000 });
-  await page.getByTestId('login-email').click();
-  await page.getByTestId('auth-email').fill(client.email);
-  await page.getByTestId('auth-password').fill(client.password);
-  await page.getByTestId('auth-submit').click();
+  await signIn(page, client.email, client.password);
 
   await page.getByTestId('home-bell-count').waitFor({ timeout: 20000 });
   expect(await page.getByTestId('home-bell-count').textContent()).toBe('2');

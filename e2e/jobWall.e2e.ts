@@ -1,19 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { createTestUser, sql } from '../test/backend/harness';
-import { launchChromium } from './chromium';
+import { chromiumPerFile } from './chromium';
+import { signIn } from './signIn';
 
 // Posting on the job wall and withdrawing the post, through the preview and the backend.
 jest.setTimeout(90000);
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
-
-const APP = () => process.env.E2E_APP_URL ?? '';
+const browser = chromiumPerFile();
 
 /** Answers the notices the app raised on its own (the location notice) until the one with the text shows. */
 async function dialogSaying(page: Page, text: string): Promise<void> {
@@ -37,16 +30,11 @@ const holdStatus = async (id: string) => (await sql<{ status: string }>('select 
 
 it('a client posts a job from the header with the test card, sees its countdown, the budget is held, and withdrawing it gives the hold back', async () => {
   const client = await createTestUser({ full_name: 'Tina Tablón', password: 'clave-123', profile: { default_address: 'Calle de Alcalá 45, Madrid' } });
-  const context = await browser.newContext({ permissions: ['geolocation'], geolocation: { latitude: 40.4168, longitude: -3.7038 } });
+  const context = await browser().newContext({ permissions: ['geolocation'], geolocation: { latitude: 40.4168, longitude: -3.7038 } });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(APP());
-  await page.getByTestId('login-terms').click({ timeout: 20000 });
-  await page.getByTestId('login-email').click();
-  await page.getByTestId('auth-email').fill(client.email);
-  await page.getByTestId('auth-password').fill('clave-123');
-  await page.getByTestId('auth-submit').click();
+  await signIn(page, client.email, 'clave-123');
 
   await page.getByTestId('header-action-post').click({ timeout: 20000 });
   await page.getByTestId('jobwall-title').fill('Montar una estantería');

@@ -1,19 +1,12 @@
-import type { Browser } from 'playwright-core';
 import { createTestUser } from '../test/backend/harness';
-import { launchChromium } from './chromium';
+import { chromiumPerFile } from './chromium';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = chromiumPerFile();
 
 it.each(['/', '/favorites', '/booking/123', '/(tabs)/account'])(
   'a signed-out visitor opening %s lands on the login screen once the splash has gone',
   async (path) => {
-    const page = await browser.newPage();
+    const page = await browser().newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(`${process.env.E2E_APP_URL ?? ''}${path}`);
@@ -28,7 +21,7 @@ it.each(['/', '/favorites', '/booking/123', '/(tabs)/account'])(
 it('an unknown address shows a Spanish page whose button leads back to the start', async () => {
   const user = await createTestUser({ password: 'clave-123' });
   // A phone that allowed its position, so no location notice covers the page.
-  const context = await browser.newContext({ permissions: ['geolocation'], geolocation: { latitude: 40.4168, longitude: -3.7038 } });
+  const context = await browser().newContext({ permissions: ['geolocation'], geolocation: { latitude: 40.4168, longitude: -3.7038 } });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));

@@ -1,30 +1,19 @@
-import type { Browser } from 'playwright-core';
 import { createTestUser, sql } from '../test/backend/harness';
-import { launchChromium } from './chromium';
+import { chromiumPerFile } from './chromium';
+import { signIn } from './signIn';
 
 jest.setTimeout(90000);
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = chromiumPerFile();
 
 it('a first visit greets, saves the typed name and runs the client tour chosen on the sheet', async () => {
   const user = await createTestUser({ full_name: 'Primera Visita' });
   // A phone that allowed its position, so no location notice lands over the tour.
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, permissions: ['geolocation'], geolocation: { latitude: 40.4168, longitude: -3.7038 } });
+  const context = await browser().newContext({ viewport: { width: 390, height: 844 }, permissions: ['geolocation'], geolocation: { latitude: 40.4168, longitude: -3.7038 } });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(process.env.E2E_APP_URL ?? '');
-  await page.getByTestId('login-terms').click({ timeout: 20000 });
-  await page.getByTestId('login-email').click();
-  await page.getByTestId('auth-email').fill(user.email);
-  await page.getByTestId('auth-password').fill(user.password);
-  await page.getByTestId('auth-submit').click();
+  await signIn(page, user.email, user.password);
 
   await page.getByText('¡Bienvenido!').waitFor({ timeout: 20000 });
   // The sheet follows the welcome card after a while on the home.

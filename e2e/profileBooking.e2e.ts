@@ -1,18 +1,13 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { localDateText } from '../domain/appointments';
 import { createTestUser, sql } from '../test/backend/harness';
-import { launchChromium } from './chromium';
+import { chromiumPerFile } from './chromium';
+import { signIn } from './signIn';
 
 // A whole booking road through the preview and the backend.
 jest.setTimeout(90000);
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = chromiumPerFile();
 
 const APP = () => process.env.E2E_APP_URL ?? '';
 
@@ -50,16 +45,11 @@ it('a client opens a professional, picks a service and a slot, pays with the tes
   const client = await createTestUser({ full_name: 'Clara Preview', password: 'clave-123' });
 
   // A phone that lets the app read its position in Madrid.
-  const context = await browser.newContext({ permissions: ['geolocation'], geolocation: { latitude: 40.4168, longitude: -3.7038 } });
+  const context = await browser().newContext({ permissions: ['geolocation'], geolocation: { latitude: 40.4168, longitude: -3.7038 } });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(APP());
-  await page.getByTestId('login-terms').click({ timeout: 20000 });
-  await page.getByTestId('login-email').click();
-  await page.getByTestId('auth-email').fill(client.email);
-  await page.getByTestId('auth-password').fill('clave-123');
-  await page.getByTestId('auth-submit').click();
+  await signIn(page, client.email, 'clave-123');
   await page.getByTestId('tab-account').waitFor({ timeout: 20000 });
 
   await page.goto(`${APP()}/worker/${worker.id}`);

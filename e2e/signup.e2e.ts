@@ -1,25 +1,20 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { anonClient, createTestUser, readOutbox, uniqueEmail } from '../test/backend/harness';
-import { launchChromium } from './chromium';
+import { chromiumPerFile } from './chromium';
+import { signIn } from './signIn';
 
 // Whole roads through the preview and the backend, each a few seconds.
 jest.setTimeout(60000);
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = chromiumPerFile();
 
 const APP = () => process.env.E2E_APP_URL ?? '';
 
 /** A fresh browser tab; `located` lets the preview read a position in Madrid, as a phone that allowed it. */
 async function newPage(located = false): Promise<{ page: Page; errors: string[] }> {
   const page = located
-    ? await (await browser.newContext({ permissions: ['geolocation'], geolocation: { latitude: 40.4168, longitude: -3.7038 } })).newPage()
-    : await browser.newPage();
+    ? await (await browser().newContext({ permissions: ['geolocation'], geolocation: { latitude: 40.4168, longitude: -3.7038 } })).newPage()
+    : await browser().newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   return { page, errors };
@@ -116,13 +111,8 @@ it('an existing account signs in through the sheet, and a visitor may browse as 
   await page.getByTestId('tab-index').waitFor({ timeout: 15000 });
   expect(new URL(page.url()).pathname).toBe('/');
 
-  const other = await browser.newPage();
-  await other.goto(APP());
-  await other.getByTestId('login-terms').click({ timeout: 20000 });
-  await other.getByTestId('login-email').click();
-  await other.getByTestId('auth-email').fill(user.email);
-  await other.getByTestId('auth-password').fill('clave-123');
-  await other.getByTestId('auth-submit').click();
+  const other = await browser().newPage();
+  await signIn(other, user.email, 'clave-123');
   await other.getByTestId('tab-account').waitFor({ timeout: 15000 });
   expect(new URL(other.url()).pathname).toBe('/');
   expect(errors).toEqual([]);

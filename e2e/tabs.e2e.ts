@@ -1,22 +1,17 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { SPLASH_CEILING_MS } from '../app_shell/navigation/splashRule';
 import { createTestUser } from '../test/backend/harness';
-import { launchChromium } from './chromium';
+import { chromiumPerFile } from './chromium';
+import { signIn } from './signIn';
 
 jest.setTimeout(60000);
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = chromiumPerFile();
 
 const APP = () => process.env.E2E_APP_URL ?? '';
 
 async function phonePage(): Promise<{ page: Page; errors: string[] }> {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const page = await browser().newPage({ viewport: { width: 390, height: 844 } });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   return { page, errors };
@@ -43,12 +38,7 @@ describe('the tab bar in the preview', () => {
   it('a signed-in reload on "Cuenta" shows the tab without waiting out the splash', async () => {
     const user = await createTestUser({ password: 'clave-123' });
     const { page, errors } = await phonePage();
-    await page.goto(APP());
-    await page.getByTestId('login-terms').click({ timeout: 20000 });
-    await page.getByTestId('login-email').click();
-    await page.getByTestId('auth-email').fill(user.email);
-    await page.getByTestId('auth-password').fill('clave-123');
-    await page.getByTestId('auth-submit').click();
+    await signIn(page, user.email, 'clave-123');
     await page.getByTestId('tab-account').waitFor({ timeout: 15000 });
     // Signing in may bring the location notice first; the preview's browser always refuses.
     const notice = page.getByTestId('alert-dialog');
