@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Colors } from '@/theme/Colors';
-import { ThemedText } from '@/theme/ThemedText';
 import { ClientAgenda } from './bookingSheet/ClientAgenda';
-import { HomeBell } from './HomeBell';
+import { HomeHeader } from './HomeHeader';
 import type { ClientHomeProps } from './homeProps';
 import { JobWallAction } from './JobWallAction';
 
@@ -15,10 +14,7 @@ export function ClientHomeScreen({ user, notifications, setNotifModalVisible, on
   const userId = user?.id ?? null;
   return (
     <View style={styles.fill} testID="client-home">
-      <View style={styles.header}>
-        <ThemedText size="xl" weight="bold" accessibilityRole="header">
-          Inicio
-        </ThemedText>
+      <HomeHeader notifications={notifications} onOpenBell={() => setNotifModalVisible(true)}>
         <JobWallAction
           userId={userId}
           defaultAddress={user?.default_address ?? null}
@@ -28,8 +24,7 @@ export function ClientHomeScreen({ user, notifications, setNotifModalVisible, on
           placeholder={false}
           onToggleFollow={() => undefined}
         />
-        <HomeBell notifications={notifications} onOpen={() => setNotifModalVisible(true)} />
-      </View>
+      </HomeHeader>
       <ClientAgenda user={user} onRate={onRate} />
     </View>
   );
@@ -37,5 +32,4 @@ export function ClientHomeScreen({ user, notifications, setNotifModalVisible, on
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: Colors.background },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 20 },
 });
