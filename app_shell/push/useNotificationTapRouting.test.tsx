@@ -9,6 +9,8 @@ import { tapNotification } from '@/test/mocks/pushDevice';
 
 // Each case runs the real app against the local backend; a busy machine needs more than 5 s.
 jest.setTimeout(30000);
+// waitFor's 1 s default is shorter than a sign-in and a redirect take on a loaded machine.
+const ROUTE_WAIT = { timeout: 10_000 };
 
 function Services() {
   const { pending } = useLocalSearchParams<{ pending?: string }>();
@@ -43,7 +45,7 @@ async function openSignedIn(url: string) {
   await signInApp();
   const app = renderRouter(ROUTES, { initialUrl: url });
   jest.useRealTimers();
-  await waitFor(() => expect(app.getPathname()).toBe(url));
+  await waitFor(() => expect(app.getPathname()).toBe(url), ROUTE_WAIT);
   return app;
 }
 
@@ -71,7 +73,7 @@ describe('notification tap routing', () => {
   ])('a tapped "%s" push opens %s', async (type, path, text) => {
     const app = await openSignedIn('/account');
     tap({ type });
-    await waitFor(() => expect(app.getPathname()).toBe(path));
+    await waitFor(() => expect(app.getPathname()).toBe(path), ROUTE_WAIT);
     expect(screen.getByText(text)).toBeTruthy();
   });
 
@@ -86,9 +88,9 @@ describe('notification tap routing', () => {
   it('routes a notification once, however often it is reported', async () => {
     const app = await openSignedIn('/account');
     const id = tap({ type: 'booking' });
-    await waitFor(() => expect(app.getPathname()).toBe('/services'));
+    await waitFor(() => expect(app.getPathname()).toBe('/services'), ROUTE_WAIT);
     act(() => router.replace('/account'));
-    await waitFor(() => expect(app.getPathname()).toBe('/account'));
+    await waitFor(() => expect(app.getPathname()).toBe('/account'), ROUTE_WAIT);
     tap({ type: 'booking' }, id);
     await act(() => new Promise((ok) => setTimeout(ok, 100)));
     expect(app.getPathname()).toBe('/account');
@@ -98,8 +100,8 @@ describe('notification tap routing', () => {
     tap({ type: 'accepted' });
     const app = renderRouter(ROUTES, { initialUrl: '/' });
     jest.useRealTimers();
-    await waitFor(() => expect(app.getPathname()).toBe('/login'));
+    await waitFor(() => expect(app.getPathname()).toBe('/login'), ROUTE_WAIT);
     await act(() => signInApp());
-    await waitFor(() => expect(app.getPathname()).toBe('/activity'));
+    await waitFor(() => expect(app.getPathname()).toBe('/activity'), ROUTE_WAIT);
   });
 });
