@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router, useLocalSearchParams } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
+import { useReadyWhen } from '@/app_shell/contexts/AppReadyContext';
 import { supabase } from '@/app_shell/supabase';
 import { createTestUser, type TestUser } from '@/test/backend/harness';
 import { clearSecureStore } from '@/test/mocks/expoSecureStore';
@@ -12,19 +13,26 @@ jest.setTimeout(30000);
 // waitFor's 1 s default is shorter than a sign-in and a redirect take on a loaded machine.
 const ROUTE_WAIT = { timeout: 10_000 };
 
+// Like the real screens, each stand-in lets the splash go once it shows: a splash left up keeps
+// its breathing animation scheduling frames, and the unmount after each case waits on them.
+function Landed({ text }: { text: string }) {
+  useReadyWhen(true);
+  return <Text>{text}</Text>;
+}
+
 function Services() {
   const { pending } = useLocalSearchParams<{ pending?: string }>();
-  return <Text>{`Servicios pending=${pending ?? '-'}`}</Text>;
+  return <Landed text={`Servicios pending=${pending ?? '-'}`} />;
 }
 
 // The real root layout, navigator and guard; the tab screens only say where the tap landed.
 const ROUTES = {
   appDir: 'routes',
   overrides: {
-    '(tabs)/index': () => <Text>Pantalla inicio</Text>,
+    '(tabs)/index': () => <Landed text="Pantalla inicio" />,
     '(tabs)/services': Services,
-    '(tabs)/activity': () => <Text>Pantalla actividad</Text>,
-    '(tabs)/account': () => <Text>Pantalla cuenta</Text>,
+    '(tabs)/activity': () => <Landed text="Pantalla actividad" />,
+    '(tabs)/account': () => <Landed text="Pantalla cuenta" />,
   },
 };
 
