@@ -1,9 +1,7 @@
 import { createClient } from '@supabase/supabase-js';
 import { SUPABASE_ANON_KEY, SUPABASE_URL } from '@/app_shell/settings';
 import { LargeSecureStore } from './session/LargeSecureStore';
-
-/** Where the client keeps the session: "sb-", the first label of the backend's host name, "-auth-token". */
-export const SESSION_STORAGE_KEY = `sb-${new URL(SUPABASE_URL).hostname.split('.')[0]}-auth-token`;
+import { SESSION_STORAGE_KEY } from './session/sessionStorageKey';
 
 /** The app's one backend client, shared by every screen, context and background task. */
 export const supabase = createClient(SUPABASE_URL, SUPABASE_ANON_KEY, {

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { AuthChangeEvent, Session } from '@supabase/supabase-js';
+import type { AuthChangeEvent, Session } from './authAccount';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 import { stopBg } from '@/app_shell/background/bgControl';
 import { registerForPushNotifications } from '@/app_shell/push/registerForPushNotifications';
 import { LargeSecureStore } from '@/app_shell/session/LargeSecureStore';
-import { SESSION_STORAGE_KEY } from '@/app_shell/supabase';
+import { SESSION_STORAGE_KEY } from '@/app_shell/session/sessionStorageKey';
 import { followUp } from '@/app_shell/followUp';
 import { userMessage } from '@/app_shell/userMessage';
 import { showAlert } from '@/platform/alert';

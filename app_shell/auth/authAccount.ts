@@ -3,6 +3,8 @@
 import type { AuthChangeEvent, Session } from '@supabase/supabase-js';
 import { backendClient } from '@/app_shell/backendClient';
 
+export type { AuthChangeEvent, Session };
+
 const auth = () => backendClient().auth;
 
 export const getSession = () => auth().getSession();
