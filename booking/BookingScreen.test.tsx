@@ -39,7 +39,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   jest.restoreAllMocks();
-  await supabase.auth.signOut().catch(() => {});
+  await supabase.auth.signOut();
 });
 
 // The live feed's socket would otherwise keep the run open.

@@ -43,7 +43,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   jest.restoreAllMocks();
-  await supabase.auth.signOut().catch(() => {});
+  await supabase.auth.signOut();
 });
 
 const alerts = () => (Alert.alert as jest.Mock).mock.calls.map((c: unknown[]) => [c[0], c[1]]);

@@ -29,7 +29,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   jest.restoreAllMocks();
-  await supabase.auth.signOut().catch(() => {});
+  await supabase.auth.signOut();
 });
 
 const calls = () => (Alert.alert as jest.Mock).mock.calls as [string, string, AlertButton[] | undefined][];

@@ -16,7 +16,7 @@ beforeAll(async () => {
   const me = await createTestUser();
   await supabase.auth.signInWithPassword({ email: me.email, password: me.password });
 });
-afterAll(() => supabase.auth.signOut().catch(() => {}));
+afterAll(() => supabase.auth.signOut());
 
 beforeEach(() => {
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});

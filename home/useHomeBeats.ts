@@ -34,7 +34,8 @@ export function usePositionUpload(userId: string | null): void {
 
 export function useOnlineStreak(userId: string | null): void {
   useEffect(() => {
-    if (userId) void updateOnlineStreak(userId).catch(() => {});
+    // The streak step logs its own failures and never throws.
+    if (userId) void updateOnlineStreak(userId);
   }, [userId]);
 }
 

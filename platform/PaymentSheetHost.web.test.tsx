@@ -10,7 +10,7 @@ import { PaymentSheetHost } from './PaymentSheetHost.web';
 jest.mock('@/platform/paymentSheet', () => jest.requireActual('@/platform/paymentSheet.web'));
 
 afterEach(async () => {
-  await supabase.auth.signOut().catch(() => {});
+  await supabase.auth.signOut();
 });
 
 async function openSheetForHold(): Promise<{ outcome: ReturnType<typeof runPaymentSheet>; held: string }> {

@@ -26,7 +26,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   jest.restoreAllMocks();
-  await supabase.auth.signOut().catch(() => {});
+  await supabase.auth.signOut();
 });
 
 describe('registerForPushNotifications', () => {

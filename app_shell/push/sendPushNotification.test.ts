@@ -4,7 +4,7 @@ import { insertNotification } from './notifications';
 import { sendPushNotification } from './sendPushNotification';
 
 afterEach(async () => {
-  await supabase.auth.signOut().catch(() => {});
+  await supabase.auth.signOut();
 });
 
 describe('notices to another user', () => {

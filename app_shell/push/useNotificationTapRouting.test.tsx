@@ -67,7 +67,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await supabase.auth.signOut().catch(() => {});
+  await supabase.auth.signOut();
 });
 
 describe('notification tap routing', () => {

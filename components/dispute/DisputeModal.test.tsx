@@ -46,7 +46,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   jest.restoreAllMocks();
-  await supabase.auth.signOut().catch(() => {});
+  await supabase.auth.signOut();
 });
 
 const signIn = (u: TestUser) => supabase.auth.signInWithPassword({ email: u.email, password: u.password });

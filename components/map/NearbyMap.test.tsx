@@ -77,7 +77,7 @@ afterAll(async () => {
     left = true;
   });
   await eventually(() => expect(left).toBe(true));
-  await supabase.auth.signOut().catch(() => {});
+  await supabase.auth.signOut();
 });
 
 describe('the client set-up', () => {

@@ -38,7 +38,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await supabase.auth.signOut().catch(() => {});
+  await supabase.auth.signOut();
 });
 
 const ours = (ids: string[]) => ids.filter((id) => [shown, blockedByViewer, blockingViewer, offline, viewer].some((u) => u.id === id));

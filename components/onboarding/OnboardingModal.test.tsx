@@ -42,7 +42,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   jest.restoreAllMocks();
-  await supabase.auth.signOut().catch(() => {});
+  await supabase.auth.signOut();
 });
 
 function open(user: { id: string; full_name?: string | null; avatar_url?: string | null }) {

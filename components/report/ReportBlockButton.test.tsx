@@ -20,7 +20,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   jest.restoreAllMocks();
-  await supabase.auth.signOut().catch(() => {});
+  await supabase.auth.signOut();
 });
 
 const signIn = () => supabase.auth.signInWithPassword({ email: me.email, password: me.password });

@@ -15,7 +15,7 @@ beforeAll(async () => {
 });
 
 afterEach(async () => {
-  await supabase.auth.signOut().catch(() => {});
+  await supabase.auth.signOut();
 });
 
 type Person = { id: string };

@@ -59,7 +59,7 @@ describe('first run, end to end', () => {
   });
   afterEach(async () => {
     jest.restoreAllMocks();
-    await supabase.auth.signOut().catch(() => {});
+    await supabase.auth.signOut();
   });
 
   it('"Soy cliente" saves the profile, switches to client and starts the client tour 700 ms after the switch', async () => {
@@ -111,7 +111,7 @@ describe('payout-account action', () => {
   afterEach(async () => {
     jest.restoreAllMocks();
     (WebBrowser.openBrowserAsync as jest.Mock).mockClear();
-    await supabase.auth.signOut().catch(() => {});
+    await supabase.auth.signOut();
   });
 
   it('opens the onboarding page of the signed-in user\'s payout account', async () => {
