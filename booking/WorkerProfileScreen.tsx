@@ -1,15 +1,13 @@
 // The route of a professional's page: whether they are connected, where the service should take
 // place, and the booking road the client's choice starts.
-import * as Location from 'expo-location';
+import { addressFromDevice } from '@/app_shell/location/addressFromDevice';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useAuth } from '@/app_shell/auth/useAuth';
 import { useReadyWhen } from '@/app_shell/contexts/AppReadyContext';
-import { userMessage } from '@/app_shell/userMessage';
 import { BottomSheet } from '@/components/BottomSheet';
 import { showAlert } from '@/platform/alert';
-import { reverseGeocode } from '@/platform/geocoding';
 import { Colors } from '@/theme/Colors';
 import { ThemedText } from '@/theme/ThemedText';
 import { doPayment, doSchedule, type CheckoutOutcome, type CheckoutRequest, type ExtraData } from './profile/checkout';
@@ -88,24 +86,10 @@ export function WorkerProfileScreen() {
   };
 
   const handleUseGPS = async (): Promise<void> => {
-    setLocating(true);
-    try {
-      const { status } = await Location.requestForegroundPermissionsAsync();
-      if (status !== 'granted') {
-        showAlert('Permiso denegado', 'Activa la ubicación en Ajustes.');
-        return;
-      }
-      const fix = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced });
-      const position = { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
-      const parts = await reverseGeocode(position);
-      const text = [parts?.street, parts?.streetNumber, parts?.city, parts?.postalCode].filter((x) => x && x.trim() !== '').join(', ');
-      setAddress(text || 'Ubicación actual');
-      setPoint({ lat: position.latitude, lng: position.longitude });
-    } catch (err) {
-      showAlert('Error GPS', userMessage(err, 'No se pudo obtener tu ubicación.'));
-    } finally {
-      setLocating(false);
-    }
+    const found = await addressFromDevice(setLocating, 'No se pudo obtener tu ubicación.');
+    if (!found) return;
+    setAddress(found.addressText);
+    setPoint({ lat: found.latitude, lng: found.longitude });
   };
 
   const run = async (road: typeof doSchedule, req: CheckoutRequest): Promise<void> => {

@@ -1,10 +1,8 @@
 // The client home's food checkout state: the open menu, the cart, the three checkout steps, the
 // rider reward, the favourite hearts and the GPS address, with the actions that change them.
-import * as Location from 'expo-location';
+import { addressFromDevice } from '@/app_shell/location/addressFromDevice';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { userMessage } from '@/app_shell/userMessage';
 import { showAlert } from '@/platform/alert';
-import { reverseGeocode } from '@/platform/geocoding';
 import { addLine, cartForMenu, EMPTY_CART, removeLine, typeReward, type Cart, type Reward } from './cart';
 import { addFavoriteRestaurant, favoriteRestaurantIds, removeFavoriteRestaurant } from './favoriteRestaurants';
 import { loadMenu, type MenuItem, type RestaurantProfile } from './foodOrders';
@@ -107,24 +105,10 @@ export function useFoodCheckout(opts: FoodCheckoutOptions) {
   const typeRewardText = (typed: string): void => setReward((current) => typeReward(current, typed));
 
   const handleFoodGPS = async (): Promise<void> => {
-    setGpsBusy(true);
-    try {
-      const { status } = await Location.requestForegroundPermissionsAsync();
-      if (status !== 'granted') {
-        showAlert('Permiso denegado', 'Activa la ubicación en Ajustes.');
-        return;
-      }
-      const fix = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced });
-      const position = { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
-      const parts = await reverseGeocode(position);
-      const text = [parts?.street, parts?.streetNumber, parts?.city, parts?.postalCode].filter((x) => x && x.trim() !== '').join(', ');
-      setAddress(text || 'Ubicación actual');
-      onDevicePosition(position);
-    } catch (err) {
-      showAlert('Error GPS', userMessage(err, 'No se pudo obtener tu ubicación.'));
-    } finally {
-      setGpsBusy(false);
-    }
+    const found = await addressFromDevice(setGpsBusy, 'No se pudo obtener tu ubicación.');
+    if (!found) return;
+    setAddress(found.addressText);
+    onDevicePosition({ latitude: found.latitude, longitude: found.longitude });
   };
 
   const handlePlaceOrder = async (): Promise<void> => {
