@@ -1,16 +1,20 @@
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { FoodCheckout } from '@/food/FoodCheckout';
 import { Colors } from '@/theme/Colors';
 import { ClientAgenda } from './bookingSheet/ClientAgenda';
+import { FoodHome } from './clientHome/FoodHome';
+import { ServicesHome } from './clientHome/ServicesHome';
+import { useClientHomeState } from './clientHome/useClientHomeState';
+import { useModeHook } from './clientHome/useModeHook';
 import { HomeHeader } from './HomeHeader';
 import type { ClientHomeProps } from './homeProps';
 import { JobWallAction } from './JobWallAction';
 
-// Until the header comes with the follow switch and the account prompt, a guest's post stops at
-// the account check and nothing is followed.
-const signedIn = (userId: string | null) => (): boolean => userId !== null;
-
-/** The client home; its own content comes with its screens. */
+/** The home of clients, companies, restaurants and guests: header, one of the two bodies, and the client's sheets. */
 export function ClientHomeScreen({ user, notifications, setNotifModalVisible, onRate }: ClientHomeProps) {
+  const home = useClientHomeState(user);
+  const { food, requireAccount } = home;
+  useModeHook(food.setMode);
   const userId = user?.id ?? null;
   return (
     <View style={styles.fill} testID="client-home">
@@ -18,14 +22,20 @@ export function ClientHomeScreen({ user, notifications, setNotifModalVisible, on
         <JobWallAction
           userId={userId}
           defaultAddress={user?.default_address ?? null}
-          requireAccount={signedIn(userId)}
+          // The post form asks "may go on?", the reverse of the account prompt's answer.
+          requireAccount={(reason) => !requireAccount(reason)}
           trackedStatus={null}
           following={false}
           placeholder={false}
           onToggleFollow={() => undefined}
+          onDevicePosition={home.browse.setDevicePosition}
         />
       </HomeHeader>
-      <ClientAgenda user={user} onRate={onRate} />
+      <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
+        {home.foodMode ? <FoodHome home={home} /> : <ServicesHome home={home} />}
+      </ScrollView>
+      <ClientAgenda user={user} onRate={onRate} workers={home.browse.workers} visibleWorkers={home.shownWorkers} />
+      <FoodCheckout checkout={food.checkout} foodMode={home.foodMode} />
     </View>
   );
 }

@@ -1,0 +1,89 @@
+// The client home's state, by purpose, with the small operations and derived lists its sections
+// share. Each group is its own hook; this one composes them for the screen.
+import { useRouter } from 'expo-router';
+import { useCallback, useMemo } from 'react';
+import { useAuth } from '@/app_shell/auth/AuthContext';
+import type { User } from '@/app_shell/auth/types';
+import { categoryGrid, FOOD_GRID, visibleRestaurants, visibleWorkers } from './homeLists';
+import { requireAccount as promptForAccount } from './requireAccount';
+import { useAnswerState } from './useAnswerState';
+import { useBrowseState } from './useBrowseState';
+import { useClientRecords } from './useClientRecords';
+import { useFoodHome } from './useFoodHome';
+import { useLiveWork } from './useLiveWork';
+
+export function useClientHomeState(user: User | null) {
+  const { isGuest, exitGuestMode } = useAuth();
+  const router = useRouter();
+  const activeMode = user?.role ?? 'client';
+  const clientMode = user !== null && activeMode === 'client';
+  const signedIn = user !== null;
+
+  const requireAccount = useCallback(
+    (reason: string): boolean =>
+      promptForAccount(signedIn, reason, () => {
+        exitGuestMode();
+        router.replace('/(auth)/login');
+      }),
+    [signedIn, exitGuestMode, router],
+  );
+
+  const browse = useBrowseState();
+  const live = useLiveWork();
+  const records = useClientRecords();
+  const answers = useAnswerState();
+  const food = useFoodHome({
+    user,
+    isGuest,
+    activeMode,
+    requireAccount,
+    devicePosition: browse.devicePosition,
+    setDevicePosition: browse.setDevicePosition,
+  });
+  const foodMode = food.mode === 'food';
+
+  const grid = useMemo(() => categoryGrid(browse.categoryOrder), [browse.categoryOrder]);
+  const shownWorkers = useMemo(
+    () =>
+      visibleWorkers(browse.workers, {
+        category: browse.selectedCategory,
+        searchText: browse.searchText,
+        foodMode,
+        radiusKm: browse.searchRadius,
+        position: browse.devicePosition,
+        invoiceOnly: browse.invoiceOnly,
+      }),
+    [browse.workers, browse.selectedCategory, browse.searchText, foodMode, browse.searchRadius, browse.devicePosition, browse.invoiceOnly],
+  );
+  const shownRestaurants = useMemo(
+    () =>
+      visibleRestaurants(food.restaurants, {
+        category: food.selectedFoodCategory,
+        radiusKm: food.foodRadius,
+        query: food.foodSearchQuery,
+        position: browse.devicePosition,
+      }),
+    [food.restaurants, food.selectedFoodCategory, food.foodRadius, food.foodSearchQuery, browse.devicePosition],
+  );
+
+  return {
+    user,
+    isGuest,
+    activeMode,
+    /** Live work, feeds and timers run only in client mode. */
+    clientMode,
+    foodMode,
+    requireAccount,
+    browse,
+    live,
+    records,
+    answers,
+    food,
+    grid,
+    foodGrid: FOOD_GRID,
+    shownWorkers,
+    shownRestaurants,
+  };
+}
+
+export type ClientHomeState = ReturnType<typeof useClientHomeState>;
