@@ -397,8 +397,9 @@ describe('each step of the booking', () => {
 });
 
 describe('a job-wall booking is found through its post', () => {
-  async function claimedPost(intent: string | null): Promise<{ postId: string; booking: Booking }> {
+  async function claimedPost(intent: string | null, post: Record<string, unknown> = {}): Promise<{ postId: string; booking: Booking }> {
     const postId = await insertRecord('job_posts', {
+      ...post,
       client_id: parties.client.user.id,
       claimed_by: parties.worker.user.id,
       title: 'Montar estantería',
@@ -426,7 +427,8 @@ describe('a job-wall booking is found through its post', () => {
   });
 
   it('a claimed post left idle ends with its booking; the finish of an unstarted one moves its running post', async () => {
-    const idle = await claimedPost(`pi_idle_${Date.now()}`);
+    // Idle: claimed six minutes ago and never set out.
+    const idle = await claimedPost(`pi_idle_${Date.now()}`, { accepted_at: minutesAgo(6) });
     await expect(parties.client.bookings.cancelJobwallBooking(match(idle.booking.stripe_payment_intent_id))).resolves.toEqual({ outcome: 'won' });
     expect(await readRow(idle.booking.id)).toMatchObject({ status: 'cancelled', cancelled_at: SET });
 

@@ -49,7 +49,8 @@ const STEPS: [string, Actor, JobPostStatus[], JobPostStatus, Step, Record<string
   ['undo the claim', 'worker', ['claimed'], 'arrived', (p, post) => p.jobPosts.unclaimPost(post.id, p.user.id), { status: 'open', claimed_by: null, accepted_at: null }],
   ['expire an open post past its time', 'anyone', ['open'], 'claimed', (p, post) => p.jobPosts.expireOpenPost(post.id), { status: 'expired' },
     { expires_at: ago('1 minute') }],
-  ['expire a claim nobody set out on', 'client', ['claimed'], 'arrived', (p, post) => p.jobPosts.expireClaimedPost(post), { status: 'expired' }],
+  ['expire a claim nobody set out on', 'client', ['claimed'], 'arrived', (p, post) => p.jobPosts.expireClaimedPost(post), { status: 'expired' },
+    { accepted_at: ago('6 minutes') }],
   ['set out', 'worker', ['claimed', 'arrived'], 'in_progress', (p, post) => p.jobPosts.setOutToPost(post.id, 12), { eta_minutes: 12 }],
   ['ask for more time', 'worker', ['claimed', 'arrived'], 'in_progress', (p, post) => p.jobPosts.requestMoreTime(post, 0.5),
     { eta_minutes: 40, extra_hours_requested: '0.5', extra_hours_status: 'pending' }, { eta_minutes: 10 }],
@@ -218,7 +219,7 @@ describe('the hold of a post', () => {
 
   it('stays while the post lives on after its booking ended, and goes when the post ends', async () => {
     const hold = await insertHold(client.user.id, 20, 'post_hold');
-    const post = await postIn('claimed', { payment_intent_id: hold });
+    const post = await postIn('claimed', { payment_intent_id: hold, accepted_at: ago('6 minutes') });
     const booking = await insertBooking(client.user.id, worker.user.id, { booking_type: 'jobwall', status: 'accepted', stripe_payment_intent_id: hold });
     await sql(`update public.bookings set status = 'cancelled' where id = $1`, [booking]);
     expect((await intent(hold)).status).toBe('requires_capture');

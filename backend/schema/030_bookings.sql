@@ -14,6 +14,10 @@ language sql immutable as $$ select interval '48 hours' $$;
 -- An accepted booking nobody started counts as a no-show this long after its local start.
 create function app.no_show_after() returns interval
 language sql immutable as $$ select interval '2 hours' $$;
+-- A worker who committed to live work (a claim, an acceptance, an activation) must set out
+-- within this long, or the client may end it.
+create function app.start_route_window() returns interval
+language sql immutable as $$ select interval '5 minutes' $$;
 
 -- The earner's 85 % of an amount in cents, an exact half going away from zero; the platform
 -- keeps the remainder, so the two always add up to the amount.

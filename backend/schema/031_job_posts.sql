@@ -237,8 +237,9 @@ begin
   if moved then
     if c and old.status = 'open' and new.status = 'cancelled' then
       null;
-    elsif c and old.status = 'claimed' and new.status = 'expired' and old.eta_started_at is null then
-      -- The worker never set out.
+    elsif c and old.status = 'claimed' and new.status = 'expired' and old.eta_started_at is null
+          and old.accepted_at is not null and now() >= old.accepted_at + app.start_route_window() then
+      -- The worker never set out within the start-route window.
       null;
     elsif w and old.status = 'claimed' and new.status = 'open' and new.claimed_by is null and new.accepted_at is null
           and not app.post_has_live_booking(old) then

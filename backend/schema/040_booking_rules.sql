@@ -182,6 +182,21 @@ begin
     and exists (select 1 from pay.payment_intents i where i.id = p_intent and i.record_table = p_table and i.record_id = p_record);
 end $$;
 
+-- A jobwall booking's post is over, or still claimed by a worker who never set out within the
+-- start-route window: the client may then end the booking. The set-out is written on the post.
+create function app.jobwall_post_idle(b public.bookings) returns boolean
+language sql stable security definer set search_path = public as $$
+  select not exists (
+    select 1 from public.job_posts j
+    where j.claimed_by = b.worker_id and j.client_id is not distinct from b.client_id
+      and (j.payment_intent_id = b.stripe_payment_intent_id or (b.stripe_payment_intent_id is null and j.payment_intent_id is null))
+      and j.status in ('claimed', 'arrived', 'in_progress', 'worker_completed', 'disputed')
+      and not (j.status = 'claimed' and j.eta_started_at is null and j.accepted_at is not null
+               and now() >= j.accepted_at + app.start_route_window()))
+$$;
+revoke all on function app.jobwall_post_idle(public.bookings) from public, anon, authenticated, service_role;
+grant execute on function app.jobwall_post_idle(public.bookings) to authenticated, service_role;
+
 -- Every column and status a party's steps can ever write; anything else is refused outright.
 create function app.booking_columns_of(p_worker boolean) returns text[]
 language sql immutable as $$
@@ -324,8 +339,11 @@ begin
         old.status in ('pending', 'proposed')
         or (old.status = 'accepted' and (
               (old.booking_type = 'appointment' and old.activated_at is null)
-              -- The worker has not set out: the start-route window, or a claimed post left idle.
-              or old.eta_started_at is null
+              -- Live work whose worker let the start-route window pass without setting out.
+              or (old.booking_type in ('rightnow', 'appointment') and old.eta_started_at is null
+                  and old.accepted_at is not null and now() >= old.accepted_at + app.start_route_window())
+              -- The booking of a claimed post that ended, or whose claimer let the window pass.
+              or (old.booking_type = 'jobwall' and app.jobwall_post_idle(old))
               or (old.reschedule_status = 'pending' and new.reschedule_status = 'rejected')
               or (old.worker_proposed_date is not null and new.worker_proposed_date is null)))) then
       if new.reschedule_status is distinct from old.reschedule_status
