@@ -39,6 +39,7 @@ const RECORD_MODULES = [
   'components/typing/fraudAttempts.ts',
   'account/suspiciousPatterns.ts',
   'home/activeWorkers.ts',
+  'home/live/clientFeeds.ts',
 ];
 
 // Tests and their support sign in and point the record modules at other phones.

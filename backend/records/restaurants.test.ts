@@ -1,5 +1,6 @@
 // Restaurants as clients and guests read them: profiles, hours, closed days and the dishes on
 // offer; nobody writes them through the API yet.
+import { listenTo } from '@/backend/realtime/channelProbe';
 import { anonClient, createTestUser, sql } from '@/test/backend/harness';
 
 import { insertRestaurant } from './recordFixtures';
@@ -21,5 +22,33 @@ describe('restaurants', () => {
     expect((await guest.from('menu_items').select('name').eq('restaurant_id', id)).data).toEqual([{ name: 'Croquetas' }]);
     await owner.client.from('restaurant_profiles').update({ is_verified: false, rating: 5 }).eq('id', id);
     expect(await sql('select is_verified, rating from public.restaurant_profiles where id = $1', [id])).toEqual([{ is_verified: true, rating: null }]);
+  });
+
+  it('send every change of their hours and profiles to guests and users, with the previous row', async () => {
+    const [owner, client] = await Promise.all([createTestUser({ role: 'restaurant' }), createTestUser()]);
+    const guest = anonClient();
+    const bindings = [{ event: '*' as const, table: 'restaurant_hours' }, { event: '*' as const, table: 'restaurant_profiles' }];
+    const feeds = [await listenTo(guest, bindings), await listenTo(client.client, bindings)];
+    const id = await insertRestaurant(owner.id, { name: 'Casa Lola' });
+    const [{ id: slot }] = await sql<{ id: string }>(
+      `insert into public.restaurant_hours (restaurant_id, weekday, open_time, close_time) values ($1, 0, '12:00', '16:00') returning id`, [id],
+    );
+    await sql(`update public.restaurant_hours set close_time = '17:00' where id = $1`, [slot]);
+    await sql(`update public.restaurant_profiles set name = 'Casa Lolita' where id = $1`, [id]);
+    await sql(`delete from public.restaurant_hours where id = $1`, [slot]);
+    const ours = (h: (typeof feeds)[number]['heard'][number]) => {
+      const row = { ...(h.change.old as Record<string, unknown>), ...(h.change.new as Record<string, unknown>) };
+      return (h.change.table === 'restaurant_hours' ? row.restaurant_id : row.id) === id;
+    };
+    for (const feed of feeds) {
+      for (let i = 0; i < 150 && feed.heard.filter(ours).length < 5; i += 1) await new Promise((r) => setTimeout(r, 20));
+      const heard = feed.heard.filter(ours);
+      expect(heard.map((h) => [h.change.table, h.change.eventType])).toEqual([
+        ['restaurant_profiles', 'INSERT'], ['restaurant_hours', 'INSERT'], ['restaurant_hours', 'UPDATE'], ['restaurant_profiles', 'UPDATE'], ['restaurant_hours', 'DELETE'],
+      ]);
+      expect(heard[2].change.old).toMatchObject({ id: slot, close_time: '16:00:00' });
+      expect(heard[4].change.old).toMatchObject({ id: slot, restaurant_id: id });
+    }
+    await Promise.all([guest.removeAllChannels(), client.client.removeAllChannels()]);
   });
 });
