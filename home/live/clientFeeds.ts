@@ -13,6 +13,9 @@ export type ChangeEvent = 'INSERT' | 'UPDATE' | 'DELETE';
 /** One row change: the new row (empty on a delete) and the previous one (its key at least). */
 export type RowChange<T = Row> = { event: ChangeEvent; row: T; old: Partial<T> };
 
+/** Another user's row as its feed brings it: the public columns filled, the rest empty. */
+export type PublicUserRow = Row & { id: string; latitude: number | null; longitude: number | null };
+
 type Binding = { table: string; event: '*' | ChangeEvent; filter?: string; on: (change: RowChange) => void };
 
 function watch(name: string, bindings: readonly Binding[]): () => void {
@@ -77,16 +80,16 @@ export function watchFoodOrderTracking(userId: string, on: () => void): () => vo
 }
 
 /** Updates of a rider's row (its public columns: the backend hides the rest from other users). */
-export function watchRiderRow(riderId: string, on: (row: Row) => void): () => void {
+export function watchRiderRow(riderId: string, on: (row: PublicUserRow) => void): () => void {
   return watch(channelName('rider_location_tracking_', riderId), [
-    { table: 'users', event: 'UPDATE', filter: `id=eq.${riderId}`, on: (c) => on(c.row) },
+    { table: 'users', event: 'UPDATE', filter: `id=eq.${riderId}`, on: (c) => on(c.row as PublicUserRow) },
   ]);
 }
 
 /** Updates of a worker's row (its public columns). */
-export function watchWorkerRow(workerId: string, on: (row: Row) => void): () => void {
+export function watchWorkerRow(workerId: string, on: (row: PublicUserRow) => void): () => void {
   return watch(channelName('worker_location_tracking_', workerId), [
-    { table: 'users', event: 'UPDATE', filter: `id=eq.${workerId}`, on: (c) => on(c.row) },
+    { table: 'users', event: 'UPDATE', filter: `id=eq.${workerId}`, on: (c) => on(c.row as PublicUserRow) },
   ]);
 }
 

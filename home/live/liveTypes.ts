@@ -7,7 +7,7 @@ import type { NotificationRow } from '@/app_shell/push/notifications';
 import type { FoodOrder } from '@/food/foodOrders';
 import type { LatLng } from '@/home/homeFunctions';
 import type { JobPost } from '@/home/jobPosts';
-import type { ActiveJobChange, Row } from './clientFeeds';
+import type { ActiveJobChange, PublicUserRow } from './clientFeeds';
 
 export type LiveSlots = {
   /** "client_active_job_": each update of the client's posts and bookings. */
@@ -25,7 +25,8 @@ export type ClientHomeLiveParams = LiveSlots & {
   fetchData: () => unknown;
   selectedCategory: string | null;
   setDevicePosition: (position: LatLng) => void;
-  setFavoriteIds: (ids: string[]) => void;
+  /** Reads the favourite restaurants again (none without a user). */
+  reloadFavorites: () => unknown;
   categoryOrder: readonly string[];
   setCategoryOrder: (order: string[]) => void;
   openPost: Pick<JobPost, 'id' | 'expires_at'> | null;
@@ -38,7 +39,7 @@ export type ClientHomeLiveParams = LiveSlots & {
   /** Makes the order the one under review, turns the switch to food and opens the food review. */
   openFoodReview: (order: FoodOrder) => void;
   /** The latest row of the active order's rider; null when the order has no rider. */
-  setRiderRow: (row: Row | null) => void;
+  setRiderRow: (row: PublicUserRow | null) => void;
   trackedService: { worker_id?: string | null; claimed_by?: string | null } | null;
   setTrackedWorkerPosition: (position: LatLng | null) => void;
 };

@@ -42,7 +42,7 @@ function params(p: Props): ClientHomeLiveParams {
     fetchData: jest.fn(),
     selectedCategory: null,
     setDevicePosition: jest.fn(),
-    setFavoriteIds: jest.fn(),
+    reloadFavorites: jest.fn(),
     categoryOrder: [],
     setCategoryOrder: jest.fn(),
     openPost: null,
@@ -102,7 +102,7 @@ describe('the client home live updates against the local backend', () => {
   it('a guest opens no channel and gets no reload on a category pick, but loads on first show', async () => {
     const { rerender, p } = mount({ role: null });
     await waitFor(() => expect(p.fetchData).toHaveBeenCalledTimes(1));
-    expect(p.setFavoriteIds).toHaveBeenCalledWith([]);
+    expect(p.reloadFavorites).toHaveBeenCalledTimes(1);
     rerender({ role: null, selectedCategory: 'Plumber' });
     await new Promise((r) => setTimeout(r, 300));
     expect(p.fetchData).toHaveBeenCalledTimes(1);

@@ -5,7 +5,7 @@ import { useEffect, useRef } from 'react';
 import type { Dispatch, SetStateAction } from 'react';
 import type { FoodOrder } from '@/food/foodOrders';
 import {
-  loadHeaderFoodOrder, loadHeaderFoodOrderById, loadOrderAwaitingReview, type Row, watchDeliveredFoodOrders,
+  loadHeaderFoodOrder, loadHeaderFoodOrderById, loadOrderAwaitingReview, type PublicUserRow, watchDeliveredFoodOrders,
   watchFoodOrderTracking, watchHeaderFoodOrder, watchRiderRow,
 } from './clientFeeds';
 import { useLatest } from './useLatest';
@@ -21,7 +21,7 @@ type FoodLive = {
   fetchActiveFoodOrder: () => unknown;
   setHeaderFoodOrder: Dispatch<SetStateAction<FoodOrder | null>>;
   openFoodReview: (order: FoodOrder) => void;
-  setRiderRow: (row: Row | null) => void;
+  setRiderRow: (row: PublicUserRow | null) => void;
 };
 
 export function useFoodOrderLive(p: FoodLive): void {

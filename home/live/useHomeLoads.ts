@@ -3,7 +3,6 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 import { useForegroundRefresh } from '@/app_shell/contexts/useForegroundRefresh';
-import { favoriteRestaurantIds } from '@/food/favoriteRestaurants';
 import { watchRestaurantChanges } from './clientFeeds';
 import { useLatest } from './useLatest';
 
@@ -11,23 +10,21 @@ type Loads = {
   userId: string | null;
   fetchData: () => unknown;
   selectedCategory: string | null;
-  setFavoriteIds: (ids: string[]) => void;
+  /** Reads the favourite restaurants again (none without a user). */
+  reloadFavorites: () => unknown;
 };
 
-export function useHomeLoads({ userId, fetchData, selectedCategory, setFavoriteIds }: Loads): void {
+export function useHomeLoads({ userId, fetchData, selectedCategory, reloadFavorites }: Loads): void {
   const load = useLatest(fetchData);
-  const setFavorites = useLatest(setFavoriteIds);
+  const favorites = useLatest(reloadFavorites);
 
   useFocusEffect(
     useCallback(() => {
       void load.current();
-      let live = true;
-      if (!userId) setFavorites.current([]);
-      else void favoriteRestaurantIds(userId).then((ids) => live && setFavorites.current(ids));
-      return () => {
-        live = false;
-      };
-    }, [userId, load, setFavorites]),
+      void favorites.current();
+      // The user is the key: a new user while the tab has focus loads again.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [userId, load, favorites]),
   );
 
   useForegroundRefresh(() => void load.current());
