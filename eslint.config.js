@@ -40,6 +40,7 @@ const RECORD_MODULES = [
   'account/suspiciousPatterns.ts',
   'home/activeWorkers.ts',
   'home/live/clientFeeds.ts',
+  'home/clientHome/clientHomeReads.ts',
 ];
 
 // Tests and their support sign in and point the record modules at other phones.

@@ -329,6 +329,18 @@ export async function markNoShows(
   return { ok: true, ids: result.ids, strikes: result.ids.filter((_, i) => recorded[i] === true) };
 }
 
+/**
+ * The client home's sweep: marks its accepted bookings whose worker never came and asks the
+ * backend for each one's strike without waiting for it. Answers the ids that changed.
+ */
+export async function sweepClientNoShows(ids: readonly string[]): Promise<string[]> {
+  if (ids.length === 0) return [];
+  const result = await updateBookings({ ids }, { status: 'no_show' }, { status: 'accepted' });
+  if (!result.ok) return [];
+  for (const id of result.ids) void followUp('record the no-show strike', backendClient().rpc('apply_worker_strike', { p_booking_id: id }));
+  return result.ids;
+}
+
 // ---- The client's steps ----
 
 /** The client says the work is not finished: a concern, in the client's words. */

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { FoodCheckout } from '@/food/FoodCheckout';
 import { Colors } from '@/theme/Colors';
@@ -16,6 +17,9 @@ export function ClientHomeScreen({ user, notifications, setNotifModalVisible, on
   const { food, requireAccount } = home;
   useModeHook(food.setMode);
   const userId = user?.id ?? null;
+  const { fetchData } = home;
+  // The first load as the home shows and for each new user or mode; focus and foreground reloads come with the live updates.
+  useEffect(() => void fetchData(), [fetchData, userId, user?.role]);
   return (
     <View style={styles.fill} testID="client-home">
       <HomeHeader notifications={notifications} onOpenBell={() => setNotifModalVisible(true)}>

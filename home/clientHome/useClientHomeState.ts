@@ -8,6 +8,7 @@ import { categoryGrid, FOOD_GRID, visibleRestaurants, visibleWorkers } from './h
 import { requireAccount as promptForAccount } from './requireAccount';
 import { useAnswerState } from './useAnswerState';
 import { useBrowseState } from './useBrowseState';
+import { useClientHomeLoad } from './useClientHomeLoad';
 import { useClientRecords } from './useClientRecords';
 import { useFoodHome } from './useFoodHome';
 import { useLiveWork } from './useLiveWork';
@@ -42,6 +43,25 @@ export function useClientHomeState(user: User | null) {
   });
   const foodMode = food.mode === 'food';
 
+  const { fetchData, refreshWorkers } = useClientHomeLoad({
+    user,
+    selectedCategory: browse.selectedCategory,
+    clientMode,
+    workers: browse.workers,
+    setters: {
+      setDevicePosition: browse.setDevicePosition,
+      setRestaurants: food.setRestaurants,
+      setOpenJobPost: live.setOpenJobPost,
+      setTrackedService: live.setTrackedService,
+      setPendingRequest: live.setPendingRequest,
+      setPendingAppointment: live.setPendingAppointment,
+      setWorkers: browse.setWorkers,
+      setBookings: records.setBookings,
+      setPosts: records.setPosts,
+      setOrders: records.setOrders,
+    },
+  });
+
   const grid = useMemo(() => categoryGrid(browse.categoryOrder), [browse.categoryOrder]);
   const shownWorkers = useMemo(
     () =>
@@ -74,6 +94,10 @@ export function useClientHomeState(user: User | null) {
     clientMode,
     foodMode,
     requireAccount,
+    /** The one loader (focus, foreground, category change, restaurant changes). */
+    fetchData,
+    /** One pass of the five-second refresh of the bookable people. */
+    refreshWorkers,
     browse,
     live,
     records,
