@@ -89,6 +89,36 @@ describe('the stars the server keeps', () => {
     expect(own.data).toEqual({ rating: 5 });
   });
 
+  it('keeps a company\'s rating at the plain mean of its active members\' ratings, owners included, and leaves it alone while none has one', async () => {
+    const [owner, member, gone] = await Promise.all([
+      createTestUser({ full_name: 'Olga Dueña', role: 'company' }),
+      createTestUser({ full_name: 'Mario Miembro', role: 'company' }),
+      createTestUser({ full_name: 'Gonzalo Ido', role: 'company' }),
+    ]);
+    const [company] = await sql<{ id: string }>(
+      `insert into public.company_profiles (owner_id, name, rating) values ($1, 'Limpiezas Luna', 3.3) returning id::text`, [owner.id]);
+    const companyRating = async (): Promise<unknown> =>
+      (await sql<{ rating: string | null }>('select rating::text from public.company_profiles where id = $1', [company.id]))[0].rating;
+    await sql(`insert into public.company_staff (company_id, user_id, role, active) values ($1, $2, 'owner', true), ($1, $3, 'employee', true), ($1, $4, 'employee', false)`,
+      [company.id, owner.id, member.id, gone.id]);
+    expect(await companyRating()).toBe('3.3');
+
+    const rate = async (who: TestUser, stars: number) =>
+      client.client.from('reviews').insert(review({ reviewee_id: who.id, booking_id: await insertBooking(client.id, who.id, { status: 'completed' }), rating: stars }));
+    await rate(member, 4);
+    await rate(gone, 1);
+    expect(Number(await companyRating())).toBe(4);
+    await rate(owner, 5);
+    expect(Number(await companyRating())).toBe(4.5);
+    // A member leaving or coming back changes the mean as well.
+    await sql('update public.company_staff set active = true where company_id = $1 and user_id = $2', [company.id, gone.id]);
+    expect(Number(await companyRating())).toBeCloseTo(10 / 3, 10);
+    // The phone's own write changes nothing.
+    const written = await client.client.from('company_profiles').update({ rating: 1 }).eq('id', company.id).select('id');
+    expect(written.data ?? []).toEqual([]);
+    expect(Number(await companyRating())).toBeCloseTo(10 / 3, 10);
+  });
+
   it('tells the reviewee who rated them and how', async () => {
     const told = await createTestUser({ full_name: 'Tomás Avisado', role: 'worker' });
     const booking = await insertBooking(client.id, told.id, { status: 'worker_completed' });

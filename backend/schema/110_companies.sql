@@ -154,4 +154,50 @@ grant execute on function app.owns_price_row(uuid) to authenticated, service_rol
 grant execute on function app.is_company_member(uuid, uuid), app.is_company_manager(uuid, uuid),
   app.manages_member(uuid, uuid) to anon, authenticated, service_role;
 
+-- A company's rating is the plain mean of its active members' ratings, owners included; it
+-- follows every change of a member's rating (a review written, changed or removed) and every
+-- member joining, leaving or coming back. A company whose members have no rating keeps its own.
+create function app.refresh_company_rating(cid uuid) returns void
+language plpgsql security definer set search_path = public as $$
+declare
+  mean numeric;
+begin
+  select avg(u.rating) into mean from public.company_staff s join public.users u on u.id = s.user_id
+  where s.company_id = cid and s.active and u.rating is not null;
+  if mean is not null then
+    update public.company_profiles set rating = mean where id = cid;
+  end if;
+end $$;
+
+create function app.company_rating_of_member() returns trigger
+language plpgsql security definer set search_path = public as $$
+declare
+  cid uuid;
+begin
+  for cid in select s.company_id from public.company_staff s where s.user_id = new.id and s.active loop
+    perform app.refresh_company_rating(cid);
+  end loop;
+  return null;
+end $$;
+
+create function app.company_rating_of_staff() returns trigger
+language plpgsql security definer set search_path = public as $$
+begin
+  if tg_op in ('UPDATE', 'DELETE') then
+    perform app.refresh_company_rating(old.company_id);
+  end if;
+  if tg_op in ('INSERT', 'UPDATE') and (tg_op = 'INSERT' or new.company_id <> old.company_id) then
+    perform app.refresh_company_rating(new.company_id);
+  end if;
+  return null;
+end $$;
+revoke all on function app.refresh_company_rating(uuid), app.company_rating_of_member(),
+  app.company_rating_of_staff() from public, anon, authenticated, service_role;
+
+create trigger company_rating_of_member after update of rating on public.users
+  for each row when (new.rating is distinct from old.rating)
+  execute function app.company_rating_of_member();
+create trigger company_rating_of_staff after insert or delete or update of active, company_id on public.company_staff
+  for each row execute function app.company_rating_of_staff();
+
 select private.realtime_publish('company_staff');
