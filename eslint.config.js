@@ -26,6 +26,7 @@ const RECORD_MODULES = [
   'company/companyRecords.ts',
   'lists/favorites.ts',
   'home/jobPosts.ts',
+  'home/finished/completionFeed.ts',
   'food/foodOrders.ts',
   'food/favoriteRestaurants.ts',
   'food/complaints.ts',

@@ -513,6 +513,16 @@ export async function loadBooking(id: string): Promise<Booking | null> {
   }
 }
 
+/** The booking that carries this payment (a post's jobwall booking carries the post's hold); none when the read fails. */
+export async function bookingIdOfPayment(paymentIntentId: string): Promise<string | null> {
+  try {
+    const { data, error } = await backendClient().from('bookings').select('id').eq('stripe_payment_intent_id', paymentIntentId).limit(1);
+    return error || !Array.isArray(data) || data.length === 0 ? null : String((data[0] as { id: string }).id);
+  } catch {
+    return null;
+  }
+}
+
 /** A booking with its worker as the client's lists show them. */
 export type ClientBooking = Booking & {
   worker?: { id: string; full_name: string | null; avatar_url: string | null; rating: number | null; dni_verified: boolean | null; job_title: string | null } | null;

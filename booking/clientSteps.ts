@@ -13,7 +13,7 @@ import { runPaymentSheet, SHEET_WAIT_MS } from './runPaymentSheet';
 export const DONATION_EUROS = 2;
 
 const BANK_ACTION = ['Pago pendiente de confirmación', 'Tu banco pide confirmar este pago. Vuelve a confirmar la reserva para completarla.'] as const;
-const CAPTURE_FAILED = 'No se pudo cobrar el pago retenido. Puede que la retención haya caducado. Inténtalo de nuevo y, si no funciona, escríbenos a soporte.';
+export const CAPTURE_FAILED = 'No se pudo cobrar el pago retenido. Puede que la retención haya caducado. Inténtalo de nuevo y, si no funciona, escríbenos a soporte.';
 
 export const WARNING_TEXT: Record<ConfirmWarning, string> = {
   split_pending: 'La cita se cobró, pero el reparto al profesional quedó pendiente. Se revisará (soporte).',
@@ -69,31 +69,46 @@ export function tipEuros(choice: TipChoice, totalPrice: number | null): number {
   }
 }
 
-type TipOutcome = { paid: true; pending: boolean } | { paid: false; cancelled: boolean; message: string | null };
+/** Paid and split (`pending`: the payee has no payout account yet); or not, and whether the payment itself went through. */
+export type TipOutcome = { paid: true; pending: boolean } | { paid: false; cancelled: boolean; charged: boolean; message: string | null };
 
-async function payTip(ctx: StepContext, tip: number, donation: number, closeOwnSheet?: () => void): Promise<TipOutcome> {
-  const intent = await createTipPayment({ amount: roundEuros(tip + donation), clientId: ctx.user.id });
-  if (!intent.ok) return { paid: false, cancelled: false, message: intent.message };
+/**
+ * A tip (and donation) to a worker: charged through the payment sheet, which closes the caller's
+ * own sheet first, then split. A failed split is `charged` but not paid.
+ */
+export async function payWorkerTip(p: {
+  clientId: string;
+  workerId: string;
+  bookingId?: string | null;
+  tip: number;
+  donation: number;
+  closeOwnSheet?: () => void;
+}): Promise<TipOutcome> {
+  const intent = await createTipPayment({ amount: roundEuros(p.tip + p.donation), clientId: p.clientId });
+  if (!intent.ok) return { paid: false, cancelled: false, charged: false, message: intent.message };
   const sheet = await runPaymentSheet({
     secret: { paymentIntent: intent.clientSecret },
     customer: intent.customer,
     ephemeralKey: intent.ephemeralKey,
     waitMs: SHEET_WAIT_MS,
-    closeOwnSheet,
+    closeOwnSheet: p.closeOwnSheet,
   });
-  if (sheet.status === 'cancelled') return { paid: false, cancelled: true, message: null };
-  if (sheet.status === 'failed') return { paid: false, cancelled: false, message: sheet.message };
+  if (sheet.status === 'cancelled') return { paid: false, cancelled: true, charged: false, message: null };
+  if (sheet.status === 'failed') return { paid: false, cancelled: false, charged: false, message: sheet.message };
   const split = await splitTipDonation({
     paymentIntentId: intentIdOf(intent.clientSecret),
-    payeeId: ctx.booking.worker_id ?? '',
+    payeeId: p.workerId,
     payeeType: 'worker',
-    tip,
-    donation,
-    clientId: ctx.user.id,
-    bookingId: ctx.booking.id,
+    tip: p.tip,
+    donation: p.donation,
+    clientId: p.clientId,
+    bookingId: p.bookingId,
   });
-  return split.ok ? { paid: true, pending: split.tipPending } : { paid: false, cancelled: false, message: split.message };
+  return split.ok ? { paid: true, pending: split.tipPending } : { paid: false, cancelled: false, charged: true, message: split.message };
 }
+
+const payTip = (ctx: StepContext, tip: number, donation: number, closeOwnSheet?: () => void): Promise<TipOutcome> =>
+  payWorkerTip({ clientId: ctx.user.id, workerId: ctx.booking.worker_id ?? '', bookingId: ctx.booking.id, tip, donation, closeOwnSheet });
 
 /** "ENVIAR Y CONFIRMAR": the review first, then the tip, then the confirmation. */
 export async function reviewAndConfirm(

@@ -54,3 +54,22 @@ export async function bookingCompanyId(workerId: string): Promise<string | null>
     return null;
   }
 }
+
+/**
+ * Whether the worker is exactly one company's active member in a role other than owner: the
+ * review sheet offers no tip for such a member. No when the read fails.
+ */
+export async function isEmployedMember(workerId: string): Promise<boolean> {
+  try {
+    const { data, error } = await backendClient()
+      .from('company_staff')
+      .select('id')
+      .eq('user_id', workerId)
+      .eq('active', true)
+      .neq('role', 'owner')
+      .limit(2);
+    return !error && Array.isArray(data) && data.length === 1;
+  } catch {
+    return false;
+  }
+}

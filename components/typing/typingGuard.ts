@@ -10,11 +10,16 @@ export const BLOCKED_TITLE = '⚠️ Contenido no permitido';
 export const blockedMessage = (word: string): string =>
   `Por seguridad no puedes incluir ${word}, datos de contacto ni redes sociales.`;
 
-/** True when the field may take the new text; false when it must keep its previous one. */
-export function guardTypedText(text: string, context: FraudContext, userId: string | null): boolean {
+/** True when the field may take the new text; false when it must keep its previous one (the user is told, nothing recorded). */
+export function screenTypedText(text: string): boolean {
   if (!containsBannedWords(text)) return true;
-  const word = getBannedWord(text);
-  showAlert(BLOCKED_TITLE, blockedMessage(word));
-  recordFraudAttempt({ user_id: userId, attempted_text: text, detected_word: word, context });
+  showAlert(BLOCKED_TITLE, blockedMessage(getBannedWord(text)));
+  return false;
+}
+
+/** As `screenTypedText`, and a refused text is recorded as a fraud attempt. */
+export function guardTypedText(text: string, context: FraudContext, userId: string | null): boolean {
+  if (screenTypedText(text)) return true;
+  recordFraudAttempt({ user_id: userId, attempted_text: text, detected_word: getBannedWord(text), context });
   return false;
 }
