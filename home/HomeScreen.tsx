@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '@/app_shell/auth/AuthContext';
@@ -11,7 +11,10 @@ import { startFirstRunTour } from '@/components/tours/firstRunTour';
 import { payoutOnboardingAction } from '@/components/tours/payoutOnboarding';
 import { Colors } from '@/theme/Colors';
 import { ClientHomeScreen } from './ClientHomeScreen';
-import { homeFor, type JobToConfirm } from './homeProps';
+import { ClientReviewSheet } from './finished/ClientReviewSheet';
+import { useClientReview } from './finished/useClientReview';
+import { useCompletionConfirmation } from './finished/useCompletionConfirmation';
+import { homeFor } from './homeProps';
 import { NotificationsSheet } from './inbox/NotificationsSheet';
 import { ProposalReviewModal } from './inbox/ProposalReviewModal';
 import { useInbox } from './inbox/useInbox';
@@ -45,21 +48,16 @@ export function HomeScreen() {
   const [showWorkerAcceptedModal, setShowWorkerAcceptedModal] = useState(false);
   const [showWorkerEnRouteModal, setShowWorkerEnRouteModal] = useState(false);
   const [showWorkerArrivedModal, setShowWorkerArrivedModal] = useState(false);
-  const [showConfirmJobModal, setShowConfirmJobModal] = useState(false);
-  const [jobToConfirm] = useState<JobToConfirm | null>(null);
-  const [, setConfirmedJobId] = useState<string | null>(null);
-
-  const onCompletionNotice = useCallback((jobId: string | null) => {
-    setConfirmedJobId(jobId);
-    setShowConfirmJobModal(true);
-  }, []);
-  // The completion answer itself comes with the finished-work screens; until then it closes the question.
-  const handleConfirmJobCompletion = useCallback(async () => setShowConfirmJobModal(false), []);
+  const [confirmedJobId, setConfirmedJobId] = useState<string | null>(null);
+  const review = useClientReview({ user, confirmedJobId, clearConfirmedJobId: () => setConfirmedJobId(null) });
+  const completion = useCompletionConfirmation({
+    user, actionLoading, setActionLoading, confirmedJobId, setConfirmedJobId, onConfirmed: review.openAfterConfirm,
+  });
 
   const inbox = useInbox({
     user,
     cards: { setShowWorkerAcceptedModal, setShowWorkerEnRouteModal, setShowWorkerArrivedModal },
-    onCompletionNotice,
+    onCompletionNotice: completion.onCompletionNotice,
     navigate: (target) => router.push({ pathname: target.pathname, params: target.params }),
   });
   const tracking = useLiveTracking(user);
@@ -98,11 +96,11 @@ export function HomeScreen() {
           setShowWorkerEnRouteModal={setShowWorkerEnRouteModal}
           showWorkerArrivedModal={showWorkerArrivedModal}
           setShowWorkerArrivedModal={setShowWorkerArrivedModal}
-          showConfirmJobModal={showConfirmJobModal}
-          setShowConfirmJobModal={setShowConfirmJobModal}
-          jobToConfirm={jobToConfirm}
-          handleConfirmJobCompletion={handleConfirmJobCompletion}
-          onRate={() => {}}
+          showConfirmJobModal={completion.showConfirmJobModal}
+          setShowConfirmJobModal={completion.setShowConfirmJobModal}
+          jobToConfirm={completion.jobToConfirm}
+          handleConfirmJobCompletion={completion.handleConfirmJobCompletion}
+          onRate={review.onRate}
         />
       )}
       <NotificationsSheet
@@ -110,6 +108,15 @@ export function HomeScreen() {
         notifications={inbox.notifications}
         onClose={inbox.closeSheet}
         onOpenRow={(row) => void inbox.openRow(row)}
+      />
+      <ClientReviewSheet
+        visible={review.visible}
+        form={review.form}
+        onForm={review.setForm}
+        tipHidden={review.tipHidden}
+        busy={review.busy}
+        onSend={() => void review.submit()}
+        onClose={review.close}
       />
       <ProposalReviewModal visible={inbox.proposalVisible} proposal={inbox.proposal} onAnswer={(s) => void inbox.updateProposalStatus(s)} />
       {user && firstRun.firstRun ? (
