@@ -27,10 +27,10 @@ const EXTRA_NOT_CAPTURED = 'El trabajo se cerró, pero el cobro del extra no se 
 export const isBookingRow = (row: Row): boolean => 'worker_id' in row;
 
 /**
- * The job the answer is about, read anew: the row the feed delivered, else the booking a notice
- * named. None when neither is there or the job cannot be read.
+ * The job the answer is about, read anew: the row the feed delivered, else the client's own
+ * booking a notice named. None when neither is there or the job cannot be read.
  */
-export async function findSubject(jobToConfirm: Row | null, confirmedJobId: string | null): Promise<Subject | null> {
+export async function findSubject(jobToConfirm: Row | null, confirmedJobId: string | null, clientId: string): Promise<Subject | null> {
   if (jobToConfirm) {
     if (isBookingRow(jobToConfirm)) {
       const booking = (await loadBooking(jobToConfirm.id)) ?? (jobToConfirm as unknown as Booking);
@@ -41,7 +41,8 @@ export async function findSubject(jobToConfirm: Row | null, confirmedJobId: stri
   }
   if (!confirmedJobId) return null;
   const booking = await loadBooking(confirmedJobId);
-  return booking ? { kind: 'booking', booking } : null;
+  // Anyone may see a booking's time slot; only the client's own booking is answered for.
+  return booking && booking.client_id === clientId ? { kind: 'booking', booking } : null;
 }
 
 const idOf = (s: Subject): string => (s.kind === 'booking' ? s.booking.id : s.post.id);

@@ -71,7 +71,7 @@ export function useCompletionConfirmation(deps: CompletionDeps) {
     answering.current = true;
     d.setActionLoading(true);
     try {
-      const subject = await findSubject(job, d.confirmedJobId);
+      const subject = await findSubject(job, d.confirmedJobId, user.id);
       setShowConfirmJobModal(false);
       if (!subject) {
         showAlert('Error', NO_SUBJECT);
