@@ -5,6 +5,7 @@
 import { followUp } from '@/app_shell/followUp';
 import { backendClient } from '@/app_shell/backendClient';
 import { inList, type ReadRow, rowsOrNone } from '@/app_shell/recordRead';
+import { joinLive } from '@/app_shell/joinLive';
 import { failureText } from '@/app_shell/userMessage';
 import { DISPUTE_COLUMNS, type DisputeRecord, type DisputeVersion, EMPTY_DISPUTE } from '@/components/dispute/disputeRecord';
 import { roundEuros } from '@/domain/money';
@@ -555,13 +556,10 @@ export function watchBooking(id: string, onRow: (row: Booking) => void, onJoined
     .channel(`booking_${id}`)
     .on('postgres_changes', { event: 'UPDATE', schema: 'public', table: 'bookings', filter: `id=eq.${id}` }, (change) => {
       onRow(change.new as Booking);
-    })
-    .subscribe((status) => {
-      if (status === 'SUBSCRIBED') onJoined?.();
     });
-  return () => {
-    void db.removeChannel(channel);
-  };
+  return joinLive(db, channel, (status) => {
+    if (status === 'SUBSCRIBED') onJoined?.();
+  });
 }
 
 // ---- Reads behind the mode switch and the one-active-service rule ----

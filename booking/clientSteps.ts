@@ -168,7 +168,11 @@ export async function sendTip(ctx: StepContext, choice: TipChoice): Promise<bool
 /** The worker's review of the client, right after the finish. */
 export async function reviewClient(ctx: StepContext, review: { rating: number; comment: string }, reviewed: () => void): Promise<void> {
   const b = ctx.booking;
-  const saved = await leaveReview({ booking_id: b.id, reviewer_id: ctx.user.id, reviewee_id: b.client_id ?? '', reviewee_role: 'client', rating: review.rating, comment: review.comment });
+  if (!b.client_id) {
+    showAlert('Error', 'No se pudo guardar la reseña.');
+    return;
+  }
+  const saved = await leaveReview({ booking_id: b.id, reviewer_id: ctx.user.id, reviewee_id: b.client_id, reviewee_role: 'client', rating: review.rating, comment: review.comment });
   if (saved.outcome === 'error') {
     showAlert('Error', saved.message ?? 'No se pudo guardar la reseña.');
     return;

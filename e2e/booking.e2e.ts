@@ -24,9 +24,7 @@ async function phoneOn(user: TestUser, path: string, errors: string[]): Promise<
   return page;
 }
 
-// Off until the worker's copy after finishing keeps its client: since this afternoon the review
-// after the finish is refused with an empty client id (invalid uuid ""), on older commits too.
-it.skip('the worker finishes running work on one phone and the client, seeing it live on another, confirms and pays', async () => {
+it('the worker finishes running work on one phone and the client, seeing it live on another, confirms and pays', async () => {
   const done = { onboarding_completed: true };
   const [client, worker] = await Promise.all([
     createTestUser({ full_name: 'Clara Clienta', profile: done }),

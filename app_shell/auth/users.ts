@@ -1,6 +1,7 @@
 // The `users` record: the only code that writes a user's row. Writes that follow a step already
 // done (a sign-in, a sign-out, a background beat) are logged on failure and never fail the step.
 import { backendClient } from '@/app_shell/backendClient';
+import { joinLive } from '@/app_shell/joinLive';
 import { channelName } from '@/app_shell/channelName';
 import { followUp } from '@/app_shell/followUp';
 import type { ActiveMode } from './types';
@@ -41,11 +42,8 @@ export function watchUserPosition(userId: string, onPosition: (p: { latitude: nu
     .on('postgres_changes', { event: 'UPDATE', schema: 'public', table: 'users', filter: `id=eq.${userId}` }, (change) => {
       const row = change.new as { latitude?: number | null; longitude?: number | null };
       if (typeof row.latitude === 'number' && typeof row.longitude === 'number') onPosition({ latitude: row.latitude, longitude: row.longitude });
-    })
-    .subscribe();
-  return () => {
-    void db.removeChannel(channel);
-  };
+    });
+  return joinLive(db, channel);
 }
 
 /** The device a sign-in came from, kept for the ban on devices. */

@@ -1,4 +1,5 @@
 import { backendClient } from '@/app_shell/backendClient';
+import { joinLive } from '@/app_shell/joinLive';
 import { followUp } from '@/app_shell/followUp';
 import { channelName } from '@/app_shell/channelName';
 import { failureText } from '@/app_shell/userMessage';
@@ -119,9 +120,6 @@ export function watchInbox(userId: string, onChange: (change: InboxChange) => vo
       if (change.eventType === 'INSERT') onChange({ kind: 'insert', row: change.new as NotificationRow });
       else if (change.eventType === 'UPDATE') onChange({ kind: 'update', row: change.new as NotificationRow });
       else onChange({ kind: 'delete', id: String((change.old as { id?: string }).id ?? '') });
-    })
-    .subscribe();
-  return () => {
-    void db.removeChannel(channel);
-  };
+    });
+  return joinLive(db, channel);
 }

@@ -1,6 +1,7 @@
 // What the nearby map reads: the open posts of the job wall and the professionals near a client,
 // both without the users in a block with the viewer, and the two live feeds that reload them.
 import { backendClient } from '@/app_shell/backendClient';
+import { joinLive } from '@/app_shell/joinLive';
 import { loadHiddenUserIds, withoutHiddenUsers } from '@/components/report/userBlocks';
 import type { MapJobPost, PublicPerson } from './nearbyMapTypes';
 
@@ -97,14 +98,13 @@ export function subscribeJobWall(onChange: () => void): () => void {
   const client = backendClient();
   const channel = client
     .channel(`worker_job_wall_${Math.random().toString(36).slice(7)}${Date.now().toString(36)}`)
-    .on('postgres_changes', { event: '*', schema: 'public', table: 'job_posts' }, () => onChange())
-    .subscribe();
-  return () => void client.removeChannel(channel);
+    .on('postgres_changes', { event: '*', schema: 'public', table: 'job_posts' }, () => onChange());
+  return joinLive(client, channel);
 }
 
 /** The workers' online and offline broadcasts. Returns the way to leave them. */
 export function subscribePresence(onPresence: () => void): () => void {
   const client = backendClient();
-  const channel = client.channel('worker-presence').on('broadcast', { event: 'presence' }, () => onPresence()).subscribe();
-  return () => void client.removeChannel(channel);
+  const channel = client.channel('worker-presence').on('broadcast', { event: 'presence' }, () => onPresence());
+  return joinLive(client, channel);
 }

@@ -1,6 +1,7 @@
 // The reads behind the choice of the followed trip, and the status feed that asks for it again.
 // Each read answers its one row, or null when there is none, there are several, or it failed.
 import { backendClient } from '@/app_shell/backendClient';
+import { joinLive } from '@/app_shell/joinLive';
 import { channelName } from '@/app_shell/channelName';
 
 type Row = Record<string, unknown>;
@@ -82,9 +83,6 @@ export function watchTripStatus(userId: string, onChange: (change: StatusChange)
     )
     .on('postgres_changes', { ...update, table: 'bookings', filter: `client_id=eq.${userId}` }, (c) =>
       onChange({ table: 'bookings', side: 'client', row: c.new as Row }),
-    )
-    .subscribe();
-  return () => {
-    void db.removeChannel(channel);
-  };
+    );
+  return joinLive(db, channel);
 }

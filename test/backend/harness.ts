@@ -33,6 +33,25 @@ export function anonClient(): SupabaseClient {
   return client(backendInfo().anonKey);
 }
 
+/**
+ * The user's phone just after the app restarted: the session sits in storage and is read back in
+ * the background, as the app's own client does.
+ */
+export async function coldStartClient(user: TestUser): Promise<SupabaseClient> {
+  const { data } = await user.client.auth.getSession();
+  if (!data.session) throw new Error('the user has no session to store');
+  const stored = new Map([['cold-start-session', JSON.stringify(data.session)]]);
+  const storage = {
+    getItem: async (k: string) => stored.get(k) ?? null,
+    setItem: async (k: string, v: string) => void stored.set(k, v),
+    removeItem: async (k: string) => void stored.delete(k),
+  };
+  return createClient(backendInfo().url, backendInfo().anonKey, {
+    auth: { storage, storageKey: 'cold-start-session', persistSession: true, autoRefreshToken: false, detectSessionInUrl: false },
+    realtime: realtimeTransport(),
+  });
+}
+
 export function serviceClient(): SupabaseClient {
   return client(backendInfo().serviceKey);
 }
