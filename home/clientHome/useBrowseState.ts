@@ -1,10 +1,11 @@
 // Position and service browsing: where the client is, which trade is chosen, the order of the
 // category shortcuts, the bookable people, the search and the radius.
 import { useCallback, useState } from 'react';
+import type { CatalogueService } from '@/domain/catalogue/allServices';
 import type { HomeWorker, LatLng } from './clientHomeTypes';
 
-/** A search hit: a catalogue label, or a person. */
-export type SearchResult = { kind: 'service'; label: string } | { kind: 'worker'; worker: HomeWorker };
+/** A search hit: a trade of the catalogue. */
+export type SearchResult = CatalogueService;
 
 /** Puts the label first, dropping any other occurrence of it. */
 export function bumpedOrder(order: readonly string[], label: string): string[] {
