@@ -45,5 +45,5 @@ export function useFoodOrderTracking(clientId: string | null, activeMode: string
     ]);
   }, [activeOrder, clientId, reload]);
 
-  return { activeOrder, noRiderOrder, fetchActiveFoodOrder: reload, handleCancelFoodOrder, clearNoRiderOrder: () => setNoRiderOrder(null) };
+  return { activeOrder, noRiderOrder, fetchActiveFoodOrder: reload, handleCancelFoodOrder, clearNoRiderOrder: () => setNoRiderOrder(null), clearActiveOrder: () => setActiveOrder(null) };
 }

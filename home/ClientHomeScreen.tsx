@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { FoodCheckout } from '@/food/FoodCheckout';
 import { Colors } from '@/theme/Colors';
@@ -10,6 +9,7 @@ import { useModeHook } from './clientHome/useModeHook';
 import { HomeHeader } from './HomeHeader';
 import type { ClientHomeProps } from './homeProps';
 import { JobWallAction } from './JobWallAction';
+import { useHomeLive } from './live/useHomeLive';
 
 /** The home of clients, companies, restaurants and guests: header, one of the two bodies, and the client's sheets. */
 export function ClientHomeScreen({ user, notifications, setNotifModalVisible, onRate }: ClientHomeProps) {
@@ -17,9 +17,7 @@ export function ClientHomeScreen({ user, notifications, setNotifModalVisible, on
   const { food, requireAccount } = home;
   useModeHook(food.setMode);
   const userId = user?.id ?? null;
-  const { fetchData } = home;
-  // The first load as the home shows and for each new user or mode; focus and foreground reloads come with the live updates.
-  useEffect(() => void fetchData(), [fetchData, userId, user?.role]);
+  useHomeLive(home);
   return (
     <View style={styles.fill} testID="client-home">
       <HomeHeader notifications={notifications} onOpenBell={() => setNotifModalVisible(true)}>

@@ -12,7 +12,7 @@ import { useTrackedWorkerPosition } from './useTrackedWorkerPosition';
 export function useClientHomeLive(p: ClientHomeLiveParams): void {
   const userId = p.user?.id ?? null;
   const clientMode = p.user?.role === 'client';
-  useHomeLoads({ userId, fetchData: p.fetchData, selectedCategory: p.selectedCategory, reloadFavorites: p.reloadFavorites });
+  useHomeLoads({ userId, mode: p.user?.role ?? null, fetchData: p.fetchData, selectedCategory: p.selectedCategory, reloadFavorites: p.reloadFavorites });
   useCategoryOrderStore(p.categoryOrder, p.setCategoryOrder);
   useOpenPostLive({ userId, clientMode, openPost: p.openPost, setOpenPost: p.setOpenPost, setPostCountdown: p.setPostCountdown });
   useFoodOrderLive({

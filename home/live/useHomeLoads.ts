@@ -1,5 +1,6 @@
 // When the client home reloads: on focus (with the favourite restaurants), on return to the
-// foreground, on a category change of a signed-in user and on any change of a restaurant.
+// foreground, on a category change of a signed-in user, on a mode switch (switching to "client"
+// brings the live work at once) and on any change of a restaurant.
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 import { useForegroundRefresh } from '@/app_shell/contexts/useForegroundRefresh';
@@ -8,13 +9,14 @@ import { useLatest } from './useLatest';
 
 type Loads = {
   userId: string | null;
+  mode: string | null;
   fetchData: () => unknown;
   selectedCategory: string | null;
   /** Reads the favourite restaurants again (none without a user). */
   reloadFavorites: () => unknown;
 };
 
-export function useHomeLoads({ userId, fetchData, selectedCategory, reloadFavorites }: Loads): void {
+export function useHomeLoads({ userId, mode, fetchData, selectedCategory, reloadFavorites }: Loads): void {
   const load = useLatest(fetchData);
   const favorites = useLatest(reloadFavorites);
 
@@ -35,6 +37,13 @@ export function useHomeLoads({ userId, fetchData, selectedCategory, reloadFavori
     shownCategory.current = selectedCategory;
     if (userId) void load.current();
   }, [selectedCategory, userId, load]);
+
+  const shownMode = useRef(mode);
+  useEffect(() => {
+    if (shownMode.current === mode) return;
+    shownMode.current = mode;
+    void load.current();
+  }, [mode, load]);
 
   useEffect(() => {
     if (!userId) return undefined;
