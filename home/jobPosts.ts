@@ -183,15 +183,20 @@ export function reportPostNotFinished(id: string, concern: string | null, now = 
   );
 }
 
-/** The client pays the extra the worker asked for with its own hold; the shares cover budget and extra. */
-export function acceptPostExtra(post: Pick<JobPost, 'id' | 'budget' | 'extra_amount'>, extraPaymentIntentId: string): Promise<StepResult> {
+/**
+ * The client pays the extra the worker asked for with its own hold; the shares cover budget and
+ * extra. When the extra is no longer pending (or the write fails), that new hold is given back.
+ */
+export async function acceptPostExtra(post: Pick<JobPost, 'id' | 'budget' | 'extra_amount'>, extraPaymentIntentId: string): Promise<StepResult> {
   const shares = sharesWithExtra(post.budget, post.extra_amount ?? 0);
-  return writeRow(
+  const result = await writeRow(
     'job_posts',
     post.id,
     { extra_status: 'accepted', extra_payment_intent_id: extraPaymentIntentId, ...shares },
     { eq: { extra_status: 'pending' } },
   );
+  if (result.outcome !== 'won') await releaseHold(extraPaymentIntentId);
+  return result;
 }
 
 export function rejectPostExtra(id: string): Promise<StepResult> {

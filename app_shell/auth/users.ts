@@ -34,6 +34,30 @@ export async function readPublicPosition(userId: string): Promise<{ latitude: nu
   }
 }
 
+/** A worker as a followed service shows them. */
+export type PublicWorker = {
+  id: string;
+  full_name: string | null;
+  avatar_url: string | null;
+  latitude: number | null;
+  longitude: number | null;
+  dni_verified: boolean | null;
+};
+
+/** Another user's public row for the followed service; null when missing or unreadable. */
+export async function readPublicWorker(userId: string): Promise<PublicWorker | null> {
+  try {
+    const { data, error } = await backendClient()
+      .from('users_public')
+      .select('id, full_name, avatar_url, latitude, longitude, dni_verified')
+      .eq('id', userId)
+      .maybeSingle<PublicWorker>();
+    return error ? null : data;
+  } catch {
+    return null;
+  }
+}
+
 /** Hands over each position written to a user's row until the returned stop is called. */
 export function watchUserPosition(userId: string, onPosition: (p: { latitude: number; longitude: number }) => void): () => void {
   const db = backendClient();

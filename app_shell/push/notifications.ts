@@ -28,7 +28,7 @@ export type NewNotification = {
 };
 
 /** A row as the inbox reads it. */
-export type NotificationRow = NewNotification & {
+export type NotificationRow = Omit<NewNotification, 'type' | 'target_role'> & {
   id: string;
   type: NotificationType | 'review_received';
   target_role: NotificationTargetRole | 'company' | null;
@@ -41,6 +41,11 @@ export type NotificationRow = NewNotification & {
 /** Writes one notice. Notices never hold up the step that sends them: a failure is only logged. */
 export async function insertNotification(row: NewNotification): Promise<void> {
   await followUp('write the notice', () => backendClient().from('notifications').insert(row));
+}
+
+/** Writes several notices in one request, so they go out together or not at all; a failure is only logged. */
+export async function insertNotifications(rows: readonly NewNotification[]): Promise<void> {
+  await followUp('write the notices', () => backendClient().from('notifications').insert([...rows]));
 }
 
 export type NoticeResult = { ok: true } | { ok: false; message: string | null };

@@ -21,9 +21,10 @@ export type CancelView = {
 
 const shortTime = (time: string | null | undefined): string => (time ?? '').slice(0, 5);
 
-function ask(message: string): Promise<boolean> {
+/** The cancel question with "No" and "Sí, cancelar"; true when the second is taken. */
+export function askToCancel(message: string, title = 'Cancelar cita'): Promise<boolean> {
   return new Promise((resolve) => {
-    showAlert('Cancelar cita', message, [
+    showAlert(title, message, [
       { text: 'No', style: 'cancel', onPress: () => resolve(false) },
       { text: 'Sí, cancelar', style: 'destructive', onPress: () => resolve(true) },
     ], { cancelable: true, onDismiss: () => resolve(false) });
@@ -47,7 +48,7 @@ export async function handleCancelScheduledBooking(item: AgendaCancelItem, view:
   const time = shortTime(item.scheduled_time);
   const held = !!item.stripe_payment_intent_id;
   const at = time ? ` a las ${time}` : '';
-  const ok = await ask(`¿Cancelar la cita del ${item.scheduled_date ?? ''}${at}?${held ? ' Se te devolverá el dinero retenido.' : ' Aún no se te ha cobrado nada.'}`);
+  const ok = await askToCancel(`¿Cancelar la cita del ${item.scheduled_date ?? ''}${at}?${held ? ' Se te devolverá el dinero retenido.' : ' Aún no se te ha cobrado nada.'}`);
   if (!ok) return;
   // The record gives the hold back once the write has won.
   const result = await guarded(() => cancelAppointment(item, view.clientId, now()));
@@ -74,7 +75,7 @@ export async function handleCancelScheduledBooking(item: AgendaCancelItem, view:
 export async function handleCancelAppointment(pending: PendingAppointment | null, view: CancelView): Promise<void> {
   if (!pending) return;
   const held = !!pending.stripe_payment_intent_id;
-  const ok = await ask(
+  const ok = await askToCancel(
     held
       ? 'Como aún no la ha aceptado el profesional, se te devolverá el dinero retenido. ¿Cancelar la cita?'
       : 'Como aún no la ha aceptado el profesional, no se te ha cobrado nada. ¿Cancelar la cita?',

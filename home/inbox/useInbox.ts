@@ -16,15 +16,10 @@ import {
 import { sendPushNotification } from '@/app_shell/push/sendPushNotification';
 import { answerProposal, LOST_RACE_MESSAGE, LOST_RACE_TITLE, newestProposal, type Proposal } from '@/booking/bookings';
 import { showAlert } from '@/platform/alert';
+import { type ClientCards, raiseStatusCard } from '@/home/activeService/statusCards';
 import { proposalAnswerNotice, reactionOf, tapTargetOf, type TapTarget } from './inboxRules';
 
-const CARD_MS = 4000;
-
-export type ClientCards = {
-  setShowWorkerAcceptedModal(on: boolean): void;
-  setShowWorkerEnRouteModal(on: boolean): void;
-  setShowWorkerArrivedModal(on: boolean): void;
-};
+export type { ClientCards };
 
 export type InboxDeps = {
   user: User | null;
@@ -57,19 +52,12 @@ export function useInbox({ user, cards, onCompletionNotice, navigate }: InboxDep
   const react = useCallback((row: NotificationRow) => {
     const reaction = reactionOf(row);
     const { cards: c, onCompletionNotice: complete } = latest.current;
-    const raise = (show: (on: boolean) => void) => {
-      show(true);
-      hideTimers.current.push(setTimeout(() => show(false), CARD_MS));
-    };
+    const later = (hide: () => void, ms: number) => hideTimers.current.push(setTimeout(hide, ms));
     if (!reaction) return;
     if (reaction.kind === 'accepted_card') {
-      c.setShowWorkerEnRouteModal(false);
-      c.setShowWorkerArrivedModal(false);
-      raise(c.setShowWorkerAcceptedModal);
+      raiseStatusCard(c, 'accepted', later);
     } else if (reaction.kind === 'en_route_card') {
-      c.setShowWorkerAcceptedModal(false);
-      c.setShowWorkerArrivedModal(false);
-      raise(c.setShowWorkerEnRouteModal);
+      raiseStatusCard(c, 'en_route', later);
     } else if (reaction.kind === 'alert') {
       showAlert(reaction.title, row.body, [{ text: reaction.button }]);
     } else {

@@ -1,0 +1,66 @@
+// The start-route window's end on the client's phone: a worker who committed and did not set out
+// within five minutes loses the post or the booking, the client's hold is given back and both are
+// told, in one insert. The guarded writes (still claimed or accepted, nobody set out) make each
+// end happen at most once and never to a worker already on the way.
+import { insertNotifications, type NewNotification } from '@/app_shell/push/notifications';
+import { expireStartRouteWindow, loadBooking, type StepResult } from '@/booking/bookings';
+import type { TrackedBooking, TrackedJobPost } from '@/home/clientHome/clientHomeTypes';
+import { expireClaimedPost } from '@/home/jobPosts';
+import { firstNameOf } from './trackedRecord';
+
+export type WindowContext = {
+  userId: string | null;
+  clearTracked(): void;
+};
+
+const POST_ERROR = 'A3_2_b auto-cancel error:';
+const BOOKING_ERROR = 'A3_2_c auto-cancel rightnow error:';
+
+function notices(clientId: string, workerId: string | null, clientBody: string): NewNotification[] {
+  const rows: NewNotification[] = [{ user_id: clientId, title: 'Trabajo cancelado', body: clientBody, type: 'job_expired' }];
+  if (workerId) {
+    rows.push({ user_id: workerId, title: 'Perdiste el trabajo', body: 'No respondiste en 5 min tras aceptar. El trabajo se ha cancelado.', type: 'job_lost' });
+  }
+  return rows;
+}
+
+/** Whether the step won; a refusal is logged under the step's tag and leaves the record as it is. */
+function won(result: StepResult, tag: string): boolean {
+  if (result.outcome === 'error') console.warn(tag, result.message);
+  return result.outcome === 'won';
+}
+
+/** The claimed post expires; the record releases its hold and cancels its jobwall booking. */
+export async function doAutoCancel(t: TrackedJobPost, ctx: WindowContext): Promise<void> {
+  const userId = ctx.userId;
+  if (!userId) return;
+  try {
+    const name = firstNameOf(t.full_name, 'Profesional');
+    const post = { id: t.job_id, client_id: userId, claimed_by: t.claimed_by, payment_intent_id: t.payment_intent_id };
+    if (!won(await expireClaimedPost(post), POST_ERROR)) return;
+    await insertNotifications(
+      notices(userId, t.claimed_by, `${name} no respondió en 5 min. Se ha cancelado el trabajo y se te ha reembolsado el pago.`),
+    );
+    ctx.clearTracked();
+  } catch (err) {
+    console.warn(POST_ERROR, err);
+  }
+}
+
+/** The live booking is cancelled; the record releases its main hold (an accepted extra stays). */
+export async function doAutoCancelRightnow(t: TrackedBooking, ctx: WindowContext): Promise<void> {
+  const userId = ctx.userId;
+  if (!userId) return;
+  try {
+    const now = await loadBooking(t.job_id);
+    if (now?.status !== 'accepted') return;
+    const name = firstNameOf(t.full_name, 'Profesional');
+    if (!won(await expireStartRouteWindow({ id: t.job_id, stripe_payment_intent_id: t.stripe_payment_intent_id }), BOOKING_ERROR)) return;
+    await insertNotifications(
+      notices(userId, t.worker_id, `${name} no respondio en 5 min. Se ha cancelado el trabajo y se te ha reembolsado el pago.`),
+    );
+    ctx.clearTracked();
+  } catch (err) {
+    console.warn(BOOKING_ERROR, err);
+  }
+}
