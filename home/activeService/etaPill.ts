@@ -1,9 +1,7 @@
 // The header's one line about the followed worker: arrived, working, counting down the announced
 // arrival, or getting ready within the start-route window. First match wins; null hides it.
 import type { EtaPill, TrackedService } from '@/home/clientHome/clientHomeTypes';
-
-/** A worker who committed must set out within this long of `accepted_at`. */
-export const START_ROUTE_WINDOW_MS = 5 * 60 * 1000;
+import { START_ROUTE_WINDOW_MS } from '@/home/live/useLiveSlots';
 
 const ms = (iso: string | null | undefined): number => (iso ? new Date(iso).getTime() : NaN);
 

@@ -1,15 +1,16 @@
 // The followed service on the client home: what the live feeds do to it, the ETA pill, the
 // start-route window, the Right Now cancel and the answer to an extra. The home's live updates
 // open the feeds and run the timers; this hook supplies what each message and tick does.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { User } from '@/app_shell/auth/types';
 import { readPublicWorker } from '@/app_shell/auth/users';
 import type { NotificationRow } from '@/app_shell/push/notifications';
 import type { Booking } from '@/booking/bookingTypes';
+import type { ProposedTime } from '@/home/bookingSheet/rescheduleSteps';
 import type { TrackedService } from '@/home/clientHome/clientHomeTypes';
 import type { ClientRecords } from '@/home/clientHome/useClientRecords';
 import type { LiveWork } from '@/home/clientHome/useLiveWork';
-import type { JobPost } from '@/home/jobPostTypes';
+import type { ActiveJobChange } from '@/home/live/clientFeeds';
 import { noticeReaction } from './clientNotices';
 import { etaPillOf, startRouteDeadline } from './etaPill';
 import { handleAcceptExtra, handleRejectExtra, type ExtraContext } from './extraSteps';
@@ -18,7 +19,6 @@ import { type ClientCards, raiseStatusCard } from './statusCards';
 import { createTrackerFeed, type TrackerFeed } from './trackerFeed';
 import { doAutoCancel, doAutoCancelRightnow } from './windowSteps';
 
-export type ActiveJobChange = { table: 'job_posts'; row: JobPost } | { table: 'bookings'; row: Record<string, unknown> };
 
 export type ActiveServiceParams = {
   user: User | null;
@@ -28,8 +28,6 @@ export type ActiveServiceParams = {
   fetchData(): void;
   /** The worker review after finished work, for this person (or none). */
   openWorkerReview(revieweeId: string | null): void;
-  /** A date and time the worker proposed, handed to its answer. */
-  openProposal(row: NotificationRow): void;
 };
 
 export function useActiveService(p: ActiveServiceParams) {
@@ -73,6 +71,8 @@ export function useActiveService(p: ActiveServiceParams) {
     else feed.current?.onBooking(change.row as Booking);
   }, []);
 
+  // A date and time the worker proposed, waiting for the client's answer.
+  const [proposal, setProposal] = useState<ProposedTime | null>(null);
   const hideTimers = useRef<ReturnType<typeof setTimeout>[]>([]);
   useEffect(() => () => hideTimers.current.forEach(clearTimeout), []);
   const onClientNotification = useCallback((row: NotificationRow) => {
@@ -83,7 +83,7 @@ export function useActiveService(p: ActiveServiceParams) {
     } else if (reaction.kind === 'review') {
       latest.current.openWorkerReview(reaction.revieweeId);
     } else {
-      latest.current.openProposal(row);
+      setProposal({ booking_id: row.booking_id ?? null, worker_proposed_date: row.worker_proposed_date ?? null, worker_proposed_time: row.worker_proposed_time ?? null });
     }
   }, []);
 
@@ -118,6 +118,8 @@ export function useActiveService(p: ActiveServiceParams) {
   });
 
   return {
+    proposal,
+    closeProposal: () => setProposal(null),
     onActiveJobChange,
     onClientNotification,
     updatePill,
