@@ -1,6 +1,9 @@
 import type { Page } from 'playwright-core';
 import { intent, insertRecord, paidHold } from '../test/backend/payments';
 import { createTestUser, sql, type TestUser } from '../test/backend/harness';
+import { pointBackendClient } from '../app_shell/backendClient';
+import { startWork } from '../booking/bookings';
+import { bookThroughCheckout, workerWithService } from './checkout';
 import { chromiumPerFile } from './chromium';
 import { signIn } from './signIn';
 
@@ -22,6 +25,15 @@ async function phoneOn(user: TestUser, path: string, errors: string[]): Promise<
   await page.getByTestId('login-email').waitFor({ state: 'detached', timeout: 20000 });
   await page.goto(`${process.env.E2E_APP_URL ?? ''}${path}`);
   return page;
+}
+
+/** Another client's job the worker is doing now: a phone with live work starts in worker mode. */
+async function runningJobOf(worker: TestUser): Promise<void> {
+  const other = await createTestUser({ full_name: 'Otra Clienta', profile: { onboarding_completed: true } });
+  await insertRecord('bookings', {
+    client_id: other.id, worker_id: worker.id, status: 'in_progress', booking_type: 'rightnow', scheduled_date: today(), scheduled_time: '11:00',
+    started_at: new Date().toISOString(), total_price: 20, service_price: 20,
+  });
 }
 
 it('the worker finishes running work on one phone and the client, seeing it live on another, confirms and pays', async () => {
@@ -57,6 +69,53 @@ it('the worker finishes running work on one phone and the client, seeing it live
   expect(errors).toEqual([]);
 });
 
+it('a booking made through the checkout is accepted on the worker\'s phone, started, finished there and confirmed on the client\'s, its hold captured', async () => {
+  const done = { onboarding_completed: true };
+  const [client, worker] = await Promise.all([
+    createTestUser({ full_name: 'Carla Checkout', profile: done }),
+    createTestUser({
+      full_name: 'Pablo Carpintero',
+      role: 'worker',
+      profile: { ...done, is_active: true, travel_buffer_min: 0, appointment_duration_min: 60, stripe_account_id: 'acct_test_e2e_carpintero' },
+    }),
+  ]);
+  const serviceId = await workerWithService(worker.id, 70);
+  const errors: string[] = [];
+
+  const clientPage = await phoneOn(client, '/', errors);
+  await bookThroughCheckout(clientPage, worker.id, serviceId);
+  const [{ id, stripe_payment_intent_id: hold }] = await sql<{ id: string; stripe_payment_intent_id: string }>(
+    'select id, stripe_payment_intent_id from public.bookings where client_id = $1',
+    [client.id],
+  );
+
+  // Running another job, the worker's phone starts in worker mode (no screen switches modes yet).
+  await runningJobOf(worker);
+  const workerPage = await phoneOn(worker, `/booking/${id}`, errors);
+  await workerPage.getByTestId('booking-accept').click({ timeout: 20000 });
+  await workerPage.getByText('Reserva aceptada').waitFor({ timeout: 15000 });
+  // The work is started from the worker home, through the same bookings record.
+  pointBackendClient(worker.client);
+  try {
+    expect((await startWork(id, worker.id)).outcome).toBe('won');
+  } finally {
+    pointBackendClient(null);
+  }
+
+  await workerPage.goto(`${process.env.E2E_APP_URL ?? ''}/booking/${id}`);
+  await workerPage.getByTestId('booking-finish').click({ timeout: 20000 });
+  await workerPage.getByRole('alertdialog', { name: '¿Seguro que has terminado?' }).getByText('Sí, finalizar').click();
+  await workerPage.getByTestId('worker-review-send').click({ timeout: 10000 });
+  await workerPage.getByText('Tu reseña fue enviada.').waitFor({ timeout: 20000 });
+
+  await clientPage.goto(`${process.env.E2E_APP_URL ?? ''}/booking/${id}`);
+  await clientPage.getByTestId('client-confirm-only').click({ timeout: 20000 });
+  await clientPage.getByText('Gracias. El profesional recibirá su parte.').waitFor({ timeout: 15000 });
+  expect((await sql('select status, client_confirmed from public.bookings where id = $1', [id]))[0]).toEqual({ status: 'completed', client_confirmed: true });
+  expect(await intent(hold)).toMatchObject({ status: 'succeeded', amount_captured: 7000 });
+  expect(errors).toEqual([]);
+});
+
 it('the client claims against finished work, the worker answers and takes the payment, and the client agrees', async () => {
   const done = { onboarding_completed: true };
   const [client, worker] = await Promise.all([
@@ -70,11 +129,7 @@ it('the client claims against finished work, the worker answers and takes the pa
     stripe_payment_intent_id: hold, services_snapshot: [{ job_title: 'Montar armario', pricing_type: 'fixed', price: 45 }],
   });
   // The worker is at another job meanwhile, so the phone starts in worker mode, as the worker home opens claims.
-  const other = await createTestUser({ full_name: 'Otra Clienta', profile: done });
-  await insertRecord('bookings', {
-    client_id: other.id, worker_id: worker.id, status: 'in_progress', booking_type: 'rightnow', scheduled_date: today(), scheduled_time: '11:00',
-    started_at: new Date().toISOString(), total_price: 20, service_price: 20,
-  });
+  await runningJobOf(worker);
   const errors: string[] = [];
 
   const clientPage = await phoneOn(client, `/booking/${id}`, errors);

@@ -1,6 +1,5 @@
-import type { Page } from 'playwright-core';
-import { localDateText } from '../domain/appointments';
 import { createTestUser, sql } from '../test/backend/harness';
+import { bookThroughCheckout, workerWithService } from './checkout';
 import { chromiumPerFile } from './chromium';
 import { signIn } from './signIn';
 
@@ -9,39 +8,9 @@ jest.setTimeout(90000);
 
 const browser = chromiumPerFile();
 
-const APP = () => process.env.E2E_APP_URL ?? '';
-
-/** Answers the dialogs before the one with the text (signing in may bring the location notice first). */
-async function dialogSaying(page: Page, text: string): Promise<void> {
-  const dialog = page.getByTestId('alert-dialog');
-  for (let seen = 0; seen < 3; seen += 1) {
-    await dialog.waitFor({ timeout: 20000 });
-    const shown = await dialog.innerText();
-    if (shown.includes(text)) return;
-    if (!shown.includes('Ubicación desactivada')) throw new Error(`unexpected dialog: ${shown}`);
-    await page.getByTestId('alert-button-0').click();
-    await dialog.waitFor({ state: 'detached', timeout: 5000 });
-  }
-  throw new Error(`no dialog saying ${text}`);
-}
-
-/** Closes whatever notice the app opened on its own (the location notice of a fresh start). */
-async function dismissNotices(page: Page): Promise<void> {
-  const dialog = page.getByTestId('alert-dialog');
-  await dialog.waitFor({ timeout: 1500 }).catch(() => undefined);
-  while (await dialog.isVisible()) {
-    await page.getByTestId('alert-button-0').click();
-    await dialog.waitFor({ state: 'detached', timeout: 3000 }).catch(() => undefined);
-  }
-}
-
 it('a client opens a professional, picks a service and a slot, pays with the test card, and the booking is stored', async () => {
   const worker = await createTestUser({ full_name: 'Pablo Carpintero', role: 'worker', profile: { is_active: true, travel_buffer_min: 0, appointment_duration_min: 60 } });
-  const [svc] = await sql<{ id: string }>(
-    `insert into public.worker_services (worker_id, job_title, name, description, price, pricing_type)
-     values ($1, 'Carpenter', 'Montar un armario', 'Montaje de muebles de kit', 70, 'fixed') returning id::text`,
-    [worker.id],
-  );
+  const serviceId = await workerWithService(worker.id, 70);
   const client = await createTestUser({ full_name: 'Clara Preview', password: 'clave-123' });
 
   // A phone that lets the app read its position in Madrid.
@@ -52,23 +21,7 @@ it('a client opens a professional, picks a service and a slot, pays with the tes
   await signIn(page, client.email, 'clave-123');
   await page.getByTestId('tab-account').waitFor({ timeout: 20000 });
 
-  await page.goto(`${APP()}/worker/${worker.id}`);
-  await page.getByTestId(`service-${svc?.id}`).waitFor({ timeout: 20000 });
-  await dismissNotices(page);
-  await page.getByTestId(`service-${svc?.id}`).click();
-  await page.getByTestId('profile-book').click();
-  const tomorrow = new Date();
-  tomorrow.setDate(tomorrow.getDate() + 1);
-  const date = localDateText(tomorrow);
-  await page.getByTestId(`day-${date}`).click();
-  await page.getByTestId('slot-10:00').click();
-  await page.getByTestId('profile-request').click();
-
-  await page.getByTestId('address-input').fill('Calle de Atocha 30, Madrid');
-  await page.getByTestId('address-confirm').click();
-  await page.getByTestId('payment-sheet-card').fill('4242 4242 4242 4242', { timeout: 20000 });
-  await page.getByTestId('payment-sheet-pay').click();
-  await dialogSaying(page, '¡Reserva enviada!');
+  const date = await bookThroughCheckout(page, worker.id, serviceId);
 
   const rows = await sql<{ status: string; scheduled_date: string; scheduled_time: string; total_price: string; stripe_payment_intent_id: string | null }>(
     `select status, scheduled_date::text, scheduled_time::text, total_price::text, stripe_payment_intent_id from public.bookings where client_id = $1`,
