@@ -44,6 +44,9 @@ const RECORD_MODULES = [
   'home/clientHome/clientHomeReads.ts',
 ];
 
+// A channel subscribed before the stored session is read joins as a guest for good.
+const JOIN_LIVE = "Subscribe channels through joinLive ('@/app_shell/joinLive'), which waits for the session.";
+
 // Tests and their support sign in and point the record modules at other phones.
 const TEST_CODE = ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**', 'bench/**', 'scripts/**', 'backend/**', '**/testing.ts', '**/testing.tsx'];
 
@@ -78,7 +81,10 @@ module.exports = defineConfig([
   },
   {
     files: RECORD_MODULES,
-    rules: { 'no-restricted-imports': ['error', { paths: [ICONS, CALENDARS, CLIENT_LIBRARY], patterns: [APP_CLIENT] }] },
+    rules: {
+      'no-restricted-imports': ['error', { paths: [ICONS, CALENDARS, CLIENT_LIBRARY], patterns: [APP_CLIENT] }],
+      'no-restricted-syntax': ['error', { selector: "CallExpression[callee.property.name='subscribe']", message: JOIN_LIVE }],
+    },
   },
   {
     // The client's own modules: one builds it, the other hands it out.

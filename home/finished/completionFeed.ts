@@ -2,6 +2,7 @@
 // may see (the backend delivers only those), on one channel opened with the inbox's.
 import { backendClient } from '@/app_shell/backendClient';
 import { channelName } from '@/app_shell/channelName';
+import { joinLive } from '@/app_shell/joinLive';
 
 export type FeedRow = Record<string, unknown> & { id: string };
 
@@ -16,9 +17,6 @@ export function watchCompletionFeed(handlers: CompletionFeedHandlers): () => voi
   const channel = db
     .channel(channelName('job_posts_realtime_'))
     .on('postgres_changes', { event: 'UPDATE', schema: 'public', table: 'job_posts' }, (change) => handlers.onPost(change.new as FeedRow))
-    .on('postgres_changes', { event: 'UPDATE', schema: 'public', table: 'bookings' }, (change) => handlers.onBooking(change.new as FeedRow))
-    .subscribe();
-  return () => {
-    void db.removeChannel(channel);
-  };
+    .on('postgres_changes', { event: 'UPDATE', schema: 'public', table: 'bookings' }, (change) => handlers.onBooking(change.new as FeedRow));
+  return joinLive(db, channel);
 }

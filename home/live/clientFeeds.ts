@@ -4,6 +4,7 @@
 import type { RealtimePostgresChangesPayload } from '@supabase/supabase-js';
 import { backendClient } from '@/app_shell/backendClient';
 import { channelName } from '@/app_shell/channelName';
+import { joinLive } from '@/app_shell/joinLive';
 import type { NotificationRow } from '@/app_shell/push/notifications';
 import type { FoodOrder } from '@/food/foodOrders';
 import type { JobPost } from '@/home/jobPosts';
@@ -26,10 +27,7 @@ function watch(name: string, bindings: readonly Binding[]): () => void {
       b.on({ event: c.eventType, row: c.new as Row, old: c.old as Row }),
     );
   }
-  channel.subscribe();
-  return () => {
-    void db.removeChannel(channel);
-  };
+  return joinLive(db, channel);
 }
 
 const ofClient = (userId: string) => `client_id=eq.${userId}`;
