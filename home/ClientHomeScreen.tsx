@@ -5,6 +5,7 @@ import { ClientAgenda } from './bookingSheet/ClientAgenda';
 import { FoodHome } from './clientHome/FoodHome';
 import { ServicesHome } from './clientHome/ServicesHome';
 import { useClientHomeState } from './clientHome/useClientHomeState';
+import { useHomeRouteParams } from './clientHome/useHomeRouteParams';
 import { useModeHook } from './clientHome/useModeHook';
 import { HomeHeader } from './HomeHeader';
 import type { ClientHomeProps } from './homeProps';
@@ -12,10 +13,11 @@ import { JobWallAction } from './JobWallAction';
 import { useHomeLive } from './live/useHomeLive';
 
 /** The home of clients, companies, restaurants and guests: header, one of the two bodies, and the client's sheets. */
-export function ClientHomeScreen({ user, notifications, setNotifModalVisible, onRate }: ClientHomeProps) {
+export function ClientHomeScreen({ user, notifications, setNotifModalVisible, onRate, workerLocation, clientLocation }: ClientHomeProps) {
   const home = useClientHomeState(user);
   const { food, requireAccount } = home;
   useModeHook(food.setMode);
+  useHomeRouteParams({ openScheduleLink: home.openScheduleLink, openMenu: food.checkout.openMenu });
   const userId = user?.id ?? null;
   useHomeLive(home);
   return (
@@ -34,9 +36,19 @@ export function ClientHomeScreen({ user, notifications, setNotifModalVisible, on
         />
       </HomeHeader>
       <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
-        {home.foodMode ? <FoodHome home={home} /> : <ServicesHome home={home} />}
+        {home.foodMode ? <FoodHome home={home} /> : <ServicesHome home={home} workerLocation={workerLocation} clientLocation={clientLocation} />}
       </ScrollView>
-      <ClientAgenda user={user} onRate={onRate} workers={home.browse.workers} visibleWorkers={home.shownWorkers} />
+      <ClientAgenda
+        user={user}
+        onRate={onRate}
+        workers={home.browse.workers}
+        visibleWorkers={home.shownWorkers}
+        hostButton
+        request={home.agendaRequest}
+        lists={user ? home.records.lists : undefined}
+        fetchData={() => void fetchData()}
+        mayBook={(reason) => !requireAccount(reason)}
+      />
       <FoodCheckout checkout={food.checkout} foodMode={home.foodMode} />
     </View>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, Text, View } from 'react-native';
 import { homeStyles as styles, WHEEL_ROW_HEIGHT, wheelIndexAt } from './homeStyles';
 
@@ -9,13 +9,15 @@ export type WheelPickerProps<T extends string | number> = {
   selectedValue: T;
   onValueChange: (value: T) => void;
   testID?: string;
+  /** A row's own face; without it the label, highlighted in the middle row. */
+  renderItem?: (item: WheelItem<T>, selected: boolean) => ReactNode;
 };
 
 // Scroll events stop arriving once the wheel rests; the browser sends no end-of-momentum event.
 const SETTLE_MS = 150;
 
 /** A three-row wheel that snaps to its items and reports the one left in the middle row. */
-export function WheelPicker<T extends string | number>({ data, selectedValue, onValueChange, testID }: WheelPickerProps<T>) {
+export function WheelPicker<T extends string | number>({ data, selectedValue, onValueChange, testID, renderItem }: WheelPickerProps<T>) {
   const scroller = useRef<ScrollView>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
   // The index last reported or jumped to, so one rest is reported once.
@@ -72,7 +74,11 @@ export function WheelPicker<T extends string | number>({ data, selectedValue, on
       >
         {data.map((item, i) => (
           <View key={`${item.value}-${i}`} style={styles.wheelRow}>
-            <Text style={item.value === selectedValue ? styles.wheelTextSelected : styles.wheelText}>{item.label}</Text>
+            {renderItem ? (
+              renderItem(item, item.value === selectedValue)
+            ) : (
+              <Text style={item.value === selectedValue ? styles.wheelTextSelected : styles.wheelText}>{item.label}</Text>
+            )}
           </View>
         ))}
       </ScrollView>

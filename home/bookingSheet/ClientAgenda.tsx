@@ -19,7 +19,18 @@ export type ClientAgendaProps = {
   /** The client home's full worker list and the part of it the filters show. */
   workers?: readonly ChooserWorker[];
   visibleWorkers?: readonly ChooserWorker[];
+  /** The host draws its own "Agenda" button and opens the sheet through `request`. */
+  hostButton?: boolean;
+  /** Each new `seq` opens the sheet: from the "Agenda" button, or from a link with an optional worker. */
+  request?: AgendaRequest | null;
+  /** The home's loaded lists and its loader; without them the agenda reads its own at each opening. */
+  lists?: SheetLists;
+  fetchData?: () => void;
+  /** "May the booking go on?": the host's account prompt for a guest. */
+  mayBook?: (reason: string) => boolean;
 };
+
+export type AgendaRequest = { seq: number; from: 'agenda' | 'link'; workerId?: string | null };
 
 const NO_WORKERS: readonly ChooserWorker[] = [];
 const signedIn = (user: User | null) => (): boolean => user !== null;
@@ -31,16 +42,16 @@ async function readLists(clientId: string): Promise<SheetLists> {
 }
 
 /** The "Agenda" button and the booking sheet it opens, with the client's lists. */
-export function ClientAgenda({ user, onRate, workers = NO_WORKERS, visibleWorkers = workers }: ClientAgendaProps) {
+export function ClientAgenda({ user, onRate, workers = NO_WORKERS, visibleWorkers = workers, hostButton = false, request = null, lists: hostLists, fetchData, mayBook }: ClientAgendaProps) {
   const { t } = useTranslation();
   const [lists, setLists] = useState<SheetLists>(NO_LISTS);
-  const sheet = useBookingSheet(lists);
+  const sheet = useBookingSheet(hostLists ?? lists);
   const userId = user?.id ?? null;
   const { open } = sheet;
   const [reads, setReads] = useState(0);
-  const booking = useSheetBooking({ user, sheet, workers, visibleWorkers, requireAccount: signedIn(user), fetchData: () => setReads((n) => n + 1) });
+  const booking = useSheetBooking({ user, sheet, workers, visibleWorkers, requireAccount: mayBook ?? signedIn(user), fetchData: fetchData ?? (() => setReads((n) => n + 1)) });
   useEffect(() => {
-    if (!userId) return undefined;
+    if (!userId || hostLists) return undefined;
     let live = true;
     void readLists(userId).then((read) => {
       if (live) setLists(read);
@@ -48,13 +59,29 @@ export function ClientAgenda({ user, onRate, workers = NO_WORKERS, visibleWorker
     return () => {
       live = false;
     };
-  }, [userId, open, reads]);
+  }, [userId, open, reads, hostLists]);
+
+  const { openFromAgenda, openFromLink } = sheet;
+  const { chooseWorker } = booking;
+  const seq = request?.seq ?? 0;
+  useEffect(() => {
+    if (!request || seq === 0) return;
+    if (request.from === 'agenda') openFromAgenda();
+    else {
+      openFromLink();
+      if (request.workerId) chooseWorker(request.workerId);
+    }
+    // Only a new request opens the sheet.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [seq]);
 
   return (
     <>
-      <Pressable testID="home.agenda" onPress={sheet.openFromAgenda} style={styles.button}>
-        <Text style={styles.text}>{t.home.schedule}</Text>
-      </Pressable>
+      {hostButton ? null : (
+        <Pressable testID="home.agenda" onPress={sheet.openFromAgenda} style={styles.button}>
+          <Text style={styles.text}>{t.home.schedule}</Text>
+        </Pressable>
+      )}
       <ClientBookingSheet
         sheet={sheet}
         onRate={onRate}

@@ -80,6 +80,12 @@ export function useSheetBooking(o: SheetBookingOptions) {
 
   return {
     busy,
+    /** A link to the sheet with a worker: that worker, from their first line. */
+    chooseWorker: (id: string) => {
+      const w = o.workers.find((x) => x.id === id);
+      setChosenId(id);
+      setSelectedIds(w ? firstLineIds(w) : []);
+    },
     /** "CONFIRMAR RESERVA": the address sheet on the user's saved address, without coordinates. */
     onConfirm: (address: string) => {
       setPlace({ address, latitude: null, longitude: null });

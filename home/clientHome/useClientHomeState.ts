@@ -1,9 +1,10 @@
 // The client home's state, by purpose, with the small operations and derived lists its sections
 // share. Each group is its own hook; this one composes them for the screen.
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { useAuth } from '@/app_shell/auth/AuthContext';
 import type { User } from '@/app_shell/auth/types';
+import type { AgendaRequest } from '@/home/bookingSheet/ClientAgenda';
 import { categoryGrid, FOOD_GRID, visibleRestaurants, visibleWorkers } from './homeLists';
 import { requireAccount as promptForAccount } from './requireAccount';
 import { useAnswerState } from './useAnswerState';
@@ -27,6 +28,14 @@ export function useClientHomeState(user: User | null) {
         router.replace('/(auth)/login');
       }),
     [signedIn, exitGuestMode, router],
+  );
+
+  // The booking sheet keeps its own state; the home only asks it to open.
+  const [agendaRequest, setAgendaRequest] = useState<AgendaRequest | null>(null);
+  const openAgenda = useCallback(() => setAgendaRequest((r) => ({ seq: (r?.seq ?? 0) + 1, from: 'agenda' })), []);
+  const openScheduleLink = useCallback(
+    (workerId: string | null) => setAgendaRequest((r) => ({ seq: (r?.seq ?? 0) + 1, from: 'link', workerId })),
+    [],
   );
 
   const browse = useBrowseState();
@@ -98,6 +107,11 @@ export function useClientHomeState(user: User | null) {
     fetchData,
     /** One pass of the five-second refresh of the bookable people. */
     refreshWorkers,
+    /** "Agenda": the next 24 hours, folded, consent cleared. */
+    openAgenda,
+    /** The schedule link: consent cleared and, with an id, that worker chosen. */
+    openScheduleLink,
+    agendaRequest,
     browse,
     live,
     records,
