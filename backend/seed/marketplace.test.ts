@@ -89,24 +89,34 @@ describe('demo marketplace', () => {
     expect(slots.count).toBe(DEMO_WORKERS.reduce((n, w) => n + Object.keys(w.week).length, 0));
   });
 
-  it("offers the company's employee with the company's services, and the clients' reviews, to guests", async () => {
+  it("offers the established company's two employees with the company's services, and the clients' reviews, to guests", async () => {
     const guest = guestOf(first);
     const staff = await guest.from('company_staff')
-      .select('id, can_edit_price, user:users_public!user_id(full_name, role)')
+      .select('id, can_edit_price, company:company_profiles(company_type), user:users_public!user_id(full_name, role)')
       .eq('role', 'employee');
-    expect(staff.data).toEqual([expect.objectContaining({ can_edit_price: true, user: { full_name: DEMO_COMPANY.employee.full_name, role: 'company' } })]);
-    const prices = await guest.from('company_staff_service_prices').select('price').eq('company_staff_id', staff.data?.[0]?.id);
+    expect(staff.data).toEqual(expect.arrayContaining([
+      expect.objectContaining({ can_edit_price: true, company: { company_type: 'established' }, user: { full_name: DEMO_COMPANY.employee.full_name, role: 'company' } }),
+      expect.objectContaining({ can_edit_price: false, company: { company_type: 'established' }, user: { full_name: DEMO_COMPANY.colleague.full_name, role: 'company' } }),
+    ]));
+    expect(staff.data).toHaveLength(2);
+    const ownPricer = staff.data?.find((m) => m.can_edit_price);
+    const prices = await guest.from('company_staff_service_prices').select('price').eq('company_staff_id', ownPricer?.id);
     expect(prices.data).toEqual([{ price: 55 }]);
     const reviews = await guest.from('reviews').select('id', { count: 'exact', head: true });
     expect(reviews.count).toBe(DEMO_REVIEWS.length);
   });
 
-  it('offers guests the restaurants with their menus, one of them without coordinates', async () => {
-    const res = await guestOf(first).from('restaurant_profiles').select('name, latitude, menu_items(name, image_url)').order('name');
-    expect(res.data?.map((r) => [r.name, r.latitude === null, r.menu_items.length])).toEqual(
-      DEMO_RESTAURANTS.map((r) => [r.name, r.latitude === null, r.dishes.length]).sort(),
+  it('offers guests the restaurants with their menus, hours and closures, one unverified and one delivering only nearby', async () => {
+    const res = await guestOf(first)
+      .from('restaurant_profiles')
+      .select('name, latitude, is_verified, delivery_mode, max_delivery_km, menu_items(name, image_url), restaurant_hours(weekday), restaurant_closures(closure_date)')
+      .order('name');
+    expect(res.data?.map((r) => [r.name, r.latitude === null, r.is_verified, r.menu_items.length, r.restaurant_hours.length > 0, r.restaurant_closures.length])).toEqual(
+      [...DEMO_RESTAURANTS].sort((a, b) => a.name.localeCompare(b.name)).map((r) => [r.name, r.latitude === null, r.verified ?? true, r.dishes.length, true, r.closures?.length ?? 0]),
     );
-    expect(res.data?.[0].menu_items.some((d: { image_url: string | null }) => d.image_url !== null)).toBe(true);
+    expect(res.data?.some((r) => r.menu_items.some((d: { image_url: string | null }) => d.image_url !== null))).toBe(true);
+    expect(res.data?.filter((r) => r.delivery_mode === 'own' && r.max_delivery_km !== null)).toHaveLength(1);
+    expect(res.data?.filter((r) => !r.is_verified)).toHaveLength(1);
   });
 
   it('lets every printed account sign in', async () => {

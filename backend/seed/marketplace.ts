@@ -86,14 +86,23 @@ export const DEMO_CLIENTS = [
   { email: 'cliente2@zelbo.local', full_name: 'Andrés Cliente', latitude: 40.4203, longitude: -3.7058 },
 ];
 
-/** A cleaning company whose employee is booked like any worker, at the employee's own price. */
+/**
+ * An established cleaning company (its people issue invoices) with two employees in company
+ * mode, booked like any worker: one at her own price, one at the company's.
+ */
 export const DEMO_COMPANY = {
   name: 'Limpiezas Sol',
+  company_type: 'established' as const,
   description: 'Limpieza de oficinas y comunidades en Madrid.',
   owner: { email: 'empresa@zelbo.local', full_name: 'Carmen Empresa' },
   employee: {
     email: 'empleada@zelbo.local', full_name: 'Nuria Empleada', latitude: 40.4237, longitude: -3.6879,
     bio: 'Limpieza profesional con Limpiezas Sol.',
+  },
+  /** Works at the company's base prices. */
+  colleague: {
+    email: 'empleado@zelbo.local', full_name: 'Óscar Empleado', latitude: 40.4301, longitude: -3.6952,
+    bio: 'Cristales y oficinas con Limpiezas Sol.',
   },
   services: [
     { name: 'Limpieza de oficina', base_price: 50 },
@@ -119,6 +128,7 @@ export function marketplaceAccounts(password: string): { email: string; password
     ...DEMO_CLIENTS.map((c) => ({ email: c.email, password, role: 'client', full_name: c.full_name })),
     { email: DEMO_COMPANY.owner.email, password, role: 'client', full_name: DEMO_COMPANY.owner.full_name },
     { email: DEMO_COMPANY.employee.email, password, role: 'company', full_name: DEMO_COMPANY.employee.full_name },
+    { email: DEMO_COMPANY.colleague.email, password, role: 'company', full_name: DEMO_COMPANY.colleague.full_name },
   ];
 }
 
@@ -169,21 +179,27 @@ async function seedWorker(q: Queryable, w: DemoWorker): Promise<void> {
 }
 
 async function seedCompany(q: Queryable): Promise<void> {
-  const [owner, employee] = [await userId(q, DEMO_COMPANY.owner.email), await userId(q, DEMO_COMPANY.employee.email)];
-  if (!owner || !employee) return;
-  const e = DEMO_COMPANY.employee;
-  await q.query(
-    `update public.users set role = 'company', full_name = $2, bio = $3, latitude = $4, longitude = $5, is_active = true,
-       last_active = now(), onboarding_completed = true
-     where id = $1`,
-    [employee, e.full_name, e.bio, e.latitude, e.longitude],
-  );
+  const [owner, employee, colleague] = [
+    await userId(q, DEMO_COMPANY.owner.email),
+    await userId(q, DEMO_COMPANY.employee.email),
+    await userId(q, DEMO_COMPANY.colleague.email),
+  ];
+  if (!owner || !employee || !colleague) return;
+  for (const [id, e] of [[employee, DEMO_COMPANY.employee], [colleague, DEMO_COMPANY.colleague]] as const) {
+    await q.query(
+      `update public.users set role = 'company', full_name = $2, bio = $3, latitude = $4, longitude = $5, is_active = true,
+         last_active = now(), onboarding_completed = true
+       where id = $1`,
+      [id, e.full_name, e.bio, e.latitude, e.longitude],
+    );
+  }
   if ((await q.query('select 1 from public.company_profiles where owner_id = $1', [owner])).rows.length > 0) return;
   const company = (await q.query<{ id: string }>(
-    `insert into public.company_profiles (owner_id, name, description, category) values ($1, $2, $3, 'Limpieza') returning id`,
-    [owner, DEMO_COMPANY.name, DEMO_COMPANY.description],
+    `insert into public.company_profiles (owner_id, name, description, category, company_type) values ($1, $2, $3, 'Limpieza', $4) returning id`,
+    [owner, DEMO_COMPANY.name, DEMO_COMPANY.description, DEMO_COMPANY.company_type],
   )).rows[0].id;
   await q.query(`insert into public.company_staff (company_id, user_id, role) values ($1, $2, 'owner')`, [company, owner]);
+  await q.query(`insert into public.company_staff (company_id, user_id, role, can_edit_price) values ($1, $2, 'employee', false)`, [company, colleague]);
   const staff = (await q.query<{ id: string }>(
     `insert into public.company_staff (company_id, user_id, role, can_edit_price) values ($1, $2, 'employee', true) returning id`,
     [company, employee],

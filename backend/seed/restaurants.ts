@@ -1,5 +1,7 @@
-// The preview's restaurants: one on the map with pictured dishes, and one without coordinates,
-// whose orders are priced at the default distance. Open every day, so the food map lists them.
+// The preview's restaurants around Madrid: pictured dishes, one without coordinates (its orders
+// are priced at the default distance), one delivering only with its own riders close by, one
+// with evening hours and a closure day, and one still waiting for verification. The rest are
+// open every day, so the food map always lists them.
 import type { Queryable } from '../db/database';
 
 type DemoDish = { name: string; description: string; price: number; category: string; image_url: string | null };
@@ -11,7 +13,18 @@ export type DemoRestaurant = {
   latitude: number | null;
   longitude: number | null;
   dishes: DemoDish[];
+  /** Unverified restaurants never reach clients. */
+  verified?: boolean;
+  delivery_mode?: 'zelboh' | 'own' | 'both';
+  max_delivery_km?: number;
+  keywords?: string[];
+  /** Weekly slots (0 = Monday); every day round the clock without them. */
+  hours?: { weekday: number; open_time: string; close_time: string }[];
+  /** Closure days, as local dates. */
+  closures?: string[];
 };
+
+const EVENINGS = [0, 1, 2, 3, 4, 5, 6].map((weekday) => ({ weekday, open_time: '19:00', close_time: '23:30' }));
 
 const picture = (id: string): string => `https://images.unsplash.com/photo-${id}?w=400&q=70`;
 
@@ -34,18 +47,56 @@ export const DEMO_RESTAURANTS: DemoRestaurant[] = [
       { name: 'Pizza cuatro quesos', description: 'Mozzarella, gorgonzola, parmesano y fontina.', price: 11, category: 'Mains', image_url: picture('1513104890138-7c749659a591') },
     ],
   },
+  {
+    name: 'Sushi Chamberí', description: 'Sushi y ramen para llevar.', category: 'Sushi', address: 'Calle de Fuencarral 120, Madrid',
+    latitude: 40.4312, longitude: -3.7021, delivery_mode: 'both', keywords: ['poke', 'gyozas'],
+    dishes: [
+      { name: 'Menú nigiri', description: 'Doce piezas variadas.', price: 16, category: 'Mains', image_url: picture('1579871494447-9811cf80d66c') },
+      { name: 'Ramen tonkotsu', description: 'Caldo de cerdo, huevo y chashu.', price: 13.5, category: 'Mains', image_url: null },
+      { name: 'Gyozas', description: 'Seis unidades a la plancha.', price: 6, category: 'Starters', image_url: null },
+    ],
+  },
+  {
+    name: 'Burger Retiro', description: 'Hamburguesas smash, reparto propio por el barrio.', category: 'Burger', address: 'Calle de Ibiza 20, Madrid',
+    latitude: 40.4184, longitude: -3.6752, delivery_mode: 'own', max_delivery_km: 1.5,
+    dishes: [
+      { name: 'Smash doble', description: 'Doble carne, queso cheddar y cebolla.', price: 11.5, category: 'Mains', image_url: picture('1568901346375-23c9450c58cd') },
+      { name: 'Patatas con queso', description: 'Ración grande.', price: 4.5, category: 'Starters', image_url: null },
+    ],
+  },
+  {
+    name: 'Asador La Latina', description: 'Carnes a la brasa, solo por la noche.', category: 'Grill', address: 'Plaza de la Cebada 5, Madrid',
+    latitude: 40.4106, longitude: -3.7102, hours: EVENINGS, closures: ['2026-12-31', '2027-01-06'],
+    dishes: [
+      { name: 'Chuletón', description: 'Medio kilo, con patatas.', price: 28, category: 'Mains', image_url: null },
+      { name: 'Pimientos de padrón', description: 'Ración.', price: 5.5, category: 'Starters', image_url: null },
+    ],
+  },
+  {
+    name: 'Taquería Pendiente', description: 'Tacos al pastor, aún en verificación.', category: 'Taco', address: 'Calle de Argumosa 8, Madrid',
+    latitude: 40.4089, longitude: -3.6985, verified: false,
+    dishes: [{ name: 'Tacos al pastor', description: 'Tres unidades.', price: 8, category: 'Mains', image_url: null }],
+  },
 ];
+
+const ALL_DAY = [0, 1, 2, 3, 4, 5, 6].map((weekday) => ({ weekday, open_time: '00:00', close_time: '23:59' }));
 
 export async function seedRestaurants(q: Queryable): Promise<void> {
   for (const r of DEMO_RESTAURANTS) {
     if ((await q.query('select 1 from public.restaurant_profiles where name = $1', [r.name])).rows.length > 0) continue;
+    const verified = r.verified ?? true;
     const id = (await q.query<{ id: string }>(
-      `insert into public.restaurant_profiles (name, description, category, address, latitude, longitude, is_verified, verification_status, is_open)
-       values ($1, $2, $3, $4, $5, $6, true, 'verified', true) returning id`,
-      [r.name, r.description, r.category, r.address, r.latitude, r.longitude],
+      `insert into public.restaurant_profiles
+         (name, description, category, address, latitude, longitude, is_verified, verification_status, is_open, delivery_mode, max_delivery_km, keywords)
+       values ($1, $2, $3, $4, $5, $6, $7, $8, true, $9, $10, $11) returning id`,
+      [r.name, r.description, r.category, r.address, r.latitude, r.longitude, verified, verified ? 'verified' : 'pending',
+        r.delivery_mode ?? 'zelboh', r.max_delivery_km ?? null, r.keywords ?? []],
     )).rows[0].id;
-    for (let weekday = 0; weekday < 7; weekday += 1) {
-      await q.query(`insert into public.restaurant_hours (restaurant_id, weekday, open_time, close_time) values ($1, $2, '00:00', '23:59')`, [id, weekday]);
+    for (const h of r.hours ?? ALL_DAY) {
+      await q.query('insert into public.restaurant_hours (restaurant_id, weekday, open_time, close_time) values ($1, $2, $3, $4)', [id, h.weekday, h.open_time, h.close_time]);
+    }
+    for (const day of r.closures ?? []) {
+      await q.query('insert into public.restaurant_closures (restaurant_id, closure_date) values ($1, $2)', [id, day]);
     }
     for (const d of r.dishes) {
       await q.query(
