@@ -46,7 +46,7 @@ export function ClientHomeScreen({ user, notifications, setNotifModalVisible, on
         hostButton
         request={home.agendaRequest}
         lists={user ? home.records.lists : undefined}
-        fetchData={() => void fetchData()}
+        fetchData={() => void home.fetchData()}
         mayBook={(reason) => !requireAccount(reason)}
       />
       <FoodCheckout checkout={food.checkout} foodMode={home.foodMode} />
