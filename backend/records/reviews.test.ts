@@ -52,8 +52,9 @@ describe('leaving a review', () => {
     await insertBooking(client.id, pair.id, { status: 'completed' });
     const once = await client.client.from('reviews').insert(review({ reviewee_id: pair.id }));
     expect(once.error).toBeNull();
+    // A repeat is answered as a second review of one job is.
     const twice = await client.client.from('reviews').insert(review({ reviewee_id: pair.id }));
-    expect(twice.error?.code).toBe('42501');
+    expect(twice.error?.code).toBe('23505');
   });
 
   it('is readable by guests, and changed or removed only by its author', async () => {

@@ -29,6 +29,24 @@ create unique index reviews_booking_reviewer_key on public.reviews (reviewer_id,
 create unique index reviews_job_reviewer_key on public.reviews (reviewer_id, job_id) where job_id is not null;
 create unique index reviews_order_reviewer_role_key on public.reviews (reviewer_id, order_id, reviewee_role) where order_id is not null;
 
+-- Quick ratings without a link: the finished jobs the two share, and the unlinked reviews the
+-- reviewer already gave the reviewee. One quick rating per finished job together.
+create function app.quick_ratings(p_reviewer uuid, p_reviewee uuid, out finished bigint, out given bigint)
+language plpgsql stable security definer set search_path = public as $$
+begin
+  select count(*) into finished from public.bookings k
+  where k.status in ('worker_completed', 'completed', 'auto_completed')
+    and ((k.client_id = p_reviewer and k.worker_id = p_reviewee) or (k.worker_id = p_reviewer and k.client_id = p_reviewee));
+  finished := finished + (
+    select count(*) from public.job_posts j
+    where j.status in ('worker_completed', 'completed', 'auto_completed')
+      and ((j.client_id = p_reviewer and j.claimed_by = p_reviewee) or (j.claimed_by = p_reviewer and j.client_id = p_reviewee))
+  );
+  select count(*) into given from public.reviews r
+  where r.reviewer_id = p_reviewer and r.reviewee_id = p_reviewee
+    and r.booking_id is null and r.job_id is null and r.order_id is null;
+end $$;
+
 -- Whether the reviewer may leave this review: the linked job is theirs, finished, and names the
 -- reviewee on the other side. A quick rating without a link needs a finished job with the
 -- reviewee for every such rating.
@@ -37,8 +55,7 @@ create function app.may_review(
 ) returns boolean
 language plpgsql stable security definer set search_path = public as $$
 declare
-  finished bigint;
-  given bigint;
+  q record;
 begin
   if p_reviewer is null or p_reviewer = p_reviewee then
     return false;
@@ -73,18 +90,8 @@ begin
   if p_role = 'restaurant' then
     return false;
   end if;
-  select count(*) into finished from public.bookings k
-  where k.status in ('worker_completed', 'completed', 'auto_completed')
-    and ((k.client_id = p_reviewer and k.worker_id = p_reviewee) or (k.worker_id = p_reviewer and k.client_id = p_reviewee));
-  finished := finished + (
-    select count(*) from public.job_posts j
-    where j.status in ('worker_completed', 'completed', 'auto_completed')
-      and ((j.client_id = p_reviewer and j.claimed_by = p_reviewee) or (j.claimed_by = p_reviewer and j.client_id = p_reviewee))
-  );
-  select count(*) into given from public.reviews r
-  where r.reviewer_id = p_reviewer and r.reviewee_id = p_reviewee
-    and r.booking_id is null and r.job_id is null and r.order_id is null;
-  return given < finished;
+  q := app.quick_ratings(p_reviewer, p_reviewee);
+  return q.given < q.finished;
 end $$;
 
 -- The server stamps the row. Afterwards authors may only change their stars and words (the
@@ -96,6 +103,17 @@ begin
     new.id := gen_random_uuid();
     new.created_at := now();
     new.client_id := null;
+    -- A quick rating beyond the jobs done together is a repeat, answered as the unique indexes
+    -- answer a second review of one job (with no job together, the row rules refuse it).
+    if new.booking_id is null and new.job_id is null and new.order_id is null and new.reviewee_role <> 'restaurant' then
+      declare
+        q record := app.quick_ratings(new.reviewer_id, new.reviewee_id);
+      begin
+        if q.finished > 0 and q.given >= q.finished then
+          raise exception 'Ya has valorado este trabajo.' using errcode = '23505';
+        end if;
+      end;
+    end if;
   end if;
   return new;
 end $$;
