@@ -57,7 +57,11 @@ export async function deleteReview(id: string): Promise<ReviewWrite> {
 export type RevieweeRole = 'worker' | 'client' | 'rider' | 'restaurant';
 
 /** At most one link; a quick rating of the client home has none. */
-type Link = { booking_id: string } | { job_id: string } | { order_id: string; restaurant_id?: string | null } | Record<string, never>;
+type Link =
+  | { booking_id: string }
+  | { job_id: string }
+  | { order_id: string; restaurant_id?: string | null }
+  | { booking_id?: never; job_id?: never; order_id?: never };
 
 export type NewReview = {
   reviewer_id: string;
