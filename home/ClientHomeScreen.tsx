@@ -7,13 +7,15 @@ import { ServicesHome } from './clientHome/ServicesHome';
 import { useClientHomeState } from './clientHome/useClientHomeState';
 import { useHomeRouteParams } from './clientHome/useHomeRouteParams';
 import { useModeHook } from './clientHome/useModeHook';
+import { CompletionQuestion } from './finished/CompletionQuestion';
+import { WorkerReviewDialog } from './finished/WorkerReviewDialog';
 import { HomeHeader } from './HomeHeader';
 import type { ClientHomeProps } from './homeProps';
 import { JobWallAction } from './JobWallAction';
 import { useHomeLive } from './live/useHomeLive';
 
 /** The home of clients, companies, restaurants and guests: header, one of the two bodies, and the client's sheets. */
-export function ClientHomeScreen({ user, notifications, setNotifModalVisible, onRate, workerLocation, clientLocation }: ClientHomeProps) {
+export function ClientHomeScreen({ user, notifications, setNotifModalVisible, onRate, workerLocation, clientLocation, ...answering }: ClientHomeProps) {
   const home = useClientHomeState(user);
   const { food, requireAccount } = home;
   useModeHook(food.setMode);
@@ -50,6 +52,14 @@ export function ClientHomeScreen({ user, notifications, setNotifModalVisible, on
         mayBook={(reason) => !requireAccount(reason)}
       />
       <FoodCheckout checkout={food.checkout} foodMode={home.foodMode} />
+      <CompletionQuestion
+        visible={answering.showConfirmJobModal}
+        setVisible={answering.setShowConfirmJobModal}
+        actionLoading={answering.actionLoading}
+        onAnswer={answering.handleConfirmJobCompletion}
+        answers={home.answers}
+      />
+      <WorkerReviewDialog answers={home.answers} userId={userId} />
     </View>
   );
 }
