@@ -40,7 +40,8 @@ describe('the client\'s cancel', () => {
   it('asks first, then cancels the pending order and says the money is back', async () => {
     const hold = await insertHold(client.id, 13, 'food_hold');
     const id = await insertOrder(client.id, { restaurant_id: restaurant, stripe_payment_intent_id: hold });
-    const { result } = renderHook(() => useFoodOrderTracking(client.id, 'client'));
+    const onCancelled = jest.fn();
+    const { result } = renderHook(() => useFoodOrderTracking(client.id, 'client', onCancelled));
     await act(() => result.current.fetchActiveFoodOrder());
     expect(result.current.activeOrder?.id).toBe(id);
     act(() => result.current.handleCancelFoodOrder());
@@ -50,6 +51,7 @@ describe('the client\'s cancel', () => {
     await waitFor(() => expect(calls()).toHaveLength(2));
     expect(calls()[1].slice(0, 2)).toEqual(['Pedido cancelado', 'Se te ha devuelto el dinero.']);
     expect(result.current.activeOrder).toBeNull();
+    expect(onCancelled).toHaveBeenCalledTimes(1);
     expect((await statusOf(id)).status).toBe('cancelled');
   });
 });

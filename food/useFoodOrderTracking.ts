@@ -6,7 +6,8 @@ import { showAlert } from '@/platform/alert';
 import type { FoodOrder } from './foodOrders';
 import { CANCEL_QUESTION, cancelFoodOrder, fetchActiveFoodOrder } from './tracking';
 
-export function useFoodOrderTracking(clientId: string | null, activeMode: string) {
+/** `onCancelled` lets the home forget its other copy of the order (the header's). */
+export function useFoodOrderTracking(clientId: string | null, activeMode: string, onCancelled: () => void = () => undefined) {
   const [activeOrder, setActiveOrder] = useState<FoodOrder | null>(null);
   const [noRiderOrder, setNoRiderOrder] = useState<FoodOrder | null>(null);
   // Reads overlap (live feed, poll, after a step); the last to arrive wins.
@@ -33,7 +34,10 @@ export function useFoodOrderTracking(clientId: string | null, activeMode: string
           void (async () => {
             try {
               const result = await cancelFoodOrder(shown, clientId);
-              if (result.cancelled) setActiveOrder(null);
+              if (result.cancelled) {
+                setActiveOrder(null);
+                onCancelled();
+              }
               await reload();
               showAlert(result.notice.title, result.notice.message);
             } catch (err) {
@@ -43,7 +47,7 @@ export function useFoodOrderTracking(clientId: string | null, activeMode: string
         },
       },
     ]);
-  }, [activeOrder, clientId, reload]);
+  }, [activeOrder, clientId, reload, onCancelled]);
 
   return { activeOrder, noRiderOrder, fetchActiveFoodOrder: reload, handleCancelFoodOrder, clearNoRiderOrder: () => setNoRiderOrder(null), clearActiveOrder: () => setActiveOrder(null) };
 }

@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { FoodCheckout } from '@/food/FoodCheckout';
+import { FoodReviewSheet } from '@/food/FoodReviewSheet';
 import { Colors } from '@/theme/Colors';
 import { ClientAgenda } from './bookingSheet/ClientAgenda';
 import { FoodHome } from './clientHome/FoodHome';
@@ -19,7 +20,14 @@ export function ClientHomeScreen({ user, notifications, setNotifModalVisible, on
   const home = useClientHomeState(user);
   const { food, requireAccount } = home;
   useModeHook(food.setMode);
-  useHomeRouteParams({ openScheduleLink: home.openScheduleLink, openMenu: food.checkout.openMenu });
+  useHomeRouteParams({
+    openScheduleLink: home.openScheduleLink,
+    // The menu and checkout show in food mode only, so a restaurant link turns it on.
+    openMenu: (restaurant) => {
+      food.setMode('food');
+      return food.checkout.openMenu(restaurant);
+    },
+  });
   const userId = user?.id ?? null;
   useHomeLive(home);
   return (
@@ -51,6 +59,9 @@ export function ClientHomeScreen({ user, notifications, setNotifModalVisible, on
         fetchData={() => void home.fetchData()}
         mayBook={(reason) => !requireAccount(reason)}
       />
+      {userId ? (
+        <FoodReviewSheet order={food.reviewOrder} clientId={userId} visible={food.reviewOpen && home.foodMode} onClose={food.resetReviewForm} />
+      ) : null}
       <FoodCheckout checkout={food.checkout} foodMode={home.foodMode} />
       <CompletionQuestion
         visible={answering.showConfirmJobModal}

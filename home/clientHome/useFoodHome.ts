@@ -32,7 +32,8 @@ export function useFoodHome(o: FoodHomeOptions) {
   const [reviewOpen, setReviewOpen] = useState(false);
 
   const clientId = o.user?.id ?? null;
-  const tracking = useFoodOrderTracking(clientId, o.activeMode);
+  const forgetHeaderOrder = useCallback(() => setHeaderFoodOrder(null), []);
+  const tracking = useFoodOrderTracking(clientId, o.activeMode, forgetHeaderOrder);
   const checkout = useFoodCheckout({
     user: o.user,
     isGuest: o.isGuest,
