@@ -1,0 +1,70 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { pointBackendClient } from '@/app_shell/backendClient';
+import type { User } from '@/app_shell/auth/types';
+import { createTestUser, sql, type TestUser } from '@/test/backend/harness';
+import type { HomeWorker } from './clientHomeTypes';
+import type { HomeLoadSetters } from './fetchClientHome';
+import { useClientHomeLoad, type HomeLoadOptions } from './useClientHomeLoad';
+import { loadWorkerList } from './workerList';
+
+let viewer: TestUser;
+beforeAll(async () => {
+  viewer = await createTestUser({ full_name: 'Clara Refresco' });
+  const online = { is_active: true, latitude: 40.42, longitude: -3.7 };
+  for (const name of ['Pedro Fontanero', 'Rosa Fontanera']) {
+    const w = await createTestUser({ role: 'worker', full_name: name, profile: online });
+    await sql(`insert into public.worker_services (worker_id, job_title, name, price, pricing_type) values ($1, 'Plumber', 'Fugas', 40, 'fixed')`, [w.id]);
+  }
+  pointBackendClient(viewer.client);
+});
+afterAll(() => pointBackendClient(null));
+
+const noop = () => {};
+function setters(setWorkers: (l: HomeWorker[]) => void): HomeLoadSetters {
+  return {
+    setDevicePosition: noop, setRestaurants: noop, setOpenJobPost: noop, setTrackedService: noop, setPendingRequest: noop,
+    setPendingAppointment: noop, setWorkers, setBookings: noop, setPosts: noop, setOrders: noop,
+  };
+}
+
+function mount(workers: HomeWorker[], setWorkers: jest.Mock) {
+  const user = { id: viewer.id, email: viewer.email, role: 'client' } as unknown as User;
+  const initial: HomeLoadOptions = { user, selectedCategory: null, clientMode: true, workers, setters: setters(setWorkers) };
+  return renderHook((o: HomeLoadOptions) => useClientHomeLoad(o), { initialProps: initial });
+}
+
+describe('the five-second refresh of the bookable people', () => {
+  it('keeps the list as it is for the same people, new prices and all, and replaces it when someone joins or leaves', async () => {
+    const current = (await loadWorkerList(viewer.id, null)).list;
+    expect(current.length).toBeGreaterThanOrEqual(2);
+    const stale = current.map((w) => ({ ...w, worker_services: w.worker_services.map((s) => ({ ...s, price: 1 })) }));
+    const setWorkers = jest.fn();
+    const same = mount(stale, setWorkers);
+    await act(() => same.result.current.refreshWorkers());
+    expect(setWorkers).not.toHaveBeenCalled();
+    same.unmount();
+
+    const fewer = mount(stale.slice(1), setWorkers);
+    await act(() => fewer.result.current.refreshWorkers());
+    expect(setWorkers).toHaveBeenCalledTimes(1);
+    expect(setWorkers.mock.calls[0][0].map((w: HomeWorker) => w.id).sort()).toEqual(current.map((w) => w.id).sort());
+    fewer.unmount();
+  });
+
+  it('drops a pass that finishes after a restart', async () => {
+    const setWorkers = jest.fn();
+    const hook = mount([], setWorkers);
+    let pass: Promise<void> = Promise.resolve();
+    act(() => {
+      pass = hook.result.current.refreshWorkers();
+    });
+    // A new category restarts the refresh while the pass is still reading.
+    hook.rerender({ user: { id: viewer.id, role: 'client' } as unknown as User, selectedCategory: 'Plumber', clientMode: true, workers: [], setters: setters(setWorkers) });
+    await act(() => pass);
+    expect(setWorkers).not.toHaveBeenCalled();
+    // The same pass after no restart does replace the empty list.
+    await act(() => hook.result.current.refreshWorkers());
+    expect(setWorkers).toHaveBeenCalledTimes(1);
+    hook.unmount();
+  });
+});
