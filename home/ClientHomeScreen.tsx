@@ -1,4 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActiveServiceOverlays } from './activeService/ActiveServiceOverlays';
+import { useHomeActiveService } from './activeService/useHomeActiveService';
 import { FoodCheckout } from '@/food/FoodCheckout';
 import { FoodReviewSheet } from '@/food/FoodReviewSheet';
 import { Colors } from '@/theme/Colors';
@@ -29,7 +31,8 @@ export function ClientHomeScreen({ user, notifications, setNotifModalVisible, on
     },
   });
   const userId = user?.id ?? null;
-  useHomeLive(home);
+  const active = useHomeActiveService(home, answering);
+  useHomeLive(home, active.slots);
   return (
     <View style={styles.fill} testID="client-home">
       <HomeHeader notifications={notifications} onOpenBell={() => setNotifModalVisible(true)}>
@@ -46,7 +49,7 @@ export function ClientHomeScreen({ user, notifications, setNotifModalVisible, on
         />
       </HomeHeader>
       <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
-        {home.foodMode ? <FoodHome home={home} /> : <ServicesHome home={home} workerLocation={workerLocation} clientLocation={clientLocation} />}
+        {home.foodMode ? <FoodHome home={home} /> : <ServicesHome home={home} workerLocation={workerLocation} clientLocation={clientLocation} extras={active.extras} />}
       </ScrollView>
       <ClientAgenda
         user={user}
@@ -71,6 +74,7 @@ export function ClientHomeScreen({ user, notifications, setNotifModalVisible, on
         answers={home.answers}
       />
       <WorkerReviewDialog answers={home.answers} userId={userId} />
+      <ActiveServiceOverlays active={active} cards={answering} />
     </View>
   );
 }
