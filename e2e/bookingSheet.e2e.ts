@@ -53,7 +53,7 @@ it('a client books from "Agenda" with the test card, the booking waits with its 
   await page.getByTestId(`agenda.cancel.${row.id}`).click({ timeout: 10000 });
   await dialogSaying(page, 'Se te devolverá el dinero retenido.');
   await page.getByRole('button', { name: 'Sí, cancelar' }).click();
-  await dialogSaying(page, 'cancelad');
+  await dialogSaying(page, 'Se te ha devuelto el dinero retenido.');
   expect((await sql('select status from public.bookings where id = $1', [row.id]))[0]).toEqual({ status: 'cancelled' });
   expect(await intent(row.stripe_payment_intent_id)).toMatchObject({ status: 'canceled' });
   expect(errors).toEqual([]);
