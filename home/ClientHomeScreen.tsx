@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActiveServiceOverlays } from './activeService/ActiveServiceOverlays';
 import { useHomeActiveService } from './activeService/useHomeActiveService';
@@ -12,10 +13,14 @@ import { useHomeRouteParams } from './clientHome/useHomeRouteParams';
 import { useModeHook } from './clientHome/useModeHook';
 import { CompletionQuestion } from './finished/CompletionQuestion';
 import { WorkerReviewDialog } from './finished/WorkerReviewDialog';
-import { HomeHeader } from './HomeHeader';
+import { handleCancelAppointment } from './bookingSheet/cancelSteps';
+import { handleCancelJob } from './handleCancelJob';
+import { ClientHomeHeader } from './header/ClientHomeHeader';
+import { foodTrackingShown } from './header/headerRules';
 import type { ClientHomeProps } from './homeProps';
 import { JobWallAction } from './JobWallAction';
 import { useHomeLive } from './live/useHomeLive';
+import { HomeSearchBar, HomeSearchResults } from './search/HomeSearch';
 
 /** The home of clients, companies, restaurants and guests: header, one of the two bodies, and the client's sheets. */
 export function ClientHomeScreen({ user, notifications, setNotifModalVisible, onRate, workerLocation, clientLocation, ...answering }: ClientHomeProps) {
@@ -33,24 +38,56 @@ export function ClientHomeScreen({ user, notifications, setNotifModalVisible, on
   const userId = user?.id ?? null;
   const active = useHomeActiveService(home, answering);
   useHomeLive(home, active.slots);
+  const { live } = home;
+  const shownFoodOrder = food.tracking.activeOrder ?? food.headerFoodOrder;
+  const searchShown = !foodTrackingShown(home.foodMode, shownFoodOrder);
+  const [searchBottom, setSearchBottom] = useState(60);
+  const cancelJob = () => handleCancelJob(live.openJobPost, userId, { dropOpenPost: () => live.setOpenJobPost(null) });
   return (
     <View style={styles.fill} testID="client-home">
-      <HomeHeader notifications={notifications} onOpenBell={() => setNotifModalVisible(true)}>
-        <JobWallAction
-          userId={userId}
-          defaultAddress={user?.default_address ?? null}
-          // The post form asks "may go on?", the reverse of the account prompt's answer.
-          requireAccount={(reason) => !requireAccount(reason)}
-          trackedStatus={null}
-          following={false}
-          placeholder={false}
-          onToggleFollow={() => undefined}
-          onDevicePosition={home.browse.setDevicePosition}
-        />
-      </HomeHeader>
-      <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
-        {home.foodMode ? <FoodHome home={home} /> : <ServicesHome home={home} workerLocation={workerLocation} clientLocation={clientLocation} extras={active.extras} />}
-      </ScrollView>
+      <ClientHomeHeader
+        fullName={user?.full_name}
+        notifications={notifications}
+        onOpenBell={() => setNotifModalVisible(true)}
+        countdown={live.countdown}
+        openPost={live.openJobPost}
+        foodOrder={shownFoodOrder}
+        etaPill={live.etaPill}
+        pendingRequest={live.pendingRequest}
+        pendingAppointment={live.pendingAppointment}
+        trackedService={live.trackedService}
+        foodMode={home.foodMode}
+        setFoodMode={food.setMode}
+        onCancelFoodOrder={() => food.tracking.handleCancelFoodOrder(shownFoodOrder)}
+        onCancelAppointment={userId ? () => void handleCancelAppointment(live.pendingAppointment, {
+          clientId: userId, fetchData: () => void home.fetchData(), clearPending: () => live.setPendingAppointment(null),
+        }) : undefined}
+        onCancelRightnow={() => void active.handleCancelRightnow()}
+        onCancelJob={cancelJob}
+        actionButton={(placeholder) => (
+          <JobWallAction
+            userId={userId}
+            defaultAddress={user?.default_address ?? null}
+            // The post form asks "may go on?", the reverse of the account prompt's answer.
+            requireAccount={(reason) => !requireAccount(reason)}
+            openPost={live.openJobPost}
+            setOpenPost={live.setOpenJobPost}
+            onCancelPost={cancelJob}
+            trackedStatus={live.trackedService?.status ?? null}
+            following={live.followService}
+            placeholder={placeholder}
+            onToggleFollow={() => live.setFollowService(!live.followService)}
+            onDevicePosition={home.browse.setDevicePosition}
+          />
+        )}
+      />
+      <View style={styles.fill}>
+        <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled" stickyHeaderIndices={searchShown ? [0] : undefined}>
+          {searchShown ? <HomeSearchBar home={home} onHeight={setSearchBottom} /> : null}
+          {home.foodMode ? <FoodHome home={home} /> : <ServicesHome home={home} workerLocation={workerLocation} clientLocation={clientLocation} extras={active.extras} />}
+        </ScrollView>
+        {searchShown ? <HomeSearchResults home={home} top={searchBottom} /> : null}
+      </View>
       <ClientAgenda
         user={user}
         onRate={onRate}

@@ -72,3 +72,8 @@ export function actionButtonPlace(w: HeaderWork): 'none' | 'space' | 'button' {
   if (w.foodMode) return 'none';
   return rightNowWaiting(w) ? 'space' : 'button';
 }
+
+/** The food home shows its order tracking map instead of the search and restaurants. */
+export function foodTrackingShown(foodMode: boolean, order: Pick<FoodOrder, 'status' | 'rider_id'> | null): boolean {
+  return foodMode && order !== null && order.rider_id !== null && !PILL_GONE.includes(order.status);
+}
