@@ -71,9 +71,3 @@ export function trackedWorkerId(t: TrackedService): string | null {
   if (t.type === 'job_post' && t.claimed_by) return t.claimed_by;
   return t.id ?? null;
 }
-
-/** The worker's first name as the notices call them, else the fallback. */
-export function firstNameOf(fullName: string | null | undefined, fallback: string): string {
-  const first = (fullName ?? '').trim().split(/\s+/)[0];
-  return first ? first : fallback;
-}

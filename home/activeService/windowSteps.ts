@@ -6,7 +6,7 @@ import { insertNotifications, type NewNotification } from '@/app_shell/push/noti
 import { expireStartRouteWindow, loadBooking, type StepResult } from '@/booking/bookings';
 import type { TrackedBooking, TrackedJobPost } from '@/home/clientHome/clientHomeTypes';
 import { expireClaimedPost } from '@/home/jobPosts';
-import { firstNameOf } from './trackedRecord';
+import { firstNameOf } from '@/home/clientHome/sectionTexts';
 
 export type WindowContext = {
   userId: string | null;

@@ -10,9 +10,9 @@ export function extraTimeText(hours: number | null | undefined): string {
   return `${hours ?? 0}h`;
 }
 
-/** The first word of the name, or "Tu profesional". */
-export function firstNameOf(fullName: string | null | undefined): string {
-  return (fullName ?? '').trim().split(/\s+/)[0] || 'Tu profesional';
+/** The first word of the name, or the fallback ("Tu profesional" unless told). */
+export function firstNameOf(fullName: string | null | undefined, fallback = 'Tu profesional'): string {
+  return (fullName ?? '').trim().split(/\s+/)[0] || fallback;
 }
 
 /** "10 km", "0.25 km", or "∞" without a limit. */
