@@ -1,6 +1,7 @@
 // What the client home header shows of the client's waiting work: the food-order pill, the
 // request bars in their order, and whether the action button has its place.
 import type { FoodOrder } from '@/food/foodOrderTypes';
+import { firstNameOf } from '@/home/clientHome/sectionTexts';
 
 export type PillOrder = Pick<FoodOrder, 'status' | 'kitchen_status' | 'delivery_code'>;
 export type FoodPill = { label: string; emoji: string; pending: boolean };
@@ -41,11 +42,6 @@ export type RequestBar =
   | { kind: 'appointment'; label: string }
   | { kind: 'post-cancel' };
 
-function firstWord(name: string | null | undefined): string | null {
-  const word = (name ?? '').trim().split(/\s+/)[0];
-  return word ? word : null;
-}
-
 /** A Right Now request is waiting and nobody is followed yet. */
 export function rightNowWaiting(w: Pick<HeaderWork, 'pendingRequest' | 'trackedService'>): boolean {
   return w.pendingRequest !== null && w.trackedService === null;
@@ -56,11 +52,11 @@ export function requestBars(w: HeaderWork): RequestBar[] {
   const bars: RequestBar[] = [];
   if (w.foodOrder?.status === 'pending') bars.push({ kind: 'food-cancel' });
   if (rightNowWaiting(w)) {
-    const name = firstWord(w.pendingRequest?.worker?.full_name);
+    const name = firstNameOf(w.pendingRequest?.worker?.full_name, '');
     bars.push({ kind: 'rightnow', label: name ? `Esperando a ${name}` : 'Esperando confirmación' });
   }
   if (w.pendingAppointment) {
-    const name = firstWord(w.pendingAppointment.worker?.full_name);
+    const name = firstNameOf(w.pendingAppointment.worker?.full_name, '');
     bars.push({ kind: 'appointment', label: name ? `Cita · esperando a ${name}` : 'Cita · esperando confirmación' });
   }
   if (w.foodMode && w.openPost) bars.push({ kind: 'post-cancel' });
