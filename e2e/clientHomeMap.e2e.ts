@@ -1,0 +1,47 @@
+// The client home's map in the preview: a guest sees the professionals nearby and narrows them
+// by trade.
+import { createTestUser, sql } from '../test/backend/harness';
+import { chromiumPerFile } from './chromium';
+
+jest.setTimeout(90000);
+
+const browser = chromiumPerFile();
+
+// Far from the other tests' people and places, so the badges count only these.
+const HERE = { latitude: 37.3891, longitude: -5.9845 };
+
+async function professional(full_name: string, job_title: string, north: number): Promise<string> {
+  const w = await createTestUser({
+    role: 'worker',
+    full_name,
+    profile: { is_active: true, latitude: HERE.latitude + north, longitude: HERE.longitude, onboarding_completed: true },
+  });
+  await sql(`insert into public.worker_services (worker_id, job_title, name, price, pricing_type) values ($1, $2, $2, 25, 'fixed')`, [w.id, job_title]);
+  return w.id;
+}
+
+it('a guest sees professionals on the map and narrows them by category', async () => {
+  const [hairdresser, barber] = await Promise.all([professional('Elena Sevilla', 'Hairdresser', 0.002), professional('Bruno Sevilla', 'Barber', -0.002)]);
+
+  const context = await browser().newContext({ viewport: { width: 390, height: 844 }, permissions: ['geolocation'], geolocation: HERE });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(process.env.E2E_APP_URL ?? '');
+  await page.getByTestId('login-explore').click({ timeout: 20000 });
+
+  await page.getByTestId(`worker-${hairdresser}`).waitFor({ timeout: 30000 });
+  await page.getByTestId(`worker-${barber}`).waitFor();
+  await page.getByText('2 profesionales cerca').waitFor({ timeout: 15000 });
+  await page.screenshot({ path: '/tmp/client-home-map.png' });
+
+  await page.getByTestId('category.Hairdresser').click();
+  await page.getByText('Peluquería · 1 cerca').waitFor({ timeout: 15000 });
+  await page.getByTestId(`worker-${barber}`).waitFor({ state: 'detached', timeout: 15000 });
+  await page.getByTestId(`worker-${hairdresser}`).waitFor();
+  await page.getByTestId('category.all').click();
+  await page.getByText('2 profesionales cerca').waitFor({ timeout: 15000 });
+
+  expect(errors).toEqual([]);
+  await context.close();
+});
