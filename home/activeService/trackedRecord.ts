@@ -58,13 +58,6 @@ export function trackedFromBooking(booking: Booking, worker: PublicWorker | null
   };
 }
 
-const DONE: readonly TrackedService['status'][] = ['worker_completed', 'completed', 'cancelled'];
-
-/** Under way: the map follows it and the header offers the route. */
-export function serviceInProgress(t: TrackedService | null): boolean {
-  return t !== null && !DONE.includes(t.status);
-}
-
 /** The worker of the followed service: a booking's worker, else a post's claimer, else the record's id. */
 export function trackedWorkerId(t: TrackedService): string | null {
   if (t.type === 'booking' && t.worker_id) return t.worker_id;

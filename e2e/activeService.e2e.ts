@@ -1,0 +1,90 @@
+import type { Page } from 'playwright-core';
+import { pointBackendClient } from '../app_shell/backendClient';
+import { proposeExtra, startWork } from '../booking/bookings';
+import { createTestUser, sql, type TestUser } from '../test/backend/harness';
+import { CARDS, insertRecord, intent, paidHold } from '../test/backend/payments';
+import { chromiumPerFile } from './chromium';
+import { signIn } from './signIn';
+
+jest.setTimeout(180000);
+
+const browser = chromiumPerFile();
+
+/** Now on Madrid's clock, as the booking's local date and time. */
+async function localNow(): Promise<{ date: string; time: string }> {
+  const [row] = await sql<{ date: string; time: string }>(
+    `select to_char(now() at time zone 'Europe/Madrid', 'YYYY-MM-DD') as date, to_char(now() at time zone 'Europe/Madrid', 'HH24:MI') as time`,
+  );
+  return row;
+}
+
+async function phoneOn(user: TestUser, path: string, errors: string[]): Promise<Page> {
+  const context = await browser().newContext({ viewport: { width: 390, height: 844 }, permissions: ['geolocation'], geolocation: { latitude: 40.4168, longitude: -3.7038 } });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => errors.push(`${user.email}: ${error.message}`));
+  await signIn(page, user.email, user.password);
+  await page.getByTestId('login-email').waitFor({ state: 'detached', timeout: 20000 });
+  if (path !== '/') await page.goto(`${process.env.E2E_APP_URL ?? ''}${path}`);
+  return page;
+}
+
+/** A step the worker takes from the worker home, through the same bookings record. */
+async function asWorker<T>(worker: TestUser, step: () => Promise<T>): Promise<T> {
+  pointBackendClient(worker.client);
+  try {
+    return await step();
+  } finally {
+    pointBackendClient(null);
+  }
+}
+
+it('the client follows a Right Now booking the worker accepts and starts, and pays the extra the worker asks for', async () => {
+  const done = { onboarding_completed: true };
+  const [client, worker] = await Promise.all([
+    createTestUser({ full_name: 'Clara Sigue', profile: done }),
+    createTestUser({ full_name: 'Pablo Fontanero', role: 'worker', profile: { ...done, stripe_account_id: 'acct_test_e2e_follow' } }),
+  ]);
+  const hold = await paidHold(client, 50);
+  const { date, time } = await localNow();
+  const id = await insertRecord('bookings', {
+    client_id: client.id, worker_id: worker.id, status: 'pending', booking_type: 'rightnow', scheduled_date: date, scheduled_time: time,
+    total_price: 50, service_price: 50, stripe_payment_intent_id: hold, latitude: 40.4168, longitude: -3.7038,
+    services_snapshot: [{ job_title: 'Arreglar grifo', pricing_type: 'fixed', price: 50 }],
+  });
+  const errors: string[] = [];
+
+  const clientPage = await phoneOn(client, '/', errors);
+  await clientPage.getByTestId('client-home').waitFor({ timeout: 30000 });
+
+  // Running another client's job, the worker's phone starts in worker mode.
+  const other = await createTestUser({ full_name: 'Otra Clienta', profile: done });
+  await insertRecord('bookings', {
+    client_id: other.id, worker_id: worker.id, status: 'in_progress', booking_type: 'appointment', scheduled_date: date, scheduled_time: time,
+    started_at: new Date().toISOString(), activated_at: new Date().toISOString(), total_price: 20, service_price: 20,
+  });
+  const workerPage = await phoneOn(worker, `/booking/${id}`, errors);
+  await workerPage.getByTestId('booking-accept').click({ timeout: 20000 });
+  await workerPage.getByText('Reserva aceptada').waitFor({ timeout: 15000 });
+
+  // Accepted and not yet on the way: the pill says so and the header offers to follow the route.
+  await clientPage.getByTestId('eta-pill').getByText('Profesional preparándose').waitFor({ timeout: 20000 });
+  await clientPage.getByTestId('header-action-follow').waitFor({ timeout: 10000 });
+
+  expect((await asWorker(worker, () => startWork(id, worker.id))).outcome).toBe('won');
+  await clientPage.getByTestId('eta-pill').getByText('Tu profesional está trabajando').waitFor({ timeout: 20000 });
+
+  expect((await asWorker(worker, () => proposeExtra(id, { concept: 'Cambiar grifo', amount: 30 }))).outcome).toBe('won');
+  await clientPage.getByTestId('tracked.extra-accept').click({ timeout: 20000 });
+  await clientPage.getByTestId('payment-sheet-card').fill(CARDS.success, { timeout: 15000 });
+  await clientPage.getByTestId('payment-sheet-pay').click();
+  await clientPage.getByText('Pagarás 30,00 € adicionales al terminar. Total: 80,00 €.').waitFor({ timeout: 20000 });
+  await clientPage.getByTestId('tracked.extra-accepted').waitFor({ timeout: 10000 });
+
+  const [row] = await sql<{ extra_status: string; extra_payment_intent_id: string; worker_earnings: string; platform_fee: string }>(
+    'select extra_status, extra_payment_intent_id, worker_earnings::text, platform_fee::text from public.bookings where id = $1',
+    [id],
+  );
+  expect(row).toMatchObject({ extra_status: 'accepted', worker_earnings: '68.00', platform_fee: '12.00' });
+  expect(await intent(row.extra_payment_intent_id)).toMatchObject({ status: 'requires_capture', amount_cents: 3000 });
+  expect(errors).toEqual([]);
+});
