@@ -1,0 +1,97 @@
+import { insertRestaurant } from '../backend/records/recordFixtures';
+import { createTestUser, serviceClient, sql } from '../test/backend/harness';
+import { intent } from '../test/backend/payments';
+import { dialogSaying, dismissNotices } from './checkout';
+import { chromiumPerFile } from './chromium';
+import { signIn } from './signIn';
+
+// A food order from the client home through the preview: menu, cart, the three checkout steps and
+// the test card; the backend delivers it, and the review pays the rider a tip.
+jest.setTimeout(150000);
+
+const browser = chromiumPerFile();
+const MADRID = { latitude: 40.4168, longitude: -3.7038 };
+
+type OrderRow = { id: string; status: string; rider_id: string | null; subtotal: number; delivery_fee: number; tip_amount: number | null; stripe_payment_intent_id: string };
+
+const orderOf = async (clientId: string): Promise<OrderRow> =>
+  (await sql<OrderRow>(
+    `select id, status, rider_id::text, subtotal::float8, delivery_fee::float8, tip_amount::float8, stripe_payment_intent_id
+     from public.food_orders where client_id = $1`,
+    [clientId],
+  ))[0];
+
+/** An open restaurant in the centre, with one dish. */
+async function restaurantWithDish(): Promise<{ restaurantId: string; dishId: string }> {
+  const owner = await createTestUser({ full_name: 'Paco Fogones' });
+  const restaurantId = await insertRestaurant(owner.id, { name: 'Casa Fogones', ...MADRID, delivery_mode: 'zelboh' });
+  const days = [0, 1, 2, 3, 4, 5, 6].map((d) => `('${restaurantId}', ${d}, '00:00', '23:59')`).join(', ');
+  await sql(`insert into public.restaurant_hours (restaurant_id, weekday, open_time, close_time) values ${days}`);
+  const [dish] = await sql<{ id: string }>(
+    `insert into public.menu_items (restaurant_id, name, description, price, category) values ($1, 'Tortilla', 'De patatas', 8.5, 'Mains') returning id::text`,
+    [restaurantId],
+  );
+  return { restaurantId, dishId: dish.id };
+}
+
+it('a client fills a cart, pays the order with the test card, sees a rider sought, and after delivery reviews it with a 2 € tip', async () => {
+  const [client, rider, { restaurantId, dishId }] = await Promise.all([
+    createTestUser({ full_name: 'Fina Comensal', profile: { onboarding_completed: true, default_address: 'Calle de Atocha 30, Madrid' } }),
+    createTestUser({ full_name: 'Rober Rider', role: 'rider', profile: { onboarding_completed: true } }),
+    restaurantWithDish(),
+  ]);
+  const context = await browser().newContext({ viewport: { width: 390, height: 844 }, permissions: ['geolocation'], geolocation: MADRID });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await signIn(page, client.email, client.password);
+  await page.getByTestId('client-home').waitFor({ timeout: 20000 });
+  await dismissNotices(page);
+
+  // The food map, the restaurant's marker and its callout open the menu.
+  await page.getByTestId('mode-food').click({ timeout: 20000 });
+  await page.getByTestId(`restaurant-${restaurantId}`).click({ timeout: 20000 });
+  await page.getByTestId(`restaurant-${restaurantId}-callout`).click();
+  await page.getByTestId(`dish-add-${dishId}`).click({ timeout: 20000 });
+  await page.getByTestId(`dish-add-${dishId}`).click();
+  await expect(page.getByTestId(`dish-qty-${dishId}`).innerText()).resolves.toBe('2');
+  await page.getByTestId('menu-continue').click();
+
+  // Where (the default address), the reward, the totals: 17 € of dishes and 2,99 € at 0 km.
+  await expect(page.getByTestId('checkout-address').inputValue()).resolves.toBe('Calle de Atocha 30, Madrid');
+  await page.getByTestId('checkout-location-continue').click();
+  await page.getByTestId('reward-1').click();
+  await page.getByTestId('checkout-reward-continue').click();
+  await expect(page.getByTestId('checkout-total').innerText()).resolves.toBe('20,99 €');
+  await page.getByTestId('checkout-pay').click();
+  await page.getByTestId('payment-sheet-card').fill('4242 4242 4242 4242', { timeout: 20000 });
+  await page.getByTestId('payment-sheet-pay').click();
+  await dialogSaying(page, '¡Pedido realizado!');
+  await page.getByTestId('alert-button-0').click();
+
+  await page.getByTestId('food-order-pill').getByText('Buscando rider', { exact: false }).waitFor({ timeout: 20000 });
+  const placed = await orderOf(client.id);
+  expect(placed).toMatchObject({ status: 'pending', subtotal: 17, delivery_fee: 3.99 });
+  expect(await intent(placed.stripe_payment_intent_id)).toMatchObject({ status: 'requires_capture', amount_cents: 2099 });
+
+  // The backend's own role hands the order to a rider and marks it delivered; the review opens by itself.
+  const moved = await serviceClient().from('food_orders').update({ rider_id: rider.id, status: 'delivered' }).eq('id', placed.id);
+  expect(moved.error).toBeNull();
+  await page.getByTestId('food-review-step-1').waitFor({ timeout: 20000 });
+  await page.getByTestId('tip-2').click();
+  await page.getByTestId('food-review-next').click();
+  await page.getByTestId('restaurant-star-4').click();
+  await page.getByTestId('food-review-send').click();
+  await page.getByTestId('payment-sheet-card').fill('4242 4242 4242 4242', { timeout: 20000 });
+  await page.getByTestId('payment-sheet-pay').click();
+  await dialogSaying(page, '¡Gracias!');
+
+  // The order's tip is written only once the paid tip was shared out.
+  expect(await orderOf(client.id)).toMatchObject({ status: 'completed', tip_amount: 2 });
+  expect(await sql("select amount_cents::int, status from pay.payment_intents where payer_user_id = $1 and kind = 'tip'", [client.id]))
+    .toEqual([{ amount_cents: 200, status: 'succeeded' }]);
+  const reviews = await sql('select reviewee_role, rating from public.reviews where order_id = $1 order by reviewee_role', [placed.id]);
+  expect(reviews).toEqual([{ reviewee_role: 'restaurant', rating: 4 }, { reviewee_role: 'rider', rating: 5 }]);
+  expect(errors).toEqual([]);
+  await context.close();
+});
