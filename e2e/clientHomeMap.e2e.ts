@@ -1,5 +1,6 @@
-// The client home's map in the preview: a guest sees the professionals nearby and narrows them
-// by trade.
+// The client home's maps in the preview: a guest sees the professionals nearby, narrows them by
+// trade, and sees the open restaurants in food mode.
+import { insertRestaurant } from '../backend/records/recordFixtures';
 import { createTestUser, sql } from '../test/backend/harness';
 import { chromiumPerFile } from './chromium';
 
@@ -20,8 +21,16 @@ async function professional(full_name: string, job_title: string, north: number)
   return w.id;
 }
 
-it('a guest sees professionals on the map and narrows them by category', async () => {
+it('a guest sees professionals and open restaurants on the maps and narrows them by category', async () => {
   const [hairdresser, barber] = await Promise.all([professional('Elena Sevilla', 'Hairdresser', 0.002), professional('Bruno Sevilla', 'Barber', -0.002)]);
+  const [open, closed] = await Promise.all([
+    insertRestaurant(null, { name: 'Tapas Triana', category: 'Spanish', latitude: HERE.latitude + 0.001, longitude: HERE.longitude }),
+    insertRestaurant(null, { name: 'Sushi Cerrado', category: 'Sushi', latitude: HERE.latitude - 0.001, longitude: HERE.longitude }),
+  ]);
+  await sql(
+    `insert into public.restaurant_hours (restaurant_id, weekday, open_time, close_time) select $1, d, '00:00', '23:59' from generate_series(0, 6) d`,
+    [open],
+  );
 
   const context = await browser().newContext({ viewport: { width: 390, height: 844 }, permissions: ['geolocation'], geolocation: HERE });
   const page = await context.newPage();
@@ -41,6 +50,17 @@ it('a guest sees professionals on the map and narrows them by category', async (
   await page.getByTestId(`worker-${hairdresser}`).waitFor();
   await page.getByTestId('category.all').click();
   await page.getByText('2 profesionales cerca').waitFor({ timeout: 15000 });
+
+  await page.getByTestId('mode-food').click();
+  await page.getByTestId(`restaurant-${open}`).waitFor({ timeout: 20000 });
+  expect(await page.getByTestId(`restaurant-${closed}`).count()).toBe(0);
+  await page.getByTestId('category.food.Sushi').click();
+  await page.getByTestId(`restaurant-${open}`).waitFor({ state: 'detached', timeout: 15000 });
+  await page.getByTestId('category.food.All').click();
+  await page.getByTestId(`restaurant-${open}`).click();
+  await page.getByTestId(`restaurant-${open}-callout`).click();
+  await page.getByText('Tapas Triana').last().waitFor({ timeout: 15000 });
+  await page.screenshot({ path: '/tmp/client-home-food.png' });
 
   expect(errors).toEqual([]);
   await context.close();
