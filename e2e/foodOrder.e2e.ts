@@ -34,10 +34,10 @@ async function restaurantWithDish(): Promise<{ restaurantId: string; dishId: str
   return { restaurantId, dishId: dish.id };
 }
 
-it('a client fills a cart, pays the order with the test card, sees a rider sought, and after delivery reviews it with a 2 € tip', async () => {
+it('a client fills a cart, pays the order with the test card, sees a rider sought, follows the rider who takes it, and after delivery reviews it with a 2 € tip', async () => {
   const [client, rider, { restaurantId, dishId }] = await Promise.all([
     createTestUser({ full_name: 'Fina Comensal', profile: { onboarding_completed: true, default_address: 'Calle de Atocha 30, Madrid' } }),
-    createTestUser({ full_name: 'Rober Rider', role: 'rider', profile: { onboarding_completed: true } }),
+    createTestUser({ full_name: 'Rober Rider', role: 'rider', profile: { onboarding_completed: true, latitude: 40.4195, longitude: -3.7005 } }),
     restaurantWithDish(),
   ]);
   const context = await browser().newContext({ viewport: { width: 390, height: 844 }, permissions: ['geolocation'], geolocation: MADRID });
@@ -74,9 +74,17 @@ it('a client fills a cart, pays the order with the test card, sees a rider sough
   expect(placed).toMatchObject({ status: 'pending', subtotal: 17, delivery_fee: 3.99 });
   expect(await intent(placed.stripe_payment_intent_id)).toMatchObject({ status: 'requires_capture', amount_cents: 2099 });
 
-  // The backend's own role hands the order to a rider and marks it delivered; the review opens by itself.
-  const moved = await serviceClient().from('food_orders').update({ rider_id: rider.id, status: 'delivered' }).eq('id', placed.id);
-  expect(moved.error).toBeNull();
+  // The backend's own role hands the order to a rider: the home follows the rider on the map, nothing to cancel.
+  const move = async (values: Record<string, unknown>) =>
+    expect((await serviceClient().from('food_orders').update(values).eq('id', placed.id)).error).toBeNull();
+  await move({ rider_id: rider.id, status: 'accepted_by_rider' });
+  await page.getByTestId('food.follow').waitFor({ timeout: 20000 });
+  await page.getByTestId('food-order-pill').getByText('Repartidor va al local', { exact: false }).waitFor({ timeout: 10000 });
+  expect(await page.getByTestId('bar-food-cancel').count()).toBe(0);
+  await page.getByTestId('moving-party').waitFor({ timeout: 10000 });
+
+  // Delivered: the review opens by itself.
+  await move({ status: 'delivered' });
   await page.getByTestId('food-review-step-1').waitFor({ timeout: 20000 });
   await page.getByTestId('tip-2').click();
   await page.getByTestId('food-review-next').click();
