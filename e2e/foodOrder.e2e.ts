@@ -1,5 +1,6 @@
-import { insertRestaurant } from '../backend/records/recordFixtures';
-import { createTestUser, serviceClient, sql } from '../test/backend/harness';
+import type { Page } from 'playwright-core';
+import { insertOrder, insertRestaurant } from '../backend/records/recordFixtures';
+import { createTestUser, serviceClient, sql, type TestUser } from '../test/backend/harness';
 import { intent } from '../test/backend/payments';
 import { dialogSaying, dismissNotices } from './checkout';
 import { chromiumPerFile } from './chromium';
@@ -21,10 +22,10 @@ const orderOf = async (clientId: string): Promise<OrderRow> =>
     [clientId],
   ))[0];
 
-/** An open restaurant in the centre, with one dish. */
-async function restaurantWithDish(): Promise<{ restaurantId: string; dishId: string }> {
+/** An open restaurant (in the centre unless told), with one dish. */
+async function restaurantWithDish(at: typeof MADRID = MADRID): Promise<{ restaurantId: string; dishId: string }> {
   const owner = await createTestUser({ full_name: 'Paco Fogones' });
-  const restaurantId = await insertRestaurant(owner.id, { name: 'Casa Fogones', ...MADRID, delivery_mode: 'zelboh' });
+  const restaurantId = await insertRestaurant(owner.id, { name: 'Casa Fogones', ...at, delivery_mode: 'zelboh' });
   const days = [0, 1, 2, 3, 4, 5, 6].map((d) => `('${restaurantId}', ${d}, '00:00', '23:59')`).join(', ');
   await sql(`insert into public.restaurant_hours (restaurant_id, weekday, open_time, close_time) values ${days}`);
   const [dish] = await sql<{ id: string }>(
@@ -34,19 +35,25 @@ async function restaurantWithDish(): Promise<{ restaurantId: string; dishId: str
   return { restaurantId, dishId: dish.id };
 }
 
+/** The client's phone in the centre of Madrid, signed in, on the client home. */
+async function homeOf(client: TestUser, errors: string[]): Promise<Page> {
+  const context = await browser().newContext({ viewport: { width: 390, height: 844 }, permissions: ['geolocation'], geolocation: MADRID });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => errors.push(error.message));
+  await signIn(page, client.email, client.password);
+  await page.getByTestId('client-home').waitFor({ timeout: 20000 });
+  await dismissNotices(page);
+  return page;
+}
+
 it('a client fills a cart, pays the order with the test card, sees a rider sought, follows the rider who takes it, and after delivery reviews it with a 2 € tip', async () => {
   const [client, rider, { restaurantId, dishId }] = await Promise.all([
     createTestUser({ full_name: 'Fina Comensal', profile: { onboarding_completed: true, default_address: 'Calle de Atocha 30, Madrid' } }),
     createTestUser({ full_name: 'Rober Rider', role: 'rider', profile: { onboarding_completed: true, latitude: 40.4195, longitude: -3.7005 } }),
     restaurantWithDish(),
   ]);
-  const context = await browser().newContext({ viewport: { width: 390, height: 844 }, permissions: ['geolocation'], geolocation: MADRID });
-  const page = await context.newPage();
   const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await signIn(page, client.email, client.password);
-  await page.getByTestId('client-home').waitFor({ timeout: 20000 });
-  await dismissNotices(page);
+  const page = await homeOf(client, errors);
 
   // The food map, the restaurant's marker and its callout open the menu.
   await page.getByTestId('mode-food').click({ timeout: 20000 });
@@ -101,5 +108,30 @@ it('a client fills a cart, pays the order with the test card, sees a rider sough
   const reviews = await sql('select reviewee_role, rating from public.reviews where order_id = $1 order by reviewee_role', [placed.id]);
   expect(reviews).toEqual([{ reviewee_role: 'restaurant', rating: 4 }, { reviewee_role: 'rider', rating: 5 }]);
   expect(errors).toEqual([]);
-  await context.close();
+  await page.context().close();
+});
+
+it('an order no rider took comes back as the retry card, which fills the checkout with the old dishes at their old prices and a higher reward', async () => {
+  // About 4 km north of the client: a 3,39 € base and a 1 € suggested reward.
+  const [client, { restaurantId, dishId }] = await Promise.all([
+    createTestUser({ full_name: 'Rita Reintento', profile: { onboarding_completed: true, default_address: 'Calle de Atocha 30, Madrid' } }),
+    restaurantWithDish({ latitude: MADRID.latitude + 0.036, longitude: MADRID.longitude }),
+  ]);
+  const line = { id: dishId, restaurant_id: restaurantId, name: 'Tortilla', description: 'De patatas', price: 7, category: 'Mains', available: true, image_url: null, qty: 2 };
+  await insertOrder(client.id, { restaurant_id: restaurantId, status: 'cancelled', cancel_reason: 'no_rider_found', items: [line], subtotal: 14 });
+  const errors: string[] = [];
+  const page = await homeOf(client, errors);
+
+  await page.getByTestId('mode-food').click({ timeout: 20000 });
+  await expect(page.getByTestId('food-retry-delivery').innerText({ timeout: 20000 })).resolves.toBe('Envío 4,39 €');
+  await page.getByTestId('food-retry').click();
+  await page.getByTestId('food-retry-card').waitFor({ state: 'detached', timeout: 10000 });
+  await expect(page.getByTestId('checkout-address').inputValue()).resolves.toBe('Calle de Atocha 30, Madrid');
+  await page.getByTestId('checkout-location-continue').click();
+  await expect(page.getByTestId('reward-typed').inputValue()).resolves.toBe('1');
+  await page.getByTestId('checkout-reward-continue').click();
+  // 2 × 7 € as ordered before (the menu says 8,50 € now), plus 4,39 € of delivery.
+  await expect(page.getByTestId('checkout-total').innerText()).resolves.toBe('18,39 €');
+  expect(errors).toEqual([]);
+  await page.context().close();
 });
