@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { pointBackendClient } from '../app_shell/backendClient';
-import { proposeExtra, startWork } from '../booking/bookings';
+import { acceptBooking, proposeExtra, startWork } from '../booking/bookings';
 import { createTestUser, sql, type TestUser } from '../test/backend/harness';
 import { CARDS, insertRecord, intent, paidHold } from '../test/backend/payments';
 import { chromiumPerFile } from './chromium';
@@ -38,12 +38,7 @@ async function asWorker<T>(worker: TestUser, step: () => Promise<T>): Promise<T>
   }
 }
 
-it('the client follows a Right Now booking the worker accepts and starts, and pays the extra the worker asks for', async () => {
-  const done = { onboarding_completed: true };
-  const [client, worker] = await Promise.all([
-    createTestUser({ full_name: 'Clara Sigue', profile: done }),
-    createTestUser({ full_name: 'Pablo Fontanero', role: 'worker', profile: { ...done, stripe_account_id: 'acct_test_e2e_follow' } }),
-  ]);
+async function waitingRequest(client: TestUser, worker: TestUser): Promise<{ id: string; hold: string; date: string; time: string }> {
   const hold = await paidHold(client, 50);
   const { date, time } = await localNow();
   const id = await insertRecord('bookings', {
@@ -51,6 +46,19 @@ it('the client follows a Right Now booking the worker accepts and starts, and pa
     total_price: 50, service_price: 50, stripe_payment_intent_id: hold, latitude: 40.4168, longitude: -3.7038,
     services_snapshot: [{ job_title: 'Arreglar grifo', pricing_type: 'fixed', price: 50 }],
   });
+  return { id, hold, date, time };
+}
+
+const done = { onboarding_completed: true };
+const pair = (tag: string) =>
+  Promise.all([
+    createTestUser({ full_name: 'Clara Sigue', profile: done }),
+    createTestUser({ full_name: 'Pablo Fontanero', role: 'worker', profile: { ...done, stripe_account_id: `acct_test_e2e_${tag}` } }),
+  ]);
+
+it('the client follows a Right Now booking the worker accepts and starts, and pays the extra the worker asks for', async () => {
+  const [client, worker] = await pair('follow');
+  const { id, date, time } = await waitingRequest(client, worker);
   const errors: string[] = [];
 
   const clientPage = await phoneOn(client, '/', errors);
@@ -87,4 +95,38 @@ it('the client follows a Right Now booking the worker accepts and starts, and pa
   expect(row).toMatchObject({ extra_status: 'accepted', worker_earnings: '68.00', platform_fee: '12.00' });
   expect(await intent(row.extra_payment_intent_id)).toMatchObject({ status: 'requires_capture', amount_cents: 3000 });
   expect(errors).toEqual([]);
+});
+
+describe('the Right Now waiting bar', () => {
+  it('cancels a request nobody took, with the hold given back', async () => {
+    const [client, worker] = await pair('cancel');
+    const { id, hold } = await waitingRequest(client, worker);
+    const errors: string[] = [];
+    const page = await phoneOn(client, '/', errors);
+    await page.getByTestId('bar-rightnow').getByText('Esperando a Pablo').waitFor({ timeout: 30000 });
+    await page.getByTestId('bar-rightnow-cancel').click();
+    await page.getByRole('alertdialog', { name: 'Cancelar solicitud' }).getByText('Sí, cancelar').click();
+    await page.getByText('Se te ha devuelto el dinero retenido.').waitFor({ timeout: 20000 });
+    await page.getByTestId('bar-rightnow').waitFor({ state: 'detached', timeout: 10000 });
+    expect((await sql<{ status: string }>('select status from public.bookings where id = $1', [id]))[0].status).toBe('cancelled');
+    expect((await intent(hold)).status).toBe('canceled');
+    expect(errors).toEqual([]);
+  });
+
+  it('loses to a worker who accepted while the question was open, and the reload shows the followed service', async () => {
+    const [client, worker] = await pair('race');
+    const { id, hold } = await waitingRequest(client, worker);
+    const errors: string[] = [];
+    const page = await phoneOn(client, '/', errors);
+    await page.getByTestId('bar-rightnow-cancel').click({ timeout: 30000 });
+    const question = page.getByRole('alertdialog', { name: 'Cancelar solicitud' });
+    await question.waitFor({ timeout: 10000 });
+    expect((await asWorker(worker, () => acceptBooking(id, worker.id))).outcome).toBe('won');
+    await question.getByText('Sí, cancelar').click();
+    await page.getByText('Un profesional acaba de aceptar tu solicitud. Abre el seguimiento para gestionarla.').waitFor({ timeout: 20000 });
+    await page.getByTestId('eta-pill').getByText('Profesional preparándose').waitFor({ timeout: 20000 });
+    expect((await sql<{ status: string }>('select status from public.bookings where id = $1', [id]))[0].status).toBe('accepted');
+    expect((await intent(hold)).status).toBe('requires_capture');
+    expect(errors).toEqual([]);
+  });
 });
