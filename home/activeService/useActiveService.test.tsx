@@ -5,12 +5,13 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import type { User } from '@/app_shell/auth/types';
 import { pointBackendClient } from '@/app_shell/backendClient';
-import { insertBooking } from '@/backend/records/recordFixtures';
+import { ago, insertBooking, stored } from '@/backend/records/recordFixtures';
 import { useClientRecords } from '@/home/clientHome/useClientRecords';
 import { useLiveWork } from '@/home/clientHome/useLiveWork';
 import { useLiveSlots } from '@/home/live/useLiveSlots';
 import { createTestUser, sql, type TestUser } from '@/test/backend/harness';
 import type { StatusCardKind } from './statusCards';
+import { trackedFromBooking } from './trackedRecord';
 import { useActiveService } from './useActiveService';
 
 jest.setTimeout(60000);
@@ -107,5 +108,15 @@ it('raises the cards, opens the worker review and the proposed time from the cli
   await waitFor(() => expect(result.current.active.proposal).toEqual({ booking_id: booking, worker_proposed_date: '2031-03-04', worker_proposed_time: '17:30:00' }), { timeout: 15000 });
   act(() => result.current.active.closeProposal());
   expect(result.current.active.proposal).toBeNull();
+  unmount();
+});
+
+it('ends at once a followed booking whose worker let the window pass before the home opened', async () => {
+  const id = await insertBooking(client.id, worker.id, { booking_type: 'rightnow', status: 'accepted', accepted_at: ago('6 minutes') });
+  const { result, unmount } = mount();
+  const row = await worker.client.from('bookings').select('*').eq('id', id).single();
+  act(() => result.current.live.setTrackedService(trackedFromBooking(row.data, null)));
+  await waitFor(() => expect(result.current.live.trackedService).toBeNull(), { timeout: 15000 });
+  expect((await stored('bookings', id)).status).toBe('cancelled');
   unmount();
 });
