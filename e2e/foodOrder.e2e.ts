@@ -62,6 +62,19 @@ it('a client fills a cart, pays the order with the test card, sees a rider sough
   await page.getByTestId(`dish-add-${dishId}`).click({ timeout: 20000 });
   await page.getByTestId(`dish-add-${dishId}`).click();
   await expect(page.getByTestId(`dish-qty-${dishId}`).innerText()).resolves.toBe('2');
+  // A swipe to the right (over the cover: a mouse drag over text would select it) closes the menu;
+  // the cart stays for when it opens again.
+  const sheet = await page.getByTestId('menu-sheet').boundingBox();
+  if (!sheet) throw new Error('no menu sheet');
+  await page.mouse.move(sheet.x + 120, sheet.y + 60);
+  await page.mouse.down();
+  await page.mouse.move(sheet.x + 160, sheet.y + 62, { steps: 4 });
+  await page.mouse.move(sheet.x + 240, sheet.y + 64, { steps: 4 });
+  await page.mouse.up();
+  await page.getByTestId('menu-sheet').waitFor({ state: 'hidden', timeout: 10000 });
+  // The marker's callout is still open on the map.
+  await page.getByTestId(`restaurant-${restaurantId}-callout`).click();
+  await expect(page.getByTestId(`dish-qty-${dishId}`).innerText({ timeout: 20000 })).resolves.toBe('2');
   await page.getByTestId('menu-continue').click();
 
   // Where (the default address), the reward, the totals: 17 € of dishes and 2,99 € at 0 km.
