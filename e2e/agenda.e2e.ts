@@ -30,6 +30,9 @@ it('the client opens "Agenda", sees the week in both views and a picked day, and
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await signIn(page, client.email, client.password);
+  // The seeded order delivered three hours ago asks for its review first, in food mode.
+  await page.getByText('Saltar por ahora').click({ timeout: 20000 });
+  await page.getByTestId('mode-services').click();
 
   await page.getByTestId('home.agenda').click({ timeout: 20000 });
   await page.getByTestId(`month.count.${noShow.day}`).waitFor({ timeout: 10000 });

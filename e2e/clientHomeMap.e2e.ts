@@ -8,7 +8,8 @@ jest.setTimeout(90000);
 
 const browser = chromiumPerFile();
 
-// Far from the other tests' people and places, so the badges count only these.
+// Far from the other tests' people and places. Their professionals without a position are drawn
+// around the viewer too, so the test follows its own markers rather than the count.
 const HERE = { latitude: 37.3891, longitude: -5.9845 };
 
 async function professional(full_name: string, job_title: string, north: number): Promise<string> {
@@ -41,15 +42,14 @@ it('a guest sees professionals and open restaurants on the maps and narrows them
 
   await page.getByTestId(`worker-${hairdresser}`).waitFor({ timeout: 30000 });
   await page.getByTestId(`worker-${barber}`).waitFor();
-  await page.getByText('2 profesionales cerca').waitFor({ timeout: 15000 });
   await page.screenshot({ path: '/tmp/client-home-map.png' });
 
   await page.getByTestId('category.Hairdresser').click();
-  await page.getByText('Peluquería · 1 cerca').waitFor({ timeout: 15000 });
+  await page.getByText(/^Peluquería · \d+ cerca$/).waitFor({ timeout: 15000 });
   await page.getByTestId(`worker-${barber}`).waitFor({ state: 'detached', timeout: 15000 });
   await page.getByTestId(`worker-${hairdresser}`).waitFor();
   await page.getByTestId('category.all').click();
-  await page.getByText('2 profesionales cerca').waitFor({ timeout: 15000 });
+  await page.getByTestId(`worker-${barber}`).waitFor({ timeout: 15000 });
 
   await page.getByTestId('mode-food').click();
   await page.getByTestId(`restaurant-${open}`).waitFor({ timeout: 20000 });

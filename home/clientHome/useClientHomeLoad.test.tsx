@@ -7,13 +7,16 @@ import type { HomeLoadSetters } from './fetchClientHome';
 import { useClientHomeLoad, type HomeLoadOptions } from './useClientHomeLoad';
 import { loadWorkerList } from './workerList';
 
+// A trade of this file's own, so people other tests add meanwhile stay out of the list.
+const TRADE = `Refresh-${Math.random().toString(36).slice(2, 8)}`;
+
 let viewer: TestUser;
 beforeAll(async () => {
   viewer = await createTestUser({ full_name: 'Clara Refresco' });
   const online = { is_active: true, latitude: 40.42, longitude: -3.7 };
   for (const name of ['Pedro Fontanero', 'Rosa Fontanera']) {
     const w = await createTestUser({ role: 'worker', full_name: name, profile: online });
-    await sql(`insert into public.worker_services (worker_id, job_title, name, price, pricing_type) values ($1, 'Plumber', 'Fugas', 40, 'fixed')`, [w.id]);
+    await sql(`insert into public.worker_services (worker_id, job_title, name, price, pricing_type) values ($1, $2, 'Fugas', 40, 'fixed')`, [w.id, TRADE]);
   }
   pointBackendClient(viewer.client);
 });
@@ -29,14 +32,14 @@ function setters(setWorkers: (l: HomeWorker[]) => void): HomeLoadSetters {
 
 function mount(workers: HomeWorker[], setWorkers: jest.Mock) {
   const user = { id: viewer.id, email: viewer.email, role: 'client' } as unknown as User;
-  const initial: HomeLoadOptions = { user, selectedCategory: null, clientMode: true, workers, setters: setters(setWorkers) };
+  const initial: HomeLoadOptions = { user, selectedCategory: TRADE, clientMode: true, workers, setters: setters(setWorkers) };
   return renderHook((o: HomeLoadOptions) => useClientHomeLoad(o), { initialProps: initial });
 }
 
 describe('the five-second refresh of the bookable people', () => {
   it('keeps the list as it is for the same people, new prices and all, and replaces it when someone joins or leaves', async () => {
-    const current = (await loadWorkerList(viewer.id, null)).list;
-    expect(current.length).toBeGreaterThanOrEqual(2);
+    const current = (await loadWorkerList(viewer.id, TRADE)).list;
+    expect(current).toHaveLength(2);
     const stale = current.map((w) => ({ ...w, worker_services: w.worker_services.map((s) => ({ ...s, price: 1 })) }));
     const setWorkers = jest.fn();
     const same = mount(stale, setWorkers);
@@ -59,10 +62,11 @@ describe('the five-second refresh of the bookable people', () => {
       pass = hook.result.current.refreshWorkers();
     });
     // A new category restarts the refresh while the pass is still reading.
-    hook.rerender({ user: { id: viewer.id, role: 'client' } as unknown as User, selectedCategory: 'Plumber', clientMode: true, workers: [], setters: setters(setWorkers) });
+    hook.rerender({ user: { id: viewer.id, role: 'client' } as unknown as User, selectedCategory: `${TRADE}-other`, clientMode: true, workers: [], setters: setters(setWorkers) });
     await act(() => pass);
     expect(setWorkers).not.toHaveBeenCalled();
-    // The same pass after no restart does replace the empty list.
+    // Back on the trade, a pass that ends before any restart does replace the empty list.
+    hook.rerender({ user: { id: viewer.id, role: 'client' } as unknown as User, selectedCategory: TRADE, clientMode: true, workers: [], setters: setters(setWorkers) });
     await act(() => hook.result.current.refreshWorkers());
     expect(setWorkers).toHaveBeenCalledTimes(1);
     hook.unmount();
