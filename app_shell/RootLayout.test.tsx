@@ -62,6 +62,6 @@ describe('root layout', () => {
     await advance(50);
     expect(app.getSegments()).toEqual(['(tabs)']);
     // The home's first render can take more than a few fake ticks on a loaded machine.
-    await eventually(() => expect(screen.getByRole('header', { name: 'Inicio' })).toBeTruthy());
+    await eventually(() => expect(screen.getByTestId('client-home')).toBeTruthy());
   });
 });
