@@ -22,8 +22,12 @@ const orderOf = async (clientId: string): Promise<OrderRow> =>
     [clientId],
   ))[0];
 
-/** An open restaurant (in the centre unless told), with one dish. */
-async function restaurantWithDish(at: typeof MADRID = MADRID): Promise<{ restaurantId: string; dishId: string }> {
+// A few hundred metres off the centre, where other tests' restaurants don't sit on its marker;
+// still under 2,86 km, so the delivery costs the 2,99 € floor.
+const NEAR = { latitude: MADRID.latitude + 0.0043, longitude: MADRID.longitude + 0.0031 };
+
+/** An open restaurant (near the client unless told), with one dish. */
+async function restaurantWithDish(at: typeof MADRID = NEAR): Promise<{ restaurantId: string; dishId: string }> {
   const owner = await createTestUser({ full_name: 'Paco Fogones' });
   const restaurantId = await insertRestaurant(owner.id, { name: 'Casa Fogones', ...at, delivery_mode: 'zelboh' });
   const days = [0, 1, 2, 3, 4, 5, 6].map((d) => `('${restaurantId}', ${d}, '00:00', '23:59')`).join(', ');
@@ -77,7 +81,7 @@ it('a client fills a cart, pays the order with the test card, sees a rider sough
   await expect(page.getByTestId(`dish-qty-${dishId}`).innerText({ timeout: 20000 })).resolves.toBe('2');
   await page.getByTestId('menu-continue').click();
 
-  // Where (the default address), the reward, the totals: 17 € of dishes and 2,99 € at 0 km.
+  // Where (the default address), the reward, the totals: 17 € of dishes, the 2,99 € delivery floor and the 1 € reward.
   await expect(page.getByTestId('checkout-address').inputValue()).resolves.toBe('Calle de Atocha 30, Madrid');
   await page.getByTestId('checkout-location-continue').click();
   await page.getByTestId('reward-1').click();
