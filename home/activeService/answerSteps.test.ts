@@ -6,7 +6,7 @@ import { createTestUser, sql } from '@/test/backend/harness';
 import { CARDS, intent } from '@/test/backend/payments';
 import type { ExtraContext } from './extraSteps';
 import { activePhone, type ActivePhone } from './testing';
-import { trackedFromBooking } from './trackedRecord';
+import { trackedFromBookingChange } from './trackedRecord';
 
 type Shown = { title: string; message?: string };
 const mockAlerts: Shown[] = [];
@@ -76,7 +76,7 @@ describe('the answer to an extra', () => {
     });
     const row = await client.bookings.loadBooking(id);
     if (!row) throw new Error('booking not readable');
-    return trackedFromBooking(row, { id: worker.user.id, full_name: 'Pablo Extra', avatar_url: null, latitude: null, longitude: null, dni_verified: true });
+    return trackedFromBookingChange(row, { id: worker.user.id, full_name: 'Pablo Extra', avatar_url: null, latitude: null, longitude: null, dni_verified: true });
   }
 
   function context(t: TrackedService) {

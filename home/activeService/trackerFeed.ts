@@ -6,7 +6,7 @@ import type { PublicWorker } from '@/app_shell/auth/users';
 import type { Booking } from '@/booking/bookingTypes';
 import type { TrackedService } from '@/home/clientHome/clientHomeTypes';
 import type { JobPost } from '@/home/jobPostTypes';
-import { trackedFromBooking, trackedFromPost } from './trackedRecord';
+import { trackedFromBookingChange, trackedFromPostChange } from './trackedRecord';
 
 export type TrackerDeps = {
   /** The followed service as the last applied change left it. */
@@ -51,7 +51,7 @@ export function createTrackerFeed(deps: TrackerDeps) {
   function onPost(post: JobPost): void {
     if (FOLLOWED_POST.includes(post.status)) {
       deps.clearOpenPost();
-      enqueue(withWorker(post.claimed_by, (w) => trackedFromPost(post, w)));
+      enqueue(withWorker(post.claimed_by, (w) => trackedFromPostChange(post, w)));
     } else if (post.status === 'worker_completed') {
       enqueue((t) => {
         if (t && t.job_id === post.id) deps.setTracked({ ...t, status: 'worker_completed' } as TrackedService);
@@ -72,7 +72,7 @@ export function createTrackerFeed(deps: TrackerDeps) {
     deps.mergeBooking(row);
     if (row.status !== 'pending') deps.clearPendingOf(row.id);
     if (followsBooking(row)) {
-      enqueue(withWorker(row.worker_id, (w) => trackedFromBooking(row, w)));
+      enqueue(withWorker(row.worker_id, (w) => trackedFromBookingChange(row, w)));
     } else if (row.status === 'worker_completed' || row.status === 'in_progress') {
       enqueue((t) => {
         if (!t || !tracks(t, 'booking', row.id)) return;

@@ -11,7 +11,7 @@ import { useLiveWork } from '@/home/clientHome/useLiveWork';
 import { useLiveSlots } from '@/home/live/useLiveSlots';
 import { createTestUser, sql, type TestUser } from '@/test/backend/harness';
 import type { StatusCardKind } from './statusCards';
-import { trackedFromBooking } from './trackedRecord';
+import { trackedFromBookingChange } from './trackedRecord';
 import { useActiveService } from './useActiveService';
 
 jest.setTimeout(60000);
@@ -115,7 +115,7 @@ it('ends at once a followed booking whose worker let the window pass before the 
   const id = await insertBooking(client.id, worker.id, { booking_type: 'rightnow', status: 'accepted', accepted_at: ago('6 minutes') });
   const { result, unmount } = mount();
   const row = await worker.client.from('bookings').select('*').eq('id', id).single();
-  act(() => result.current.live.setTrackedService(trackedFromBooking(row.data, null)));
+  act(() => result.current.live.setTrackedService(trackedFromBookingChange(row.data, null)));
   await waitFor(() => expect(result.current.live.trackedService).toBeNull(), { timeout: 15000 });
   expect((await stored('bookings', id)).status).toBe('cancelled');
   unmount();

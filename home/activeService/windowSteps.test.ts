@@ -6,7 +6,7 @@ import type { TrackedBooking, TrackedJobPost } from '@/home/clientHome/clientHom
 import { createTestUser, sql, type TestUser } from '@/test/backend/harness';
 import { intent } from '@/test/backend/payments';
 import { activePhone, type ActivePhone } from './testing';
-import { trackedFromBooking, trackedFromPost } from './trackedRecord';
+import { trackedFromBookingChange, trackedFromPostChange } from './trackedRecord';
 
 let client: ActivePhone;
 let worker: ActivePhone;
@@ -40,7 +40,7 @@ async function heldBooking(values: Record<string, unknown>): Promise<TrackedBook
   const id = await insertBooking(client.user.id, worker.user.id, { status: 'accepted', total_price: 40, stripe_payment_intent_id: hold, ...values });
   const row = await client.bookings.loadBooking(id);
   if (!row) throw new Error('booking not readable');
-  return trackedFromBooking(row, who(worker.user));
+  return trackedFromBookingChange(row, who(worker.user));
 }
 
 describe('a live booking whose worker never set out', () => {
@@ -87,7 +87,7 @@ describe('a claimed post whose claimer never set out', () => {
     const id = await insertPost(client.user.id, { status: 'claimed', claimed_by: worker.user.id, accepted_at: ago(acceptedAgo), payment_intent_id: hold, budget: 25 });
     const booking = await insertBooking(client.user.id, worker.user.id, { booking_type: 'jobwall', status: 'accepted', stripe_payment_intent_id: hold, total_price: 25 });
     const { data } = await client.user.client.from('job_posts').select('*').eq('id', id).single();
-    return { t: trackedFromPost(data, who(worker.user)), booking, hold };
+    return { t: trackedFromPostChange(data, who(worker.user)), booking, hold };
   }
 
   it('expires at once, not cancelled; its hold goes back, its booking is cancelled with the time, both are told', async () => {

@@ -42,7 +42,7 @@ export function trackedFromBooking(b: Booking & { worker?: (TrackedWorker & { id
   const w = b.worker ?? null;
   return {
     ...NO_WORKER,
-    ...(w ? { full_name: w.full_name, avatar_url: w.avatar_url, latitude: w.latitude, longitude: w.longitude } : {}),
+    ...(w ? { full_name: w.full_name, avatar_url: w.avatar_url, latitude: w.latitude, longitude: w.longitude, dni_verified: w.dni_verified } : {}),
     ...b,
     worker: w,
     type: 'booking',
