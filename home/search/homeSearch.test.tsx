@@ -23,6 +23,15 @@ describe('searching the catalogue', () => {
   it('finds the plumber in the real catalogue', () => {
     expect(searchCatalogue('fontanero')[0]).toMatchObject({ label: 'Plumber', labelEs: 'Fontanero' });
   });
+
+  it('draws only a window of the hundreds of trades one letter finds', () => {
+    const found = searchCatalogue('c');
+    expect(found.length).toBeGreaterThan(100);
+    render(<SearchDropDown results={found} onPick={jest.fn()} />);
+    const drawn = screen.queryAllByTestId(/^search-row-/).length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(found.length / 2);
+  });
 });
 
 /** The client home's search as it runs there: its state, the stored order, the box and the drop-down. */
