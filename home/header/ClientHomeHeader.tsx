@@ -38,7 +38,7 @@ export function ClientHomeHeader(p: ClientHomeHeaderProps) {
   return (
     <View style={styles.header} testID="client-home-header">
       <View style={styles.row}>
-        <ThemedText size="lg" weight="bold" numberOfLines={1} style={styles.name} testID="header-name">
+        <ThemedText size="lg" weight="bold" numberOfLines={1} style={styles.name} testID="header-name" accessibilityRole="header">
           {p.fullName || 'Mi cuenta'}
         </ThemedText>
         {p.openPost ? (
