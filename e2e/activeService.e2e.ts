@@ -1,10 +1,8 @@
-import type { Page } from 'playwright-core';
-import { pointBackendClient } from '../app_shell/backendClient';
 import { acceptBooking, proposeExtra, startWork } from '../booking/bookings';
 import { createTestUser, sql, type TestUser } from '../test/backend/harness';
 import { CARDS, insertRecord, intent, paidHold } from '../test/backend/payments';
 import { chromiumPerFile } from './chromium';
-import { signIn } from './signIn';
+import { asPhoneOf, phoneOn } from './phone';
 
 jest.setTimeout(180000);
 
@@ -18,25 +16,7 @@ async function localNow(): Promise<{ date: string; time: string }> {
   return row;
 }
 
-async function phoneOn(user: TestUser, path: string, errors: string[]): Promise<Page> {
-  const context = await browser().newContext({ viewport: { width: 390, height: 844 }, permissions: ['geolocation'], geolocation: { latitude: 40.4168, longitude: -3.7038 } });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => errors.push(`${user.email}: ${error.message}`));
-  await signIn(page, user.email, user.password);
-  await page.getByTestId('login-email').waitFor({ state: 'detached', timeout: 20000 });
-  if (path !== '/') await page.goto(`${process.env.E2E_APP_URL ?? ''}${path}`);
-  return page;
-}
 
-/** A step the worker takes from the worker home, through the same bookings record. */
-async function asWorker<T>(worker: TestUser, step: () => Promise<T>): Promise<T> {
-  pointBackendClient(worker.client);
-  try {
-    return await step();
-  } finally {
-    pointBackendClient(null);
-  }
-}
 
 async function waitingRequest(client: TestUser, worker: TestUser): Promise<{ id: string; hold: string; date: string; time: string }> {
   const hold = await paidHold(client, 50);
@@ -61,7 +41,7 @@ it('the client follows a Right Now booking the worker accepts and starts, and pa
   const { id, date, time } = await waitingRequest(client, worker);
   const errors: string[] = [];
 
-  const clientPage = await phoneOn(client, '/', errors);
+  const clientPage = await phoneOn(browser(), client, '/', errors);
   await clientPage.getByTestId('client-home').waitFor({ timeout: 30000 });
 
   // Running another client's job, the worker's phone starts in worker mode.
@@ -70,7 +50,7 @@ it('the client follows a Right Now booking the worker accepts and starts, and pa
     client_id: other.id, worker_id: worker.id, status: 'in_progress', booking_type: 'appointment', scheduled_date: date, scheduled_time: time,
     started_at: new Date().toISOString(), activated_at: new Date().toISOString(), total_price: 20, service_price: 20,
   });
-  const workerPage = await phoneOn(worker, `/booking/${id}`, errors);
+  const workerPage = await phoneOn(browser(), worker, `/booking/${id}`, errors);
   await workerPage.getByTestId('booking-accept').click({ timeout: 20000 });
   await workerPage.getByText('Reserva aceptada').waitFor({ timeout: 15000 });
 
@@ -78,10 +58,10 @@ it('the client follows a Right Now booking the worker accepts and starts, and pa
   await clientPage.getByTestId('eta-pill').getByText('Profesional preparándose').waitFor({ timeout: 20000 });
   await clientPage.getByTestId('header-action-follow').waitFor({ timeout: 10000 });
 
-  expect((await asWorker(worker, () => startWork(id, worker.id))).outcome).toBe('won');
+  expect((await asPhoneOf(worker, () => startWork(id, worker.id))).outcome).toBe('won');
   await clientPage.getByTestId('eta-pill').getByText('Tu profesional está trabajando').waitFor({ timeout: 20000 });
 
-  expect((await asWorker(worker, () => proposeExtra(id, { concept: 'Cambiar grifo', amount: 30 }))).outcome).toBe('won');
+  expect((await asPhoneOf(worker, () => proposeExtra(id, { concept: 'Cambiar grifo', amount: 30 }))).outcome).toBe('won');
   await clientPage.getByTestId('tracked.extra-accept').click({ timeout: 20000 });
   await clientPage.getByTestId('payment-sheet-card').fill(CARDS.success, { timeout: 15000 });
   await clientPage.getByTestId('payment-sheet-pay').click();
@@ -102,7 +82,7 @@ describe('the Right Now waiting bar', () => {
     const [client, worker] = await pair('cancel');
     const { id, hold } = await waitingRequest(client, worker);
     const errors: string[] = [];
-    const page = await phoneOn(client, '/', errors);
+    const page = await phoneOn(browser(), client, '/', errors);
     await page.getByTestId('bar-rightnow').getByText('Esperando a Pablo').waitFor({ timeout: 30000 });
     await page.getByTestId('bar-rightnow-cancel').click();
     await page.getByRole('alertdialog', { name: 'Cancelar solicitud' }).getByText('Sí, cancelar').click();
@@ -117,11 +97,11 @@ describe('the Right Now waiting bar', () => {
     const [client, worker] = await pair('race');
     const { id, hold } = await waitingRequest(client, worker);
     const errors: string[] = [];
-    const page = await phoneOn(client, '/', errors);
+    const page = await phoneOn(browser(), client, '/', errors);
     await page.getByTestId('bar-rightnow-cancel').click({ timeout: 30000 });
     const question = page.getByRole('alertdialog', { name: 'Cancelar solicitud' });
     await question.waitFor({ timeout: 10000 });
-    expect((await asWorker(worker, () => acceptBooking(id, worker.id))).outcome).toBe('won');
+    expect((await asPhoneOf(worker, () => acceptBooking(id, worker.id))).outcome).toBe('won');
     await question.getByText('Sí, cancelar').click();
     await page.getByText('Un profesional acaba de aceptar tu solicitud. Abre el seguimiento para gestionarla.').waitFor({ timeout: 20000 });
     await page.getByTestId('eta-pill').getByText('Profesional preparándose').waitFor({ timeout: 20000 });

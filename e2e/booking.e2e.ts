@@ -1,11 +1,9 @@
-import type { Page } from 'playwright-core';
 import { intent, insertRecord, paidHold } from '../test/backend/payments';
 import { createTestUser, sql, type TestUser } from '../test/backend/harness';
-import { pointBackendClient } from '../app_shell/backendClient';
 import { startWork } from '../booking/bookings';
 import { bookThroughCheckout, workerWithService } from './checkout';
 import { chromiumPerFile } from './chromium';
-import { signIn } from './signIn';
+import { asPhoneOf, phoneOn } from './phone';
 
 jest.setTimeout(120000);
 
@@ -16,16 +14,6 @@ const today = (): string => {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 };
 
-/** A phone of the user's, signed in, opened again on the booking's route (the start with a stored session). */
-async function phoneOn(user: TestUser, path: string, errors: string[]): Promise<Page> {
-  const context = await browser().newContext({ viewport: { width: 390, height: 844 }, permissions: ['geolocation'], geolocation: { latitude: 40.4168, longitude: -3.7038 } });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => errors.push(`${user.email}: ${error.message}`));
-  await signIn(page, user.email, user.password);
-  await page.getByTestId('login-email').waitFor({ state: 'detached', timeout: 20000 });
-  await page.goto(`${process.env.E2E_APP_URL ?? ''}${path}`);
-  return page;
-}
 
 /** Another client's job the worker is doing now: a phone with live work starts in worker mode. */
 async function runningJobOf(worker: TestUser): Promise<void> {
@@ -50,10 +38,10 @@ it('the worker finishes running work on one phone and the client, seeing it live
   });
   const errors: string[] = [];
 
-  const clientPage = await phoneOn(client, `/booking/${id}`, errors);
+  const clientPage = await phoneOn(browser(), client, `/booking/${id}`, errors);
   await clientPage.getByTestId('request-finish').waitFor({ timeout: 20000 });
 
-  const workerPage = await phoneOn(worker, `/booking/${id}`, errors);
+  const workerPage = await phoneOn(browser(), worker, `/booking/${id}`, errors);
   await workerPage.getByTestId('booking-finish').click({ timeout: 20000 });
   await workerPage.getByRole('alertdialog', { name: '¿Seguro que has terminado?' }).getByText('Sí, finalizar').click();
   await workerPage.getByTestId('worker-review-send').click({ timeout: 10000 });
@@ -82,7 +70,7 @@ it('a booking made through the checkout is accepted on the worker\'s phone, star
   const serviceId = await workerWithService(worker.id, 70);
   const errors: string[] = [];
 
-  const clientPage = await phoneOn(client, '/', errors);
+  const clientPage = await phoneOn(browser(), client, '/', errors);
   await bookThroughCheckout(clientPage, worker.id, serviceId);
   const [{ id, stripe_payment_intent_id: hold }] = await sql<{ id: string; stripe_payment_intent_id: string }>(
     'select id, stripe_payment_intent_id from public.bookings where client_id = $1',
@@ -91,16 +79,11 @@ it('a booking made through the checkout is accepted on the worker\'s phone, star
 
   // Running another job, the worker's phone starts in worker mode (no screen switches modes yet).
   await runningJobOf(worker);
-  const workerPage = await phoneOn(worker, `/booking/${id}`, errors);
+  const workerPage = await phoneOn(browser(), worker, `/booking/${id}`, errors);
   await workerPage.getByTestId('booking-accept').click({ timeout: 20000 });
   await workerPage.getByText('Reserva aceptada').waitFor({ timeout: 15000 });
   // The work is started from the worker home, through the same bookings record.
-  pointBackendClient(worker.client);
-  try {
-    expect((await startWork(id, worker.id)).outcome).toBe('won');
-  } finally {
-    pointBackendClient(null);
-  }
+  expect((await asPhoneOf(worker, () => startWork(id, worker.id))).outcome).toBe('won');
 
   await workerPage.goto(`${process.env.E2E_APP_URL ?? ''}/booking/${id}`);
   await workerPage.getByTestId('booking-finish').click({ timeout: 20000 });
@@ -132,13 +115,13 @@ it('the client claims against finished work, the worker answers and takes the pa
   await runningJobOf(worker);
   const errors: string[] = [];
 
-  const clientPage = await phoneOn(client, `/booking/${id}`, errors);
+  const clientPage = await phoneOn(browser(), client, `/booking/${id}`, errors);
   await clientPage.getByTestId('client-report-problem').click({ timeout: 20000 });
   await clientPage.getByTestId('claim-text').fill('Las puertas no cierran');
   await clientPage.getByTestId('claim-send').click();
   await clientPage.getByText('Reclamación enviada').first().waitFor({ timeout: 10000 });
 
-  const workerPage = await phoneOn(worker, `/booking/${id}`, errors);
+  const workerPage = await phoneOn(browser(), worker, `/booking/${id}`, errors);
   await workerPage.getByText('"Las puertas no cierran"').waitFor({ timeout: 20000 });
   await workerPage.getByTestId('claim-disagree').click();
   await workerPage.getByTestId('answer-text').fill('Quedaron ajustadas y probadas');

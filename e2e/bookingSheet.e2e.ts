@@ -1,6 +1,7 @@
 import { intent } from '../test/backend/payments';
 import { createTestUser, sql } from '../test/backend/harness';
-import { dialogSaying, dismissNotices, workerWithService } from './checkout';
+import { workerWithService } from './checkout';
+import { dialogSaying, dismissNotices } from './dialogs';
 import { chromiumPerFile } from './chromium';
 import { signIn } from './signIn';
 

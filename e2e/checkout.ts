@@ -1,30 +1,7 @@
 import type { Page } from 'playwright-core';
 import { localDateText } from '../domain/appointments';
 import { sql } from '../test/backend/harness';
-
-/** Answers the dialogs before the one with the text (signing in may bring the location notice first). */
-export async function dialogSaying(page: Page, text: string): Promise<void> {
-  const dialog = page.getByTestId('alert-dialog');
-  for (let seen = 0; seen < 3; seen += 1) {
-    await dialog.waitFor({ timeout: 20000 });
-    const shown = await dialog.innerText();
-    if (shown.includes(text)) return;
-    if (!shown.includes('Ubicación desactivada')) throw new Error(`unexpected dialog: ${shown}`);
-    await page.getByTestId('alert-button-0').click();
-    await dialog.waitFor({ state: 'detached', timeout: 5000 });
-  }
-  throw new Error(`no dialog saying ${text}`);
-}
-
-/** Closes whatever notice the app opened on its own (the location notice of a fresh start). */
-export async function dismissNotices(page: Page): Promise<void> {
-  const dialog = page.getByTestId('alert-dialog');
-  await dialog.waitFor({ timeout: 1500 }).catch(() => undefined);
-  while (await dialog.isVisible()) {
-    await page.getByTestId('alert-button-0').click();
-    await dialog.waitFor({ state: 'detached', timeout: 3000 }).catch(() => undefined);
-  }
-}
+import { dialogSaying, dismissNotices } from './dialogs';
 
 /** A worker with one fixed-price service, open to appointments. */
 export async function workerWithService(workerId: string, price: number): Promise<string> {

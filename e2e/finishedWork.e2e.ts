@@ -1,7 +1,9 @@
-import { pointBackendClient } from '../app_shell/backendClient';
+import { noticeCompleted } from '../booking/bookingNotices';
+import { completeBooking, loadBooking } from '../booking/bookings';
 import { intent, insertRecord, paidHold } from '../test/backend/payments';
 import { createTestUser, sql } from '../test/backend/harness';
 import { chromiumPerFile } from './chromium';
+import { asPhoneOf } from './phone';
 import { signIn } from './signIn';
 
 // A finished job on the client's side: the home tab asks, the client confirms and pays, then
@@ -39,16 +41,12 @@ it('the worker finishes a Right Now job; on the home tab the client confirms it,
   await page.getByTestId('home-bell-count').waitFor({ timeout: 20000 });
 
   // The worker's phone finishes the work through the booking module, with its notice to the client.
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  pointBackendClient(worker.client);
-  const bookings = require('../booking/bookings') as typeof import('../booking/bookings');
-  const notices = require('../booking/bookingNotices') as typeof import('../booking/bookingNotices');
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  const row = await bookings.loadBooking(id);
-  if (!row) throw new Error('the worker cannot read the booking');
-  expect(await bookings.completeBooking(row, worker.id)).toEqual({ outcome: 'won' });
-  await notices.noticeCompleted(client.id, row);
-  pointBackendClient(null);
+  await asPhoneOf(worker, async () => {
+    const row = await loadBooking(id);
+    if (!row) throw new Error('the worker cannot read the booking');
+    expect(await completeBooking(row, worker.id)).toEqual({ outcome: 'won' });
+    await noticeCompleted(client.id, row);
+  });
 
   await page.getByTestId('completion-question').waitFor({ timeout: 20000 });
   await page.getByTestId('completion-yes').click();

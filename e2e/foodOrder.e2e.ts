@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { insertOrder, insertRestaurant } from '../backend/records/recordFixtures';
 import { createTestUser, serviceClient, sql, type TestUser } from '../test/backend/harness';
 import { intent } from '../test/backend/payments';
-import { dialogSaying, dismissNotices } from './checkout';
+import { dialogSaying, dismissNotices } from './dialogs';
 import { chromiumPerFile } from './chromium';
 import { signIn } from './signIn';
 

@@ -1,6 +1,6 @@
-import type { Page } from 'playwright-core';
 import { createTestUser, sql } from '../test/backend/harness';
 import { chromiumPerFile } from './chromium';
+import { dialogSaying } from './dialogs';
 import { signIn } from './signIn';
 
 // Posting on the job wall and withdrawing the post, through the preview and the backend.
@@ -8,19 +8,6 @@ jest.setTimeout(90000);
 
 const browser = chromiumPerFile();
 
-/** Answers the notices the app raised on its own (the location notice) until the one with the text shows. */
-async function dialogSaying(page: Page, text: string): Promise<void> {
-  const dialog = page.getByTestId('alert-dialog');
-  for (let seen = 0; seen < 3; seen += 1) {
-    await dialog.waitFor({ timeout: 20000 });
-    const shown = await dialog.innerText();
-    if (shown.includes(text)) return;
-    if (!shown.includes('Ubicación desactivada')) throw new Error(`unexpected dialog: ${shown}`);
-    await page.getByTestId('alert-button-0').click();
-    await dialog.waitFor({ state: 'detached', timeout: 5000 });
-  }
-  throw new Error(`no dialog saying ${text}`);
-}
 
 const postOf = async (clientId: string) =>
   (await sql<{ status: string; address: string; latitude: number | null; payment_intent_id: string }>(

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { anonClient, createTestUser, readOutbox, uniqueEmail } from '../test/backend/harness';
 import { chromiumPerFile } from './chromium';
+import { dialogSaying } from './dialogs';
 import { signIn } from './signIn';
 
 // Whole roads through the preview and the backend, each a few seconds.
@@ -30,21 +31,6 @@ async function mailed(email: string, type: 'signup_code' | 'recovery') {
   throw new Error(`no ${type} mail for ${email}`);
 }
 
-/**
- * Waits for the dialog with the text, answering the ones before it: signing in may first bring
- * the location notice, which the preview's browser always refuses.
- */
-async function dialogSaying(page: Page, text: string): Promise<void> {
-  const dialog = page.getByTestId('alert-dialog');
-  for (let seen = 0; seen < 3; seen += 1) {
-    await dialog.waitFor({ timeout: 20000 });
-    const shown = await dialog.innerText();
-    if (shown.includes(text)) return;
-    if (!shown.includes('Ubicación desactivada')) throw new Error(`unexpected dialog: ${shown}`);
-    await page.getByTestId('alert-button-0').click();
-  }
-  throw new Error(`no dialog saying ${text}`);
-}
 
 it('a newcomer creates an account, types the mailed code, lands on the tabs, signs out and back in', async () => {
   const { page, errors } = await newPage(true);

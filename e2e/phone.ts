@@ -1,0 +1,29 @@
+// Phones in the preview, and steps a second party takes through the app's record modules.
+import type { Browser, Page } from 'playwright-core';
+import { pointBackendClient } from '../app_shell/backendClient';
+import type { TestUser } from '../test/backend/harness';
+import { signIn } from './signIn';
+
+/**
+ * A phone of the user's in Madrid, signed in, then opened again on the path (a start with a stored
+ * session, as after a restart); on "/" it stays where the sign-in left it.
+ */
+export async function phoneOn(browser: Browser, user: TestUser, path: string, errors: string[]): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, permissions: ['geolocation'], geolocation: { latitude: 40.4168, longitude: -3.7038 } });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => errors.push(`${user.email}: ${error.message}`));
+  await signIn(page, user.email, user.password);
+  await page.getByTestId('login-email').waitFor({ state: 'detached', timeout: 20000 });
+  if (path !== '/') await page.goto(`${process.env.E2E_APP_URL ?? ''}${path}`);
+  return page;
+}
+
+/** A step the user's own phone takes (a screen not built yet), through the same record modules. */
+export async function asPhoneOf<T>(user: TestUser, step: () => Promise<T>): Promise<T> {
+  pointBackendClient(user.client);
+  try {
+    return await step();
+  } finally {
+    pointBackendClient(null);
+  }
+}
