@@ -114,6 +114,11 @@ describe('steps that lose', () => {
     ['worker moves finished work back', 'worker', { status: 'worker_completed' }, { status: 'accepted' }],
     ['client cancels work in progress', 'client', { status: 'in_progress' }, { status: 'cancelled' }],
     ['client cancels live work whose worker has set out', 'client', { status: 'accepted', booking_type: 'rightnow', eta_started_at: ago('2 minutes') }, { status: 'cancelled' }],
+    // Each would start the client's start-route window again.
+    ['worker re-stamps the acceptance of live work', 'worker', { status: 'accepted', booking_type: 'rightnow', accepted_at: ago('4 minutes') }, { accepted_at: at() }],
+    ['worker activates an appointment a second time', 'worker', { status: 'accepted', activated_at: ago('4 minutes'), accepted_at: ago('4 minutes') },
+      { activated_at: at(), accepted_at: at() }],
+    ['worker "activates" Right Now work', 'worker', { status: 'accepted', booking_type: 'rightnow', accepted_at: ago('4 minutes') }, { activated_at: at(), accepted_at: at() }],
     ['client closes work the worker has not finished', 'client', { status: 'in_progress' }, { status: 'completed' }],
     ['client overwrites a claim with a close', 'client', claim, { status: 'completed' }],
     ['worker abandons without ending the dispute', 'worker', { status: 'disputed', dispute_phase: 'concern' }, { status: 'cancelled' }],

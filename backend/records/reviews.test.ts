@@ -57,6 +57,15 @@ describe('leaving a review', () => {
     expect(twice.error?.code).toBe('23505');
   });
 
+  it('tells a stranger writing in their names nothing of what two people did together', async () => {
+    const pair = await createTestUser({ full_name: 'Rated', role: 'worker' });
+    await insertBooking(client.id, pair.id, { status: 'completed' });
+    await client.client.from('reviews').insert(review({ reviewee_id: pair.id }));
+    // The same refusal as for two people who never worked together.
+    const forged = await stranger.client.from('reviews').insert(review({ reviewee_id: pair.id }));
+    expect(forged.error?.code).toBe('42501');
+  });
+
   it('is readable by guests, and changed or removed only by its author', async () => {
     const booking = await insertBooking(client.id, worker.id, { status: 'completed' });
     const made = await client.client.from('reviews').insert(review({ booking_id: booking, comment: 'Puntual' })).select('id').single();

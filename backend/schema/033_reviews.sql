@@ -105,7 +105,10 @@ begin
     new.client_id := null;
     -- A quick rating beyond the jobs done together is a repeat, answered as the unique indexes
     -- answer a second review of one job (with no job together, the row rules refuse it).
-    if new.booking_id is null and new.job_id is null and new.order_id is null and new.reviewee_role <> 'restaurant' then
+    -- Only for the caller's own rating: for anyone else's ids the answer would tell a stranger
+    -- whether two people worked together (the row rules refuse such a row anyway).
+    if new.reviewer_id = auth.uid()
+       and new.booking_id is null and new.job_id is null and new.order_id is null and new.reviewee_role <> 'restaurant' then
       declare
         q record := app.quick_ratings(new.reviewer_id, new.reviewee_id);
       begin
@@ -118,6 +121,12 @@ begin
   return new;
 end $$;
 revoke all on function app.reviews_stamp() from public, anon, authenticated, service_role;
+-- They count jobs between any two people: the insert rules and the stamp ask them with the
+-- caller's rights, nobody else.
+revoke all on function app.quick_ratings(uuid, uuid), app.may_review(uuid, uuid, text, uuid, text, uuid, uuid)
+  from public, anon, authenticated, service_role;
+grant execute on function app.quick_ratings(uuid, uuid), app.may_review(uuid, uuid, text, uuid, text, uuid, uuid)
+  to authenticated, service_role;
 
 create trigger reviews_stamp before insert on public.reviews
   for each row execute function app.reviews_stamp();

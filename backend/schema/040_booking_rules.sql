@@ -363,10 +363,12 @@ begin
   end if;
 
   -- Steps that keep the status.
-  if changed && array['activated_at', 'accepted_at'] and w and old.status in ('accepted', 'in_progress') then
-    if 'activated_at' = any (changed) then
-      new.activated_at := now();
-    end if;
+  -- An appointment is made live once, and the start-route window counts again from then. Only
+  -- then may its acceptance time move: a worker re-stamping it could keep the client from ever
+  -- ending work the worker never set out for.
+  if changed && array['activated_at', 'accepted_at'] and w and old.status in ('accepted', 'in_progress')
+     and old.booking_type = 'appointment' and old.activated_at is null and 'activated_at' = any (changed) then
+    new.activated_at := now();
     if 'accepted_at' = any (changed) then
       new.accepted_at := now();
     end if;
