@@ -210,6 +210,21 @@ describe('timers and the position watch', () => {
     expect(onExpire).toHaveBeenCalledTimes(1);
   });
 
+  it('asks again every 30 s while the window stays armed, as when the phone\'s clock runs ahead of the server\'s', () => {
+    jest.useFakeTimers({ now: new Date('2026-12-30T10:00:00Z') });
+    const onExpire = jest.fn();
+    const { rerender } = mount({
+      role: null, trackedService: { worker_id: null }, updatePill: jest.fn(), startRouteWindow: { acceptedAt: '2026-12-30T09:55:00Z', onExpire },
+    });
+    act(() => jest.advanceTimersByTime(0));
+    expect(onExpire).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(onExpire).toHaveBeenCalledTimes(3);
+    rerender({ role: null, trackedService: null, updatePill: jest.fn(), startRouteWindow: null });
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(onExpire).toHaveBeenCalledTimes(3);
+  });
+
   it('reports of the watch become the device position; a watch that starts after the home has gone is stopped at once', async () => {
     const remove = jest.fn();
     let started: (watch: { remove: () => void }) => void = () => {};

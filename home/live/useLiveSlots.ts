@@ -6,6 +6,7 @@ import type { LiveSlots } from './liveTypes';
 import { useLatest } from './useLatest';
 
 export const START_ROUTE_WINDOW_MS = 5 * 60 * 1000;
+const WINDOW_RETRY_MS = 30_000;
 
 export function useLiveSlots(userId: string | null, clientMode: boolean, tracking: boolean, slots: LiveSlots): void {
   const latest = useLatest(slots);
@@ -30,7 +31,17 @@ export function useLiveSlots(userId: string | null, clientMode: boolean, trackin
   useEffect(() => {
     if (!acceptedAt) return undefined;
     const due = new Date(acceptedAt).getTime() + START_ROUTE_WINDOW_MS - Date.now();
-    const timer = setTimeout(() => latest.current.startRouteWindow?.onExpire(), Math.max(0, due));
-    return () => clearTimeout(timer);
+    const expire = () => latest.current.startRouteWindow?.onExpire();
+    // The server ends the window by its own clock: a phone running ahead is refused, so while the
+    // window stays armed (nothing changed the record) the end is asked for again.
+    let retry: ReturnType<typeof setInterval> | undefined;
+    const timer = setTimeout(() => {
+      expire();
+      retry = setInterval(expire, WINDOW_RETRY_MS);
+    }, Math.max(0, due));
+    return () => {
+      clearTimeout(timer);
+      clearInterval(retry);
+    };
   }, [acceptedAt, latest]);
 }
