@@ -113,6 +113,19 @@ describe('a post change', () => {
     expect(d.calls.slice(1)).toEqual(calls.map((c) => c.replace('{worker}', worker.id)));
   });
 
+  it.each<[string, TrackedService]>([
+    ['a booking', { type: 'booking', job_id: 'a-followed-booking', status: 'claimed' } as TrackedService],
+    ['another post', { type: 'job_post', job_id: 'another-post', status: 'claimed' } as TrackedService],
+  ])('a confirmed completion of a post it does not follow leaves the followed %s', async (_name, followed) => {
+    const id = await insertPost(client.user.id, { status: 'completed', claimed_by: worker.id, worker_confirmed: true });
+    const d = deps(followed);
+    const feed = client.tracker.createTrackerFeed(d);
+    feed.onPost(await readPost(id));
+    await feed.settled();
+    expect(d.state.tracked).toBe(followed);
+    expect(d.calls).toEqual([`review ${worker.id}`]);
+  });
+
   it('a finish by the worker moves only the post it follows', async () => {
     const other = { type: 'job_post', job_id: 'another-post', status: 'claimed' } as TrackedService;
     const id = await insertPost(client.user.id, { status: 'worker_completed', claimed_by: worker.id });

@@ -58,7 +58,7 @@ export function createTrackerFeed(deps: TrackerDeps) {
       });
     } else if (post.status === 'completed' && post.worker_confirmed === true) {
       enqueue((t) => {
-        if (!(t?.type === 'job_post' && t.job_id !== post.id)) deps.setTracked(null);
+        if (tracks(t, 'job_post', post.id)) deps.setTracked(null);
         deps.openWorkerReview(post.claimed_by ?? null);
       });
     } else if (ENDED_POST.includes(post.status)) {
