@@ -156,6 +156,14 @@ describe('the client home live updates against the local backend', () => {
     expect(await sql('select email is not null as has_email, phone from public.users where id = $1', [rider.id])).toEqual([{ has_email: true, phone: '600111222' }]);
     expect(row).toMatchObject({ email: null, phone: null, push_token: null });
   });
+
+  it("the followed worker's position reaches the home and is cleared once the service ends", async () => {
+    await sql('update public.users set latitude = 40.42, longitude = -3.69 where id = $1', [rider.id]);
+    const { p, rerender } = mount({ role: 'client', trackedService: { worker_id: rider.id } });
+    await waitFor(() => expect(p.setTrackedWorkerPosition).toHaveBeenLastCalledWith({ latitude: 40.42, longitude: -3.69 }));
+    rerender({ role: 'client', trackedService: null });
+    await waitFor(() => expect(p.setTrackedWorkerPosition).toHaveBeenLastCalledWith(null));
+  });
 });
 
 describe('the open post', () => {

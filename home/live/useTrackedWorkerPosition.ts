@@ -13,9 +13,10 @@ export function useTrackedWorkerPosition(
   const set = useLatest(setPosition);
   const workerId = trackedService?.worker_id || trackedService?.claimed_by || null;
   useEffect(() => {
+    // A new worker or none: the last one's position must not stay on the map.
+    set.current(null);
     if (!workerId) return undefined;
     let live = true;
-    set.current(null);
     void readPublicPosition(workerId).then((position) => {
       if (live && position) set.current(position);
     });
