@@ -56,7 +56,7 @@ describe('a live booking whose worker never set out', () => {
     expect((await intent(t.stripe_payment_intent_id as string)).status).toBe('canceled');
     expect(await noticesSince(since)).toEqual([
       { user_id: client.user.id, type: 'job_expired', target_role: null, title: 'Trabajo cancelado',
-        body: 'Pablo no respondio en 5 min. Se ha cancelado el trabajo y se te ha reembolsado el pago.' },
+        body: 'Pablo no respondió en 5 min. Se ha cancelado el trabajo y se te ha reembolsado el pago.' },
       { user_id: worker.user.id, type: 'job_lost', target_role: null, title: 'Perdiste el trabajo',
         body: 'No respondiste en 5 min tras aceptar. El trabajo se ha cancelado.' },
     ]);

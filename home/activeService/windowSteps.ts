@@ -3,7 +3,7 @@
 // told, in one insert. The guarded writes (still claimed or accepted, nobody set out) make each
 // end happen at most once and never to a worker already on the way.
 import { insertNotifications, type NewNotification } from '@/app_shell/push/notifications';
-import { expireStartRouteWindow, loadBooking, type StepResult } from '@/booking/bookings';
+import { expireStartRouteWindow, type StepResult } from '@/booking/bookings';
 import type { TrackedBooking, TrackedJobPost } from '@/home/clientHome/clientHomeTypes';
 import { expireClaimedPost } from '@/home/jobPosts';
 import { firstNameOf } from '@/home/clientHome/sectionTexts';
@@ -13,11 +13,13 @@ export type WindowContext = {
   clearTracked(): void;
 };
 
-const POST_ERROR = 'A3_2_b auto-cancel error:';
-const BOOKING_ERROR = 'A3_2_c auto-cancel rightnow error:';
+const POST_ERROR = '[Zelbo] start-route window, post:';
+const BOOKING_ERROR = '[Zelbo] start-route window, booking:';
 
-function notices(clientId: string, workerId: string | null, clientBody: string): NewNotification[] {
-  const rows: NewNotification[] = [{ user_id: clientId, title: 'Trabajo cancelado', body: clientBody, type: 'job_expired' }];
+function notices(clientId: string, workerId: string | null, workerName: string | null): NewNotification[] {
+  const name = firstNameOf(workerName, 'Profesional');
+  const body = `${name} no respondió en 5 min. Se ha cancelado el trabajo y se te ha reembolsado el pago.`;
+  const rows: NewNotification[] = [{ user_id: clientId, title: 'Trabajo cancelado', body, type: 'job_expired' }];
   if (workerId) {
     rows.push({ user_id: workerId, title: 'Perdiste el trabajo', body: 'No respondiste en 5 min tras aceptar. El trabajo se ha cancelado.', type: 'job_lost' });
   }
@@ -35,12 +37,9 @@ export async function doAutoCancel(t: TrackedJobPost, ctx: WindowContext): Promi
   const userId = ctx.userId;
   if (!userId) return;
   try {
-    const name = firstNameOf(t.full_name, 'Profesional');
     const post = { id: t.job_id, client_id: userId, claimed_by: t.claimed_by, payment_intent_id: t.payment_intent_id };
     if (!won(await expireClaimedPost(post), POST_ERROR)) return;
-    await insertNotifications(
-      notices(userId, t.claimed_by, `${name} no respondió en 5 min. Se ha cancelado el trabajo y se te ha reembolsado el pago.`),
-    );
+    await insertNotifications(notices(userId, t.claimed_by, t.full_name));
     ctx.clearTracked();
   } catch (err) {
     console.warn(POST_ERROR, err);
@@ -52,13 +51,9 @@ export async function doAutoCancelRightnow(t: TrackedBooking, ctx: WindowContext
   const userId = ctx.userId;
   if (!userId) return;
   try {
-    const now = await loadBooking(t.job_id);
-    if (now?.status !== 'accepted') return;
-    const name = firstNameOf(t.full_name, 'Profesional');
+    // The write's guard (still accepted, nobody set out) decides; a booking that moved on loses it.
     if (!won(await expireStartRouteWindow({ id: t.job_id, stripe_payment_intent_id: t.stripe_payment_intent_id }), BOOKING_ERROR)) return;
-    await insertNotifications(
-      notices(userId, t.worker_id, `${name} no respondio en 5 min. Se ha cancelado el trabajo y se te ha reembolsado el pago.`),
-    );
+    await insertNotifications(notices(userId, t.worker_id, t.full_name));
     ctx.clearTracked();
   } catch (err) {
     console.warn(BOOKING_ERROR, err);
