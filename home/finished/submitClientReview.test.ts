@@ -109,7 +109,7 @@ describe('the general road', () => {
     await send({ item: { id: 'y', _type: 'booking', worker_id: null }, form: form() });
     expect(mockAlerts).toEqual([
       { title: 'No disponible', message: 'Este tipo de pedido aun no se puede valorar.' },
-      { title: 'Error', message: 'No se encontro al profesional.' },
+      { title: 'Error', message: 'No se encontró al profesional.' },
     ]);
   });
 
@@ -186,6 +186,27 @@ describe('the confirmed post road', () => {
     expect(mockAlerts).toEqual([{ title: 'Error', message: 'No puedes valorar un trabajo que no ha sido completado.' }]);
     expect(ui.calls).toEqual([]);
     expect(await reviewsOf('job_id', postId)).toEqual([]);
+  });
+
+  it.each<[string, () => Promise<string>, string]>([
+    ['a job it cannot read', async () => '00000000-0000-4000-8000-000000000000', 'No se pudo leer el trabajo. Comprueba tu conexión y vuelve a intentarlo.'],
+    ['a post nobody claimed', async () => (await confirmedPost({ claimed_by: null })).postId, 'No se encontró al profesional.'],
+  ])('tells the client of %s and saves nothing', async (_case, job, message) => {
+    const postId = await job();
+    const ui = await send({ confirmedJobId: postId, form: form() });
+    expect(mockAlerts).toEqual([{ title: 'Error', message }]);
+    expect(ui.calls).toEqual([]);
+    expect(await reviewsOf('job_id', postId)).toEqual([]);
+  });
+
+  it('tells the client when sending fails part-way', async () => {
+    const { postId } = await confirmedPost();
+    const ui = sheet();
+    ui.finish = () => {
+      throw new Error();
+    };
+    await client.review.submitClientReview({ user: me(), item: null, confirmedJobId: postId, form: form(), ui });
+    expect(mockAlerts).toEqual([{ title: 'Error', message: 'No se pudo enviar la valoración.' }]);
   });
 
   it('answers a second review of the post with "Error" and keeps the sheet open', async () => {

@@ -33,6 +33,10 @@ const nameOf = (u: Reviewer): string => u.full_name || u.name || '';
 
 type TipPaid = { tip: number } | null;
 
+const NO_WORKER = 'No se encontró al profesional.';
+const SEND_FAILED = 'No se pudo enviar la valoración.';
+const POST_UNREADABLE = 'No se pudo leer el trabajo. Comprueba tu conexión y vuelve a intentarlo.';
+
 /** The tip payment of both roads; what was paid and split, or null (told, except a cancelled sheet). */
 async function payTip(p: { user: Reviewer; workerId: string; bookingId: string | null; form: ClientReviewForm; ui: ReviewSheetUi }): Promise<TipPaid> {
   const tip = tipOf(p.form);
@@ -63,7 +67,7 @@ async function generalRoad(item: AgendaItem, user: Reviewer, form: ClientReviewF
     }
     const workerId = target.workerId;
     if (!workerId) {
-      showAlert('Error', 'No se encontro al profesional.');
+      showAlert('Error', NO_WORKER);
       return;
     }
     const already = () => {
@@ -79,7 +83,7 @@ async function generalRoad(item: AgendaItem, user: Reviewer, form: ClientReviewF
     const saved = await leaveReview(review);
     if (saved.outcome === 'already') return already();
     if (saved.outcome === 'error') {
-      showAlert('Error', saved.message ?? 'No se pudo enviar la valoracion.');
+      showAlert('Error', saved.message ?? SEND_FAILED);
       return;
     }
     const bookingId = 'booking_id' in target.link ? target.link.booking_id : await postBookingId(item.payment_intent_id);
@@ -88,7 +92,7 @@ async function generalRoad(item: AgendaItem, user: Reviewer, form: ClientReviewF
     ui.dropItem();
     showAlert('Gracias!', 'Tu valoracion ha sido enviada.');
   } catch (err) {
-    showAlert('Error', userMessage(err, 'No se pudo enviar la valoracion.'));
+    showAlert('Error', userMessage(err, SEND_FAILED));
   }
 }
 
@@ -98,8 +102,15 @@ const postBookingId = async (hold: unknown): Promise<string | null> => (typeof h
 async function confirmedPostRoad(postId: string, user: Reviewer, form: ClientReviewForm, ui: ReviewSheetUi): Promise<void> {
   try {
     const post = await loadPost(postId);
-    const workerId = post?.claimed_by;
-    if (!post || !workerId) return;
+    if (!post) {
+      showAlert('Error', POST_UNREADABLE);
+      return;
+    }
+    const workerId = post.claimed_by;
+    if (!workerId) {
+      showAlert('Error', NO_WORKER);
+      return;
+    }
     if (post.status !== 'completed') {
       showAlert('Error', JOB_NOT_COMPLETED);
       return;
@@ -115,7 +126,7 @@ async function confirmedPostRoad(postId: string, user: Reviewer, form: ClientRev
       cancer_donation: donationOf(form) > 0, round_up_amount: roundUp, job_id: post.id,
     });
     if (saved.outcome !== 'saved') {
-      showAlert('Error', saved.outcome === 'already' ? ALREADY_REVIEWED_JOB : (saved.message ?? 'No se pudo enviar la valoracion.'));
+      showAlert('Error', saved.outcome === 'already' ? ALREADY_REVIEWED_JOB : (saved.message ?? SEND_FAILED));
       return;
     }
     // The tip is paid before the history is written, so the history counts only money that moved.
@@ -139,7 +150,7 @@ async function confirmedPostRoad(postId: string, user: Reviewer, form: ClientRev
     ui.clearConfirmed();
     showAlert('Listo', '¡Gracias por tu valoración!');
   } catch (err) {
-    console.warn('Error sending the post review:', err);
+    showAlert('Error', userMessage(err, SEND_FAILED));
   }
 }
 
