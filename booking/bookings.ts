@@ -564,7 +564,8 @@ export function watchBooking(id: string, onRow: (row: Booking) => void, onJoined
 
 // ---- Reads behind the mode switch and the one-active-service rule ----
 
-const LIVE = 'booking_type.neq.appointment,activated_at.not.is.null';
+/** The query filter of live bookings (`isLiveBooking`): Right Now and job-wall ones, and appointments once activated. */
+export const LIVE_BOOKINGS = 'booking_type.neq.appointment,activated_at.not.is.null';
 
 /** The worker's accepted and running bookings, with what the mode switch names them by. */
 export function workerOpenBookings(workerId: string): Promise<ReadRow[]> {
@@ -598,7 +599,7 @@ export function workerLiveBookingFrom(workerId: string, fromDate: string): Promi
       .eq('worker_id', workerId)
       .in('status', ['accepted', 'in_progress'])
       .gte('scheduled_date', fromDate)
-      .or(LIVE)
+      .or(LIVE_BOOKINGS)
       .limit(1),
   );
 }
@@ -606,7 +607,7 @@ export function workerLiveBookingFrom(workerId: string, fromDate: string): Promi
 /** Whether the client has a live booking in none of these finished states. */
 export async function clientHasLiveBooking(clientId: string, finished: readonly BookingStatus[]): Promise<boolean> {
   const found = await rowsOrNone(
-    backendClient().from('bookings').select('id, status').eq('client_id', clientId).not('status', 'in', inList(finished)).or(LIVE).limit(1),
+    backendClient().from('bookings').select('id, status').eq('client_id', clientId).not('status', 'in', inList(finished)).or(LIVE_BOOKINGS).limit(1),
   );
   return found.length > 0;
 }

@@ -2,6 +2,7 @@
 // hours, the live work, the requests waiting for an answer, and the bookable people with their
 // companies. Every read answers what it found, or null when the backend refused or failed.
 import { backendClient } from '@/app_shell/backendClient';
+import { LIVE_BOOKINGS } from '@/booking/bookings';
 import type { ClosureDay, OpeningSlot } from '@/domain/openingHours';
 import type { HomeRestaurant, PendingAppointment, PendingRequest, TrackedWorker } from './clientHomeTypes';
 
@@ -64,18 +65,21 @@ export async function loadClaimer(id: string): Promise<(TrackedWorker & { id: st
   return found?.[0] ?? null;
 }
 
-/** The client's first five running bookings from this UTC date on, by start time alone. */
-export function loadRunningBookings(clientId: string, fromUtcDate: string): Promise<LiveBookingRow[] | null> {
-  return rows<LiveBookingRow>(
+/** The client's earliest live booking still running from this UTC date on; null when none or the read fails. */
+export async function loadLiveBooking(clientId: string, fromUtcDate: string): Promise<LiveBookingRow | null> {
+  // Filtered in the query: a page of future appointments must not push the live one out.
+  const found = await rows<LiveBookingRow>(
     db()
       .from('bookings')
       .select('*, worker:users_public!worker_id(id, full_name, avatar_url, latitude, longitude)')
       .eq('client_id', clientId)
       .in('status', ['accepted', 'scheduled', 'in_progress'])
       .gte('scheduled_date', fromUtcDate)
+      .or(LIVE_BOOKINGS)
       .order('scheduled_time', { ascending: true })
-      .limit(5),
+      .limit(1),
   );
+  return found?.[0] ?? null;
 }
 
 const PENDING_COLUMNS = 'id, worker_id, status, stripe_payment_intent_id, worker:users_public!worker_id(full_name)';

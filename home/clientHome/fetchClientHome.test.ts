@@ -115,6 +115,17 @@ describe("the client's live work", () => {
       (s, activated) => expect(s.setTrackedService).toMatchObject({ type: 'booking', id: activated, job_id: activated, status: 'claimed', full_name: 'Pablo Fontanero' }),
     ],
     [
+      'a live Right Now booking is tracked behind five earlier accepted appointments',
+      async (c) => {
+        const tomorrow = new Date(Date.now() + 86_400_000).toISOString().slice(0, 10);
+        for (const minute of ['00', '01', '02', '03', '04']) {
+          await insertBooking(c.id, worker.id, { status: 'accepted', booking_type: 'appointment', scheduled_date: tomorrow, scheduled_time: `08:${minute}` });
+        }
+        return insertBooking(c.id, worker.id, { status: 'accepted', booking_type: 'rightnow', accepted_at: ago('1 minute'), ...today() });
+      },
+      (s, live) => expect(s.setTrackedService).toMatchObject({ type: 'booking', id: live, job_id: live, status: 'claimed', full_name: 'Pablo Fontanero' }),
+    ],
+    [
       'a series date is never the pending appointment; a single one is',
       async (c) => {
         await insertBooking(c.id, worker.id, { booking_type: 'appointment', recurrence_pattern: 'weekly', scheduled_date: '2030-01-01', scheduled_time: '10:00' });

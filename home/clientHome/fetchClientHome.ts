@@ -3,7 +3,7 @@
 // that need no earlier answer go out together; values are set in that order.
 import * as Location from 'expo-location';
 import type { User } from '@/app_shell/auth/types';
-import { isLiveBooking, isNoShowCandidate } from '@/booking/bookingRules';
+import { isNoShowCandidate } from '@/booking/bookingRules';
 import { loadClientBookings, sweepClientNoShows } from '@/booking/bookings';
 import { computeOpenForList } from '@/domain/openingHours';
 import { loadClientOrders } from '@/food/foodOrders';
@@ -13,12 +13,11 @@ import type { SheetBooking, SheetOrder, SheetPost } from '@/home/bookingSheet/sh
 import type { HomeRestaurant, HomeWorker, LatLng, PendingAppointment, PendingRequest, TrackedService } from './clientHomeTypes';
 import {
   loadClaimer,
+  loadLiveBooking,
   loadOpeningTimes,
   loadPendingAppointment,
   loadPendingRequest,
-  loadRunningBookings,
   loadVerifiedRestaurants,
-  type LiveBookingRow,
 } from './clientHomeReads';
 import { trackedFromBooking, trackedFromPost } from './trackedService';
 import { loadWorkerList } from './workerList';
@@ -74,14 +73,13 @@ const utcDate = (now: Date): string => now.toISOString().slice(0, 10);
 type LiveWork = { openJobPost: JobPost | null; tracked: TrackedService | null; request: PendingRequest | null; appointment: PendingAppointment | null };
 
 async function liveWork(clientId: string, now: Date): Promise<LiveWork> {
-  const [posts, running, request, appointment] = await Promise.all([
+  const [posts, live, request, appointment] = await Promise.all([
     loadClientPosts(clientId, LIVE_POST_STATUSES),
-    loadRunningBookings(clientId, utcDate(now)),
+    loadLiveBooking(clientId, utcDate(now)),
     loadPendingRequest(clientId),
     loadPendingAppointment(clientId),
   ]);
   const post = posts.ok ? (posts.posts[0] ?? null) : null;
-  const live: LiveBookingRow | null = (running ?? []).find((b) => isLiveBooking(b)) ?? null;
   if (post?.status === 'open') return { openJobPost: post, tracked: null, request, appointment };
   if (post) {
     const claimer = post.claimed_by ? await loadClaimer(post.claimed_by) : null;
