@@ -222,17 +222,6 @@ const CASES: Case[] = [
     expect: { status: 'cancelled', reschedule_status: 'rejected' },
     loses: { status: 'pending', reschedule_status: 'pending', reschedule_proposed_time: '18:00' },
   },
-  {
-    step: 'markNoShows, the agenda sweep',
-    run: async (p, b) => {
-      const swept = await p.worker.bookings.markNoShows([b.id], { strike: false });
-      return swept.ok && swept.ids.length === 1 ? { outcome: 'won' } : { outcome: 'lost' };
-    },
-    wins: [{ status: 'accepted', scheduled_date: localDate(-3) }],
-    expect: { status: 'no_show' },
-    // Work already under way is never a no-show.
-    loses: { status: 'in_progress', scheduled_date: localDate(-3) },
-  },
   // The client's steps
   {
     step: 'confirmCompletion of a free booking',
@@ -361,9 +350,20 @@ const CASES: Case[] = [
     loses: { status: 'accepted' },
   },
   {
-    step: 'markNoShows, the client sweep',
+    step: 'markNoShows, not waiting for the strikes',
     run: async (p, b) => {
-      const swept = await p.client.bookings.markNoShows([b.id], { strike: true });
+      const swept = await p.client.bookings.markNoShows([b.id]);
+      return swept.ok && swept.ids.length === 1 ? { outcome: 'won' } : { outcome: 'lost' };
+    },
+    wins: [{ status: 'accepted', scheduled_date: localDate(-3) }],
+    expect: { status: 'no_show' },
+    // Work already under way is never a no-show.
+    loses: { status: 'in_progress', scheduled_date: localDate(-3) },
+  },
+  {
+    step: 'markNoShows, waiting for the strikes',
+    run: async (p, b) => {
+      const swept = await p.client.bookings.markNoShows([b.id], { awaitStrikes: true });
       return swept.ok && swept.ids.length === 1 && swept.strikes.length === 1 ? { outcome: 'won' } : { outcome: 'lost' };
     },
     wins: [{ status: 'accepted', scheduled_date: localDate(-3), booking_type: 'rightnow' }],

@@ -314,32 +314,21 @@ export function refuseCounterProposal(id: string): Promise<StepResult> {
 }
 
 /**
- * The no-show sweeps: accepted bookings whose worker never came. Answers the ids that changed
- * and, for the client's sweep, those whose strike the backend recorded.
+ * The client's no-show sweep: accepted bookings whose worker never came become "no_show", and the
+ * backend is asked for each one's strike. The home does not wait for the strikes (`strikes` is then
+ * empty); with `awaitStrikes` it answers those the backend recorded.
  */
 export async function markNoShows(
   ids: readonly string[],
-  opts: { strike: boolean },
+  opts: { awaitStrikes?: boolean } = {},
 ): Promise<{ ok: true; ids: string[]; strikes: string[] } | { ok: false; message: string | null }> {
   if (ids.length === 0) return { ok: true, ids: [], strikes: [] };
   const result = await updateBookings({ ids }, { status: 'no_show' }, { status: 'accepted' });
   if (!result.ok) return result;
-  const recorded = opts.strike
-    ? await Promise.all(result.ids.map((id) => followUp('record the no-show strike', backendClient().rpc('apply_worker_strike', { p_booking_id: id }))))
-    : [];
-  return { ok: true, ids: result.ids, strikes: result.ids.filter((_, i) => recorded[i] === true) };
-}
-
-/**
- * The client home's sweep: marks its accepted bookings whose worker never came and asks the
- * backend for each one's strike without waiting for it. Answers the ids that changed.
- */
-export async function sweepClientNoShows(ids: readonly string[]): Promise<string[]> {
-  if (ids.length === 0) return [];
-  const result = await updateBookings({ ids }, { status: 'no_show' }, { status: 'accepted' });
-  if (!result.ok) return [];
-  for (const id of result.ids) void followUp('record the no-show strike', backendClient().rpc('apply_worker_strike', { p_booking_id: id }));
-  return result.ids;
+  const asked = result.ids.map((id) => followUp('record the no-show strike', backendClient().rpc('apply_worker_strike', { p_booking_id: id })));
+  if (!opts.awaitStrikes) return { ok: true, ids: result.ids, strikes: [] };
+  const recorded = await Promise.all(asked);
+  return { ok: true, ids: result.ids, strikes: result.ids.filter((_, i) => recorded[i]) };
 }
 
 // ---- The client's steps ----

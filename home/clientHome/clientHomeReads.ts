@@ -57,14 +57,6 @@ export async function loadRestaurant(id: string): Promise<HomeRestaurant | null>
 
 export type LiveBookingRow = import('@/booking/bookingTypes').Booking & { worker: (TrackedWorker & { id: string }) | null };
 
-/** The claimer of a post as the tracker shows them; null when the read fails. */
-export async function loadClaimer(id: string): Promise<(TrackedWorker & { id: string }) | null> {
-  const found = await rows<TrackedWorker & { id: string }>(
-    db().from('users_public').select('id, full_name, avatar_url, latitude, longitude, dni_verified').eq('id', id).limit(1),
-  );
-  return found?.[0] ?? null;
-}
-
 /** The client's earliest live booking still running from this UTC date on; null when none or the read fails. */
 export async function loadLiveBooking(clientId: string, fromUtcDate: string): Promise<LiveBookingRow | null> {
   // Filtered in the query: a page of future appointments must not push the live one out.

@@ -3,8 +3,9 @@
 // that need no earlier answer go out together; values are set in that order.
 import * as Location from 'expo-location';
 import type { User } from '@/app_shell/auth/types';
+import { readPublicWorker } from '@/app_shell/auth/users';
 import { isNoShowCandidate } from '@/booking/bookingRules';
-import { loadClientBookings, sweepClientNoShows } from '@/booking/bookings';
+import { loadClientBookings, markNoShows } from '@/booking/bookings';
 import { computeOpenForList } from '@/domain/openingHours';
 import { loadClientOrders } from '@/food/foodOrders';
 import { loadClientPosts } from '@/home/jobPosts';
@@ -12,7 +13,6 @@ import type { JobPost, JobPostStatus } from '@/home/jobPostTypes';
 import type { SheetBooking, SheetOrder, SheetPost } from '@/home/bookingSheet/sheetTypes';
 import type { HomeRestaurant, HomeWorker, LatLng, PendingAppointment, PendingRequest, TrackedService } from './clientHomeTypes';
 import {
-  loadClaimer,
   loadLiveBooking,
   loadOpeningTimes,
   loadPendingAppointment,
@@ -82,7 +82,7 @@ async function liveWork(clientId: string, now: Date): Promise<LiveWork> {
   const post = posts.ok ? (posts.posts[0] ?? null) : null;
   if (post?.status === 'open') return { openJobPost: post, tracked: null, request, appointment };
   if (post) {
-    const claimer = post.claimed_by ? await loadClaimer(post.claimed_by) : null;
+    const claimer = post.claimed_by ? await readPublicWorker(post.claimed_by) : null;
     return { openJobPost: null, tracked: trackedFromPost(post, claimer), request, appointment };
   }
   return { openJobPost: null, tracked: live ? trackedFromBooking(live) : null, request, appointment };
@@ -97,7 +97,8 @@ async function clientRecords(clientId: string, now: Date): Promise<Records> {
     loadClientOrders(clientId),
   ]);
   const rows: SheetBooking[] = bookings.ok ? bookings.bookings : [];
-  const swept = new Set(await sweepClientNoShows(rows.filter((b) => isNoShowCandidate(b, now)).map((b) => b.id)));
+  const sweep = await markNoShows(rows.filter((b) => isNoShowCandidate(b, now)).map((b) => b.id));
+  const swept = new Set(sweep.ok ? sweep.ids : []);
   return {
     bookings: rows.map((b) => (swept.has(b.id) ? { ...b, status: 'no_show' } : b)),
     posts: posts.ok && posts.posts.length > 0 ? posts.posts : null,
