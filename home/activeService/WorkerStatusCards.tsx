@@ -1,6 +1,7 @@
 // The cards for an accepted job, a worker on the way and a worker who has arrived: centred over
 // the whole client home and above everything, while touches around the card reach the home.
 import { Pressable, StyleSheet, View } from 'react-native';
+import type { ClientHomeProps } from '@/home/homeProps';
 import { Colors } from '@/theme/Colors';
 import { ThemedText } from '@/theme/ThemedText';
 import type { StatusCardKind } from './statusCards';
@@ -11,14 +12,15 @@ const CARDS: Record<StatusCardKind, { icon: string; title: string; line: string;
   arrived: { icon: '🏠', title: '¡El profesional ha llegado!', line: 'Tu profesional está en tu ubicación, listo para empezar.', button: '¡Genial!' },
 };
 
-export type WorkerStatusCardsProps = {
-  showWorkerAcceptedModal: boolean;
-  setShowWorkerAcceptedModal: (on: boolean) => void;
-  showWorkerEnRouteModal: boolean;
-  setShowWorkerEnRouteModal: (on: boolean) => void;
-  showWorkerArrivedModal: boolean;
-  setShowWorkerArrivedModal: (on: boolean) => void;
-};
+export type WorkerStatusCardsProps = Pick<
+  ClientHomeProps,
+  | 'showWorkerAcceptedModal'
+  | 'setShowWorkerAcceptedModal'
+  | 'showWorkerEnRouteModal'
+  | 'setShowWorkerEnRouteModal'
+  | 'showWorkerArrivedModal'
+  | 'setShowWorkerArrivedModal'
+>;
 
 function StatusCard({ kind, onClose }: { kind: StatusCardKind; onClose: () => void }) {
   const card = CARDS[kind];
