@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
+import * as Location from 'expo-location';
 import { pointBackendClient } from '@/app_shell/backendClient';
 import type { User } from '@/app_shell/auth/types';
 import { createTestUser, sql, type TestUser } from '@/test/backend/harness';
@@ -69,6 +70,39 @@ describe('the five-second refresh of the bookable people', () => {
     hook.rerender({ user: { id: viewer.id, role: 'client' } as unknown as User, selectedCategory: TRADE, clientMode: true, workers: [], setters: setters(setWorkers) });
     await act(() => hook.result.current.refreshWorkers());
     expect(setWorkers).toHaveBeenCalledTimes(1);
+    hook.unmount();
+  });
+});
+
+describe('the data load', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('drops what a run reads once a newer run has started', async () => {
+    // The first run waits on the location permission, so it finishes after the second.
+    const permission = Location.getForegroundPermissionsAsync;
+    let release: () => void = noop;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    jest.spyOn(Location, 'getForegroundPermissionsAsync').mockImplementationOnce(async () => {
+      await held;
+      return permission();
+    });
+    const setWorkers = jest.fn();
+    const hook = mount([], setWorkers);
+    let older: Promise<void> = Promise.resolve();
+    act(() => {
+      older = hook.result.current.fetchData();
+    });
+    hook.rerender({ user: { id: viewer.id, role: 'client' } as unknown as User, selectedCategory: `${TRADE}-other`, clientMode: true, workers: [], setters: setters(setWorkers) });
+    await act(() => hook.result.current.fetchData());
+    expect(setWorkers).toHaveBeenCalledTimes(1);
+    release();
+    await act(() => older);
+    // Only the newer run's list, which has none of the trade's people.
+    expect(setWorkers).toHaveBeenCalledTimes(1);
+    const names = (setWorkers.mock.calls[0][0] as HomeWorker[]).map((w) => w.full_name);
+    expect(names).not.toContain('Pedro Fontanero');
     hook.unmount();
   });
 });

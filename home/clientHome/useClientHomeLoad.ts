@@ -15,6 +15,18 @@ export type HomeLoadOptions = {
   setters: HomeLoadSetters;
 };
 
+/** The setters, each doing nothing once `current` says the run is superseded. */
+function whileCurrent(setters: HomeLoadSetters, current: () => boolean): HomeLoadSetters {
+  const guarded: Partial<Record<keyof HomeLoadSetters, (value: never) => void>> = {};
+  for (const key of Object.keys(setters) as (keyof HomeLoadSetters)[]) {
+    const set = setters[key] as (value: never) => void;
+    guarded[key] = (value) => {
+      if (current()) set(value);
+    };
+  }
+  return guarded as HomeLoadSetters;
+}
+
 export function useClientHomeLoad(o: HomeLoadOptions) {
   // A run reads the user and the category as they are when it starts.
   // Kept before any effect of the same render runs, so a reload set off by a change sees it.
@@ -23,10 +35,15 @@ export function useClientHomeLoad(o: HomeLoadOptions) {
     latest.current = o;
   });
 
+  // Each run gets a generation too: focus, foreground, mode and category can overlap runs, and
+  // what a run reads after a newer one started is dropped, so an older answer never lands last.
+  const runs = useRef(0);
   const fetchData = useCallback(async (): Promise<void> => {
+    runs.current += 1;
+    const mine = runs.current;
     const { user, selectedCategory, setters } = latest.current;
     try {
-      await fetchClientHome({ user, selectedCategory }, setters);
+      await fetchClientHome({ user, selectedCategory }, whileCurrent(setters, () => mine === runs.current));
     } catch {
       // A run that fails outright stops there; the next trigger runs it again.
     }
