@@ -10,12 +10,11 @@ type OnStatus = Parameters<RealtimeChannel['subscribe']>[0];
 /** Subscribes the channel once the session is known; the stop removes it, joined or not. */
 export function joinLive(db: SupabaseClient, channel: RealtimeChannel, onStatus?: OnStatus): () => void {
   let stopped = false;
-  void db.auth
-    .getSession()
-    .catch(() => null)
-    .then(() => {
-      if (!stopped) channel.subscribe(onStatus);
-    });
+  const join = (): void => {
+    if (!stopped) channel.subscribe(onStatus);
+  };
+  // Whatever the stored session turns out to be (none, or unreadable), the read is over: join.
+  void db.auth.getSession().then(join, join);
   return () => {
     stopped = true;
     void db.removeChannel(channel);

@@ -8,6 +8,7 @@ import { writePosition } from '@/app_shell/auth/users';
 import type { User } from '@/app_shell/auth/types';
 import { updateOnlineStreak } from '@/account/userStats';
 import { processPendingPayouts } from '@/booking/payments';
+import { followUp } from '@/app_shell/followUp';
 
 export const POSITION_EVERY_MS = 30000;
 
@@ -54,7 +55,7 @@ export function useFocusRefresh(user: User | null, refreshUser: () => Promise<vo
   const needsRefresh = !!user && !user.stripe_account_id;
   useFocusEffect(
     useCallback(() => {
-      if (needsRefresh) void refreshUser().catch(() => {});
+      if (needsRefresh) void followUp('refresh the profile', refreshUser());
     }, [needsRefresh, refreshUser]),
   );
 }

@@ -4,6 +4,7 @@ import * as DocumentPicker from 'expo-document-picker';
 import * as Sharing from 'expo-sharing';
 import { useEffect, useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { followUp } from '@/app_shell/followUp';
 import { userMessage } from '@/app_shell/userMessage';
 import { containsBannedWords, getBannedWord } from '@/domain/contactFilter';
 import { showAlert } from '@/platform/alert';
@@ -37,7 +38,10 @@ export function OwnReviewCard({ review, onChanged, onDeleted }: OwnReviewCardPro
 
   useEffect(() => {
     let live = true;
-    getReviewAttachments(key).then((list) => live && setAttachments(list)).catch(() => undefined);
+    void followUp('read the review\'s attachments', async () => {
+      const list = await getReviewAttachments(key);
+      if (live) setAttachments(list);
+    });
     return () => {
       live = false;
     };
@@ -79,7 +83,7 @@ export function OwnReviewCard({ review, onChanged, onDeleted }: OwnReviewCardPro
               showAlert('Error', deleted.message);
               return;
             }
-            await clearReviewAttachments(key).catch(() => undefined);
+            await followUp('forget the deleted review\'s attachments', clearReviewAttachments(key));
             onDeleted(review.id);
           })();
         },
@@ -116,7 +120,7 @@ export function OwnReviewCard({ review, onChanged, onDeleted }: OwnReviewCardPro
         text: 'Quitar',
         style: 'destructive',
         onPress: () => {
-          removeReviewAttachment(key, a.uri).then(setAttachments).catch(() => undefined);
+          removeReviewAttachment(key, a.uri).then(setAttachments, (err: unknown) => showAlert('Error', userMessage(err, 'No se pudo quitar el adjunto.')));
         },
       },
     ]);
@@ -132,7 +136,7 @@ export function OwnReviewCard({ review, onChanged, onDeleted }: OwnReviewCardPro
           {attachments.map((a) => (
             <Pressable
               key={a.uri}
-              onPress={() => (a.kind === 'image' ? setPhoto(a.uri) : void Sharing.shareAsync(a.uri).catch(() => undefined))}
+              onPress={() => (a.kind === 'image' ? setPhoto(a.uri) : void Sharing.shareAsync(a.uri).catch((err: unknown) => showAlert('Error', userMessage(err, 'No se pudo abrir el documento.'))))}
               onLongPress={() => confirmRemoveAttachment(a)}
               style={styles.attachment}
             >

@@ -2,6 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect } from 'react';
 import { useLatest } from './useLatest';
+import { followUp } from '@/app_shell/followUp';
 
 export const CATEGORY_ORDER_KEY = 'zelboh_category_order';
 
@@ -33,6 +34,6 @@ export function useCategoryOrderStore(order: readonly string[], setOrder: (order
 
   useEffect(() => {
     if (order.length === 0) return;
-    AsyncStorage.setItem(CATEGORY_ORDER_KEY, JSON.stringify(order)).catch(() => {});
+    void followUp('store the category order', AsyncStorage.setItem(CATEGORY_ORDER_KEY, JSON.stringify(order)));
   }, [order]);
 }
