@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput } from 'react-native';
 import { Colors } from '@/theme/Colors';
 import { type CounterSender, isProposalTime, type ProposalItem, sendCounterProposal } from './rescheduleSteps';
+import { SHEET_CHROME } from './sheetChrome';
 
 type Props = {
   /** The booking being answered; the sheet is closed without one. */
@@ -57,14 +58,9 @@ export function CounterProposalSheet({ item, time, onChangeTime, client, onClose
 }
 
 const styles = StyleSheet.create({
-  veil: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.5)' },
-  sheet: { backgroundColor: Colors.background, borderTopLeftRadius: 20, borderTopRightRadius: 20, padding: 20, gap: 12 },
-  title: { color: Colors.textPrimary, fontSize: 18, fontWeight: '700' },
-  text: { color: Colors.textSecondary, fontSize: 14 },
+  ...SHEET_CHROME,
+  send: SHEET_CHROME.action,
+  sendText: SHEET_CHROME.actionText,
   input: { borderWidth: 1, borderColor: Colors.border, borderRadius: 12, paddingVertical: 14, textAlign: 'center', fontSize: 32, fontWeight: '700', color: Colors.textPrimary },
-  send: { backgroundColor: Colors.primary, borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
   off: { opacity: 0.5 },
-  sendText: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
-  cancel: { alignItems: 'center', paddingVertical: 8 },
-  cancelText: { color: Colors.textSecondary },
 });

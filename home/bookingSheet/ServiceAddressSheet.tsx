@@ -4,6 +4,7 @@ import { writePosition } from '@/app_shell/auth/users';
 import { showAlert } from '@/platform/alert';
 import { Colors } from '@/theme/Colors';
 import { handleUseGPSForJob } from '@/home/handleUseGPSForJob';
+import { SHEET_CHROME } from './sheetChrome';
 
 export type ServicePlace = { address: string; latitude: number | null; longitude: number | null };
 
@@ -86,19 +87,14 @@ export function ServiceAddressSheet({ visible, place, onChangePlace, onClose, on
 }
 
 const styles = StyleSheet.create({
-  veil: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.5)' },
-  sheet: { backgroundColor: Colors.background, borderTopLeftRadius: 20, borderTopRightRadius: 20, padding: 20, gap: 12 },
-  title: { color: Colors.textPrimary, fontSize: 18, fontWeight: '700' },
-  text: { color: Colors.textSecondary, fontSize: 14 },
+  ...SHEET_CHROME,
+  confirm: SHEET_CHROME.action,
+  confirmText: SHEET_CHROME.actionText,
   inputRow: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: Colors.border, borderRadius: 10, paddingHorizontal: 12 },
   input: { flex: 1, paddingVertical: 12, color: Colors.textPrimary, fontSize: 15 },
   clear: { color: Colors.textMuted, fontSize: 16 },
   gps: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
   gpsIcon: { fontSize: 16 },
   gpsText: { color: Colors.primary, fontWeight: '600' },
-  confirm: { backgroundColor: Colors.primary, borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
   off: { backgroundColor: Colors.surfaceHighlight },
-  confirmText: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
-  cancel: { alignItems: 'center', paddingVertical: 8 },
-  cancelText: { color: Colors.textSecondary },
 });
