@@ -3,14 +3,17 @@
 
 export type ReadRow = Record<string, unknown> & { id: string; status: string };
 
-export async function rowsOrNone(query: PromiseLike<{ data: unknown; error: unknown }>): Promise<ReadRow[]> {
+/** The rows of a list read, or none when it is refused or never gets through. */
+export async function listOrNone<T>(query: PromiseLike<{ data: unknown; error: unknown }>): Promise<T[]> {
   try {
     const { data, error } = await query;
-    return !error && Array.isArray(data) ? (data as ReadRow[]) : [];
+    return !error && Array.isArray(data) ? (data as T[]) : [];
   } catch {
     return [];
   }
 }
+
+export const rowsOrNone = (query: PromiseLike<{ data: unknown; error: unknown }>): Promise<ReadRow[]> => listOrNone<ReadRow>(query);
 
 /** PostgREST's list form for `not.in`. */
 export const inList = (values: readonly string[]): string => `(${values.join(',')})`;

@@ -3,6 +3,7 @@
 import { backendClient } from '@/app_shell/backendClient';
 import type { AvailabilityRow } from '@/domain/appointments';
 import type { QuantityTier } from '@/domain/pricing';
+import { listOrNone } from '@/app_shell/recordRead';
 
 /** A service as the profile offers it: a worker's own row, or a company's at the employee's price. */
 export type ServiceEntry = {
@@ -25,22 +26,13 @@ export async function workerServicesOf(workerId: string): Promise<ServiceEntry[]
   return (data ?? []) as ServiceEntry[];
 }
 
-async function listOrEmpty<T>(query: PromiseLike<{ data: unknown; error: unknown }>): Promise<T[]> {
-  try {
-    const { data, error } = await query;
-    return error || !Array.isArray(data) ? [] : (data as T[]);
-  } catch {
-    return [];
-  }
-}
-
 /** The weekly rows; none when the read is refused. */
 export function availabilityOf(workerId: string): Promise<AvailabilityRow[]> {
-  return listOrEmpty<AvailabilityRow>(backendClient().from('worker_availability').select('*').eq('worker_id', workerId));
+  return listOrNone<AvailabilityRow>(backendClient().from('worker_availability').select('*').eq('worker_id', workerId));
 }
 
 /** The days off as YYYY-MM-DD; none when the read is refused. */
 export async function blockedDatesOf(workerId: string): Promise<string[]> {
-  const rows = await listOrEmpty<{ date: string }>(backendClient().from('worker_blocked_dates').select('date').eq('worker_id', workerId));
+  const rows = await listOrNone<{ date: string }>(backendClient().from('worker_blocked_dates').select('date').eq('worker_id', workerId));
   return rows.map((r) => r.date);
 }

@@ -2,6 +2,7 @@
 // row, the jobs done, the achievements and the times already booked.
 import { backendClient } from '@/app_shell/backendClient';
 import type { BookedTime } from '@/domain/appointments';
+import { listOrNone } from '@/app_shell/recordRead';
 
 /** The `users_public` columns the page shows. */
 export type PublicWorker = {
@@ -58,18 +59,9 @@ export async function jobsDoneCount(workerId: string): Promise<number> {
   return posts + bookings;
 }
 
-async function listOrEmpty<T>(query: PromiseLike<{ data: unknown; error: unknown }>): Promise<T[]> {
-  try {
-    const { data, error } = await query;
-    return error || !Array.isArray(data) ? [] : (data as T[]);
-  } catch {
-    return [];
-  }
-}
-
 /** Start times of every booking still holding its slot, of any date. */
 export function bookedTimesOf(workerId: string): Promise<BookedTime[]> {
-  return listOrEmpty<BookedTime>(
+  return listOrNone<BookedTime>(
     backendClient()
       .from('bookings')
       .select('scheduled_date, scheduled_time')
@@ -81,5 +73,5 @@ export function bookedTimesOf(workerId: string): Promise<BookedTime[]> {
 export type AchievementRow = { user_id: string; category: string; level: string };
 
 export function achievementsOf(userId: string): Promise<AchievementRow[]> {
-  return listOrEmpty<AchievementRow>(backendClient().from('user_achievements').select('*').eq('user_id', userId));
+  return listOrNone<AchievementRow>(backendClient().from('user_achievements').select('*').eq('user_id', userId));
 }
