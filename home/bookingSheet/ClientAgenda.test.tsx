@@ -54,6 +54,10 @@ it('cancels from the agenda and shows the card of a proposed time under its row'
   fireEvent.press(screen.getByTestId('agenda.header'));
   expect(screen.getByTestId(`reschedule.card.${moved}`)).toHaveTextContent(/a las 21:00/);
   expect(screen.queryByTestId(`reschedule.card.${pending}`)).toBeNull();
+  // The other time starts from the proposed one as the client types it, ready to send.
+  fireEvent.press(screen.getByTestId(`reschedule.counter.${moved}`));
+  expect(screen.getByTestId('counter.time').props.value).toBe('21:00');
+  fireEvent.press(screen.getByTestId('counter.cancel'));
 
   fireEvent.press(screen.getByTestId(`agenda.cancel.${pending}`));
   await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('Cancelar cita', expect.stringContaining('Aún no se te ha cobrado nada.'), expect.anything(), expect.anything()));

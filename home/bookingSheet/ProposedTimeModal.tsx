@@ -1,5 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '@/theme/Colors';
+import { timeText } from './dayKeys';
 import { acceptProposedTime, type ProposedTime, rejectProposedTime } from './rescheduleSteps';
 
 type Props = {
@@ -24,7 +25,7 @@ export function ProposedTimeModal({ proposal, onClose, reload }: Props) {
           <Text style={styles.title}>Nueva hora propuesta</Text>
           <Text style={styles.text}>El profesional ha propuesto una nueva hora para tu reserva.</Text>
           <Text style={styles.when}>📅 {proposal?.worker_proposed_date ?? ''}</Text>
-          <Text style={styles.when}>🕐 {proposal?.worker_proposed_time ?? ''}</Text>
+          <Text style={styles.when}>🕐 {timeText(proposal?.worker_proposed_time)}</Text>
           <View style={styles.row}>
             <Pressable testID="proposedTime.reject" onPress={() => void answer(false)} style={[styles.button, styles.reject]}>
               <Text style={styles.buttonText}>RECHAZAR</Text>

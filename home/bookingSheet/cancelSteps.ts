@@ -6,6 +6,7 @@ import { userMessage } from '@/app_shell/userMessage';
 import { cancelAppointment, cancelPendingRequest, type StepResult } from '@/booking/bookings';
 import type { Booking } from '@/booking/bookingTypes';
 import { showAlert } from '@/platform/alert';
+import { timeText } from './dayKeys';
 
 export type AgendaCancelItem = Pick<Booking, 'id' | 'booking_type' | 'status' | 'activated_at' | 'scheduled_date' | 'scheduled_time' | 'stripe_payment_intent_id' | 'worker_id'>;
 export type PendingAppointment = Pick<Booking, 'id' | 'worker_id' | 'status' | 'scheduled_date' | 'scheduled_time' | 'stripe_payment_intent_id'>;
@@ -19,7 +20,6 @@ export type CancelView = {
   clearPending?(): void;
 };
 
-const shortTime = (time: string | null | undefined): string => (time ?? '').slice(0, 5);
 
 /** The cancel question with "No" and "Sí, cancelar"; true when the second is taken. */
 export function askToCancel(message: string, title = 'Cancelar cita'): Promise<boolean> {
@@ -45,7 +45,7 @@ const doneText = (held: boolean): string => (held ? 'Se te ha devuelto el dinero
 /** "Cancelar ✕" of an agenda row. */
 export async function handleCancelScheduledBooking(item: AgendaCancelItem, view: CancelView, now: () => Date = () => new Date()): Promise<void> {
   if (item.booking_type !== 'appointment') return;
-  const time = shortTime(item.scheduled_time);
+  const time = timeText(item.scheduled_time);
   const held = !!item.stripe_payment_intent_id;
   const at = time ? ` a las ${time}` : '';
   const ok = await askToCancel(`¿Cancelar la cita del ${item.scheduled_date ?? ''}${at}?${held ? ' Se te devolverá el dinero retenido.' : ' Aún no se te ha cobrado nada.'}`);

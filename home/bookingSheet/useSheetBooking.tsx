@@ -15,6 +15,7 @@ import { ServiceAddressSheet, type ServicePlace } from './ServiceAddressSheet';
 import { ServiceChooser } from './ServiceChooser';
 import type { BookingSheet } from './useBookingSheet';
 import { type ChooserWorker, firstLineIds, WorkerChooser } from './WorkerChooser';
+import { timeText } from './dayKeys';
 
 export type SheetBookingOptions = {
   user: User | null;
@@ -104,7 +105,7 @@ export function useSheetBooking(o: SheetBookingOptions) {
           reload={reload}
           onCounter={(b) => {
             setAnswering(b);
-            setCounterTime(b.reschedule_proposed_time ?? '');
+            setCounterTime(timeText(b.reschedule_proposed_time));
           }}
         />
       ) : null,
