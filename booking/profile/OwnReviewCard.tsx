@@ -5,7 +5,7 @@ import * as Sharing from 'expo-sharing';
 import { useEffect, useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { followUp } from '@/app_shell/followUp';
-import { userMessage } from '@/app_shell/userMessage';
+import { messageOf, userMessage } from '@/app_shell/userMessage';
 import { containsBannedWords, getBannedWord } from '@/domain/contactFilter';
 import { showAlert } from '@/platform/alert';
 import { pickImage, requestPhotoLibraryPermission } from '@/platform/imagePicker';
@@ -26,6 +26,12 @@ export type OwnReviewCardProps = {
   onChanged: (review: Review) => void;
   onDeleted: (id: string) => void;
 };
+
+// The phone's own failures (its storage, its share sheet) come in its language: say ours, log theirs.
+function deviceFailed(doing: string, err: unknown, text: string): void {
+  console.warn(`[Zelbo] ${doing} failed:`, messageOf(err));
+  showAlert('Error', text);
+}
 
 export function OwnReviewCard({ review, onChanged, onDeleted }: OwnReviewCardProps) {
   const key = String(review.id);
@@ -120,7 +126,7 @@ export function OwnReviewCard({ review, onChanged, onDeleted }: OwnReviewCardPro
         text: 'Quitar',
         style: 'destructive',
         onPress: () => {
-          removeReviewAttachment(key, a.uri).then(setAttachments, (err: unknown) => showAlert('Error', userMessage(err, 'No se pudo quitar el adjunto.')));
+          removeReviewAttachment(key, a.uri).then(setAttachments, (err: unknown) => deviceFailed('remove an attachment', err, 'No se pudo quitar el adjunto.'));
         },
       },
     ]);
@@ -136,7 +142,7 @@ export function OwnReviewCard({ review, onChanged, onDeleted }: OwnReviewCardPro
           {attachments.map((a) => (
             <Pressable
               key={a.uri}
-              onPress={() => (a.kind === 'image' ? setPhoto(a.uri) : void Sharing.shareAsync(a.uri).catch((err: unknown) => showAlert('Error', userMessage(err, 'No se pudo abrir el documento.'))))}
+              onPress={() => (a.kind === 'image' ? setPhoto(a.uri) : void Sharing.shareAsync(a.uri).catch((err: unknown) => deviceFailed('open a document', err, 'No se pudo abrir el documento.')))}
               onLongPress={() => confirmRemoveAttachment(a)}
               style={styles.attachment}
             >

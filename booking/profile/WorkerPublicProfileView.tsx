@@ -22,7 +22,7 @@ import { loadWorkerProfile, ownReviewOf, shownRating, type WorkerProfileData } f
 import { categoriesOf, categoryForFilter, choiceTotal, EMPTY_CHOICE, selectedLines, toggled, type Choice } from './serviceChoice';
 import { ServicesTab } from './ServicesTab';
 import type { ServiceEntry } from './workerOffer';
-import { userMessage } from '@/app_shell/userMessage';
+import { messageOf } from '@/app_shell/userMessage';
 
 export type BookingCallback = (totalPrice: number, selectedServiceIds: string[], extraData: ExtraData) => void;
 
@@ -111,9 +111,11 @@ export function WorkerPublicProfileView({
   const shareProfile = (): void => {
     if (!data) return;
     const name = data.worker.full_name || 'este profesional';
-    Share.share({ message: `Mira el perfil de ${name} en Zelbo 👇\n${SITE_URL}` }).catch((err: unknown) =>
-      showAlert('Error', userMessage(err, 'No se pudo compartir el perfil.')),
-    );
+    // The phone's share sheet words its failures in its own language: say ours, log theirs.
+    Share.share({ message: `Mira el perfil de ${name} en Zelbo 👇\n${SITE_URL}` }).catch((err: unknown) => {
+      console.warn('[Zelbo] share the profile failed:', messageOf(err));
+      showAlert('Error', 'No se pudo compartir el perfil.');
+    });
   };
 
   const openPicker = (): void => {
