@@ -11,6 +11,7 @@ import type { NavInstruction } from '../homeProps';
 import { routeUpdateOf } from './directions';
 import { chooseTrip, clientBookingTriggers, type Trip } from './tripChoice';
 import { watchTripStatus } from './tripReads';
+import { messageOf } from '@/app_shell/userMessage';
 
 export type Tracking = {
   trackingPath: LatLng[];
@@ -77,12 +78,18 @@ export function useLiveTracking(user: User | null, directions: AskDirections = a
     if (!userId || !mode) return;
     let watching = true;
     const monitorActiveJobs = async () => {
-      const u = userRef.current;
-      if (!u) return;
-      const choice = await chooseTrip({ ...u, id: userId, role: mode });
-      if (!watching) return;
-      if (choice.kind === 'trip') await startTracking(choice.trip);
-      else if (choice.kind === 'none') stopTracking();
+      try {
+        const u = userRef.current;
+        if (!u) return;
+        const choice = await chooseTrip({ ...u, id: userId, role: mode });
+        if (!watching) return;
+        if (choice.kind === 'trip') await startTracking(choice.trip);
+        else if (choice.kind === 'none') stopTracking();
+      } catch (err) {
+        // A read that throws must not escape as an unhandled rejection; a home already gone
+        // drops it quietly, a live one keeps following what it had.
+        if (watching) console.warn('[Zelbo] choose the followed trip failed:', messageOf(err));
+      }
     };
     void monitorActiveJobs();
     const stopStatus = watchTripStatus(userId, (change) => {
