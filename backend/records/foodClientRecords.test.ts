@@ -2,7 +2,7 @@
 // order, as the client library meets them: own rows only, and the order must prove the right.
 import { createTestUser, sql, type TestUser } from '@/test/backend/harness';
 
-import { insertOrder, insertRestaurant } from './recordFixtures';
+import { insertBooking, insertOrder, insertPost, insertRestaurant } from './recordFixtures';
 
 let client: TestUser;
 let stranger: TestUser;
@@ -113,6 +113,41 @@ describe('reviews of an order', () => {
     }
     if ('strangerAsRider' in flags) over = { reviewee_id: stranger.id, reviewee_role: 'rider', restaurant_id: null };
     expect((await review(order, who(), over)).error?.code).toBe('42501');
+  });
+
+  it('set the restaurant\'s rating from its clients\' and riders\' reviews of it, nothing else', async () => {
+    const own = await insertRestaurant(null);
+    const order = await insertOrder(client.id, { restaurant_id: own, rider_id: rider.id, status: 'delivered' });
+    expect((await review(order, client, { reviewee_id: own, restaurant_id: own, rating: 5 })).error).toBeNull();
+    expect((await review(order, rider, { reviewee_id: own, restaurant_id: own, rating: 2 })).error).toBeNull();
+    // A row of a person that names the restaurant too, as the rules let one through before.
+    await sql(
+      `insert into public.reviews (reviewer_id, reviewee_id, reviewee_role, rating, restaurant_id) values ($1, $2, 'worker', 1, $3)`,
+      [stranger.id, rider.id, own],
+    );
+    const [row] = await sql<{ rating: string }>('select rating::text from public.restaurant_profiles where id = $1', [own]);
+    expect(row.rating).toBe('3.50');
+  });
+
+  it.each<[string, () => TestUser, (own: string) => Promise<Record<string, unknown>>]>([
+    ['a worker\'s review of a finished booking', () => client, async () =>
+      ({ reviewee_id: rider.id, reviewee_role: 'worker', booking_id: await insertBooking(client.id, rider.id, { status: 'completed' }) })],
+    ['a worker\'s review of a finished post', () => client, async () =>
+      ({ reviewee_id: rider.id, reviewee_role: 'worker', job_id: await insertPost(client.id, { status: 'completed', claimed_by: rider.id }) })],
+    ['a quick rating of a worker', () => client, async () => {
+      await insertBooking(client.id, rider.id, { status: 'completed' });
+      return { reviewee_id: rider.id, reviewee_role: 'worker' };
+    }],
+    ['the client\'s review of the order\'s rider', () => client, async (own) =>
+      ({ reviewee_id: rider.id, reviewee_role: 'rider', order_id: await insertOrder(client.id, { restaurant_id: own, rider_id: rider.id, status: 'delivered' }) })],
+    ['the rider\'s review of the order\'s client', () => rider, async (own) =>
+      ({ reviewee_id: client.id, reviewee_role: 'client', order_id: await insertOrder(client.id, { restaurant_id: own, rider_id: rider.id, status: 'delivered' }) })],
+  ])('name no restaurant in %s', async (_case, who, values) => {
+    const own = await insertRestaurant(null);
+    const by = who();
+    const res = await by.client.from('reviews').insert({ reviewer_id: by.id, rating: 5, restaurant_id: own, order_id: null, ...(await values(own)) });
+    expect(res.error?.code).toBe('42501');
+    expect(await sql('select rating from public.restaurant_profiles where id = $1', [own])).toEqual([{ rating: null }]);
   });
 
   it('complete only a delivered order, never a cancelled one', async () => {

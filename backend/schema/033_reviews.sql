@@ -60,6 +60,10 @@ begin
   if p_reviewer is null or p_reviewer = p_reviewee then
     return false;
   end if;
+  -- A restaurant's stars come only from reviews of its orders: no other review may name one.
+  if p_restaurant is not null and (p_role <> 'restaurant' or p_order is null) then
+    return false;
+  end if;
   if p_booking is not null then
     return exists (
       select 1 from public.bookings k

@@ -16,8 +16,10 @@ begin
   if rid is null then
     return;
   end if;
+  -- Only reviews of the restaurant itself count, the clients' and the riders' alike.
   update public.restaurant_profiles p set rating = (
-    select round(avg(r.rating), 2) from public.reviews r where r.restaurant_id = rid)
+    select round(avg(r.rating), 2) from public.reviews r
+    where r.restaurant_id = rid and r.reviewee_role = 'restaurant' and r.reviewee_id = rid)
   where p.id = rid;
 end $$;
 
