@@ -1,10 +1,11 @@
 -- The app's buckets and who may write and read their objects.
 
--- Pictures only in the two picture buckets, whoever uploads; sizes up to the server's upload cap.
-insert into storage.buckets (id, name, public, file_size_limit, allowed_mime_types) values
-  ('avatars', 'avatars', true, null, array['image/*']),
-  ('menu-images', 'menu-images', true, null, null),
-  ('evidence', 'evidence', false, null, array['image/*'])
+-- Pictures only, whoever uploads: the plain picture types the storage API serves inline (no SVG,
+-- which can carry script); sizes up to the server's upload cap.
+insert into storage.buckets (id, name, public, file_size_limit, allowed_mime_types)
+select b.id, b.id, b.public, null,
+       array['image/jpeg', 'image/jpg', 'image/png', 'image/gif', 'image/webp', 'image/avif', 'image/heic', 'image/heif']
+from (values ('avatars', true), ('menu-images', true), ('evidence', false)) as b (id, public)
 on conflict (id) do nothing;
 
 -- The client and the worker (or claimer) of the booking or job post an evidence path names.

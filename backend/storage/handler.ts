@@ -7,7 +7,7 @@ import { ANON_CALLER, type ResolvedCaller, resolveCaller, SERVICE } from '../htt
 import { BodyTooLarge, header, readBody, sendJson } from '../http/io';
 import type { Handler, RequestContext } from '../http/types';
 import { ApiError } from '../rest/errors';
-import { imagesOnly, servedType, storedType, typeAllowed } from './contentTypes';
+import { imagesOnly, served, storedType, typeAllowed } from './contentTypes';
 import { type Bucket, findBucket, getObject, objectVisible, putObject, type StoredObject } from './objects';
 import { BadPath, parseStoragePath, type StorageRoute } from './paths';
 import { objectTokenFault, signedPath, signObjectToken } from './signedLinks';
@@ -116,12 +116,14 @@ async function upload(req: IncomingMessage, res: ServerResponse, ctx: RequestCon
 }
 
 function sendObject(req: IncomingMessage, res: ServerResponse, bucket: Bucket, obj: StoredObject): void {
+  const shown = served(obj.mimetype, imagesOnly(bucket.allowed_mime_types));
   const headers: Record<string, string> = {
-    'Content-Type': servedType(obj.mimetype, imagesOnly(bucket.allowed_mime_types)),
+    'Content-Type': shown.contentType,
     'X-Content-Type-Options': 'nosniff',
     'Content-Length': String(obj.content.length),
     'Last-Modified': obj.updatedAt,
   };
+  if (shown.attachment) headers['Content-Disposition'] = 'attachment';
   if (obj.cacheControl) headers['Cache-Control'] = obj.cacheControl;
   if (obj.eTag) headers.ETag = obj.eTag;
   res.writeHead(200, headers);

@@ -97,37 +97,64 @@ describe('uploads and public links', () => {
 
 describe('content types', () => {
   it('keeps the whole type with its parameters', async () => {
-    const path = `fxs-${Date.now()}/notes.txt`;
-    const res = await serviceClient().storage.from('menu-images').upload(path, 'hola', { contentType: 'text/plain;charset=UTF-8' });
+    const path = `${me.id}/avatar-20.png`;
+    const type = 'image/png; name="mi foto.png"';
+    const res = await me.client.storage.from('avatars').upload(path, jpeg('params'), { contentType: type, upsert: true });
     expect(res.error).toBeNull();
-    const got = await fetchBytes(serviceClient().storage.from('menu-images').getPublicUrl(path).data.publicUrl);
-    expect([got.type, got.text]).toEqual(['text/plain;charset=UTF-8', 'hola']);
+    const got = await fetchBytes(me.client.storage.from('avatars').getPublicUrl(path).data.publicUrl);
+    expect([got.type, got.text]).toEqual([type, Buffer.from(jpeg('params')).toString('latin1')]);
   });
 
-  it.each([
-    ['avatars', () => `${me.id}/page.html`],
-    ['evidence', () => 'bookings/00000000-0000-4000-8000-000000000abc/client_1.jpg'],
-  ])('holds the %s bucket to pictures for every caller, the service too', async (bucket, path) => {
-    const res = await serviceClient().storage.from(bucket).upload(path(), '<script>1</script>', { contentType: 'text/html', upsert: true });
+  const avatar = (): string => `${me.id}/avatar-21.png`;
+  const dish = (): string => '00000000-0000-4000-8000-000000000def/1700000000000.jpg';
+  const evidence = (): string => 'bookings/00000000-0000-4000-8000-000000000abc/client_1.jpg';
+  it.each<[string, string, () => string]>([
+    ['avatars', 'image/png, text/html', avatar],
+    ['avatars', 'image/svg+xml,', avatar],
+    ['avatars', 'image/svg+xml', avatar],
+    ['avatars', 'image/png;', avatar],
+    ['menu-images', 'text/html', dish],
+    ['menu-images', 'image/svg+xml', dish],
+    ['evidence', 'text/html', evidence],
+    ['evidence', 'image/jpeg, text/html', evidence],
+  ])('holds the %s bucket to plain pictures for every caller, the service too: refuses "%s"', async (bucket, contentType, path) => {
+    const res = await serviceClient().storage.from(bucket).upload(path(), '<script>1</script>', { contentType, upsert: true });
     expect(res.error).toMatchObject({ statusCode: '415' });
     expect(await stored(bucket, path())).toBe(0);
   });
 
-  it('serves a picture bucket’s object under its type only when it is a picture, never to be sniffed', async () => {
-    const page = `${me.id}/old_page.jpg`;
-    await sql(
-      `insert into storage.objects (bucket_id, name, metadata, content) values ('avatars', $1, '{"mimetype":"text/html"}', convert_to('<script>1</script>', 'UTF8'))
-       on conflict (bucket_id, name) do nothing`,
-      [page],
+  const heads = async (bucket: string, path: string): Promise<(string | null)[]> => {
+    const res = await fetch(serviceClient().storage.from(bucket).getPublicUrl(path).data.publicUrl);
+    return ['content-type', 'x-content-type-options', 'content-disposition'].map((h) => res.headers.get(h));
+  };
+  const storeAs = (bucket: string, path: string, type: string): Promise<unknown> =>
+    sql(
+      `insert into storage.objects (bucket_id, name, metadata, content) values ($1, $2, jsonb_build_object('mimetype', $3::text), convert_to('<script>1</script>', 'UTF8'))
+       on conflict (bucket_id, name) do update set metadata = excluded.metadata`,
+      [bucket, path, type],
     );
-    const picture = `${me.id}/avatar_1700000000000.jpg`;
-    await me.client.storage.from('avatars').upload(picture, jpeg('nosniff'), { contentType: 'image/jpeg', upsert: true });
-    const heads = async (path: string): Promise<[string | null, string | null]> => {
-      const res = await fetch(me.client.storage.from('avatars').getPublicUrl(path).data.publicUrl);
-      return [res.headers.get('content-type'), res.headers.get('x-content-type-options')];
-    };
-    expect(await heads(page)).toEqual(['application/octet-stream', 'nosniff']);
-    expect(await heads(picture)).toEqual(['image/jpeg', 'nosniff']);
+
+  it.each([
+    ['a page', 'text/html', ['application/octet-stream', 'nosniff', 'attachment']],
+    ['a page behind a picture', 'image/png, text/html', ['application/octet-stream', 'nosniff', 'attachment']],
+    ['an SVG', 'image/svg+xml', ['application/octet-stream', 'nosniff', 'attachment']],
+    ['a picture', 'image/jpeg', ['image/jpeg', 'nosniff', null]],
+  ])('serves %s stored in a picture bucket only as a picture or as a file to save, never to be sniffed', async (_case, type, expected) => {
+    const path = `${me.id}/stored-${type.replace(/[^a-z]/g, '')}.jpg`;
+    await storeAs('avatars', path, type);
+    expect(await heads('avatars', path)).toEqual(expected);
+  });
+
+  it.each([
+    ['a document', 'application/pdf', ['application/pdf', 'nosniff', 'attachment']],
+    ['a page', 'text/html;charset=UTF-8', ['text/html;charset=UTF-8', 'nosniff', 'attachment']],
+    ['a malformed type', 'text/html, image/png', ['application/octet-stream', 'nosniff', 'attachment']],
+    ['a picture', 'image/png', ['image/png', 'nosniff', null]],
+  ])('hands over %s from a bucket of any files as a file to save unless it is a plain picture', async (_case, type, expected) => {
+    await sql("insert into storage.buckets (id, name, public) values ('test-files', 'test-files', true) on conflict (id) do nothing");
+    const path = `stored-${type.replace(/[^a-z]/g, '')}`;
+    await storeAs('test-files', path, type);
+    expect(await heads('test-files', path)).toEqual(expected);
   });
 });
 
