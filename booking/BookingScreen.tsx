@@ -8,6 +8,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { useAuth } from '@/app_shell/auth/useAuth';
 import { useReadyWhen } from '@/app_shell/contexts/AppReadyContext';
 import { resolveEvidenceUrl } from '@/components/dispute/evidence';
+import { formatKm } from '@/domain/formatKm';
 import { formatEuro } from '@/domain/money';
 import { showAlert } from '@/platform/alert';
 import { Colors } from '@/theme/Colors';
@@ -171,7 +172,7 @@ export function BookingScreen() {
           <ThemedText size="xl" weight="bold">Detalles de la reserva</ThemedText>
         </View>
         {viewer.workerMode && b.status === 'pending' && Number(b.distance_miles) ? (
-          <ThemedText size="sm" variant="secondary">{`El cliente está a ${Number(b.distance_miles).toFixed(1)} km`}</ThemedText>
+          <ThemedText size="sm" variant="secondary">{`El cliente está a ${formatKm(Number(b.distance_miles))}`}</ThemedText>
         ) : null}
 
         <StatusCard booking={b} work={work} elapsed={elapsed} workerMode={viewer.workerMode} />

@@ -49,6 +49,7 @@ describe('booking view', () => {
       { label: 'A', amount: 0 }, { label: 'B', amount: 0 }, { label: 'Servicio', amount: 0 },
     ]);
     expect(summaryRows({ services_snapshot: [{ job_title: 'Corte', price: 0 }], total_price: 18 })).toEqual([{ label: 'Corte', amount: 18 }]);
+    expect(summaryRows({ services_snapshot: [{ job_title: 'Plumber', name: 'Fugas', price: 45 }], total_price: 45 })).toEqual([{ label: 'Fontanero', amount: 45 }]);
   });
 
   it.each([[30, '30 min'], [60, '1 h'], [180, '3 h'], [1440, '1 día(s)']])('words an extension of %d minutes as %s', (m, label) => {

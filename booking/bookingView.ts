@@ -1,5 +1,6 @@
 // What the booking screen shows for a booking, worked out from the row, the viewer and the clocks.
 // Pure: the screen renders these answers and nothing decides them twice.
+import { getServiceLabelEs } from '@/domain/catalogue/services';
 import { formatEuro } from '@/domain/money';
 import { overtimeInfo, type OvertimeInfo } from '@/domain/pricing';
 import { Colors } from '@/theme/Colors';
@@ -120,7 +121,7 @@ export type SummaryRow = { label: string; amount: number };
 export function summaryRows(b: Pick<Booking, 'services_snapshot' | 'total_price'>): SummaryRow[] {
   const lines = Array.isArray(b.services_snapshot) ? b.services_snapshot : [];
   return lines.map((l) => ({
-    label: l.job_title || l.name || l.title || 'Servicio',
+    label: getServiceLabelEs(l.job_title || l.name || l.title) || 'Servicio',
     amount: Number(l.price) > 0 ? Number(l.price) : lines.length === 1 ? Number(b.total_price ?? 0) : 0,
   }));
 }

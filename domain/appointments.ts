@@ -165,6 +165,12 @@ export const RECURRENCES: readonly RecurrenceChoice[] = [
   },
 ];
 
+/** A repetition as a sentence says it ("5 citas (cada semana) enviadas"); the stored value is English. */
+export function recurrenceText(recurrence: Recurrence): string {
+  const label = RECURRENCES.find((r) => r.key === recurrence)?.label ?? recurrence;
+  return label.charAt(0).toLowerCase() + label.slice(1);
+}
+
 const SPAN_MONTHS: Partial<Record<string, number>> = { '1m': 1, '2m': 2, '3m': 3, '6m': 6, '1y': 12 };
 const SPAN_DAYS: Partial<Record<string, number>> = { '1w': 7, '2w': 14 };
 

@@ -2,6 +2,7 @@
 // and the order with its totals, whose last button pays.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { formatKm } from '@/domain/formatKm';
 import { formatEuro, roundEuros } from '@/domain/money';
 import { Colors } from '@/theme/Colors';
 import { choiceMarked, rewardChoices } from './cart';
@@ -51,7 +52,7 @@ function Reward({ c }: { c: FoodCheckoutController }) {
           const marked = choiceMarked(c.reward, value);
           return (
             <Pressable key={value} testID={`reward-${value}`} accessibilityState={{ selected: marked }} onPress={() => c.chooseReward(value)} style={[styles.choice, marked && styles.marked]}>
-              <Text style={styles.choiceText}>{value === 0 ? 'Base' : `+€${value}`}</Text>
+              <Text style={styles.choiceText}>{value === 0 ? 'Base' : `+${String(value).replace('.', ',')} €`}</Text>
             </Pressable>
           );
         })}
@@ -87,7 +88,7 @@ function Review({ c }: { c: FoodCheckoutController }) {
       ))}
       <View style={styles.row}><Text style={styles.muted}>Comida</Text><Text style={styles.text}>{formatEuro(food)}</Text></View>
       <View style={styles.row}>
-        <Text style={styles.muted} testID="checkout-distance">{`Envío ${km.toFixed(1)} km · tarifa por distancia`}</Text>
+        <Text style={styles.muted} testID="checkout-distance">{`Envío ${formatKm(km)} · tarifa por distancia`}</Text>
         <Text style={styles.text} testID="checkout-fee">{formatEuro(fee)}</Text>
       </View>
       {c.reward.reward > 0 && (

@@ -87,9 +87,10 @@ describe('the food checkout', () => {
     fireEvent.changeText(screen.getByTestId('checkout-address'), 'Gran Vía 28, Madrid');
     press('checkout-location-continue');
     expect(['reward-0', 'reward-1', 'reward-2', 'reward-3'].map((id) => screen.getByTestId(id).props.accessibilityState?.selected)).toEqual([true, false, false, false]);
+    expect(screen.getByText('+1 €')).toBeTruthy();
     press('reward-2');
     press('checkout-reward-continue');
-    expect(screen.getByTestId('checkout-distance').props.children).toBe('Envío 3.0 km · tarifa por distancia');
+    expect(screen.getByTestId('checkout-distance').props.children).toBe('Envío 3,0 km · tarifa por distancia');
     expect(screen.getByTestId('checkout-fee').props.children).toBe('3,04 €');
     // 27,20 € of dishes, 3,04 € of fee and the 2 € reward.
     expect(screen.getByTestId('checkout-total').props.children).toBe('32,24 €');
@@ -162,7 +163,7 @@ describe('the food checkout', () => {
     await waitFor(() => expect(screen.getByTestId('checkout-address').props.value).toBe('Gran Vía, 28, Madrid, 28013'));
     press('checkout-location-continue');
     press('checkout-reward-continue');
-    expect(screen.getByTestId('checkout-distance').props.children).not.toBe('Envío 3.0 km · tarifa por distancia');
+    expect(screen.getByTestId('checkout-distance').props.children).not.toBe('Envío 3,0 km · tarifa por distancia');
   });
 
   it('pays with the test card and places the order, then starts over', async () => {

@@ -1,6 +1,7 @@
 // The card the food home shows when the backend cancelled the client's order for want of a
 // rider: the old order, the reward that would get it taken, and one tap to order it again.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { formatKm } from '@/domain/formatKm';
 import { formatEuro } from '@/domain/money';
 import { Colors } from '@/theme/Colors';
 import type { FoodOrder } from './foodOrders';
@@ -27,7 +28,7 @@ export function FoodRetryCard({ order, devicePosition, defaultAddress, onRetry }
       <Text style={styles.title}>Ningún rider aceptó tu pedido</Text>
       <Text style={styles.muted}>{order.restaurant?.name ?? ''}</Text>
       <Text style={styles.text}>
-        Tu zona está a <Text style={styles.strong}>{`${offer.km.toFixed(1)} km`}</Text>. Sube la recompensa del rider y lo tendrás en casa.
+        Tu zona está a <Text style={styles.strong}>{formatKm(offer.km)}</Text>. Sube la recompensa del rider y lo tendrás en casa.
       </Text>
       <Text style={styles.label}>TU PEDIDO ANTERIOR</Text>
       {offer.lines.slice(0, 3).map((line) => (

@@ -95,7 +95,7 @@ describe('an appointment from a worker\'s profile', () => {
     const outcome = await pay(client, 'doSchedule', request({ scheduled_date: date, scheduled_time: '09:30', recurrence: 'Monthly', recurrenceUntil: '3m' }));
     expect(outcome).toMatchObject({
       kind: 'booked',
-      notice: { title: '¡Reserva enviada!', message: '3 citas (Monthly) enviadas. Tu tarjeta queda guardada y cada cita se cobra sola cuando se realiza. Puedes cancelar cualquiera antes de que empiece.' },
+      notice: { title: '¡Reserva enviada!', message: '3 citas (cada mes) enviadas. Tu tarjeta queda guardada y cada cita se cobra sola cuando se realiza. Puedes cancelar cualquiera antes de que empiece.' },
     });
     const rows = await rowsOf(client.user.id);
     expect(rows.map((r) => r.scheduled_date)).toEqual(['2027-01-31', '2027-03-03', '2027-04-03']);
@@ -105,6 +105,16 @@ describe('an appointment from a worker\'s profile', () => {
       expect(r).toMatchObject({ recurrence: 'monthly', recurrence_pattern: 'monthly', recurrence_until: '2027-05-01', stripe_payment_intent_id: null, deferred_charge: false });
     }
     expect((await savedCards(client.user.id))[0]?.n).toBeGreaterThan(0);
+  });
+
+  it('names a trade stored as its catalogue key in Spanish, in the dialog and the professional\'s notice', async () => {
+    const client = await newClient();
+    const since = new Date().toISOString();
+    const date = daysAhead(1);
+    const bare = line({ name: null });
+    const outcome = await pay(client, 'doSchedule', { ...request({ scheduled_date: date, scheduled_time: '10:00' }), extraData: { ...request().extraData, selectedServices: [bare], scheduled_date: date, scheduled_time: '10:00' } });
+    expect(outcome).toMatchObject({ kind: 'booked', notice: { message: 'Petición de "Fontanero" enviada al profesional.' } });
+    expect(await noticesOf(worker.id, since)).toContainEqual(expect.objectContaining({ body: `Carla Cliente quiere reservarte para "Fontanero" el ${date} a las 10:00 · 📍 Calle Mayor 10, Madrid` }));
   });
 
   it('more than five days ahead saves the card and marks the row to be charged later', async () => {

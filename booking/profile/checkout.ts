@@ -6,7 +6,8 @@ import { insertNotification } from '@/app_shell/push/notifications';
 import { sendPushNotification, type PushDataType } from '@/app_shell/push/sendPushNotification';
 import { userMessage } from '@/app_shell/userMessage';
 import { bookingCompanyId } from '@/company/companyRecords';
-import { HOLD_AHEAD_MS, localDateText, localTimeText, repetitionStarts, windowEnd, type Recurrence } from '@/domain/appointments';
+import { HOLD_AHEAD_MS, localDateText, localTimeText, recurrenceText, repetitionStarts, windowEnd, type Recurrence } from '@/domain/appointments';
+import { getServiceLabelEs } from '@/domain/catalogue/services';
 import { geocodeAddress } from '@/platform/geocoding';
 import { ACTIVE_SERVICE_TITLE, clientHasActiveService } from '../activeService';
 import { bookingShares } from '../bookingRules';
@@ -198,15 +199,15 @@ export async function doSchedule(req: CheckoutRequest, ctx: CheckoutContext): Pr
     const created = await createBookings(rows, { heldPaymentIntentId: holdId });
     if (!created.ok) throw new RoadFailure(created.message ?? '');
 
-    const title = base.service_title ?? 'Servicio';
+    const title = getServiceLabelEs(base.service_title) || 'Servicio';
     const name = clientNameOf(ctx.client);
     const body = isSeries
-      ? `${name} quiere reservarte ${rows.length} citas (${choice}) empezando el ${rows[0]?.scheduled_date} a las ${time}`
+      ? `${name} quiere reservarte ${rows.length} citas (${recurrenceText(choice)}) empezando el ${rows[0]?.scheduled_date} a las ${time}`
       : `${name} quiere reservarte para ${quoted(title)} el ${date} a las ${time}`;
     await notifyWorker(ctx, { title: '📅 Nueva reserva', body, address: base.address ?? null, type: 'booking', targetRole: 'worker' });
 
     const message = isSeries
-      ? `${rows.length} citas (${choice}) enviadas. Tu tarjeta queda guardada y cada cita se cobra sola cuando se realiza. Puedes cancelar cualquiera antes de que empiece.`
+      ? `${rows.length} citas (${recurrenceText(choice)}) enviadas. Tu tarjeta queda guardada y cada cita se cobra sola cuando se realiza. Puedes cancelar cualquiera antes de que empiece.`
       : deferred && price > 0
         ? `Petición de ${quoted(title)} enviada. Tu tarjeta queda guardada y se cobrará el día de la cita (no antes). Puedes cancelar antes de que empiece.`
         : `Petición de ${quoted(title)} enviada al profesional.`;
@@ -246,7 +247,7 @@ export async function doPayment(req: CheckoutRequest, ctx: CheckoutContext): Pro
     const created = await createBookings([row], { heldPaymentIntentId: holdId });
     if (!created.ok) throw new RoadFailure(created.message ?? '');
 
-    const body = `${clientNameOf(ctx.client)} quiere reservarte para ${quoted(row.service_title ?? 'Servicio')} el ${row.scheduled_date} a las ${row.scheduled_time}`;
+    const body = `${clientNameOf(ctx.client)} quiere reservarte para ${quoted(getServiceLabelEs(row.service_title) || 'Servicio')} el ${row.scheduled_date} a las ${row.scheduled_time}`;
     await notifyWorker(ctx, { title: '⚡ Nueva reserva ahora', body, address: where.address ?? null, type: 'new_request', targetRole: null });
     return { kind: 'booked', ids: created.ids, notice: { title: 'Pago realizado', message: 'Tu reserva se ha confirmado.' } };
   } catch (err) {

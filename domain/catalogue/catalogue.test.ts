@@ -78,6 +78,8 @@ describe('service catalogue', () => {
     ['ITV (coche y moto)', 'ITV (coche y moto)'],
     ['Blinds & Awnings', 'Persianas y toldos'],
     ['Corte premium +2', 'Corte premium +2'],
+    ['Plumber +2', 'Fontanero +2'],
+    ['Plumber+2', 'Plumber+2'],
     ['', ''],
     [null, ''],
     [undefined, ''],

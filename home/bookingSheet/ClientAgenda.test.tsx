@@ -52,7 +52,7 @@ it('cancels from the agenda and shows the card of a proposed time under its row'
   fireEvent.press(screen.getByTestId('home.agenda'));
   await waitFor(() => expect(screen.getByTestId('agenda.header')).toHaveTextContent(/\(2\)/));
   fireEvent.press(screen.getByTestId('agenda.header'));
-  expect(screen.getByTestId(`reschedule.card.${moved}`)).toHaveTextContent(/a las 21:00/);
+  expect(screen.getByTestId(`reschedule.card.${moved}`)).toHaveTextContent(/De las \d\d:\d\d a las 21:00(?!:)/);
   expect(screen.queryByTestId(`reschedule.card.${pending}`)).toBeNull();
   // The other time starts from the proposed one as the client types it, ready to send.
   fireEvent.press(screen.getByTestId(`reschedule.counter.${moved}`));

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '@/theme/Colors';
+import { timeText } from './dayKeys';
 import { acceptReschedule, movesDate, type ProposalItem, rejectReschedule } from './rescheduleSteps';
 
 type Props = {
@@ -12,7 +13,7 @@ type Props = {
 
 /** Under an agenda row whose worker proposed another time. */
 export function RescheduleProposalCard({ item, reload, onCounter }: Props) {
-  const proposed = item.reschedule_proposed_time ?? '';
+  const proposed = timeText(item.reschedule_proposed_time);
   return (
     <View style={styles.card} testID={`reschedule.card.${item.id}`}>
       <Text style={styles.title}>🕐 El profesional propone cambiar el horario</Text>
@@ -22,7 +23,7 @@ export function RescheduleProposalCard({ item, reload, onCounter }: Props) {
         </Text>
       ) : (
         <Text style={styles.text}>
-          De las <Text style={styles.bold}>{item.scheduled_time ? item.scheduled_time.slice(0, 5) : '--:--'}</Text> a las <Text style={styles.bold}>{proposed}</Text>
+          De las <Text style={styles.bold}>{timeText(item.scheduled_time) || '--:--'}</Text> a las <Text style={styles.bold}>{proposed}</Text>
         </Text>
       )}
       <View style={styles.row}>

@@ -84,6 +84,7 @@ describe('rows', () => {
     ['booking', booking({ scheduled_time: '10:00:00', service_title: 'Limpieza', service_price: 25, worker: { full_name: 'Ana', avatar_url: 'a.jpg' } }), { picture: 'a.jpg', title: 'Ana', detail: '10:00 · Limpieza · 25,00 €' }],
     ['booking without embeds', booking({ services_snapshot: [{ job_title: 'Fontanería' }], service_price: 0 }), { picture: null, title: 'Profesional', detail: 'Fontanería' }],
     ['bare booking', booking({}), { picture: null, title: 'Profesional', detail: 'Servicio' }],
+    ['booking titled by a trade key', booking({ scheduled_time: '09:00:00', service_title: 'Plumber +1' }), { picture: null, title: 'Profesional', detail: '09:00 · Fontanero +1' }],
     ['claimed post', post({ title: 'Pintar', category: 'Pintura', budget: 40, worker: { full_name: 'Luis', avatar_url: null } }), { picture: null, title: 'Luis', detail: 'Pintura · 40,00 €' }],
     ['post without a worker', post({ title: '', category: null, budget: 0 }), { picture: null, title: 'Trabajo del muro', detail: 'Trabajo' }],
     ['order', order({ total_price: 12.5, restaurant: { name: 'Casa Pepe', logo_url: null } as never, rider: { avatar_url: 'r.jpg' } as never }), { picture: 'r.jpg', title: 'Casa Pepe', detail: 'Pedido · 12,50 €' }],

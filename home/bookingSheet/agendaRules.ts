@@ -1,5 +1,6 @@
 // The agenda under the calendar: which items it lists, in what order and under which day, and
 // what each row shows and offers.
+import { getServiceLabelEs } from '@/domain/catalogue/services';
 import { formatEuro } from '@/domain/money';
 import { dayKeyOfTimestamp, MONTHS_SHORT, noonOf, timeText } from './dayKeys';
 import type { SheetBooking, SheetLists, SheetOrder, SheetPost } from './sheetTypes';
@@ -97,7 +98,7 @@ export function rowTexts(item: AgendaItem): { picture: string | null; title: str
   switch (item._type) {
     case 'booking': {
       const time = timeText(item.scheduled_time);
-      const service = item.service_title || item.services_snapshot?.[0]?.job_title || 'Servicio';
+      const service = getServiceLabelEs(item.service_title || item.services_snapshot?.[0]?.job_title) || 'Servicio';
       return {
         picture: item.worker?.avatar_url ?? null,
         title: item.worker?.full_name || 'Profesional',

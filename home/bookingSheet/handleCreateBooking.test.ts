@@ -115,6 +115,17 @@ describe('booking from the sheet', () => {
     expect(new Set(rows.map((r) => r.recurrence_id)).size).toBe(1);
     expect(rows.every((r) => r.recurrence === 'weekly' && r.stripe_payment_intent_id === null && r.deferred_charge !== true)).toBe(true);
     expect((await intentsSince(since)).filter((i) => i.status === 'requires_capture')).toEqual([]);
+    expect(mockAlerts.at(-1)?.message).toMatch(/^5 citas \(cada semana\) enviadas\./);
+    const [notice] = await sql<{ body: string }>('select body from public.notifications where user_id = $1 order by created_at desc limit 1', [workerUser.id]);
+    expect(notice?.body).toMatch(/^Celia Hoja quiere reservarte 5 citas \(cada semana\) empezando el /);
+  });
+
+  it('names a trade stored as its catalogue key in Spanish in the dialog and the notice', async () => {
+    const keyed = worker({ worker_services: [{ id: 'l1', job_title: 'Plumber', price: 40, sort_order: 0 }, { id: 'l2', job_title: 'Electrician', price: 15, sort_order: 1 }] });
+    await book(input({ workers: [keyed], selectedServiceIds: ['l1', 'l2'] }));
+    expect(mockAlerts.at(-1)?.message).toBe('Petición de "Fontanero +1" por 55,00 € enviada al profesional.');
+    const [notice] = await sql<{ body: string }>('select body from public.notifications where user_id = $1 order by created_at desc limit 1', [workerUser.id]);
+    expect(notice?.body).toContain('quiere reservarte para "Fontanero +1" el ');
   });
 
   it('saves the card for a date more than five days ahead and marks its charge deferred', async () => {

@@ -11,7 +11,8 @@ import { createBookings } from '@/booking/bookings';
 import { createBookingHold, createSetupIntent, intentIdOf } from '@/booking/payments';
 import { seriesOf } from '@/booking/profile/checkout';
 import { runPaymentSheet, SHEET_WAIT_MS } from '@/booking/runPaymentSheet';
-import { localDateText, type Recurrence } from '@/domain/appointments';
+import { localDateText, recurrenceText, type Recurrence } from '@/domain/appointments';
+import { getServiceLabelEs } from '@/domain/catalogue/services';
 import { formatEuro } from '@/domain/money';
 import { showAlert } from '@/platform/alert';
 import { deviceGeocodeAddress } from '@/platform/geocoding';
@@ -183,8 +184,8 @@ export async function handleCreateBooking(input: CreateBookingInput, view: Creat
     const name = user.full_name ?? '';
     const suffix = address !== '' ? ` · 📍 ${address}` : '';
     const body = isSeries
-      ? `${name} quiere reservarte ${rows.length} citas (${input.recurrence}) empezando el ${rows[0]?.scheduled_date} a las ${input.bookingTime}${suffix}`
-      : `${name} quiere reservarte para ${quoted(title)} el ${input.bookingDate} a las ${input.bookingTime}${suffix}`;
+      ? `${name} quiere reservarte ${rows.length} citas (${recurrenceText(input.recurrence)}) empezando el ${rows[0]?.scheduled_date} a las ${input.bookingTime}${suffix}`
+      : `${name} quiere reservarte para ${quoted(getServiceLabelEs(title))} el ${input.bookingDate} a las ${input.bookingTime}${suffix}`;
     // Neither notice can fail the booking: both only log a refusal.
     await insertNotification({ user_id: workerId, title: '📅 Nueva reserva', body, type: 'booking', target_role: 'worker' });
     await sendPushNotification(workerId, '📅 Nueva reserva', body, { type: 'booking' });
@@ -194,10 +195,10 @@ export async function handleCreateBooking(input: CreateBookingInput, view: Creat
     showAlert(
       '¡Reserva enviada!',
       isSeries
-        ? `${rows.length} citas (${input.recurrence}) enviadas. Tu tarjeta queda guardada y cada cita (${price}) se cobrará sola cuando se realice. Puedes cancelar cualquier cita antes de que empiece. Total previsto: ${formatEuro(quote.price * rows.length)}.`
+        ? `${rows.length} citas (${recurrenceText(input.recurrence)}) enviadas. Tu tarjeta queda guardada y cada cita (${price}) se cobrará sola cuando se realice. Puedes cancelar cualquier cita antes de que empiece. Total previsto: ${formatEuro(quote.price * rows.length)}.`
         : far && quote.price > 0
-          ? `Petición de ${quoted(title)} por ${price} enviada. Tu tarjeta queda guardada y se cobrará el día de la cita (no antes). Puedes cancelar antes de que empiece.`
-          : `Petición de ${quoted(title)} por ${price} enviada al profesional.`,
+          ? `Petición de ${quoted(getServiceLabelEs(title))} por ${price} enviada. Tu tarjeta queda guardada y se cobrará el día de la cita (no antes). Puedes cancelar antes de que empiece.`
+          : `Petición de ${quoted(getServiceLabelEs(title))} por ${price} enviada al profesional.`,
     );
     view.fetchData();
   } catch (err) {

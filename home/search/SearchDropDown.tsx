@@ -1,6 +1,7 @@
 // The trades found for the search text, as a windowed list: one letter can match hundreds.
 import { FlatList, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { CatalogueService } from '@/domain/catalogue/allServices';
+import { SERVICE_GROUP_LABELS_ES } from '@/domain/catalogue/services';
 import { Colors } from '@/theme/Colors';
 import { ThemedText } from '@/theme/ThemedText';
 
@@ -32,7 +33,7 @@ export function SearchDropDown({ results, onPick, style }: SearchDropDownProps) 
               </View>
               <View style={styles.texts}>
                 <ThemedText size="md" weight="semibold" numberOfLines={1}>{item.labelEs || item.label}</ThemedText>
-                <ThemedText size="xs" variant="accent">{item.group}</ThemedText>
+                <ThemedText size="xs" variant="accent">{SERVICE_GROUP_LABELS_ES[item.group]}</ThemedText>
               </View>
             </Pressable>
           )}

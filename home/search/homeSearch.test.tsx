@@ -83,7 +83,7 @@ describe('the home search box', () => {
     const { state, unmount } = mount();
     fireEvent.changeText(screen.getByTestId('home-search'), 'fontanero');
     expect(screen.getByText('Fontanero')).toBeTruthy();
-    expect(screen.getByText('HOME')).toBeTruthy();
+    expect(screen.getByText('Hogar')).toBeTruthy();
     fireEvent.press(screen.getByTestId('search-row-home-1'));
     expect(state().category).toBe('Plumber');
     expect(state().order[0]).toBe('Plumber');
