@@ -1,12 +1,17 @@
 -- Read projections: what of a row each caller reads, declared column by column by name.
 --
 -- `app.define_projection` writes `api.<table>_project(row) returns setof <table>` (the row as the
--- caller may read it, or no row) and the view `api.<table>_read` over it. Both are plain SQL so
--- the planner inlines them and a filter on a column that passes through unchanged (the key)
--- reaches the table's indexes. The function lists the table's columns in table order from the
--- catalog, so no hand-written list can fall out of step with the table: a column the declaration
--- does not name is read only by a caller for whom `whole` holds. After adding a column to a
--- projected table, call `app.build_projection('public.<table>')` to pick it up.
+-- caller may read it, or no row; the reads back of writes and the tests go through it) and the
+-- view `api.<table>_read` that every API read of the table goes through. The view is two plain
+-- selects over the table glued by UNION ALL: the rows the caller reads whole, where every column
+-- is the table's own, and the rows it reads in part, where a column it may not read is a typed
+-- NULL. So a filter or ordering on a column the declaration passes through unchanged reaches the
+-- table's indexes in both halves, and a filter on a column only whole readers get (a client's
+-- `client_id`) empties the partial half when the query is planned. Both are written from the
+-- same declaration, listing the table's columns in table order from the catalog, so no
+-- hand-written list can fall out of step with the table: a column the declaration does not name
+-- is read only by a caller for whom `whole` holds. After adding a column to a projected table,
+-- call `app.build_projection('public.<table>')` to pick it up.
 
 create schema if not exists app;
 
@@ -32,6 +37,8 @@ declare
   qualified text;
   unknown text;
   cols text;
+  whole_cols text;
+  part_cols text;
 begin
   select * into strict d from private.projections where tbl = t;
   select c.relname, format('%I.%I', n.nspname, c.relname) into tname, qualified
@@ -42,14 +49,28 @@ begin
   if unknown is not null then
     raise exception 'projection of % names columns it does not have: %', tname, unknown;
   end if;
-  select string_agg(
-           case
-             when d.shown -> a.attname = 'true'::jsonb then format('%I.%I', d.row_alias, a.attname)
-             when d.shown ? a.attname then d.shown ->> a.attname
-             else format('case when %s then %I.%I end', d.whole, d.row_alias, a.attname)
-           end || ' as ' || quote_ident(a.attname),
-           E',\n    ' order by a.attnum)
-    into cols
+  -- The row function, the view's whole half and its partial half, column by column. An
+  -- expression is cast to the column's own type so that both halves agree with the table.
+  select
+    string_agg(
+      case
+        when d.shown -> a.attname = 'true'::jsonb then format('%I.%I', d.row_alias, a.attname)
+        when d.shown ? a.attname then d.shown ->> a.attname
+        else format('case when %s then %I.%I end', d.whole, d.row_alias, a.attname)
+      end || ' as ' || quote_ident(a.attname), E',\n    ' order by a.attnum),
+    string_agg(
+      case
+        when d.shown ? a.attname and d.shown -> a.attname <> 'true'::jsonb
+          then format('(%s)::%s', d.shown ->> a.attname, format_type(a.atttypid, a.atttypmod))
+        else format('%I.%I', d.row_alias, a.attname)
+      end || ' as ' || quote_ident(a.attname), E',\n    ' order by a.attnum),
+    string_agg(
+      case
+        when d.shown -> a.attname = 'true'::jsonb then format('%I.%I', d.row_alias, a.attname)
+        when d.shown ? a.attname then format('(%s)::%s', d.shown ->> a.attname, format_type(a.atttypid, a.atttypmod))
+        else format('null::%s', format_type(a.atttypid, a.atttypmod))
+      end || ' as ' || quote_ident(a.attname), E',\n    ' order by a.attnum)
+    into cols, whole_cols, part_cols
   from pg_attribute a
   where a.attrelid = t and a.attnum > 0 and not a.attisdropped;
   -- OFFSET 0 keeps the access one computed value instead of one copy per column.
@@ -61,8 +82,20 @@ begin
   where %s
 $body$$f$,
     tname || '_project', d.row_alias, qualified, qualified, cols, d.access, d.visible);
-  execute format('create or replace view api.%I as select v.* from %s t cross join lateral api.%I(t) v',
-    tname || '_read', qualified, tname || '_project');
+  execute format(
+    $f$create or replace view api.%I as
+  select
+    %s
+  from %s %I cross join lateral (%s offset 0) a
+  where (%s) and (%s)
+  union all
+  select
+    %s
+  from %s %I cross join lateral (%s offset 0) a
+  where (%s) and (%s) is not true$f$,
+    tname || '_read',
+    whole_cols, qualified, d.row_alias, d.access, d.visible, d.whole,
+    part_cols, qualified, d.row_alias, d.access, d.visible, d.whole);
 end $build$;
 
 create function app.define_projection(

@@ -114,6 +114,7 @@ create table public.bookings (
 
 create index bookings_worker_date_idx on public.bookings (worker_id, scheduled_date);
 create index bookings_client_status_idx on public.bookings (client_id, status);
+create index bookings_client_created_idx on public.bookings (client_id, created_at);
 create index bookings_company_created_idx on public.bookings (company_id, created_at);
 -- One record per held payment; a job-wall post's booking is found by its post's hold.
 create unique index bookings_payment_intent_key on public.bookings (stripe_payment_intent_id)

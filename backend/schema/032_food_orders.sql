@@ -48,16 +48,22 @@ create index food_orders_pool_idx on public.food_orders (status) where rider_id 
 create unique index food_orders_payment_intent_key on public.food_orders (stripe_payment_intent_id)
   where stripe_payment_intent_id is not null;
 
--- uid owns the restaurant or is active staff of it. The restaurants' schema comes later; its
--- tables are resolved when this is first called.
+-- The restaurants uid owns. The restaurants' schema comes later; its tables are resolved when
+-- this is first called.
+create function app.restaurants_owned_by(uid uuid) returns uuid[]
+language plpgsql stable security definer set search_path = public as $$
+begin
+  return coalesce((select array_agg(r.id) from public.restaurant_profiles r where r.owner_id = uid), '{}');
+end $$;
+
+-- uid owns the restaurant or is active staff of it.
 create function app.is_restaurant_member(uid uuid, rid uuid) returns boolean
 language plpgsql stable security definer set search_path = public as $$
 begin
   if uid is null or rid is null then
     return false;
   end if;
-  return exists (select 1 from public.restaurant_profiles r where r.id = rid and r.owner_id = uid)
-    or app.is_restaurant_staff(uid, rid);
+  return rid = any(app.restaurants_owned_by(uid)) or app.is_restaurant_staff(uid, rid);
 end $$;
 
 -- uid is active staff of some restaurant (any role): such members see which riders are busy.
@@ -94,18 +100,27 @@ end $$;
 -- How much of an order the caller reads: 3 the whole row (client, rider, the restaurant's
 -- owner and staff, the server), 2 a pool order any rider may take (place coarsened,
 -- lines and address hidden), 1 a busy rider's order as other restaurants see it, 0 nothing.
-create function app.food_order_access(o_client uuid, o_rider uuid, o_restaurant uuid, o_status text) returns integer
+-- What the caller is (the restaurants it owns, rider, restaurant staff) comes in as arguments so
+-- that a read of many orders asks it once, not once per order.
+create function app.food_order_level(o_client uuid, o_rider uuid, o_restaurant uuid, o_status text,
+  owned uuid[], rider boolean, staff boolean) returns integer
 language sql stable as $$
   select case
     when app.is_service() then 3
     when auth.uid() is null then 0
     when auth.uid() = o_client or auth.uid() = o_rider then 3
-    when app.is_restaurant_member(auth.uid(), o_restaurant) then 3
-    when o_rider is null and o_status in ('pending', 'preparing', 'ready') and app.is_rider(auth.uid()) then 2
-    when o_rider is not null and o_status in ('accepted_by_rider', 'at_restaurant', 'picked_up')
-         and app.is_any_restaurant_staff(auth.uid()) then 1
+    when o_restaurant = any(owned) or app.is_restaurant_staff(auth.uid(), o_restaurant) then 3
+    when o_rider is null and o_status in ('pending', 'preparing', 'ready') and rider then 2
+    when o_rider is not null and o_status in ('accepted_by_rider', 'at_restaurant', 'picked_up') and staff then 1
     else 0
   end
+$$;
+
+-- The same for one order on its own (the row rules of writes).
+create function app.food_order_access(o_client uuid, o_rider uuid, o_restaurant uuid, o_status text) returns integer
+language sql stable as $$
+  select app.food_order_level(o_client, o_rider, o_restaurant, o_status,
+    app.restaurants_owned_by(auth.uid()), app.is_rider(auth.uid()), app.is_any_restaurant_staff(auth.uid()))
 $$;
 
 -- A new order: the caller's own, pending with nobody else on it yet, from a restaurant that
@@ -263,7 +278,10 @@ grant all on public.food_orders to service_role;
 -- receipt, so everyone else gets a mask in its place; the payment reference is for the order's
 -- parties only (the rider takes the payment with it at delivery).
 select app.define_projection('public.food_orders', 'o',
-  access => 'select app.food_order_access(o.client_id, o.rider_id, o.restaurant_id, o.status) as level',
+  -- What the caller is, as uncorrelated subqueries: planned once per query, not once per row.
+  access => $$select app.food_order_level(o.client_id, o.rider_id, o.restaurant_id, o.status,
+                (select app.restaurants_owned_by(auth.uid())), (select app.is_rider(auth.uid())),
+                (select app.is_any_restaurant_staff(auth.uid()))) as level$$,
   visible => 'a.level > 0',
   whole => 'a.level >= 2',
   shown => jsonb_build_object(
@@ -283,8 +301,8 @@ revoke all on function app.food_orders_create_check(), app.food_orders_guard(), 
   app.pool_takes(uuid, text) from public, anon, authenticated, service_role;
 grant execute on function app.restaurant_takes_orders(uuid), app.pool_takes(uuid, text) to authenticated, service_role;
 revoke all on function api.food_orders_project(public.food_orders), app.food_order_access(uuid, uuid, uuid, text),
-  app.is_restaurant_member(uuid, uuid), app.is_any_restaurant_staff(uuid), app.is_rider(uuid) from public, anon, authenticated, service_role;
+  app.food_order_level(uuid, uuid, uuid, text, uuid[], boolean, boolean), app.restaurants_owned_by(uuid), app.is_restaurant_member(uuid, uuid), app.is_any_restaurant_staff(uuid), app.is_rider(uuid) from public, anon, authenticated, service_role;
 grant execute on function api.food_orders_project(public.food_orders), app.food_order_access(uuid, uuid, uuid, text),
-  app.is_restaurant_member(uuid, uuid), app.is_any_restaurant_staff(uuid), app.is_rider(uuid) to authenticated, service_role;
+  app.food_order_level(uuid, uuid, uuid, text, uuid[], boolean, boolean), app.restaurants_owned_by(uuid), app.is_restaurant_member(uuid, uuid), app.is_any_restaurant_staff(uuid), app.is_rider(uuid) to authenticated, service_role;
 revoke all on api.food_orders_read from anon, authenticated, service_role;
 grant select on api.food_orders_read to authenticated, service_role;
