@@ -6,58 +6,24 @@ const ICONS = { name: '@expo/vector-icons', message: "Import one family, e.g. '@
 // The month calendars get their Spanish texts in their one door, which loads them with the first screen showing one.
 const CALENDARS = { name: 'react-native-calendars', allowTypeImports: true, message: "Take the calendars from '@/components/calendars'." };
 
-// The data path is one way: a record's reads and guarded writes live in its record module, and only
-// record modules reach the backend client. A new record module joins this list.
-const RECORD_MODULES = [
-  'app_shell/recordWrite.ts',
-  'app_shell/auth/authAccount.ts',
-  'app_shell/auth/users.ts',
-  'app_shell/auth/avatars.ts',
-  'app_shell/auth/fingerprint.ts',
-  'app_shell/push/notifications.ts',
-  'app_shell/push/sendPushNotification.ts',
-  'account/userStats.ts',
-  'lists/activityLog.ts',
-  'booking/bookings.ts',
-  'booking/payments.ts',
-  'booking/reviews.ts',
-  'booking/profile/workerOffer.ts',
-  'booking/profile/workerProfileRead.ts',
-  'company/companyRecords.ts',
-  'lists/favorites.ts',
-  'home/jobPosts.ts',
-  'home/finished/completionFeed.ts',
-  'food/foodOrders.ts',
-  'food/favoriteRestaurants.ts',
-  'food/complaints.ts',
-  'components/dispute/evidence.ts',
-  'components/report/contentReports.ts',
-  'components/report/userBlocks.ts',
-  'components/map/nearbyReads.ts',
-  'home/tracking/tripReads.ts',
-  'platform/paymentSheet.web.ts',
-  'platform/geocoding.web.ts',
-  'components/typing/fraudAttempts.ts',
-  'account/suspiciousPatterns.ts',
-  'home/activeWorkers.ts',
-  'home/live/clientFeeds.ts',
-  'home/clientHome/clientHomeReads.ts',
-];
+// The data path is one way: a record's reads and guarded writes live in its record module under
+// records/, and only record modules reach the backend client.
+const RECORD_MODULES = ['records/**/*.ts', 'records/**/*.tsx'];
 
 // A channel subscribed before the stored session is read joins as a guest for good.
-const JOIN_LIVE = "Subscribe channels through joinLive ('@/app_shell/joinLive'), which waits for the session.";
+const JOIN_LIVE = "Subscribe channels through joinLive ('@/records/live'), which waits for the session.";
 
 // Tests and their support sign in and point the record modules at other phones.
-const TEST_CODE = ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**', 'bench/**', 'scripts/**', 'backend/**', '**/testing.ts', '**/testing.tsx'];
+const TEST_CODE = ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**', 'bench/**', 'scripts/**', 'backend/**'];
 
 const ONLY_RECORDS = 'Only record modules reach the backend client: call the record module of the table instead.';
 // Matched as patterns so that relative imports are caught too.
-const APP_CLIENT = { group: ['**/supabase'], importNames: ['supabase'], message: 'Record modules take the client from app_shell/backendClient.ts, which tests can point elsewhere.' };
+const APP_CLIENT = { group: ['**/supabase'], importNames: ['supabase'], message: 'Record modules take the client from records/client.ts, which tests can point elsewhere.' };
 const CLIENT = [APP_CLIENT, { group: ['**/backendClient'], message: ONLY_RECORDS }];
 const CLIENT_LIBRARY = {
   name: '@supabase/supabase-js',
   allowTypeImports: true,
-  message: 'The app has one backend client (app_shell/supabase.ts); record modules take it from app_shell/backendClient.ts.',
+  message: 'The app has one backend client (records/supabase.ts); record modules take it from records/client.ts.',
 };
 
 const NOT_IN_DOMAIN = [
@@ -81,6 +47,8 @@ module.exports = defineConfig([
   },
   {
     files: RECORD_MODULES,
+    // The joiner itself is the one place that subscribes.
+    ignores: ['records/live.ts'],
     rules: {
       'no-restricted-imports': ['error', { paths: [ICONS, CALENDARS, CLIENT_LIBRARY], patterns: [APP_CLIENT] }],
       'no-restricted-syntax': ['error', { selector: "CallExpression[callee.property.name='subscribe']", message: JOIN_LIVE }],
@@ -88,7 +56,7 @@ module.exports = defineConfig([
   },
   {
     // The client's own modules: one builds it, the other hands it out.
-    files: ['app_shell/supabase.ts', 'app_shell/backendClient.ts'],
+    files: ['records/supabase.ts', 'records/client.ts'],
     rules: { 'no-restricted-imports': ['error', { paths: [ICONS] }] },
   },
   {

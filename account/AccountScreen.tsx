@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useAuth } from '@/app_shell/auth/AuthContext';
 import { useReadyWhen } from '@/app_shell/contexts/AppReadyContext';
-import { userMessage } from '@/app_shell/userMessage';
+import { userMessage } from '@/core/userMessage';
 import { showAlert } from '@/platform/alert';
 import { Colors } from '@/theme/Colors';
 import { ThemedText } from '@/theme/ThemedText';

@@ -7,7 +7,7 @@ import { FoodModeProvider } from '@/app_shell/contexts/FoodModeContext';
 import { I18nProvider } from '@/app_shell/contexts/I18nContext';
 import { RootNavigator } from '@/app_shell/navigation/RootNavigator';
 import { CoachProvider } from '@/components/coach/CoachProvider';
-import { STRIPE_PUBLISHABLE_KEY } from '@/app_shell/settings';
+import { STRIPE_PUBLISHABLE_KEY } from '@/core/settings';
 import { AlertHost } from '@/platform/AlertHost';
 import { GestureRoot } from '@/platform/GestureRoot';
 import { PaymentProvider } from '@/platform/PaymentProvider';

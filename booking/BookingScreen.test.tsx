@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Alert } from 'react-native';
 import { AuthProvider, useAuth } from '@/app_shell/auth/AuthContext';
 import type { AuthContextValue } from '@/app_shell/auth/types';
-import { supabase } from '@/app_shell/supabase';
+import { supabase } from '@/records/supabase';
 import { insertRecord, intent, paidHold } from '@/test/backend/payments';
 import { createTestUser, sql, type TestUser } from '@/test/backend/harness';
 import { BookingScreen } from './BookingScreen';
-import { type Phone, phoneOf } from './testing';
+import { type Phone, phoneOf } from '@/test/bookingPhone';
 
 const mockRoute: { id: string } = { id: '' };
 const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: () => true };

@@ -1,7 +1,7 @@
 // The client's half of finished work: the sheet that reviews, tips and confirms, and the tip
 // section below the booking.
 import { Pressable, Switch, View } from 'react-native';
-import { DONATIONS_ENABLED } from '@/app_shell/settings';
+import { DONATIONS_ENABLED } from '@/core/settings';
 import { BottomSheet } from '@/components/BottomSheet';
 import { sanitizeEuroInput } from '@/domain/money';
 import { Colors } from '@/theme/Colors';

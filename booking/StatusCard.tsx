@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { formatEuro } from '@/domain/money';
 import { Colors } from '@/theme/Colors';
 import { ThemedText } from '@/theme/ThemedText';
-import type { Booking } from './bookingTypes';
+import type { Booking } from '@/records/bookings/types';
 import { Card } from './bookingUi';
 import { formatTime, overtimeLine, statusLook, statusMessage, summaryRows, type WorkState } from './bookingView';
 

@@ -12,7 +12,7 @@ import { Colors } from '@/theme/Colors';
 import { ThemedText } from '@/theme/ThemedText';
 import { doPayment, doSchedule, type CheckoutOutcome, type CheckoutRequest, type ExtraData } from './profile/checkout';
 import { WorkerPublicProfileView } from './profile/WorkerPublicProfileView';
-import { workerIsActive } from './profile/workerProfileRead';
+import { workerIsActive } from '@/records/workerProfileRead';
 
 const firstOf = (v: string | string[] | undefined): string => (Array.isArray(v) ? (v[0] ?? '') : (v ?? ''));
 

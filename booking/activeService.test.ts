@@ -1,7 +1,7 @@
 import { createTestUser } from '@/test/backend/harness';
 import { insertRecord } from '@/test/backend/payments';
-import { isLiveBooking } from './bookingRules';
-import { phoneOf } from './testing';
+import { isLiveBooking } from '@/records/bookings/rules';
+import { phoneOf } from '@/test/bookingPhone';
 
 type Row = Record<string, unknown>;
 const booking = (fields: Row) => ({ table: 'bookings' as const, fields: { booking_type: 'appointment', ...fields } });

@@ -1,8 +1,8 @@
 // The one-active-service rule: a client may not request a new service while a live booking or a
 // job post of theirs is unfinished.
-import { clientHasUnfinishedPost } from '@/home/jobPosts';
-import { FINISHED_FOR_ACTIVE_RULE, FINISHED_POST_STATUSES_FOR_ACTIVE_RULE } from './bookingRules';
-import { clientHasLiveBooking } from './bookings';
+import { clientHasUnfinishedPost } from '@/records/jobPosts';
+import { FINISHED_FOR_ACTIVE_RULE, FINISHED_POST_STATUSES_FOR_ACTIVE_RULE } from '@/records/bookings/rules';
+import { clientHasLiveBooking } from '@/records/bookings';
 
 /** Every road titles its refusal with this. */
 export const ACTIVE_SERVICE_TITLE = 'Ya tienes un servicio en curso';

@@ -1,9 +1,9 @@
 // What the booking screen's steps tell the other party: the notice row and, where it goes with
 // one, the push. Sent after a step has won; a failure is only logged and never undoes the step.
-import { insertNotification, type NewNotification } from '@/app_shell/push/notifications';
-import { sendPushNotification } from '@/app_shell/push/sendPushNotification';
+import { insertNotification, type NewNotification } from '@/records/notifications';
+import { sendPushNotification } from '@/records/sendPushNotification';
 import { formatEuro } from '@/domain/money';
-import type { Booking } from './bookingTypes';
+import type { Booking } from '@/records/bookings/types';
 
 type Dated = Pick<Booking, 'id' | 'scheduled_date' | 'scheduled_time'>;
 

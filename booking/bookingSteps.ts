@@ -1,8 +1,8 @@
 // What every step of the booking screen shares: who acts, on which copy, and how a lost race is
 // told and repaired (the copy is read again).
 import { showAlert } from '@/platform/alert';
-import type { Booking } from './bookingTypes';
-import { loadBooking, LOST_RACE_MESSAGE, LOST_RACE_TITLE, type StepResult } from './bookings';
+import type { Booking } from '@/records/bookings/types';
+import { loadBooking, LOST_RACE_MESSAGE, LOST_RACE_TITLE, type StepResult } from '@/records/bookings';
 
 export type StepContext = {
   booking: Booking;

@@ -1,4 +1,4 @@
-import type { Booking } from './bookingTypes';
+import type { Booking } from '@/records/bookings/types';
 import { claimTimeLeft, elapsedOf, extensionBanner, extensionLabel, formatTime, overtimeLine, statusLook, summaryRows, viewerOf, workStateOf } from './bookingView';
 
 const START = Date.parse('2031-03-10T09:00:00Z');

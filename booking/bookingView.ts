@@ -4,7 +4,7 @@ import { getServiceLabelEs } from '@/domain/catalogue/services';
 import { formatEuro } from '@/domain/money';
 import { overtimeInfo, type OvertimeInfo } from '@/domain/pricing';
 import { Colors } from '@/theme/Colors';
-import type { Booking, BookingStatus } from './bookingTypes';
+import type { Booking, BookingStatus } from '@/records/bookings/types';
 
 export type StatusLook = { label: string; color: string; icon: string };
 

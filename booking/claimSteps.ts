@@ -1,11 +1,11 @@
 // The claim road on the booking screen: the client's claim with a photo, the worker's refund or
 // answer (which takes the payment), and the client's agreement or report.
-import { reportAfterClaim } from '@/components/report/contentReports';
-import { type EvidenceSide, resolveEvidenceUrl, uploadEvidence } from '@/components/dispute/evidence';
+import { reportAfterClaim } from '@/records/contentReports';
+import { type EvidenceSide, resolveEvidenceUrl, uploadEvidence } from '@/records/evidence';
 import { formatEuro } from '@/domain/money';
 import { showAlert } from '@/platform/alert';
 import { pickImage, requestPhotoLibraryPermission } from '@/platform/imagePicker';
-import { agreeWithClaimAnswer, answerClaim, fileClaim, refundClaim, reportClaimAnswer } from './bookings';
+import { agreeWithClaimAnswer, answerClaim, fileClaim, refundClaim, reportClaimAnswer } from '@/records/bookings';
 import { noticeClaim, noticeClaimAnswered, noticeClaimRefunded } from './bookingNotices';
 import { confirmed, type StepContext, toldFailure } from './bookingSteps';
 import { warn } from './clientSteps';

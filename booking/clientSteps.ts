@@ -1,13 +1,13 @@
 // The client's confirmation of finished work (the payment taken, then the booking closed), the
 // reviews of both sides and the tips. Only a copy still "worker_completed" is charged and closed;
 // a completed one gets the review and the tip only.
-import { DONATIONS_ENABLED } from '@/app_shell/settings';
+import { DONATIONS_ENABLED } from '@/core/settings';
 import { parseEuroInput, roundEuros, formatEuro } from '@/domain/money';
 import { showAlert } from '@/platform/alert';
-import { type ConfirmResult, type ConfirmWarning, confirmCompletion } from './bookings';
+import { type ConfirmResult, type ConfirmWarning, confirmCompletion } from '@/records/bookings';
 import { type StepContext, toldFailure } from './bookingSteps';
-import { createTipPayment, intentIdOf, splitTipDonation } from './payments';
-import { ALREADY_REVIEWED_JOB, ALREADY_REVIEWED_TITLE, hasReviewed, leaveReview } from './reviews';
+import { createTipPayment, intentIdOf, splitTipDonation } from '@/records/payments';
+import { ALREADY_REVIEWED_JOB, ALREADY_REVIEWED_TITLE, hasReviewed, leaveReview } from '@/records/reviews';
 import { runPaymentSheet, SHEET_WAIT_MS } from './runPaymentSheet';
 
 export const DONATION_EUROS = 2;

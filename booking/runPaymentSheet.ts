@@ -1,6 +1,6 @@
 // Every payment the client makes goes through the provider's sheet the same way: set it up with
 // the intent's secret, let the caller close its own sheet, wait a moment, then present it.
-import { userMessage } from '@/app_shell/userMessage';
+import { userMessage } from '@/core/userMessage';
 import { initSheet, presentSheet, SHEET_CANCELED } from '@/platform/paymentSheet';
 
 export const MERCHANT_DISPLAY_NAME = 'Zelbo';

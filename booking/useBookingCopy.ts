@@ -2,8 +2,8 @@
 // feed brings, and by the screen's own steps as soon as they win. Also the two clocks: the screen
 // clock every 30 s, the work clock every second while started work runs.
 import { useCallback, useEffect, useState } from 'react';
-import type { Booking } from './bookingTypes';
-import { loadBooking, watchBooking } from './bookings';
+import type { Booking } from '@/records/bookings/types';
+import { loadBooking, watchBooking } from '@/records/bookings';
 import { elapsedOf } from './bookingView';
 
 export const SCREEN_CLOCK_MS = 30_000;

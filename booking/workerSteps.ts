@@ -11,7 +11,7 @@ import {
   proposeExtra,
   rejectBooking,
   stopWorkClock,
-} from './bookings';
+} from '@/records/bookings';
 import { noticeCancelled, noticeCompleted, noticeExtended, noticeExtra, noticeRejected, noticeRequestFinish } from './bookingNotices';
 import { confirmed, type StepContext, toldFailure } from './bookingSteps';
 import { extensionLabel } from './bookingView';

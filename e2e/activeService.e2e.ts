@@ -1,4 +1,4 @@
-import { acceptBooking, proposeExtra, startWork } from '../booking/bookings';
+import { acceptBooking, proposeExtra, startWork } from '../records/bookings';
 import { createTestUser, sql, type TestUser } from '../test/backend/harness';
 import { CARDS, insertRecord, intent, paidHold } from '../test/backend/payments';
 import { chromiumPerFile } from './chromium';

@@ -1,6 +1,6 @@
 import { intent, insertRecord, paidHold } from '../test/backend/payments';
 import { createTestUser, sql, type TestUser } from '../test/backend/harness';
-import { startWork } from '../booking/bookings';
+import { startWork } from '../records/bookings';
 import { bookThroughCheckout, workerWithService } from './checkout';
 import { chromiumPerFile } from './chromium';
 import { asPhoneOf, phoneOn } from './phone';

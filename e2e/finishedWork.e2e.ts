@@ -1,5 +1,5 @@
 import { noticeCompleted } from '../booking/bookingNotices';
-import { completeBooking, loadBooking } from '../booking/bookings';
+import { completeBooking, loadBooking } from '../records/bookings';
 import { intent, insertRecord, paidHold } from '../test/backend/payments';
 import { createTestUser, sql } from '../test/backend/harness';
 import { chromiumPerFile } from './chromium';

@@ -1,6 +1,6 @@
 // Phones in the preview, and steps a second party takes through the app's record modules.
 import type { Browser, Page } from 'playwright-core';
-import { pointBackendClient } from '../app_shell/backendClient';
+import { pointBackendClient } from '../records/client';
 import type { TestUser } from '../test/backend/harness';
 import { signIn } from './signIn';
 

@@ -6,7 +6,7 @@ import { formatKm } from '@/domain/formatKm';
 import { formatEuro, roundEuros } from '@/domain/money';
 import { Colors } from '@/theme/Colors';
 import { choiceMarked, rewardChoices } from './cart';
-import { orderSubtotal } from './foodOrders';
+import { orderSubtotal } from '@/records/foodOrders';
 import { CHECKOUT_DEFAULT_KM, deliveryKm, foodDeliveryFee } from './foodPricing';
 import type { CheckoutStep, FoodCheckoutController } from './useFoodCheckout';
 

@@ -4,14 +4,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useState } from 'react';
 import * as Location from 'expo-location';
 import { Alert, Pressable } from 'react-native';
-import { supabase } from '@/app_shell/supabase';
+import { supabase } from '@/records/supabase';
 import { insertRestaurant } from '@/backend/records/recordFixtures';
 import { answerPaymentSheet, currentPaymentSheet } from '@/platform/paymentSheetQueue';
 import { createTestUser, sql, type TestUser } from '@/test/backend/harness';
 import { CARDS } from '@/test/backend/payments';
 import { setLocationPermission } from '@/test/mocks/expoLocation';
 import { FoodCheckout } from './FoodCheckout';
-import type { RestaurantProfile } from './foodOrders';
+import type { RestaurantProfile } from '@/records/foodOrders';
 import type { Point } from './foodPricing';
 import { useFoodCheckout } from './useFoodCheckout';
 

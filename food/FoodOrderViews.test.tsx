@@ -2,13 +2,13 @@
 // dialog, the retry card's offer, and the review sheet with its tip or its complaint.
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
-import { supabase } from '@/app_shell/supabase';
+import { supabase } from '@/records/supabase';
 import { insertHold, insertOrder, insertRestaurant } from '@/backend/records/recordFixtures';
 import type { AlertButton } from '@/platform/alert';
 import { answerPaymentSheet, currentPaymentSheet } from '@/platform/paymentSheetQueue';
 import { createTestUser, sql, type TestUser } from '@/test/backend/harness';
 import { CARDS } from '@/test/backend/payments';
-import type { FoodOrder } from './foodOrders';
+import type { FoodOrder } from '@/records/foodOrders';
 import { FoodRetryCard } from './FoodRetryCard';
 import { FoodReviewSheet } from './FoodReviewSheet';
 import { useFoodOrderTracking } from './useFoodOrderTracking';

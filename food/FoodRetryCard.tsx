@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatKm } from '@/domain/formatKm';
 import { formatEuro } from '@/domain/money';
 import { Colors } from '@/theme/Colors';
-import type { FoodOrder } from './foodOrders';
+import type { FoodOrder } from '@/records/foodOrders';
 import type { Point } from './foodPricing';
 import { retryFill, retryOffer, type RetryFill } from './tracking';
 

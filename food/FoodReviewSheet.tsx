@@ -3,14 +3,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
-import { DONATIONS_ENABLED } from '@/app_shell/settings';
-import { userMessage } from '@/app_shell/userMessage';
+import { DONATIONS_ENABLED } from '@/core/settings';
+import { userMessage } from '@/core/userMessage';
 import { containsBannedWords, getBannedWord } from '@/domain/contactFilter';
 import { sanitizeEuroInput } from '@/domain/money';
 import { showAlert } from '@/platform/alert';
 import { Colors } from '@/theme/Colors';
-import { COMPLAINT_LABELS, type ComplaintType } from './complaints';
-import type { FoodOrder } from './foodOrders';
+import { COMPLAINT_LABELS, type ComplaintType } from '@/records/complaints';
+import type { FoodOrder } from '@/records/foodOrders';
 import { EMPTY_REVIEW_FORM, submitFoodComplaint, submitFoodReview, TIP_PRESETS, type FoodReviewForm, type ReviewOutcome } from './foodReview';
 
 const COMPLAINT_TYPES = Object.keys(COMPLAINT_LABELS) as ComplaintType[];

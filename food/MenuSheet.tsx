@@ -3,12 +3,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { FlatList, Image, Modal, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
-import { STOCK_DISH_PICTURE } from '@/app_shell/settings';
+import { STOCK_DISH_PICTURE } from '@/core/settings';
 import { getFoodCategoryEs, restaurantCategoryBanner } from '@/domain/foodCategories';
 import { formatEuro } from '@/domain/money';
 import { Colors } from '@/theme/Colors';
 import { cartUnits, qtyOf } from './cart';
-import type { MenuItem } from './foodOrders';
+import type { MenuItem } from '@/records/foodOrders';
 import type { FoodCheckoutController } from './useFoodCheckout';
 
 const FAVOURITE = '#FF4B6E';

@@ -1,5 +1,5 @@
 import { addLine, cartForMenu, cartUnits, choiceMarked, EMPTY_CART, removeLine, rewardChoices, typeReward, type Cart } from './cart';
-import type { MenuItem } from './foodOrders';
+import type { MenuItem } from '@/records/foodOrders';
 
 const dish = (id: string, restaurant = 'r1'): MenuItem => ({
   id, restaurant_id: restaurant, name: `Plato ${id}`, description: '', price: 5, category: 'Mains', available: true, image_url: null,

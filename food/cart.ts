@@ -1,7 +1,7 @@
 // The food cart and the checkout's reward field, as plain rules. The cart remembers whose dishes
 // it holds, so that one restaurant's dishes are never ordered from another.
 import { parseEuroInput, sanitizeEuroInput } from '@/domain/money';
-import type { MenuItem, OrderLine } from './foodOrders';
+import type { MenuItem, OrderLine } from '@/records/foodOrders';
 
 export type Cart = { restaurantId: string | null; lines: OrderLine[] };
 

@@ -4,7 +4,7 @@ import { insertOrder, insertRestaurant } from '@/backend/records/recordFixtures'
 import { createTestUser, sql, type TestUser } from '@/test/backend/harness';
 import { CARDS } from '@/test/backend/payments';
 import { EMPTY_REVIEW_FORM, foodTipEuros, type FoodReviewForm, type ReviewOutcome } from './foodReview';
-import { foodPhoneOf, type FoodPhone } from './testing';
+import { foodPhoneOf, type FoodPhone } from '@/test/foodPhone';
 
 type Row = Record<string, unknown>;
 

@@ -1,15 +1,15 @@
 // The client's review of a delivered order: the restaurant always, the rider when there was one,
 // the order completed, then the tip paid and shared out. A complaint instead files the problem
 // and leaves the order delivered. Each answers the alerts to show, in order.
-import { DONATIONS_ENABLED } from '@/app_shell/settings';
-import { updateWorkerStats } from '@/account/userStats';
+import { DONATIONS_ENABLED } from '@/core/settings';
+import { updateWorkerStats } from '@/records/userStats';
 import { DONATION_EUROS, tipEuros } from '@/booking/clientSteps';
-import { createTipPayment, intentIdOf, splitTipDonation } from '@/booking/payments';
-import { ALREADY_REVIEWED_ORDER, ALREADY_REVIEWED_TITLE, hasReviewed, leaveReview } from '@/booking/reviews';
+import { createTipPayment, intentIdOf, splitTipDonation } from '@/records/payments';
+import { ALREADY_REVIEWED_ORDER, ALREADY_REVIEWED_TITLE, hasReviewed, leaveReview } from '@/records/reviews';
 import { runPaymentSheet, SHEET_WAIT_MS } from '@/booking/runPaymentSheet';
 import { roundEuros, toCents } from '@/domain/money';
-import { fileComplaint, type ComplaintType } from './complaints';
-import { completeOrder, type FoodOrder } from './foodOrders';
+import { fileComplaint, type ComplaintType } from '@/records/complaints';
+import { completeOrder, type FoodOrder } from '@/records/foodOrders';
 import type { Notice } from './placement';
 
 export type TipPreset = 2 | 3 | 5 | 10;

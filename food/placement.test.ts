@@ -4,8 +4,8 @@ import { insertRestaurant } from '@/backend/records/recordFixtures';
 import { GAZETTEER } from '@/backend/seed/gazetteer';
 import { createTestUser, sql, type TestUser } from '@/test/backend/harness';
 import { CARDS, intent } from '@/test/backend/payments';
-import type { OrderLine, RestaurantProfile } from './foodOrders';
-import { foodPhoneOf, type FoodPhone } from './testing';
+import type { OrderLine, RestaurantProfile } from '@/records/foodOrders';
+import { foodPhoneOf, type FoodPhone } from '@/test/foodPhone';
 import type { PlacementInput, PlacementOutcome, SelectedRestaurant } from './placement';
 
 type Row = Record<string, unknown>;

@@ -1,13 +1,13 @@
 // Placing a food order: the delivery point, the price by distance, the hold through the payment
 // sheet, the row with its shares and codes, and the restaurant's notice. It answers what the
 // checkout must say and where it stands; the screen shows it.
-import { insertNotification } from '@/app_shell/push/notifications';
-import { userMessage } from '@/app_shell/userMessage';
-import { createFoodOrderHold, intentIdOf } from '@/booking/payments';
+import { insertNotification } from '@/records/notifications';
+import { userMessage } from '@/core/userMessage';
+import { createFoodOrderHold, intentIdOf } from '@/records/payments';
 import { runPaymentSheet, SHEET_WAIT_MS } from '@/booking/runPaymentSheet';
 import { formatEuro, roundEuros } from '@/domain/money';
 import { geocodeAddress } from '@/platform/geocoding';
-import { orderSubtotal, placeOrder, type OrderLine, type RestaurantProfile } from './foodOrders';
+import { orderSubtotal, placeOrder, type OrderLine, type RestaurantProfile } from '@/records/foodOrders';
 import { CHECKOUT_DEFAULT_KM, deliveryKm, deliveryQuote, type Point } from './foodPricing';
 
 /** A restaurant whose menu is open, with whether the phone is beyond its own riders' reach. */

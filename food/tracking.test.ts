@@ -3,8 +3,8 @@
 import { ago, insertHold, insertOrder, insertRestaurant } from '@/backend/records/recordFixtures';
 import { createTestUser, sql, type TestUser } from '@/test/backend/harness';
 import { intent } from '@/test/backend/payments';
-import type { FoodOrder } from './foodOrders';
-import { foodPhoneOf, type FoodPhone } from './testing';
+import type { FoodOrder } from '@/records/foodOrders';
+import { foodPhoneOf, type FoodPhone } from '@/test/foodPhone';
 
 let restaurant: string;
 let rider: TestUser;

@@ -1,6 +1,6 @@
 // The client's current food order: which one the client home follows, the client's cancel while
 // nobody has taken it, and the retry offered when the backend cancelled one for want of a rider.
-import { cancelOrder, loadActiveOrder, loadNoRiderOrder, type FoodOrder, type OrderLine } from './foodOrders';
+import { cancelOrder, loadActiveOrder, loadNoRiderOrder, type FoodOrder, type OrderLine } from '@/records/foodOrders';
 import { deliveryKm, deliveryQuote, RETRY_DEFAULT_KM, suggestedRiderReward, type DeliveryQuote, type Point } from './foodPricing';
 import type { Notice, SelectedRestaurant } from './placement';
 

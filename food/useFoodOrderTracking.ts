@@ -1,9 +1,9 @@
 // The client home's current food order: the followed order, the no-rider order behind the retry
 // card, and the client's cancel while nobody has taken the order.
 import { useCallback, useRef, useState } from 'react';
-import { userMessage } from '@/app_shell/userMessage';
+import { userMessage } from '@/core/userMessage';
 import { showAlert } from '@/platform/alert';
-import type { FoodOrder } from './foodOrders';
+import type { FoodOrder } from '@/records/foodOrders';
 import { CANCEL_QUESTION, cancelFoodOrder, fetchActiveFoodOrder } from './tracking';
 
 /** `onCancelled` lets the home forget its other copy of the order (the header's). */

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { NotificationRow } from '@/app_shell/push/notifications';
+import type { NotificationRow } from '@/records/notifications';
 import { ThemedText } from '@/theme/ThemedText';
 import { HomeBell } from './HomeBell';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ActiveMode, User } from '@/app_shell/auth/types';
-import { pointBackendClient } from '@/app_shell/backendClient';
+import { pointBackendClient } from '@/records/client';
 import { createTestUser, sql, type TestUser } from '@/test/backend/harness';
 import { homeFor, type HomeKind } from './homeProps';
 import { SHEET_AFTER_MS, useFirstRun, WELCOME_MS } from './useFirstRun';

@@ -2,7 +2,7 @@
 // posted card. The open post is the client home's, kept current by its live updates.
 import { HeaderActionButton } from './HeaderActionButton';
 import { JobPostedCard } from './JobPostedCard';
-import type { JobPost } from './jobPostTypes';
+import type { JobPost } from '@/records/jobPosts/types';
 import { JobWallPostForm } from './JobWallPostForm';
 import { useJobWallPost } from './useJobWallPost';
 

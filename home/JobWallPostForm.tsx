@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View }
 import { BottomSheet } from '@/components/BottomSheet';
 import { Colors } from '@/theme/Colors';
 import { ThemedText } from '@/theme/ThemedText';
-import { ACCEPTANCE_WINDOWS, ESTIMATED_DURATIONS, windowLabel } from './jobPostTypes';
+import { ACCEPTANCE_WINDOWS, ESTIMATED_DURATIONS, windowLabel } from '@/records/jobPosts/types';
 import { clearAddress, type JobWallForm, typeAddress, typeBudget, typeDescription, typeTitle } from './jobWallForm';
 
 export type JobWallPostFormProps = {

@@ -1,10 +1,10 @@
 // The cancel-spree check after a client withdraws a post: three or more cancelled posts created
 // within seven days are recorded and warned about, five suspend the account (the backend makes
 // the same count and the suspension is its own). Never stops the cancel that called it.
-import { writeOwnBan } from '@/app_shell/auth/users';
-import { upsertSuspiciousPattern } from '@/account/suspiciousPatterns';
+import { writeOwnBan } from '@/records/users';
+import { upsertSuspiciousPattern } from '@/records/suspiciousPatterns';
 import { showAlert } from '@/platform/alert';
-import { countCancelledPostsSince } from './jobPosts';
+import { countCancelledPostsSince } from '@/records/jobPosts';
 
 export const SPREE_WINDOW_MS = 604_800_000;
 export const SPREE_WARN_AT = 3;

@@ -1,10 +1,10 @@
 // The client withdraws an open job-wall post: asked first, then the guarded cancel, the hold given
 // back, the cancel-spree check, and the alerts in that order.
-import { userMessage } from '@/app_shell/userMessage';
+import { userMessage } from '@/core/userMessage';
 import { showAlert } from '@/platform/alert';
 import { checkClientFraud } from './checkClientFraud';
-import { cancelPost } from './jobPosts';
-import type { JobPost } from './jobPostTypes';
+import { cancelPost } from '@/records/jobPosts';
+import type { JobPost } from '@/records/jobPosts/types';
 
 type OpenPost = Pick<JobPost, 'id' | 'payment_intent_id'>;
 

@@ -2,18 +2,18 @@
 // payment sheet, the post written (the hold given back when that fails), and the broadcast,
 // confirmation and history row, none of which can undo the post.
 import { Keyboard } from 'react-native';
-import { logActivity } from '@/lists/activityLog';
-import { userMessage } from '@/app_shell/userMessage';
+import { logActivity } from '@/records/activityLog';
+import { userMessage } from '@/core/userMessage';
 import { ACTIVE_SERVICE_TITLE, clientHasActiveService } from '@/booking/activeService';
-import { createJobwallHold, intentIdOf } from '@/booking/payments';
+import { createJobwallHold, intentIdOf } from '@/records/payments';
 import { JOB_POST_SHEET_WAIT_MS, runPaymentSheet } from '@/booking/runPaymentSheet';
 import { ALL_SERVICES } from '@/domain/catalogue/allServices';
 import { containsBannedWords, getBannedWord } from '@/domain/contactFilter';
 import { parseEuroInput } from '@/domain/money';
 import { showAlert } from '@/platform/alert';
 import { deviceGeocodeAddress } from '@/platform/geocoding';
-import { createPost } from './jobPosts';
-import type { JobPost } from './jobPostTypes';
+import { createPost } from '@/records/jobPosts';
+import type { JobPost } from '@/records/jobPosts/types';
 import type { JobWallForm } from './jobWallForm';
 import { broadcastJobPost } from './jobWallBroadcast';
 

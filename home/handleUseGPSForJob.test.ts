@@ -2,7 +2,7 @@
 // the local backend's gazetteer, as in the preview).
 import * as Location from 'expo-location';
 import { Alert } from 'react-native';
-import { supabase } from '@/app_shell/supabase';
+import { supabase } from '@/records/supabase';
 import { createTestUser } from '@/test/backend/harness';
 import { setLocationPermission } from '@/test/mocks/expoLocation';
 import { handleUseGPSForJob } from './handleUseGPSForJob';

@@ -1,7 +1,7 @@
 // The free functions the home tab's homes share (client, worker and rider): pushes, the
 // active-service check, relative times, route lines, catalogue search and distances.
 
-export { sendPushNotification } from '@/app_shell/push/sendPushNotification';
+export { sendPushNotification } from '@/records/sendPushNotification';
 export { clientHasActiveService } from '@/booking/activeService';
 export { FOOD_CATEGORIES } from '@/domain/foodCategories';
 

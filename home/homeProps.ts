@@ -2,7 +2,7 @@
 // flag of job actions; the client home also gets the overlay cards and the completion question.
 import type { EdgeInsets } from 'react-native-safe-area-context';
 import type { ActiveMode, User } from '@/app_shell/auth/types';
-import type { NotificationRow } from '@/app_shell/push/notifications';
+import type { NotificationRow } from '@/records/notifications';
 import type { LatLng } from './homeFunctions';
 
 export type NavInstruction = { text: string; distance: string };

@@ -2,11 +2,11 @@
 // refusals before any money moves, the typing guard, posting with the budget held, the push to
 // nearby workers, and withdrawing with the cancel spree.
 import { insertHold, insertPost, stored } from '@/backend/records/recordFixtures';
-import { phoneOf, type Phone } from '@/booking/testing';
+import { phoneOf, type Phone } from '@/test/bookingPhone';
 import { anonClient, createTestUser, sql, type TestUser } from '@/test/backend/harness';
 import { CARDS, intent } from '@/test/backend/payments';
 
-import type { JobPost } from './jobPostTypes';
+import type { JobPost } from '@/records/jobPosts/types';
 import type { JobWallForm } from './jobWallForm';
 
 type Shown = { title: string; message?: string; buttons?: { text?: string; onPress?: () => void }[] };

@@ -2,10 +2,10 @@
 // phone; the backend checks each push again. Pushes go out one after another without waiting,
 // and none of them can undo the post.
 import { formatEuro } from '@/domain/money';
-import { sendPushNotification } from '@/app_shell/push/sendPushNotification';
-import { loadActiveWorkerPositions } from './activeWorkers';
+import { sendPushNotification } from '@/records/sendPushNotification';
+import { loadActiveWorkerPositions } from '@/records/activeWorkers';
 import { getDistance } from './homeFunctions';
-import type { JobPost } from './jobPostTypes';
+import type { JobPost } from '@/records/jobPosts/types';
 
 export const BROADCAST_RADIUS_KM = 20;
 export const BROADCAST_TITLE = '🔔 Nuevo encargo cerca de ti';

@@ -2,7 +2,7 @@
 // typing guard.
 import { guardTypedText } from '@/components/typing/typingGuard';
 import { sanitizeEuroInput } from '@/domain/money';
-import { type AcceptanceWindow, DEFAULT_ACCEPTANCE_WINDOW, type EstimatedDuration } from './jobPostTypes';
+import { type AcceptanceWindow, DEFAULT_ACCEPTANCE_WINDOW, type EstimatedDuration } from '@/records/jobPosts/types';
 
 export type JobWallForm = {
   title: string;

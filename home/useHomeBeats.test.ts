@@ -1,5 +1,5 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
-import { pointBackendClient } from '@/app_shell/backendClient';
+import { pointBackendClient } from '@/records/client';
 import { createTestUser, sql } from '@/test/backend/harness';
 import { POSITION_EVERY_MS, usePositionUpload } from './useHomeBeats';
 

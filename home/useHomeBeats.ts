@@ -4,11 +4,11 @@
 import { useFocusEffect } from 'expo-router';
 import * as Location from 'expo-location';
 import { useCallback, useEffect, useRef } from 'react';
-import { writePosition } from '@/app_shell/auth/users';
+import { writePosition } from '@/records/users';
 import type { User } from '@/app_shell/auth/types';
-import { updateOnlineStreak } from '@/account/userStats';
-import { processPendingPayouts } from '@/booking/payments';
-import { followUp } from '@/app_shell/followUp';
+import { updateOnlineStreak } from '@/records/userStats';
+import { processPendingPayouts } from '@/records/payments';
+import { followUp } from '@/core/followUp';
 
 export const POSITION_EVERY_MS = 30000;
 

@@ -4,7 +4,7 @@ import * as Location from 'expo-location';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { handlePostJob } from './handlePostJob';
 import { handleUseGPSForJob } from './handleUseGPSForJob';
-import type { JobPost } from './jobPostTypes';
+import type { JobPost } from '@/records/jobPosts/types';
 import { afterPosting, EMPTY_JOB_WALL_FORM, type JobWallForm } from './jobWallForm';
 import type { JobWallPostFormProps } from './JobWallPostForm';
 

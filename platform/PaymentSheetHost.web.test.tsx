@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { supabase } from '@/app_shell/supabase';
-import { createBookingHold, intentIdOf } from '@/booking/payments';
+import { supabase } from '@/records/supabase';
+import { createBookingHold, intentIdOf } from '@/records/payments';
 import { runPaymentSheet } from '@/booking/runPaymentSheet';
 import { createTestUser } from '@/test/backend/harness';
 import { CARDS, intent } from '@/test/backend/payments';

@@ -1,7 +1,7 @@
 // The phone geocodes typed addresses through the maps provider's geocoding service with the
 // build's maps key, and positions through the device's own geocoder.
 import * as Location from 'expo-location';
-import { GOOGLE_MAPS_KEY } from '@/app_shell/settings';
+import { GOOGLE_MAPS_KEY } from '@/core/settings';
 import type { DeviceGeocodeAddress, GeocodeAddress, ReverseGeocode } from './geocodingTypes';
 
 export type { PlaceParts, Position } from './geocodingTypes';

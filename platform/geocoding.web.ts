@@ -1,6 +1,6 @@
 // The preview geocodes against the local backend's demo gazetteer, so the booking road runs
 // without the maps provider or any network.
-import { backendClient } from '@/app_shell/backendClient';
+import { backendClient } from '@/records/client';
 import type { DeviceGeocodeAddress, GeocodeAddress, PlaceParts, Position, ReverseGeocode } from './geocodingTypes';
 
 export type { PlaceParts, Position } from './geocodingTypes';

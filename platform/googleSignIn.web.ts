@@ -1,4 +1,4 @@
-import { LOCAL_IDP_KEY, SUPABASE_URL } from '@/app_shell/settings';
+import { LOCAL_IDP_KEY, SUPABASE_URL } from '@/core/settings';
 import type { ConfigureGoogleSignIn, EnsurePlayServices, GoogleFailure, GoogleFailureOf, SignInWithGoogle } from './googleSignInTypes';
 
 export type { GoogleAnswer, GoogleFailure } from './googleSignInTypes';

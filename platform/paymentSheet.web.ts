@@ -1,7 +1,7 @@
 // The browser preview's payment sheet: the customer types a card into the in-app sheet and the
 // local backend's payment emulator confirms the intent with it, as the provider would.
-import { backendClient } from '@/app_shell/backendClient';
-import { userMessage } from '@/app_shell/userMessage';
+import { backendClient } from '@/records/client';
+import { userMessage } from '@/core/userMessage';
 import { openPaymentSheet } from './paymentSheetQueue';
 import type { InitSheet, PaymentSheetError, PaymentSheetSetup, PresentSheet } from './paymentSheetTypes';
 import { SHEET_CANCELED } from './paymentSheetTypes';

@@ -1,4 +1,4 @@
-import { GOOGLE_MAPS_API_URL, GOOGLE_MAPS_KEY, OSRM_URL } from '@/app_shell/settings';
+import { GOOGLE_MAPS_API_URL, GOOGLE_MAPS_KEY, OSRM_URL } from '@/core/settings';
 import type { AskDirections, AskOsrm, RoutePoint } from './routeServiceTypes';
 
 export type { DirectionsAnswer, OsrmAnswer, RoutePoint } from './routeServiceTypes';

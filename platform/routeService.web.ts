@@ -1,7 +1,7 @@
 // The preview has no network beyond the local backend: the routing services answer from their
 // recorded forms. Google answers as it does a build without a maps key (refused), so the preview
 // draws the OSRM line unless a key is set.
-import { GOOGLE_MAPS_KEY } from '@/app_shell/settings';
+import { GOOGLE_MAPS_KEY } from '@/core/settings';
 import { DIRECTIONS_DENIED, directionsOk, osrmOk } from './routeAnswers';
 import type { AskDirections, AskOsrm } from './routeServiceTypes';
 

@@ -23,7 +23,7 @@ export function signedInPhone<M extends object>(user: TestUser, load: () => M): 
     jest.doMock(PAYMENT_SHEET, () => jest.requireActual('@/platform/paymentSheet.web'));
     jest.doMock(GEOCODING, () => jest.requireActual('@/platform/geocoding.web'));
     /* eslint-disable @typescript-eslint/no-require-imports */
-    (require('@/app_shell/backendClient') as typeof import('@/app_shell/backendClient')).pointBackendClient(user.client);
+    (require('@/records/client') as typeof import('@/records/client')).pointBackendClient(user.client);
     modules = { ...load(), sheet: require('@/platform/paymentSheetQueue') as PaymentSheetQueue };
     /* eslint-enable @typescript-eslint/no-require-imports */
   });

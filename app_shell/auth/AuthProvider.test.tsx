@@ -4,18 +4,18 @@ import { Alert } from 'react-native';
 import { AuthError } from '@supabase/supabase-js';
 import * as bgControl from '@/app_shell/background/bgControl';
 import * as push from '@/app_shell/push/registerForPushNotifications';
-import { LargeSecureStore } from '@/app_shell/session/LargeSecureStore';
-import { SESSION_STORAGE_KEY } from '@/app_shell/session/sessionStorageKey';
-import { supabase } from '@/app_shell/supabase';
-import { PUSH_PROJECT_ID, SUPPORT_EMAIL } from '@/app_shell/settings';
+import { LargeSecureStore } from '@/records/session/LargeSecureStore';
+import { SESSION_STORAGE_KEY } from '@/records/session/sessionStorageKey';
+import { supabase } from '@/records/supabase';
+import { PUSH_PROJECT_ID, SUPPORT_EMAIL } from '@/core/settings';
 import { createTestUser, holdRequests, readOutbox, sql, uniqueEmail, type TestUser } from '@/test/backend/harness';
 import { moveAppTo } from '@/test/mocks/appState';
 import { clearSecureStore } from '@/test/mocks/expoSecureStore';
 import { ACTIVE_ROLE_KEY, SWITCH_FAILED } from './activeMode';
 import { useAuth } from './AuthContext';
-import { getFingerprint } from './fingerprint';
+import { getFingerprint } from '@/records/fingerprint';
 import { BAN_MESSAGE, PROFILE_CACHE_KEY } from './profile';
-import { renderAuth, signedInAs, type AuthFrame } from './testing';
+import { renderAuth, signedInAs, type AuthFrame } from '@/test/renderAuth';
 import type { User } from './types';
 
 // A phone of this file's own, so the device banned below is no other test file's device.

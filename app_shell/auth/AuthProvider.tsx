@@ -1,20 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { AuthChangeEvent, Session } from './authAccount';
+import type { AuthChangeEvent, Session } from '@/records/authAccount';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 import { stopBg } from '@/app_shell/background/bgControl';
 import { registerForPushNotifications } from '@/app_shell/push/registerForPushNotifications';
-import { LargeSecureStore } from '@/app_shell/session/LargeSecureStore';
-import { SESSION_STORAGE_KEY } from '@/app_shell/session/sessionStorageKey';
-import { followUp } from '@/app_shell/followUp';
-import { userMessage } from '@/app_shell/userMessage';
+import { LargeSecureStore } from '@/records/session/LargeSecureStore';
+import { SESSION_STORAGE_KEY } from '@/records/session/sessionStorageKey';
+import { followUp } from '@/core/followUp';
+import { userMessage } from '@/core/userMessage';
 import { showAlert } from '@/platform/alert';
 import { ACTIVE_ROLE_KEY, SWITCH_FAILED, coldStartMode, collectOpenWork, openWorkRefusal } from './activeMode';
-import { getFingerprint, isDeviceBanned } from './fingerprint';
+import { getFingerprint, isDeviceBanned } from '@/records/fingerprint';
 import { BAN_MESSAGE, PROFILE_CACHE_KEY, fetchProfile, minimalUser, readCachedProfile } from './profile';
 import { requestLocationPermission } from './requestLocationPermission';
-import * as authAccount from './authAccount';
-import { clearPushToken, recordDeviceFingerprint, writeNewUserRow, writeRole } from './users';
+import * as authAccount from '@/records/authAccount';
+import { clearPushToken, recordDeviceFingerprint, writeNewUserRow, writeRole } from '@/records/users';
 import type { ActiveMode, AuthContextValue, SwitchResult, User } from './types';
 import { AuthContext } from './useAuth';
 

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { randomUUID } from 'node:crypto';
 import { act, waitFor } from '@testing-library/react-native';
-import { supabase } from '@/app_shell/supabase';
+import { supabase } from '@/records/supabase';
 import { createTestUser, sql, type TestUser } from '@/test/backend/harness';
 import { clearSecureStore } from '@/test/mocks/expoSecureStore';
 import { coldStartMode } from './activeMode';
-import { renderAuth, signedInAs } from './testing';
+import { renderAuth, signedInAs } from '@/test/renderAuth';
 import type { ActiveMode, SwitchResult } from './types';
 
 type Rows = (user: TestUser) => Promise<unknown>;

@@ -1,9 +1,9 @@
-import type { ReadRow } from '@/app_shell/recordRead';
-import { isLiveBooking } from '@/booking/bookingRules';
-import { companyRunningJobs, workerLiveBookingFrom, workerOpenBookings } from '@/booking/bookings';
-import { riderOpenOrders } from '@/food/foodOrders';
-import { workerClaimedPosts } from '@/home/jobPosts';
-import type { Booking } from '@/booking/bookingTypes';
+import type { ReadRow } from '@/records/read';
+import { isLiveBooking } from '@/records/bookings/rules';
+import { companyRunningJobs, workerLiveBookingFrom, workerOpenBookings } from '@/records/bookings';
+import { riderOpenOrders } from '@/records/foodOrders';
+import { workerClaimedPosts } from '@/records/jobPosts';
+import type { Booking } from '@/records/bookings/types';
 import type { ActiveMode } from './types';
 
 /** The last switched mode, for whoever needs it outside the app; the app never reads it back. */

@@ -1,5 +1,5 @@
 import { fetchProfile, profileToUser, type ProfileRow } from './profile';
-import * as users from './users';
+import * as users from '@/records/users';
 
 const row = (extra: Partial<ProfileRow>): ProfileRow => ({ id: 'u1', email: 'ana.ruiz@example.es', ...extra });
 

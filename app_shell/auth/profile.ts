@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { SUPPORT_EMAIL } from '@/app_shell/settings';
+import { SUPPORT_EMAIL } from '@/core/settings';
 import type { ActiveMode, InvoiceData, User } from './types';
-import { readMyProfile } from './users';
+import { readMyProfile } from '@/records/users';
 
 export const PROFILE_CACHE_KEY = 'zelboh_profile_cache';
 

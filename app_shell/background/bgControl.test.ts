@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import '@/app_shell/backgroundTasks';
-import { supabase } from '@/app_shell/supabase';
+import { supabase } from '@/records/supabase';
 import { createTestUser, sql, type TestUser } from '@/test/backend/harness';
 import { locationUpdateStarts, locationUpdatesOf, notificationTasks, runTask } from '@/test/mocks/pushDevice';
 import { BG_UID_KEY } from './bgUser';

@@ -1,6 +1,6 @@
 import type { TaskManagerTaskBody } from '@/platform/taskManager';
 import { stopLocationUpdatesAsync } from '@/platform/backgroundLocation';
-import { writePresence } from '@/app_shell/auth/users';
+import { writePresence } from '@/records/users';
 import { readBgUser } from './bgUser';
 
 export const BG_LOCATION_TASK = 'zelbo-bg-location';

@@ -1,4 +1,4 @@
-import { writePresence } from '@/app_shell/auth/users';
+import { writePresence } from '@/records/users';
 import { readBgUser } from './bgUser';
 
 export const BG_PRESENCE_TASK = 'zelbo-bg-presence';

@@ -1,7 +1,7 @@
 // Fills an address from where the phone is: one balanced fix, turned into an address by the
 // device's geocoder; the fix becomes the address's coordinates.
 import * as Location from 'expo-location';
-import { userMessage } from '@/app_shell/userMessage';
+import { userMessage } from '@/core/userMessage';
 import { showAlert } from '@/platform/alert';
 import { reverseGeocode } from '@/platform/geocoding';
 

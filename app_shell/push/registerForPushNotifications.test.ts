@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Alert } from 'react-native';
-import { supabase } from '@/app_shell/supabase';
+import { supabase } from '@/records/supabase';
 import { createTestUser, sql, type TestUser } from '@/test/backend/harness';
 import { failPushToken, presentInForeground, pushChannel, pushDeviceToken, setPushPermission } from '@/test/mocks/pushDevice';
 import { PUSH_DENIED_NOTICE_KEY, registerForPushNotifications } from './registerForPushNotifications';

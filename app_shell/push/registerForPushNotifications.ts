@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { claimPushToken, clearPushToken, readPushSettings, savePushToken } from '@/app_shell/auth/users';
-import { messageOf } from '@/app_shell/userMessage';
-import { PUSH_PROJECT_ID } from '@/app_shell/settings';
+import { claimPushToken, clearPushToken, readPushSettings, savePushToken } from '@/records/users';
+import { messageOf } from '@/core/userMessage';
+import { PUSH_PROJECT_ID } from '@/core/settings';
 import { showAlert } from '@/platform/alert';
 import * as Push from '@/platform/notifications';
 import { handleNotification } from './handleNotification';

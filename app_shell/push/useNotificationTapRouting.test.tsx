@@ -3,7 +3,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { useReadyWhen } from '@/app_shell/contexts/AppReadyContext';
-import { supabase } from '@/app_shell/supabase';
+import { supabase } from '@/records/supabase';
 import { createTestUser, type TestUser } from '@/test/backend/harness';
 import { clearSecureStore } from '@/test/mocks/expoSecureStore';
 import { tapNotification } from '@/test/mocks/pushDevice';

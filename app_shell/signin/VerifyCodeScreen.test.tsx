@@ -2,7 +2,7 @@ import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 import { I18nProvider } from '@/app_shell/contexts/I18nContext';
-import { supabase } from '@/app_shell/supabase';
+import { supabase } from '@/records/supabase';
 import { Colors } from '@/theme/Colors';
 import { createTestUser, readOutbox, sql, uniqueEmail } from '@/test/backend/harness';
 import { eventually } from '@/test/app/appClock';

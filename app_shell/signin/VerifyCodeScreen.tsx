@@ -4,7 +4,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { resendSignupCode, verifySignupCode } from '@/app_shell/auth/authAccount';
+import { resendSignupCode, verifySignupCode } from '@/records/authAccount';
 import { authFailureText } from './humanAuthError';
 import { showAlert } from '@/platform/alert';
 import { Colors } from '@/theme/Colors';

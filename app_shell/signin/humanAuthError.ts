@@ -1,4 +1,4 @@
-import { messageOf, NETWORK_MESSAGE, userMessage } from '@/app_shell/userMessage';
+import { messageOf, NETWORK_MESSAGE, userMessage } from '@/core/userMessage';
 
 type Row = { needles: readonly string[]; text: string };
 

@@ -1,7 +1,7 @@
 import * as LocalAuthentication from 'expo-local-authentication';
-import { getSession, resendSignupCode, sendRecoveryEmail as requestRecoveryEmail, signInWithIdToken } from '@/app_shell/auth/authAccount';
-import { followUp } from '@/app_shell/followUp';
-import { messageOf, userMessage } from '@/app_shell/userMessage';
+import { getSession, resendSignupCode, sendRecoveryEmail as requestRecoveryEmail, signInWithIdToken } from '@/records/authAccount';
+import { followUp } from '@/core/followUp';
+import { messageOf, userMessage } from '@/core/userMessage';
 import { showAlert } from '@/platform/alert';
 import { isAppleCancel, signInWithApple } from '@/platform/appleSignIn';
 import { ensurePlayServices, googleFailure, signInWithGoogle } from '@/platform/googleSignIn';

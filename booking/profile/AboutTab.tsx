@@ -2,15 +2,15 @@
 // reviews, reporting and blocking, and the achievements.
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { blockUser } from '@/components/report/userBlocks';
+import { blockUser } from '@/records/userBlocks';
 import { ACHIEVEMENTS, type Achievement } from '@/domain/achievements/achievements';
 import { certLabelEs } from '@/domain/catalogue/certifications';
 import { showAlert } from '@/platform/alert';
 import { Colors } from '@/theme/Colors';
 import { ThemedText } from '@/theme/ThemedText';
-import type { Review } from '../reviews';
+import type { Review } from '@/records/reviews';
 import { OwnReviewCard } from './OwnReviewCard';
-import type { AchievementRow } from './workerProfileRead';
+import type { AchievementRow } from '@/records/workerProfileRead';
 
 export type ReportTarget = { type: 'profile' | 'review'; targetId: string | null; reportedUserId: string; label: string };
 

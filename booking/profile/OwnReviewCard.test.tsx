@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
-import { supabase } from '@/app_shell/supabase';
+import { supabase } from '@/records/supabase';
 import type { AlertButton } from '@/platform/alert';
 import { createTestUser, sql, type TestUser } from '@/test/backend/harness';
-import type { Review } from '../reviews';
+import type { Review } from '@/records/reviews';
 import { OwnReviewCard } from './OwnReviewCard';
 
 let me: TestUser;

@@ -4,8 +4,8 @@ import * as DocumentPicker from 'expo-document-picker';
 import * as Sharing from 'expo-sharing';
 import { useEffect, useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { followUp } from '@/app_shell/followUp';
-import { messageOf, userMessage } from '@/app_shell/userMessage';
+import { followUp } from '@/core/followUp';
+import { messageOf, userMessage } from '@/core/userMessage';
 import { containsBannedWords, getBannedWord } from '@/domain/contactFilter';
 import { showAlert } from '@/platform/alert';
 import { pickImage, requestPhotoLibraryPermission } from '@/platform/imagePicker';
@@ -18,7 +18,7 @@ import {
 } from '@/platform/reviewAttachments';
 import { Colors } from '@/theme/Colors';
 import { ThemedText } from '@/theme/ThemedText';
-import { deleteReview, updateReview, type Review } from '../reviews';
+import { deleteReview, updateReview, type Review } from '@/records/reviews';
 
 export type OwnReviewCardProps = {
   review: Review;

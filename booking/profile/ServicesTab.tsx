@@ -7,7 +7,7 @@ import { getServiceLabelEs, serviceEmoji } from '@/domain/catalogue/services';
 import { Colors } from '@/theme/Colors';
 import { ThemedText } from '@/theme/ThemedText';
 import { categoriesOf, HOUR_CHOICES, toggled, type Choice } from './serviceChoice';
-import type { ServiceEntry } from './workerOffer';
+import type { ServiceEntry } from '@/records/workerServices';
 
 export type ServicesTabProps = {
   services: ServiceEntry[];

@@ -8,21 +8,21 @@ import { ReportModal } from '@/components/report/ReportModal';
 import { apptPreviewCount, localDateText, slotSettings, tomorrowText } from '@/domain/appointments';
 import { getServiceLabelEs } from '@/domain/catalogue/services';
 import { formatEuro } from '@/domain/money';
-import { addFavorite, isFavorite, removeFavorite } from '@/lists/favorites';
+import { addFavorite, isFavorite, removeFavorite } from '@/records/favorites';
 import { showAlert } from '@/platform/alert';
 import { Avatar } from '@/theme/Avatar';
 import { Colors } from '@/theme/Colors';
 import { ThemedText } from '@/theme/ThemedText';
 import { VerifiedBadge } from '@/theme/VerifiedBadge';
-import type { Review } from '../reviews';
+import type { Review } from '@/records/reviews';
 import { AboutTab, type ReportTarget } from './AboutTab';
 import { AppointmentPicker, type PickerState } from './AppointmentPicker';
 import type { ExtraData } from './checkout';
 import { loadWorkerProfile, ownReviewOf, shownRating, type WorkerProfileData } from './load';
 import { categoriesOf, categoryForFilter, choiceTotal, EMPTY_CHOICE, selectedLines, toggled, type Choice } from './serviceChoice';
 import { ServicesTab } from './ServicesTab';
-import type { ServiceEntry } from './workerOffer';
-import { messageOf } from '@/app_shell/userMessage';
+import type { ServiceEntry } from '@/records/workerServices';
+import { messageOf } from '@/core/userMessage';
 
 export type BookingCallback = (totalPrice: number, selectedServiceIds: string[], extraData: ExtraData) => void;
 

@@ -3,7 +3,7 @@
 import { localDateText } from '@/domain/appointments';
 import { createTestUser, readOutbox, sql, type TestUser } from '@/test/backend/harness';
 import { CARDS, insertRecord, intent } from '@/test/backend/payments';
-import { phoneOf, type Phone } from '../testing';
+import { phoneOf, type Phone } from '@/test/bookingPhone';
 import type { CheckoutOutcome, CheckoutRequest, ExtraData } from './checkout';
 import type { SelectedServiceLine } from './checkoutRows';
 

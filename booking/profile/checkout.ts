@@ -2,18 +2,18 @@
 // Right Now request (`doPayment`). Each refuses a client with a service under way, secures the
 // money (a hold, or the card saved for later charges), writes the rows in one request, gives a
 // hold back when they fail, and tells the professional. They answer what the screen must say.
-import { insertNotification } from '@/app_shell/push/notifications';
-import { sendPushNotification, type PushDataType } from '@/app_shell/push/sendPushNotification';
-import { userMessage } from '@/app_shell/userMessage';
-import { bookingCompanyId } from '@/company/companyRecords';
+import { insertNotification } from '@/records/notifications';
+import { sendPushNotification, type PushDataType } from '@/records/sendPushNotification';
+import { userMessage } from '@/core/userMessage';
+import { bookingCompanyId } from '@/records/companies';
 import { HOLD_AHEAD_MS, localDateText, localTimeText, recurrenceText, repetitionStarts, windowEnd, type Recurrence } from '@/domain/appointments';
 import { getServiceLabelEs } from '@/domain/catalogue/services';
 import { geocodeAddress } from '@/platform/geocoding';
 import { ACTIVE_SERVICE_TITLE, clientHasActiveService } from '../activeService';
-import { bookingShares } from '../bookingRules';
-import type { NewBooking } from '../bookingTypes';
-import { createBookings } from '../bookings';
-import { createBookingHold, createSetupIntent, intentIdOf } from '../payments';
+import { bookingShares } from '@/records/bookings/rules';
+import type { NewBooking } from '@/records/bookings/types';
+import { createBookings } from '@/records/bookings';
+import { createBookingHold, createSetupIntent, intentIdOf } from '@/records/payments';
 import { runPaymentSheet, SHEET_WAIT_MS } from '../runPaymentSheet';
 import { bookedPrice, bookingLines, clientNameOf, invoiceNumber, type SelectedServiceLine } from './checkoutRows';
 

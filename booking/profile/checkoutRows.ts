@@ -1,8 +1,8 @@
 // What both booking roads of a worker's profile put on every row: the services snapshot and its
 // title, the first line's hours and quantity, the invoice number and the client's name in notices.
 import { roundEuros } from '@/domain/money';
-import type { PricingType } from '../bookingTypes';
-import type { ServiceEntry } from './workerOffer';
+import type { PricingType } from '@/records/bookings/types';
+import type { ServiceEntry } from '@/records/workerServices';
 
 /** A chosen service as the profile hands it over: the entry with its hours, quantity and line price. */
 export type SelectedServiceLine = ServiceEntry & {

@@ -1,10 +1,10 @@
 // Everything a professional's public page shows, read in the page's order: the public row and
 // the services first (either failing ends the load), the rest together, each refused read empty.
-import { companyServicesFor } from '@/company/companyRecords';
+import { companyServicesFor } from '@/records/companies';
 import type { AvailabilityRow, BookedTime } from '@/domain/appointments';
-import { reviewsAbout, type Review } from '../reviews';
-import { availabilityOf, blockedDatesOf, type ServiceEntry, workerServicesOf } from './workerOffer';
-import { achievementsOf, bookedTimesOf, jobsDoneCount, publicWorker, type AchievementRow, type PublicWorker } from './workerProfileRead';
+import { reviewsAbout, type Review } from '@/records/reviews';
+import { availabilityOf, blockedDatesOf, type ServiceEntry, workerServicesOf } from '@/records/workerServices';
+import { achievementsOf, bookedTimesOf, jobsDoneCount, publicWorker, type AchievementRow, type PublicWorker } from '@/records/workerProfileRead';
 
 export type WorkerProfileData = {
   worker: PublicWorker;

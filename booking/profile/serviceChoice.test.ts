@@ -1,5 +1,5 @@
 import { categoryForFilter, choiceTotal, selectedLines, toggled, EMPTY_CHOICE, type Choice } from './serviceChoice';
-import type { ServiceEntry } from './workerOffer';
+import type { ServiceEntry } from '@/records/workerServices';
 
 const tiered: ServiceEntry = { id: 'a', worker_id: 'w', job_title: 'Babysitter', name: 'Canguro', price: 20, pricing_type: 'fixed', quantity_pricing: [{ qty: 2, price: 35 }], unit_label: 'ninos' };
 const hourlyTiered: ServiceEntry = { ...tiered, id: 'b', pricing_type: 'hourly' };

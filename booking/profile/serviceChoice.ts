@@ -3,7 +3,7 @@
 import { hasQuantityPricing, lineTotal } from '@/domain/pricing';
 import { roundEuros } from '@/domain/money';
 import type { SelectedServiceLine } from './checkoutRows';
-import type { ServiceEntry } from './workerOffer';
+import type { ServiceEntry } from '@/records/workerServices';
 
 export type Choice = { selectedIds: string[]; hours: Record<string, number>; quantities: Record<string, number> };
 

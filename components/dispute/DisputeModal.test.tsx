@@ -2,10 +2,10 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import * as ImagePicker from 'expo-image-picker';
 import { Alert } from 'react-native';
 import { insertBooking, insertPost } from '@/backend/records/recordFixtures';
-import { supabase } from '@/app_shell/supabase';
+import { supabase } from '@/records/supabase';
 import { createTestUser, readOutbox, sql, type TestUser } from '@/test/backend/harness';
 import { DisputeModal, type DisputeModalProps } from './DisputeModal';
-import { evidencePath, resolveEvidenceUrl } from './evidence';
+import { evidencePath, resolveEvidenceUrl } from '@/records/evidence';
 
 // The phone's photo library: one picture per pick, re-encoded by the image library.
 jest.mock('expo-image-picker', () => ({

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { userMessage } from '@/app_shell/userMessage';
+import { userMessage } from '@/core/userMessage';
 import { BottomSheet } from '@/components/BottomSheet';
 import { SendButton } from '@/components/SendButton';
 import { showAlert } from '@/platform/alert';
@@ -9,7 +9,7 @@ import { pickImage, requestPhotoLibraryPermission } from '@/platform/imagePicker
 import { Colors } from '@/theme/Colors';
 import { ThemedText } from '@/theme/ThemedText';
 import { disputeSide, EMPTY_DISPUTE, loadDispute, notifyDisputeVersion, saveDisputeVersion, sideColumns, type DisputeRecord } from './disputes';
-import { resolveEvidenceUrl, uploadEvidence, type EvidenceTable } from './evidence';
+import { resolveEvidenceUrl, uploadEvidence, type EvidenceTable } from '@/records/evidence';
 
 export type DisputeModalProps = {
   visible: boolean;

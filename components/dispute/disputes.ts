@@ -1,12 +1,12 @@
 // The dispute sheet's reads and writes, each through the record it belongs to.
-import { insertNotification } from '@/app_shell/push/notifications';
-import { sendPushNotification } from '@/app_shell/push/sendPushNotification';
-import { loadBookingDispute, saveBookingDisputeVersion } from '@/booking/bookings';
-import { loadPostDispute, savePostDisputeVersion } from '@/home/jobPosts';
-import { type DisputeRecord, disputeVersion } from './disputeRecord';
-import type { EvidenceSide, EvidenceTable } from './evidence';
+import { insertNotification } from '@/records/notifications';
+import { sendPushNotification } from '@/records/sendPushNotification';
+import { loadBookingDispute, saveBookingDisputeVersion } from '@/records/bookings';
+import { loadPostDispute, savePostDisputeVersion } from '@/records/jobPosts';
+import { type DisputeRecord, disputeVersion } from '@/records/disputeRecord';
+import type { EvidenceSide, EvidenceTable } from '@/records/evidence';
 
-export { disputeSide, type DisputeRecord, EMPTY_DISPUTE, sideColumns } from './disputeRecord';
+export { disputeSide, type DisputeRecord, EMPTY_DISPUTE, sideColumns } from '@/records/disputeRecord';
 
 const SAVE_FAILED = 'No se pudo guardar.';
 

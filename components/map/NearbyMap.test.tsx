@@ -1,7 +1,7 @@
 import { Slot, useLocalSearchParams } from 'expo-router';
 import { fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-import { supabase } from '@/app_shell/supabase';
+import { supabase } from '@/records/supabase';
 import { AppReadyProvider, useAppReady } from '@/app_shell/contexts/AppReadyContext';
 import { eventually } from '@/test/app/appClock';
 import { createTestUser, sql, type TestUser } from '@/test/backend/harness';

@@ -4,9 +4,9 @@
 import * as Location from 'expo-location';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { getSession } from '@/app_shell/auth/authAccount';
+import { getSession } from '@/records/authAccount';
 import type { LatLng, NearbyMapProps, NearbyWorker, Region, ShownJobPost } from './nearbyMapTypes';
-import { loadNearbyPeople, loadWallPosts, subscribeJobWall, subscribePresence } from './nearbyReads';
+import { loadNearbyPeople, loadWallPosts, subscribeJobWall, subscribePresence } from '@/records/nearbyReads';
 import { buildNearbyWorkers, DEFAULT_REGION, FIX_TIMEOUT_MS, mapBehaviour, processJobPosts, REFETCH_MS, smoothPositions } from './nearbyRules';
 import { presenceReload } from './presenceReload';
 

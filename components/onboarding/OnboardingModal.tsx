@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { uploadAvatar } from '@/app_shell/auth/avatars';
+import { uploadAvatar } from '@/records/avatars';
 import type { User } from '@/app_shell/auth/types';
-import { saveAvatarUrl, saveOnboardingProfile } from '@/app_shell/auth/users';
-import { userMessage } from '@/app_shell/userMessage';
+import { saveAvatarUrl, saveOnboardingProfile } from '@/records/users';
+import { userMessage } from '@/core/userMessage';
 import type { IconName } from '@/components/coach/coachTypes';
 import type { FirstRunChoice } from '@/components/tours/firstRunTour';
 import { showAlert } from '@/platform/alert';

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
-import { supabase } from '@/app_shell/supabase';
+import { supabase } from '@/records/supabase';
 import type { AlertButton } from '@/platform/alert';
-import { ADMIN_USER_ID } from '@/app_shell/settings';
+import { ADMIN_USER_ID } from '@/core/settings';
 import { createTestUser, sql, type TestUser } from '@/test/backend/harness';
 import { ReportBlockButton } from './ReportBlockButton';
 

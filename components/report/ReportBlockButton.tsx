@@ -5,7 +5,7 @@ import { showAlert } from '@/platform/alert';
 import { Colors } from '@/theme/Colors';
 import { ThemedText } from '@/theme/ThemedText';
 import { ReportModal } from './ReportModal';
-import { blockUser } from './userBlocks';
+import { blockUser } from '@/records/userBlocks';
 
 export type ReportBlockButtonProps = {
   currentUserId?: string | null;

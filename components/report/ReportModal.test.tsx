@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Modal } from 'react-native';
-import { supabase } from '@/app_shell/supabase';
-import { ADMIN_USER_ID } from '@/app_shell/settings';
+import { supabase } from '@/records/supabase';
+import { ADMIN_USER_ID } from '@/core/settings';
 import { createTestUser, sql, type TestUser } from '@/test/backend/harness';
 import { ReportModal, type ReportModalProps } from './ReportModal';
 

@@ -6,7 +6,7 @@ import { SendButton } from '@/components/SendButton';
 import { showAlert } from '@/platform/alert';
 import { Colors } from '@/theme/Colors';
 import { ThemedText } from '@/theme/ThemedText';
-import { REPORT_DETAIL_MAX, REPORT_REASONS, sendContentReport, type ReportReason, type ReportTargetType } from './contentReports';
+import { REPORT_DETAIL_MAX, REPORT_REASONS, sendContentReport, type ReportReason, type ReportTargetType } from '@/records/contentReports';
 
 export type ReportModalProps = {
   visible: boolean;

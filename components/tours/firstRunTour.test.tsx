@@ -2,7 +2,7 @@ import { router, Slot } from 'expo-router';
 import { renderRouter, screen } from 'expo-router/testing-library';
 import * as WebBrowser from 'expo-web-browser';
 import { Alert } from 'react-native';
-import { supabase } from '@/app_shell/supabase';
+import { supabase } from '@/records/supabase';
 import { useCoach } from '@/components/coach/CoachContext';
 import { CoachProvider } from '@/components/coach/CoachProvider';
 import type { TourStep } from '@/components/coach/coachTypes';

@@ -1,6 +1,6 @@
 import * as WebBrowser from 'expo-web-browser';
-import { userMessage } from '@/app_shell/userMessage';
-import { payoutOnboardingLink } from '@/booking/payments';
+import { userMessage } from '@/core/userMessage';
+import { payoutOnboardingLink } from '@/records/payments';
 import type { TourAction } from '@/components/coach/coachTypes';
 import { showAlert } from '@/platform/alert';
 

@@ -3,7 +3,7 @@
 // recorded without holding up the typing.
 import { containsBannedWords, getBannedWord } from '@/domain/contactFilter';
 import { showAlert } from '@/platform/alert';
-import { type FraudContext, recordFraudAttempt } from './fraudAttempts';
+import { type FraudContext, recordFraudAttempt } from '@/records/fraudAttempts';
 
 export const BLOCKED_TITLE = '⚠️ Contenido no permitido';
 

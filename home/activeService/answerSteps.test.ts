@@ -5,7 +5,7 @@ import type { PendingRequest, TrackedService } from '@/home/clientHome/clientHom
 import { createTestUser, sql } from '@/test/backend/harness';
 import { CARDS, intent } from '@/test/backend/payments';
 import type { ExtraContext } from './extraSteps';
-import { activePhone, type ActivePhone } from './testing';
+import { activePhone, type ActivePhone } from '@/test/activePhone';
 import { trackedFromBookingChange } from './trackedRecord';
 
 type Shown = { title: string; message?: string };

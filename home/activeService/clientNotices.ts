@@ -1,6 +1,6 @@
 // What a notice written to the client does on the client home, by its type; any other type is
 // only listed by the inbox.
-import type { NotificationRow } from '@/app_shell/push/notifications';
+import type { NotificationRow } from '@/records/notifications';
 import type { StatusCardKind } from './statusCards';
 
 export type NoticeReaction =

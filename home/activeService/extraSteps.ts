@@ -2,15 +2,15 @@
 // captured with the rest at confirmation, or reject and go on at the agreed price. Both answers
 // count only while the extra is still pending; an acceptance that loses gives its new hold back.
 import type { User } from '@/app_shell/auth/types';
-import { insertNotification } from '@/app_shell/push/notifications';
-import { userMessage } from '@/app_shell/userMessage';
-import { acceptExtra, LOST_RACE_MESSAGE, LOST_RACE_TITLE, rejectExtra, type StepResult } from '@/booking/bookings';
-import { createExtraHold, intentIdOf } from '@/booking/payments';
+import { insertNotification } from '@/records/notifications';
+import { userMessage } from '@/core/userMessage';
+import { acceptExtra, LOST_RACE_MESSAGE, LOST_RACE_TITLE, rejectExtra, type StepResult } from '@/records/bookings';
+import { createExtraHold, intentIdOf } from '@/records/payments';
 import { clientNameOf } from '@/booking/profile/checkoutRows';
 import { runPaymentSheet } from '@/booking/runPaymentSheet';
 import { formatEuro, roundEuros } from '@/domain/money';
 import type { TrackedService } from '@/home/clientHome/clientHomeTypes';
-import { acceptPostExtra, rejectPostExtra } from '@/home/jobPosts';
+import { acceptPostExtra, rejectPostExtra } from '@/records/jobPosts';
 import { showAlert } from '@/platform/alert';
 import { trackedWorkerId } from './trackedRecord';
 

@@ -1,7 +1,7 @@
 // "Cancelar" of the header's Right Now waiting bar: the request goes only while nobody accepted
 // it; a worker who came first wins, and the reload then shows the followed service.
-import { userMessage } from '@/app_shell/userMessage';
-import { cancelPendingRequest } from '@/booking/bookings';
+import { userMessage } from '@/core/userMessage';
+import { cancelPendingRequest } from '@/records/bookings';
 import type { PendingRequest } from '@/home/clientHome/clientHomeTypes';
 import { askToCancel } from '@/home/bookingSheet/cancelSteps';
 import { showAlert } from '@/platform/alert';

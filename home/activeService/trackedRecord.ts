@@ -1,10 +1,10 @@
 // The followed service as a row change builds it, on the home's own builders: a changed post never
 // carries its extra work (only the data load does), and a booking takes its worker's public row.
-import type { PublicWorker } from '@/app_shell/auth/users';
-import type { Booking } from '@/booking/bookingTypes';
+import type { PublicWorker } from '@/records/users';
+import type { Booking } from '@/records/bookings/types';
 import type { TrackedBooking, TrackedJobPost, TrackedService } from '@/home/clientHome/clientHomeTypes';
 import { trackedFromBooking, trackedFromPost } from '@/home/clientHome/trackedService';
-import type { JobPost } from '@/home/jobPostTypes';
+import type { JobPost } from '@/records/jobPosts/types';
 
 /** A claimed post with its claimer; without the claimer's row, the worker's fields stay empty. */
 export function trackedFromPostChange(post: JobPost, worker: PublicWorker | null): TrackedJobPost {

@@ -1,11 +1,11 @@
 // The tracker as a table of row changes: each row is written on the local backend, read back as
 // the client's feed would carry it, and handed to the tracker, whose worker lookup is the real one.
 import { ago, insertBooking, insertPost } from '@/backend/records/recordFixtures';
-import type { Booking } from '@/booking/bookingTypes';
+import type { Booking } from '@/records/bookings/types';
 import type { TrackedService } from '@/home/clientHome/clientHomeTypes';
-import type { JobPost } from '@/home/jobPostTypes';
+import type { JobPost } from '@/records/jobPosts/types';
 import { createTestUser, sql, type TestUser } from '@/test/backend/harness';
-import { activePhone, type ActivePhone } from './testing';
+import { activePhone, type ActivePhone } from '@/test/activePhone';
 import type { TrackerDeps } from './trackerFeed';
 
 let client: ActivePhone;

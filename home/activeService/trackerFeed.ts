@@ -2,10 +2,10 @@
 // applied in the order they arrive: a change waiting for its worker's row holds back the ones
 // after it (the lookups themselves run side by side), so an older change never lands on top of a
 // newer one.
-import type { PublicWorker } from '@/app_shell/auth/users';
-import type { Booking } from '@/booking/bookingTypes';
+import type { PublicWorker } from '@/records/users';
+import type { Booking } from '@/records/bookings/types';
 import type { TrackedService } from '@/home/clientHome/clientHomeTypes';
-import type { JobPost } from '@/home/jobPostTypes';
+import type { JobPost } from '@/records/jobPosts/types';
 import { trackedFromBookingChange, trackedFromPostChange } from './trackedRecord';
 
 export type TrackerDeps = {

@@ -4,7 +4,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import type { User } from '@/app_shell/auth/types';
-import { pointBackendClient } from '@/app_shell/backendClient';
+import { pointBackendClient } from '@/records/client';
 import { ago, insertBooking, stored } from '@/backend/records/recordFixtures';
 import { useClientRecords } from '@/home/clientHome/useClientRecords';
 import { useLiveWork } from '@/home/clientHome/useLiveWork';

@@ -3,14 +3,14 @@
 // open the feeds and run the timers; this hook supplies what each message and tick does.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { User } from '@/app_shell/auth/types';
-import { readPublicWorker } from '@/app_shell/auth/users';
-import type { NotificationRow } from '@/app_shell/push/notifications';
-import type { Booking } from '@/booking/bookingTypes';
+import { readPublicWorker } from '@/records/users';
+import type { NotificationRow } from '@/records/notifications';
+import type { Booking } from '@/records/bookings/types';
 import type { ProposedTime } from '@/home/bookingSheet/rescheduleSteps';
 import type { TrackedService } from '@/home/clientHome/clientHomeTypes';
 import type { ClientRecords } from '@/home/clientHome/useClientRecords';
 import type { LiveWork } from '@/home/clientHome/useLiveWork';
-import type { ActiveJobChange } from '@/home/live/clientFeeds';
+import type { ActiveJobChange } from '@/records/clientFeeds';
 import { noticeReaction } from './clientNotices';
 import { etaPillOf, startRouteDeadline } from './etaPill';
 import { handleAcceptExtra, handleRejectExtra, type ExtraContext } from './extraSteps';

@@ -5,7 +5,7 @@ import { ago, insertBooking, insertHold, insertPost, stored } from '@/backend/re
 import type { TrackedBooking, TrackedJobPost } from '@/home/clientHome/clientHomeTypes';
 import { createTestUser, sql, type TestUser } from '@/test/backend/harness';
 import { intent } from '@/test/backend/payments';
-import { activePhone, type ActivePhone } from './testing';
+import { activePhone, type ActivePhone } from '@/test/activePhone';
 import { trackedFromBookingChange, trackedFromPostChange } from './trackedRecord';
 
 let client: ActivePhone;

@@ -2,10 +2,10 @@
 // within five minutes loses the post or the booking, the client's hold is given back and both are
 // told, in one insert. The guarded writes (still claimed or accepted, nobody set out) make each
 // end happen at most once and never to a worker already on the way.
-import { insertNotifications, type NewNotification } from '@/app_shell/push/notifications';
-import { expireStartRouteWindow, type StepResult } from '@/booking/bookings';
+import { insertNotifications, type NewNotification } from '@/records/notifications';
+import { expireStartRouteWindow, type StepResult } from '@/records/bookings';
 import type { TrackedBooking, TrackedJobPost } from '@/home/clientHome/clientHomeTypes';
-import { expireClaimedPost } from '@/home/jobPosts';
+import { expireClaimedPost } from '@/records/jobPosts';
 import { firstNameOf } from '@/home/clientHome/sectionTexts';
 
 export type WindowContext = {

@@ -3,7 +3,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 import { I18nProvider } from '@/app_shell/contexts/I18nContext';
-import { supabase } from '@/app_shell/supabase';
+import { supabase } from '@/records/supabase';
 import { localDateText, localTimeText } from '@/domain/appointments';
 import { createTestUser, sql, type TestUser } from '@/test/backend/harness';
 import { ClientAgenda } from './ClientAgenda';

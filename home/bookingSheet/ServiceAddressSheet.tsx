@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { writePosition } from '@/app_shell/auth/users';
+import { writePosition } from '@/records/users';
 import { showAlert } from '@/platform/alert';
 import { Colors } from '@/theme/Colors';
 import { handleUseGPSForJob } from '@/home/handleUseGPSForJob';

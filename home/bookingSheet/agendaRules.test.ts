@@ -1,5 +1,5 @@
 import { buildAgenda, formatDayHeader, groupAgenda, isDimmed, rowLinks, rowTexts, statusLabel, type AgendaItem } from './agendaRules';
-import { bookingRow, orderRow, postRow } from './testRows';
+import { bookingRow, orderRow, postRow } from '@/test/sheetRows';
 
 const now = new Date(2025, 2, 7, 10, 0); // Friday 7 March 2025, 10:00 in Madrid
 

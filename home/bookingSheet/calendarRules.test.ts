@@ -1,7 +1,7 @@
 import { blockColor, dayClass, gridClass, monthClass } from './statusColors';
 import { dayColumn, dayStatuses, getWeekDates, gridNow, shownLists, tapDay, weekCountText, weekTitle } from './calendarRules';
 import { localDayKey } from './dayKeys';
-import { bookingRow, orderRow, postRow } from './testRows';
+import { bookingRow, orderRow, postRow } from '@/test/sheetRows';
 
 describe('week grid blocks', () => {
   const at = (scheduled_time: string | null, duration_hours: number | null = 1) => bookingRow({ scheduled_date: '2025-03-05', scheduled_time, duration_hours });

@@ -1,7 +1,7 @@
 // The client's two cancels against the local backend: the agenda's (pending or accepted, not
 // activated) and the header's (only still pending), each losing to the worker's move with its text.
 import { insertBooking, insertHold, stored } from '@/backend/records/recordFixtures';
-import { phoneOf, type Phone } from '@/booking/testing';
+import { phoneOf, type Phone } from '@/test/bookingPhone';
 import { createTestUser, sql, type TestUser } from '@/test/backend/harness';
 import { intent } from '@/test/backend/payments';
 import type { AgendaCancelItem, CancelView } from './cancelSteps';

@@ -1,10 +1,10 @@
 // The client calls off an appointment that has not started: from an agenda row (pending, or
 // accepted and not activated) or from the header's pending row (only while nobody accepted it).
 // Each is a guarded write that loses cleanly when the worker moves first.
-import { insertNotification } from '@/app_shell/push/notifications';
-import { userMessage } from '@/app_shell/userMessage';
-import { cancelAppointment, cancelPendingRequest, type StepResult } from '@/booking/bookings';
-import type { Booking } from '@/booking/bookingTypes';
+import { insertNotification } from '@/records/notifications';
+import { userMessage } from '@/core/userMessage';
+import { cancelAppointment, cancelPendingRequest, type StepResult } from '@/records/bookings';
+import type { Booking } from '@/records/bookings/types';
 import { showAlert } from '@/platform/alert';
 import { timeText } from './dayKeys';
 

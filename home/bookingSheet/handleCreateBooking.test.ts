@@ -2,7 +2,7 @@
 // date, the far date and the series on a saved card, the surcharge confirmation, the refusals
 // before any money moves, a cancelled sheet and a refused insert.
 import { localDateText } from '@/domain/appointments';
-import { phoneOf, type Phone } from '@/booking/testing';
+import { phoneOf, type Phone } from '@/test/bookingPhone';
 import { createTestUser, sql, type TestUser } from '@/test/backend/harness';
 import { CARDS, intent } from '@/test/backend/payments';
 import type { CreateBookingInput, CreateBookingView } from './handleCreateBooking';

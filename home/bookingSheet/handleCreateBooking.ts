@@ -1,14 +1,14 @@
 // The booking sheet's last confirmation: the price of one date with the worker's travel and night
 // charges, one row or a series of rows, the money secured (the card saved for a series or a far
 // date, a hold otherwise), one insert (the hold given back when it fails), and the worker told.
-import { insertNotification } from '@/app_shell/push/notifications';
-import { sendPushNotification } from '@/app_shell/push/sendPushNotification';
-import { userMessage } from '@/app_shell/userMessage';
+import { insertNotification } from '@/records/notifications';
+import { sendPushNotification } from '@/records/sendPushNotification';
+import { userMessage } from '@/core/userMessage';
 import { ACTIVE_SERVICE_TITLE, clientHasActiveService } from '@/booking/activeService';
-import { bookingShares } from '@/booking/bookingRules';
-import type { NewBooking, ServiceLine } from '@/booking/bookingTypes';
-import { createBookings } from '@/booking/bookings';
-import { createBookingHold, createSetupIntent, intentIdOf } from '@/booking/payments';
+import { bookingShares } from '@/records/bookings/rules';
+import type { NewBooking, ServiceLine } from '@/records/bookings/types';
+import { createBookings } from '@/records/bookings';
+import { createBookingHold, createSetupIntent, intentIdOf } from '@/records/payments';
 import { seriesOf } from '@/booking/profile/checkout';
 import { runPaymentSheet, SHEET_WAIT_MS } from '@/booking/runPaymentSheet';
 import { localDateText, recurrenceText, type Recurrence } from '@/domain/appointments';

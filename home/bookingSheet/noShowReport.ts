@@ -1,6 +1,6 @@
 // The client's report that the professional never came. It tells the worker only; the booking
 // itself stays as it is, and every confirmed report writes one more notice.
-import { sendNotification } from '@/app_shell/push/notifications';
+import { sendNotification } from '@/records/notifications';
 import { showAlert } from '@/platform/alert';
 import type { AgendaItem } from './agendaRules';
 import { timeText } from './dayKeys';

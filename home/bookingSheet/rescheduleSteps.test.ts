@@ -25,7 +25,7 @@ function stepsOf(user: TestUser): Steps {
   let steps: Steps | undefined;
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports */
-    (require('@/app_shell/backendClient') as typeof import('@/app_shell/backendClient')).pointBackendClient(user.client);
+    (require('@/records/client') as typeof import('@/records/client')).pointBackendClient(user.client);
     steps = require('./rescheduleSteps');
     /* eslint-enable @typescript-eslint/no-require-imports */
   });

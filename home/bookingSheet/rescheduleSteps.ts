@@ -1,13 +1,13 @@
 // The client's answers to a worker's new time: the agenda card's accept, reject and other time,
 // and the proposed-time modal's accept and reject. Each names the state it answers, so an answer
 // to a proposal that moved on changes nothing and shows no success.
-import { sendPushNotification } from '@/app_shell/push/sendPushNotification';
-import { insertNotification } from '@/app_shell/push/notifications';
-import { userMessage } from '@/app_shell/userMessage';
+import { sendPushNotification } from '@/records/sendPushNotification';
+import { insertNotification } from '@/records/notifications';
+import { userMessage } from '@/core/userMessage';
 import {
   acceptOfferedSlot, acceptProposedStart, counterProposeStart, LOST_RACE_MESSAGE, LOST_RACE_TITLE, refuseOfferedSlot, rejectProposedStart, type StepResult,
-} from '@/booking/bookings';
-import type { Booking } from '@/booking/bookingTypes';
+} from '@/records/bookings';
+import type { Booking } from '@/records/bookings/types';
 import { showAlert } from '@/platform/alert';
 import { addToAppleCalendar } from '@/home/calendar';
 

@@ -1,5 +1,5 @@
 import { repetitionStarts, localDateText } from '@/domain/appointments';
-import { bookingShares } from '@/booking/bookingRules';
+import { bookingShares } from '@/records/bookings/rules';
 import {
   inNightWindow, isFarDate, nightSurcharge, outOfZoneText, parseHM, recurrenceSummary, sheetLines, sheetQuote, sheetStart, travelCharge, type SheetWorker,
 } from './sheetPricing';

@@ -1,8 +1,8 @@
 // The three lists the booking sheet reads, as the client home loads them, and the state its
 // pieces share.
-import type { Booking } from '@/booking/bookingTypes';
-import type { FoodOrder } from '@/food/foodOrderTypes';
-import type { JobPost } from '@/home/jobPostTypes';
+import type { Booking } from '@/records/bookings/types';
+import type { FoodOrder } from '@/records/foodOrderTypes';
+import type { JobPost } from '@/records/jobPosts/types';
 
 /** A person embedded in a read. */
 export type SheetPerson = { full_name?: string | null; avatar_url?: string | null };

@@ -4,7 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { NearbyMap } from '@/components/map/NearbyMap';
 import type { MapRestaurant } from '@/components/map/nearbyMapTypes';
-import type { FoodOrder } from '@/food/foodOrderTypes';
+import type { FoodOrder } from '@/records/foodOrderTypes';
 import { FoodRetryCard } from '@/food/FoodRetryCard';
 import { Colors } from '@/theme/Colors';
 import { DeliveryAreaPicker } from './RadiusPickers';

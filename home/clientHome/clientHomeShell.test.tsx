@@ -1,5 +1,5 @@
 import { render, waitFor } from '@testing-library/react-native';
-import { pointBackendClient } from '@/app_shell/backendClient';
+import { pointBackendClient } from '@/records/client';
 import { insertRestaurant } from '@/backend/records/recordFixtures';
 import { CoachContext } from '@/components/coach/CoachContext';
 import type { CoachContextValue, ModeHook } from '@/components/coach/coachTypes';

@@ -1,8 +1,8 @@
 // The client home's shared records: the followed service, the pending requests, the bookable
 // people and the restaurants as the home lists them.
-import type { Booking } from '@/booking/bookingTypes';
-import type { RestaurantProfile } from '@/food/foodOrderTypes';
-import type { JobPostStatus } from '@/home/jobPostTypes';
+import type { Booking } from '@/records/bookings/types';
+import type { RestaurantProfile } from '@/records/foodOrderTypes';
+import type { JobPostStatus } from '@/records/jobPosts/types';
 
 export type { LatLng } from '@/home/homeFunctions';
 

@@ -1,4 +1,4 @@
-import { pointBackendClient } from '@/app_shell/backendClient';
+import { pointBackendClient } from '@/records/client';
 import type { User } from '@/app_shell/auth/types';
 import { ago, ahead, insertBooking, insertPost, insertRestaurant, startsAt, stored } from '@/backend/records/recordFixtures';
 import { eventually } from '@/test/app/appClock';

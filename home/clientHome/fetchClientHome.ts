@@ -3,13 +3,13 @@
 // that need no earlier answer go out together; values are set in that order.
 import * as Location from 'expo-location';
 import type { User } from '@/app_shell/auth/types';
-import { readPublicWorker } from '@/app_shell/auth/users';
-import { isNoShowCandidate } from '@/booking/bookingRules';
-import { loadClientBookings, markNoShows } from '@/booking/bookings';
+import { readPublicWorker } from '@/records/users';
+import { isNoShowCandidate } from '@/records/bookings/rules';
+import { loadClientBookings, markNoShows } from '@/records/bookings';
 import { computeOpenForList } from '@/domain/openingHours';
-import { loadClientOrders } from '@/food/foodOrders';
-import { loadClientPosts } from '@/home/jobPosts';
-import type { JobPost, JobPostStatus } from '@/home/jobPostTypes';
+import { loadClientOrders } from '@/records/foodOrders';
+import { loadClientPosts } from '@/records/jobPosts';
+import type { JobPost, JobPostStatus } from '@/records/jobPosts/types';
 import type { SheetBooking, SheetOrder, SheetPost } from '@/home/bookingSheet/sheetTypes';
 import type { HomeRestaurant, HomeWorker, LatLng, PendingAppointment, PendingRequest, TrackedService } from './clientHomeTypes';
 import {
@@ -18,7 +18,7 @@ import {
   loadPendingAppointment,
   loadPendingRequest,
   loadVerifiedRestaurants,
-} from './clientHomeReads';
+} from '@/records/clientHomeReads';
 import { trackedFromBooking, trackedFromPost } from './trackedService';
 import { loadWorkerList } from './workerList';
 

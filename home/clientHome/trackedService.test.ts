@@ -1,4 +1,4 @@
-import type { Booking } from '@/booking/bookingTypes';
+import type { Booking } from '@/records/bookings/types';
 import { trackedStatus } from './trackedService';
 
 describe("a live booking's status as the tracker names it", () => {

@@ -1,6 +1,6 @@
 // The one service of the client's that the home follows, built from a claimed post or a live booking.
-import type { Booking } from '@/booking/bookingTypes';
-import type { JobPost } from '@/home/jobPostTypes';
+import type { Booking } from '@/records/bookings/types';
+import type { JobPost } from '@/records/jobPosts/types';
 import type { TrackedBooking, TrackedJobPost, TrackedWorker } from './clientHomeTypes';
 
 const NO_WORKER: TrackedWorker = { full_name: null, avatar_url: null, latitude: null, longitude: null };

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 import * as Location from 'expo-location';
-import { pointBackendClient } from '@/app_shell/backendClient';
+import { pointBackendClient } from '@/records/client';
 import type { User } from '@/app_shell/auth/types';
 import { createTestUser, sql, type TestUser } from '@/test/backend/harness';
 import type { HomeWorker } from './clientHomeTypes';

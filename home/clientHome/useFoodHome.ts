@@ -4,7 +4,7 @@
 import { useCallback, useContext, useState } from 'react';
 import type { User } from '@/app_shell/auth/types';
 import { FoodModeContext } from '@/app_shell/contexts/FoodModeContext';
-import type { FoodOrder } from '@/food/foodOrderTypes';
+import type { FoodOrder } from '@/records/foodOrderTypes';
 import { useFoodCheckout } from '@/food/useFoodCheckout';
 import { useFoodOrderTracking } from '@/food/useFoodOrderTracking';
 import type { HomeRestaurant, LatLng } from './clientHomeTypes';

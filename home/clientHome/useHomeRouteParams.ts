@@ -3,7 +3,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import type { HomeRestaurant } from './clientHomeTypes';
-import { loadRestaurant } from './clientHomeReads';
+import { loadRestaurant } from '@/records/clientHomeReads';
 
 type Params = { openSchedule?: string | string[]; workerId?: string | string[]; openRestaurant?: string | string[] };
 

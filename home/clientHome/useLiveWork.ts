@@ -1,7 +1,7 @@
 // The client's live work, held in client mode only: the open post, the followed service, the
 // requests waiting for an answer, the countdown and ETA pill, and the two follow switches.
 import { useState } from 'react';
-import type { JobPost } from '@/home/jobPostTypes';
+import type { JobPost } from '@/records/jobPosts/types';
 import type { EtaPill, LatLng, PendingAppointment, PendingRequest, TrackedService } from './clientHomeTypes';
 
 export function useLiveWork() {

@@ -1,4 +1,4 @@
-import { pointBackendClient } from '@/app_shell/backendClient';
+import { pointBackendClient } from '@/records/client';
 import { anonClient, createTestUser, sql, type TestUser } from '@/test/backend/harness';
 import type { HomeWorker } from './clientHomeTypes';
 import { loadWorkerList } from './workerList';

@@ -1,7 +1,7 @@
 // The bookable people: online workers and the company members working in company mode, offered
 // with their company's services at their own effective prices, without anyone in a block with
 // the viewer.
-import { loadHiddenUserIds } from '@/components/report/userBlocks';
+import { loadHiddenUserIds } from '@/records/userBlocks';
 import type { HomeService, HomeWorker } from './clientHomeTypes';
 import {
   loadActiveMemberships,
@@ -10,7 +10,7 @@ import {
   type CompanyServiceRead,
   type MembershipRead,
   type OwnPriceRead,
-} from './clientHomeReads';
+} from '@/records/clientHomeReads';
 import { categoryOrNone } from './useBrowseState';
 
 const same = (a: string | null | undefined, b: string): boolean => (a ?? '').trim().toLowerCase() === b.trim().toLowerCase();

@@ -1,7 +1,7 @@
 // The review and tip sheet over the home: stars, a comment, a tip for the professional (unless
 // the professional is a company's employee) and, when the build offers it, a donation.
 import { ActivityIndicator, Keyboard, Modal, Pressable, StyleSheet, Switch, TextInput, View } from 'react-native';
-import { DONATIONS_ENABLED } from '@/app_shell/settings';
+import { DONATIONS_ENABLED } from '@/core/settings';
 import { screenTypedText } from '@/components/typing/typingGuard';
 import { Colors } from '@/theme/Colors';
 import { ThemedText } from '@/theme/ThemedText';

@@ -1,7 +1,7 @@
 // The client home's quick rating of the professional against the local backend: sent once per
 // job done together, contact details refused and recorded.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { pointBackendClient } from '@/app_shell/backendClient';
+import { pointBackendClient } from '@/records/client';
 import { insertBooking } from '@/backend/records/recordFixtures';
 import { createTestUser, sql, type TestUser } from '@/test/backend/harness';
 import { type AnswerState, useAnswerState } from '../clientHome/useAnswerState';

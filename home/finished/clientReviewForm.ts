@@ -1,5 +1,5 @@
 // What the review and tip sheet holds between openings, and the money it charges. Pure.
-import { DONATIONS_ENABLED } from '@/app_shell/settings';
+import { DONATIONS_ENABLED } from '@/core/settings';
 import { DONATION_EUROS } from '@/booking/clientSteps';
 import { parseEuroInput, roundEuros, sanitizeEuroInput } from '@/domain/money';
 

@@ -3,13 +3,13 @@
 // captures an accepted extra; no puts the job into dispute and tells the worker. Both act only on
 // a job still "worker_completed", so a late answer never rewrites a job that moved on.
 import type { User } from '@/app_shell/auth/types';
-import { insertNotification } from '@/app_shell/push/notifications';
-import { sendPushNotification } from '@/app_shell/push/sendPushNotification';
-import { confirmCompletion, loadBooking, LOST_RACE_MESSAGE, LOST_RACE_TITLE, reportNotFinished, type StepResult } from '@/booking/bookings';
-import type { Booking } from '@/booking/bookingTypes';
+import { insertNotification } from '@/records/notifications';
+import { sendPushNotification } from '@/records/sendPushNotification';
+import { confirmCompletion, loadBooking, LOST_RACE_MESSAGE, LOST_RACE_TITLE, reportNotFinished, type StepResult } from '@/records/bookings';
+import type { Booking } from '@/records/bookings/types';
 import { CAPTURE_FAILED, warn } from '@/booking/clientSteps';
-import { confirmPost, type JobPost, loadPost, reportPostNotFinished } from '@/home/jobPosts';
-import { logActivity } from '@/lists/activityLog';
+import { confirmPost, type JobPost, loadPost, reportPostNotFinished } from '@/records/jobPosts';
+import { logActivity } from '@/records/activityLog';
 import { showAlert } from '@/platform/alert';
 
 export type Subject = { kind: 'booking'; booking: Booking } | { kind: 'post'; post: JobPost };

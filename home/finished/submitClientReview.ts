@@ -3,16 +3,16 @@
 // tells the worker of the tip. Both save the review before any money moves; a payment that
 // fails never undoes the review.
 import type { User } from '@/app_shell/auth/types';
-import { insertNotification } from '@/app_shell/push/notifications';
-import { userMessage } from '@/app_shell/userMessage';
-import { bookingIdOfPayment, loadBooking } from '@/booking/bookings';
+import { insertNotification } from '@/records/notifications';
+import { userMessage } from '@/core/userMessage';
+import { bookingIdOfPayment, loadBooking } from '@/records/bookings';
 import { payWorkerTip } from '@/booking/clientSteps';
 import {
   ALREADY_REVIEWED_JOB, ALREADY_REVIEWED_TITLE, hasReviewed, JOB_NOT_COMPLETED, leaveReview, type NewReview,
-} from '@/booking/reviews';
+} from '@/records/reviews';
 import { formatEuro, roundEuros } from '@/domain/money';
-import { loadPost } from '@/home/jobPosts';
-import { logActivity } from '@/lists/activityLog';
+import { loadPost } from '@/records/jobPosts';
+import { logActivity } from '@/records/activityLog';
 import { showAlert } from '@/platform/alert';
 import { type ClientReviewForm, donationOf, roundUpOf, tipOf } from './clientReviewForm';
 

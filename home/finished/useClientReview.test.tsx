@@ -2,9 +2,9 @@
 // and what was typed surviving a close.
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { User } from '@/app_shell/auth/types';
-import { pointBackendClient } from '@/app_shell/backendClient';
+import { pointBackendClient } from '@/records/client';
 import { createTestUser, sql, type TestUser } from '@/test/backend/harness';
-import { isEmployedMember } from '@/company/companyRecords';
+import { isEmployedMember } from '@/records/companies';
 import { pickTip } from './clientReviewForm';
 import { useClientReview } from './useClientReview';
 

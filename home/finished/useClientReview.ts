@@ -2,7 +2,7 @@
 // job, with a form that survives closing until a review is sent.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { User } from '@/app_shell/auth/types';
-import { isEmployedMember } from '@/company/companyRecords';
+import { isEmployedMember } from '@/records/companies';
 import { type ClientReviewForm, EMPTY_REVIEW_FORM, withoutTip } from './clientReviewForm';
 import { type AgendaItem, submitClientReview, tipCheckWorker } from './submitClientReview';
 

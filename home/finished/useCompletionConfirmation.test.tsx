@@ -3,7 +3,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import type { ActiveMode, User } from '@/app_shell/auth/types';
-import { pointBackendClient } from '@/app_shell/backendClient';
+import { pointBackendClient } from '@/records/client';
 import { insertBooking, insertPost, stored } from '@/backend/records/recordFixtures';
 import { createTestUser, sql, type TestUser } from '@/test/backend/harness';
 import { useCompletionConfirmation } from './useCompletionConfirmation';

@@ -3,10 +3,10 @@
 // notice trigger the inbox calls, the worker's dispute alert, and the answer.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ActiveMode, User } from '@/app_shell/auth/types';
-import { userMessage } from '@/app_shell/userMessage';
+import { userMessage } from '@/core/userMessage';
 import { showAlert } from '@/platform/alert';
 import type { JobToConfirm } from '../homeProps';
-import { type FeedRow, watchCompletionFeed } from './completionFeed';
+import { type FeedRow, watchCompletionFeed } from '@/records/completionFeed';
 import { bookingAsksConfirmation, DISPUTE_ALERT, disputeAlertStep, postAsksConfirmation } from './completionTriggers';
 import { answerFinished, answerNotFinished, findSubject, NO_SUBJECT } from './confirmJobCompletion';
 

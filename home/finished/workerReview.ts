@@ -1,6 +1,6 @@
 // The client home's quick rating of the professional, without a link to the job: opened by the
 // tracker's feeds, sent straight into the reviews.
-import { ALREADY_REVIEWED_JOB, ALREADY_REVIEWED_TITLE, leaveReview } from '@/booking/reviews';
+import { ALREADY_REVIEWED_JOB, ALREADY_REVIEWED_TITLE, leaveReview } from '@/records/reviews';
 import { showAlert } from '@/platform/alert';
 import type { AnswerState } from '../clientHome/useAnswerState';
 

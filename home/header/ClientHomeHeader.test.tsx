@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { NotificationRow } from '@/app_shell/push/notifications';
+import type { NotificationRow } from '@/records/notifications';
 import { HeaderActionButton } from '@/home/HeaderActionButton';
 import { ClientHomeHeader, type ClientHomeHeaderProps } from './ClientHomeHeader';
 import { foodOrderPill, type PillOrder } from './headerRules';

@@ -4,7 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { FoodMode } from '@/app_shell/contexts/FoodModeContext';
-import type { NotificationRow } from '@/app_shell/push/notifications';
+import type { NotificationRow } from '@/records/notifications';
 import { CoachTarget } from '@/components/coach/CoachTarget';
 import { HomeBell } from '@/home/HomeBell';
 import { Colors } from '@/theme/Colors';

@@ -1,6 +1,6 @@
 // What the client home header shows of the client's waiting work: the food-order pill, the
 // request bars in their order, and whether the action button has its place.
-import type { FoodOrder } from '@/food/foodOrderTypes';
+import type { FoodOrder } from '@/records/foodOrderTypes';
 import { firstNameOf } from '@/home/clientHome/sectionTexts';
 
 export type PillOrder = Pick<FoodOrder, 'status' | 'kitchen_status' | 'delivery_code'>;

@@ -1,5 +1,5 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import type { Proposal } from '@/booking/bookings';
+import type { Proposal } from '@/records/bookings';
 import { Avatar } from '@/theme/Avatar';
 import { Colors } from '@/theme/Colors';
 import { ThemedText } from '@/theme/ThemedText';

@@ -1,7 +1,7 @@
 // What the inbox does with a row: the client-mode reaction to a new one, where a tap leads, and
 // the icon it wears. Pure, so the tables can be read against the screen's behaviour.
 import type { ActiveMode } from '@/app_shell/auth/types';
-import type { NotificationRow } from '@/app_shell/push/notifications';
+import type { NotificationRow } from '@/records/notifications';
 
 export type InboxReaction =
   | { kind: 'accepted_card' }

@@ -12,9 +12,9 @@ import {
   type NotificationRow,
   shownInInbox,
   watchInbox,
-} from '@/app_shell/push/notifications';
-import { sendPushNotification } from '@/app_shell/push/sendPushNotification';
-import { answerProposal, LOST_RACE_MESSAGE, LOST_RACE_TITLE, newestProposal, type Proposal } from '@/booking/bookings';
+} from '@/records/notifications';
+import { sendPushNotification } from '@/records/sendPushNotification';
+import { answerProposal, LOST_RACE_MESSAGE, LOST_RACE_TITLE, newestProposal, type Proposal } from '@/records/bookings';
 import { showAlert } from '@/platform/alert';
 import { type ClientCards, raiseStatusCard } from '@/home/activeService/statusCards';
 import { proposalAnswerNotice, reactionOf, tapTargetOf, type TapTarget } from './inboxRules';

@@ -3,11 +3,11 @@
 // plug their handlers in. A slot left out is simply not called.
 import type { Dispatch, SetStateAction } from 'react';
 import type { ActiveMode } from '@/app_shell/auth/types';
-import type { NotificationRow } from '@/app_shell/push/notifications';
-import type { FoodOrder } from '@/food/foodOrders';
+import type { NotificationRow } from '@/records/notifications';
+import type { FoodOrder } from '@/records/foodOrders';
 import type { LatLng } from '@/home/homeFunctions';
-import type { JobPost } from '@/home/jobPosts';
-import type { ActiveJobChange, PublicUserRow } from './clientFeeds';
+import type { JobPost } from '@/records/jobPosts';
+import type { ActiveJobChange, PublicUserRow } from '@/records/clientFeeds';
 
 export type LiveSlots = {
   /** "client_active_job_": each update of the client's posts and bookings. */

@@ -2,7 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect } from 'react';
 import { useLatest } from './useLatest';
-import { followUp } from '@/app_shell/followUp';
+import { followUp } from '@/core/followUp';
 
 export const CATEGORY_ORDER_KEY = 'zelboh_category_order';
 

@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ActiveMode } from '@/app_shell/auth/types';
-import { pointBackendClient } from '@/app_shell/backendClient';
+import { pointBackendClient } from '@/records/client';
 import { insertRecord } from '@/test/backend/payments';
 import { createTestUser, sql, type TestUser } from '@/test/backend/harness';
 import * as Location from 'expo-location';

@@ -3,11 +3,11 @@
 // poll, and the position of its rider.
 import { useEffect, useRef } from 'react';
 import type { Dispatch, SetStateAction } from 'react';
-import type { FoodOrder } from '@/food/foodOrders';
+import type { FoodOrder } from '@/records/foodOrders';
 import {
   loadHeaderFoodOrder, loadHeaderFoodOrderById, loadOrderAwaitingReview, type PublicUserRow, watchDeliveredFoodOrders,
   watchFoodOrderTracking, watchHeaderFoodOrder, watchRiderRow,
-} from './clientFeeds';
+} from '@/records/clientFeeds';
 import { useLatest } from './useLatest';
 
 const POLL_MS = 5000;

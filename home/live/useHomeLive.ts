@@ -1,7 +1,7 @@
 // The client home's live updates over its own state; the tracker and the finished-work steps hand
 // their handlers in as slots.
 import type { ClientHomeState } from '@/home/clientHome/useClientHomeState';
-import type { FoodOrder } from '@/food/foodOrders';
+import type { FoodOrder } from '@/records/foodOrders';
 import type { LiveSlots } from './liveTypes';
 import { useClientHomeLive } from './useClientHomeLive';
 

@@ -4,7 +4,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 import { useForegroundRefresh } from '@/app_shell/contexts/useForegroundRefresh';
-import { watchRestaurantChanges } from './clientFeeds';
+import { watchRestaurantChanges } from '@/records/clientFeeds';
 import { useLatest } from './useLatest';
 
 type Loads = {

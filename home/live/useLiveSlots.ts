@@ -1,7 +1,7 @@
 // The feeds and timers whose handlers belong to the followed service and the finished-work steps:
 // the home opens them, the slots say what each message or tick does.
 import { useEffect } from 'react';
-import { watchClientActiveJob, watchClientNotifications } from './clientFeeds';
+import { watchClientActiveJob, watchClientNotifications } from '@/records/clientFeeds';
 import type { LiveSlots } from './liveTypes';
 import { useLatest } from './useLatest';
 

@@ -2,9 +2,9 @@
 // up the post leaves the phone at once; the backend expires it on its own.
 import { useEffect } from 'react';
 import type { Dispatch, SetStateAction } from 'react';
-import type { JobPost } from '@/home/jobPosts';
+import type { JobPost } from '@/records/jobPosts';
 import { postCountdownText, postTimeOver } from '@/home/postCountdown';
-import { type RowChange, watchClientJobs } from './clientFeeds';
+import { type RowChange, watchClientJobs } from '@/records/clientFeeds';
 import { useLatest } from './useLatest';
 
 type OpenPostLive = {

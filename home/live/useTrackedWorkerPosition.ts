@@ -1,9 +1,9 @@
 // The followed worker's position: read once when the worker changes, then kept by the feed of
 // the worker's row (public columns only).
 import { useEffect } from 'react';
-import { readPublicPosition } from '@/app_shell/auth/users';
+import { readPublicPosition } from '@/records/users';
 import type { LatLng } from '@/home/homeFunctions';
-import { watchWorkerRow } from './clientFeeds';
+import { watchWorkerRow } from '@/records/clientFeeds';
 import { useLatest } from './useLatest';
 
 export function useTrackedWorkerPosition(

@@ -2,7 +2,7 @@
 // order, earliest live booking); in any other mode the user is visited (claimed post, Right Now
 // booking, activated appointment). The first check that yields a trip decides.
 import type { ActiveMode, User } from '@/app_shell/auth/types';
-import * as reads from './tripReads';
+import * as reads from '@/records/tripReads';
 
 export type Trip = { travellerId: string; latitude: number | null; longitude: number | null };
 /** A trip, none (stop following), or "keep" (an order without its destination changes nothing). */

@@ -2,7 +2,7 @@
 // from the feed of their row, the route from the directions service. Each start opens a new
 // generation; a position, route or choice of an older one changes nothing.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { readPublicPosition, watchUserPosition } from '@/app_shell/auth/users';
+import { readPublicPosition, watchUserPosition } from '@/records/users';
 import type { User } from '@/app_shell/auth/types';
 import type { LatLng } from '@/home/homeFunctions';
 import { askDirections } from '@/platform/routeService';
@@ -10,8 +10,8 @@ import type { AskDirections } from '@/platform/routeServiceTypes';
 import type { NavInstruction } from '../homeProps';
 import { routeUpdateOf } from './directions';
 import { chooseTrip, clientBookingTriggers, type Trip } from './tripChoice';
-import { watchTripStatus } from './tripReads';
-import { messageOf } from '@/app_shell/userMessage';
+import { watchTripStatus } from '@/records/tripReads';
+import { messageOf } from '@/core/userMessage';
 
 export type Tracking = {
   trackingPath: LatLng[];

@@ -1,5 +1,5 @@
 // The app's own backend client, inside the app's test environment, reaches the test backend.
-import { supabase } from '@/app_shell/supabase';
+import { supabase } from '@/records/supabase';
 import { anonClient, createTestUser, readOutbox, sql } from '@/test/backend/harness';
 
 describe('test backend from the app environment', () => {

@@ -1,0 +1,15 @@
+// Reads the positions of the professionals who are working now, for the job-wall broadcast.
+import { backendClient } from '@/records/client';
+
+export type WorkerPosition = { id: string; latitude: number | null; longitude: number | null };
+
+/** Every active worker's public position; throws when the read fails. */
+export async function loadActiveWorkerPositions(): Promise<WorkerPosition[]> {
+  const { data, error } = await backendClient()
+    .from('users_public')
+    .select('id, latitude, longitude')
+    .eq('role', 'worker')
+    .eq('is_active', true);
+  if (error) throw error;
+  return (data ?? []) as WorkerPosition[];
+}

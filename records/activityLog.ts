@@ -1,0 +1,38 @@
+// The `activity_log` record: appends one row to a user's activity history. A history row is a side effect of a step and
+// never disturbs it: failures leave one console line and the caller goes on.
+import { backendClient } from '@/records/client';
+
+export type ActivityType =
+  | 'job_posted'
+  | 'job_accepted'
+  | 'worker_enroute'
+  | 'worker_arrived'
+  | 'job_completed'
+  | 'payment_sent'
+  | 'payment_received'
+  | 'review_given'
+  | 'review_received'
+  | 'job_cancelled'
+  | 'job_disputed';
+
+export async function logActivity(
+  user_id: string,
+  type: ActivityType,
+  title: string,
+  description: string,
+  related_user_id?: string | null,
+  job_id?: string | null,
+  amount?: number | null,
+): Promise<void> {
+  try {
+    const row: Record<string, string | number> = { user_id, type, title, description, created_at: new Date().toISOString() };
+    // Arguments not given are left out, so those columns stay empty.
+    if (related_user_id != null) row.related_user_id = related_user_id;
+    if (job_id != null) row.job_id = job_id;
+    if (amount != null) row.amount = amount;
+    const { error } = await backendClient().from('activity_log').insert(row);
+    if (error) console.error('Error logging activity:', error);
+  } catch (error) {
+    console.error('Activity log catch error:', error);
+  }
+}

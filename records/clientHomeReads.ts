@@ -1,0 +1,159 @@
+// The client home's reads that no other record module makes: the verified restaurants with their
+// hours, the live work, the requests waiting for an answer, and the bookable people with their
+// companies. Every read answers what it found, or null when the backend refused or failed.
+import { backendClient } from '@/records/client';
+import { LIVE_BOOKINGS } from '@/records/bookings';
+import type { ClosureDay, OpeningSlot } from '@/domain/openingHours';
+import type { HomeRestaurant, PendingAppointment, PendingRequest, TrackedWorker } from '@/home/clientHome/clientHomeTypes';
+
+type Answer = { data: unknown; error: unknown };
+
+async function rows<T>(query: PromiseLike<Answer>): Promise<T[] | null> {
+  try {
+    const { data, error } = await query;
+    return error || !Array.isArray(data) ? null : (data as T[]);
+  } catch {
+    return null;
+  }
+}
+
+const db = () => backendClient();
+
+// ---- Restaurants ----
+
+const RESTAURANT_COLUMNS =
+  'id, name, description, address, category, latitude, longitude, logo_url, cover_image, delivery_mode, max_delivery_km, rating, is_open, is_verified, owner_id, keywords, owner:users_public!owner_id(dni_verified)';
+
+/** Verified restaurants, open first and then by rating, as stored. */
+export function loadVerifiedRestaurants(): Promise<HomeRestaurant[] | null> {
+  return rows<HomeRestaurant>(
+    db().from('restaurant_profiles').select(RESTAURANT_COLUMNS).eq('is_verified', true).order('is_open', { ascending: false }).order('rating', { ascending: false }),
+  );
+}
+
+/** The weekly slots and closure days of these restaurants, read together; a failed read gives none. */
+export async function loadOpeningTimes(ids: readonly string[]): Promise<{ slots: OpeningSlot[]; closures: ClosureDay[] }> {
+  const [slots, closures] = await Promise.all([
+    rows<OpeningSlot>(db().from('restaurant_hours').select('restaurant_id, weekday, open_time, close_time').in('restaurant_id', [...ids])),
+    rows<ClosureDay>(db().from('restaurant_closures').select('restaurant_id, closure_date').in('restaurant_id', [...ids])),
+  ]);
+  return { slots: slots ?? [], closures: closures ?? [] };
+}
+
+/** One restaurant by id for a link into its menu; null when it is gone or the read fails. */
+export async function loadRestaurant(id: string): Promise<HomeRestaurant | null> {
+  const found = await rows<HomeRestaurant>(
+    db()
+      .from('restaurant_profiles')
+      .select('id, name, description, address, category, latitude, longitude, logo_url, cover_image, delivery_mode, max_delivery_km, rating, is_open, owner_id')
+      .eq('id', id)
+      .limit(1),
+  );
+  const row = found?.[0];
+  return row ? { ...row, is_verified: row.is_verified ?? true, keywords: row.keywords ?? [] } : null;
+}
+
+// ---- The client's live work ----
+
+export type LiveBookingRow = import('@/records/bookings/types').Booking & { worker: (TrackedWorker & { id: string }) | null };
+
+/** The client's earliest live booking still running from this UTC date on; null when none or the read fails. */
+export async function loadLiveBooking(clientId: string, fromUtcDate: string): Promise<LiveBookingRow | null> {
+  // Filtered in the query: a page of future appointments must not push the live one out.
+  const found = await rows<LiveBookingRow>(
+    db()
+      .from('bookings')
+      .select('*, worker:users_public!worker_id(id, full_name, avatar_url, latitude, longitude)')
+      .eq('client_id', clientId)
+      .in('status', ['accepted', 'scheduled', 'in_progress'])
+      .gte('scheduled_date', fromUtcDate)
+      .or(LIVE_BOOKINGS)
+      .order('scheduled_time', { ascending: true })
+      .limit(1),
+  );
+  return found?.[0] ?? null;
+}
+
+const PENDING_COLUMNS = 'id, worker_id, status, stripe_payment_intent_id, worker:users_public!worker_id(full_name)';
+
+/** The client's newest Right Now request still waiting. */
+export async function loadPendingRequest(clientId: string): Promise<PendingRequest | null> {
+  const found = await rows<PendingRequest>(
+    db()
+      .from('bookings')
+      .select(PENDING_COLUMNS)
+      .eq('client_id', clientId)
+      .eq('booking_type', 'rightnow')
+      .eq('status', 'pending')
+      .order('created_at', { ascending: false })
+      .limit(1),
+  );
+  return found?.[0] ?? null;
+}
+
+/** The client's earliest single appointment still waiting; a series' dates never count. */
+export async function loadPendingAppointment(clientId: string): Promise<PendingAppointment | null> {
+  const found = await rows<PendingAppointment>(
+    db()
+      .from('bookings')
+      .select(`${PENDING_COLUMNS}, scheduled_date, scheduled_time, recurrence_pattern`)
+      .eq('client_id', clientId)
+      .eq('booking_type', 'appointment')
+      .eq('status', 'pending')
+      .or('recurrence_pattern.is.null,recurrence_pattern.eq.once')
+      .order('scheduled_date', { ascending: true })
+      .order('scheduled_time', { ascending: true })
+      .limit(1),
+  );
+  return found?.[0] ?? null;
+}
+
+// ---- Bookable people ----
+
+export type WorkerRowRead = import('@/home/clientHome/clientHomeTypes').HomeWorker;
+
+/** Online workers other than the viewer, each with their services (only this trade's, ignoring case). */
+export function loadOnlineWorkers(ownId: string | null, category: string | null): Promise<WorkerRowRead[] | null> {
+  let q = db()
+    .from('users_public')
+    .select('*, worker_services!inner(id, job_title, price, sort_order), company_staff(company_id, role, company:company_profiles(name, logo_url))')
+    .eq('role', 'worker')
+    .eq('is_active', true);
+  if (ownId) q = q.neq('id', ownId);
+  if (category) q = q.ilike('worker_services.job_title', category.replace(/[\\%_]/g, (c) => `\\${c}`));
+  return rows<WorkerRowRead>(q);
+}
+
+export type MembershipRead = {
+  id: string;
+  company_id: string;
+  can_edit_price: boolean | null;
+  active: boolean | null;
+  company: { name: string | null; logo_url: string | null; company_type: string | null } | null;
+  user: Omit<WorkerRowRead, 'worker_services'> | null;
+};
+
+/** Every active membership with its company and the member's public row. */
+export function loadActiveMemberships(): Promise<MembershipRead[] | null> {
+  return rows<MembershipRead>(
+    db()
+      .from('company_staff')
+      .select('id, company_id, can_edit_price, active, company:company_profiles(name, logo_url, company_type), user:users_public!user_id(*)')
+      .eq('active', true),
+  );
+}
+
+export type CompanyServiceRead = { id: string; company_id: string; name: string; base_price: number | null };
+export type OwnPriceRead = { company_staff_id: string; company_service_id: string; price: number | null };
+
+/** The services of these companies and the own prices of these memberships, read together; null when either fails. */
+export async function loadCompanyPrices(
+  companyIds: readonly string[],
+  staffIds: readonly string[],
+): Promise<{ services: CompanyServiceRead[]; prices: OwnPriceRead[] } | null> {
+  const [services, prices] = await Promise.all([
+    rows<CompanyServiceRead>(db().from('company_services').select('id, company_id, name, base_price').in('company_id', [...companyIds]).order('created_at')),
+    rows<OwnPriceRead>(db().from('company_staff_service_prices').select('company_staff_id, company_service_id, price').in('company_staff_id', [...staffIds])),
+  ]);
+  return services && prices ? { services, prices } : null;
+}

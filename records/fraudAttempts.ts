@@ -1,0 +1,22 @@
+// The `fraud_attempts` record: one row per text the contact filter refused as it was typed. The
+// app only adds rows, never reads them, and never waits for or looks at the answer.
+import { backendClient } from '@/records/client';
+
+/** Where a refused text was typed. */
+export type FraudContext = 'job_post_title' | 'job_post_address' | 'job_post_desc' | 'client_review';
+
+export type FraudAttempt = {
+  /** Null for a guest. */
+  user_id: string | null;
+  attempted_text: string;
+  detected_word: string;
+  context: FraudContext;
+};
+
+export function recordFraudAttempt(row: FraudAttempt): void {
+  try {
+    void backendClient().from('fraud_attempts').insert(row).then(() => undefined, () => undefined);
+  } catch {
+    // Nothing to do: the refusal itself already stands.
+  }
+}

@@ -1,0 +1,130 @@
+import { backendClient } from '@/records/client';
+import { joinLive } from '@/records/live';
+import { followUp } from '@/core/followUp';
+import { channelName } from '@/records/channelName';
+import { failureText } from '@/core/userMessage';
+
+export type NotificationType =
+  | 'accepted' | 'rejected' | 'arrived' | 'en_route' | 'booking' | 'booking_accepted' | 'booking_cancelled'
+  | 'cancelled' | 'completed' | 'completion_request' | 'job_confirmation' | 'service_started' | 'service_completed'
+  | 'dispute' | 'extra_charge' | 'extra_hours' | 'reschedule_proposal' | 'new_request' | 'company_job_update'
+  | 'payment_received' | 'order' | 'job_expired' | 'job_lost' | 'penalty' | 'report' | 'general';
+
+/** The mode a row is meant for; readers also accept "company", which no sender writes. */
+export type NotificationTargetRole = 'client' | 'worker' | 'rider' | 'restaurant';
+
+/** A row of `notifications` as a sender writes it; the backend sets id, read flag and time. */
+export type NewNotification = {
+  user_id: string;
+  title: string;
+  body: string;
+  type: NotificationType;
+  target_role?: NotificationTargetRole | null;
+  job_id?: string | null;
+  booking_id?: string | null;
+  worker_id?: string | null;
+  worker_proposed_date?: string | null;
+  worker_proposed_time?: string | null;
+};
+
+/** A row as the inbox reads it. */
+export type NotificationRow = Omit<NewNotification, 'type' | 'target_role'> & {
+  id: string;
+  type: NotificationType | 'review_received';
+  target_role: NotificationTargetRole | 'company' | null;
+  is_read: boolean;
+  created_at: string;
+  related_user_id: string | null;
+  actor_id: string | null;
+};
+
+/** Writes one notice. Notices never hold up the step that sends them: a failure is only logged. */
+export async function insertNotification(row: NewNotification): Promise<void> {
+  await followUp('write the notice', () => backendClient().from('notifications').insert(row));
+}
+
+/** Writes several notices in one request, so they go out together or not at all; a failure is only logged. */
+export async function insertNotifications(rows: readonly NewNotification[]): Promise<void> {
+  await followUp('write the notices', () => backendClient().from('notifications').insert([...rows]));
+}
+
+export type NoticeResult = { ok: true } | { ok: false; message: string | null };
+
+/** Writes one notice whose sender tells the user when it did not go out. */
+export async function sendNotification(row: NewNotification): Promise<NoticeResult> {
+  try {
+    const { error } = await backendClient().from('notifications').insert(row);
+    return error ? { ok: false, message: failureText(error) } : { ok: true };
+  } catch (err) {
+    return { ok: false, message: failureText(err) };
+  }
+}
+
+// ---- The inbox ----
+
+/** The modes a row is shown in: no role, the active mode, or a role every mode sees. */
+const SHOWN_IN_EVERY_MODE = ['worker', 'rider', 'restaurant', 'company'] as const;
+export const INBOX_SIZE = 20;
+
+/** Whether a row belongs in the inbox of the active mode (only "client" rows stay out of other modes). */
+export function shownInInbox(row: Pick<NotificationRow, 'target_role'>, mode: string): boolean {
+  const role = row.target_role;
+  return role == null || role === mode || (SHOWN_IN_EVERY_MODE as readonly string[]).includes(role);
+}
+
+/** The inbox of the mode, newest first; null when the read failed. */
+export async function loadInbox(userId: string, mode: string): Promise<NotificationRow[] | null> {
+  try {
+    const roles = [...new Set([mode, ...SHOWN_IN_EVERY_MODE])].join(',');
+    const { data, error } = await backendClient()
+      .from('notifications')
+      .select('*')
+      .eq('user_id', userId)
+      .or(`target_role.is.null,target_role.in.(${roles})`)
+      .order('created_at', { ascending: false })
+      .limit(INBOX_SIZE);
+    if (error) {
+      console.warn('Error fetching notifications:', error);
+      return null;
+    }
+    return (data ?? []) as NotificationRow[];
+  } catch (err) {
+    console.warn('Error fetching notifications:', err);
+    return null;
+  }
+}
+
+/** Marks one row read; a failure is only logged. */
+export async function markNotificationRead(id: string): Promise<void> {
+  await followUp('mark the notice read', () => backendClient().from('notifications').update({ is_read: true }).eq('id', id));
+}
+
+/** Marks every row of the user read, the ones the inbox hides too; false when the request threw. */
+export async function markAllNotificationsRead(userId: string): Promise<boolean> {
+  try {
+    const { error } = await backendClient().from('notifications').update({ is_read: true }).eq('user_id', userId);
+    if (error) console.warn('Error marking all as read:', error);
+    return true;
+  } catch (err) {
+    console.warn('Error marking all as read:', err);
+    return false;
+  }
+}
+
+export type InboxChange =
+  | { kind: 'insert'; row: NotificationRow }
+  | { kind: 'update'; row: NotificationRow }
+  | { kind: 'delete'; id: string };
+
+/** Hands over every change of the user's rows until the returned stop is called. */
+export function watchInbox(userId: string, onChange: (change: InboxChange) => void): () => void {
+  const db = backendClient();
+  const channel = db
+    .channel(channelName('notifications_realtime_'))
+    .on('postgres_changes', { event: '*', schema: 'public', table: 'notifications', filter: `user_id=eq.${userId}` }, (change) => {
+      if (change.eventType === 'INSERT') onChange({ kind: 'insert', row: change.new as NotificationRow });
+      else if (change.eventType === 'UPDATE') onChange({ kind: 'update', row: change.new as NotificationRow });
+      else onChange({ kind: 'delete', id: String((change.old as { id?: string }).id ?? '') });
+    });
+  return joinLive(db, channel);
+}

@@ -1,0 +1,238 @@
+// The backend's payment functions, called by name with the bodies they expect. Every answer is
+// read: a call that fails, an answer with `error` (or a non-empty `errors`), or one without the
+// secret or link it should carry is a failure, never a success.
+import { backendClient } from '@/records/client';
+import { followUp } from '@/core/followUp';
+import { isNetworkError, NETWORK_MESSAGE } from '@/core/userMessage';
+import { roundEuros, toCents } from '@/domain/money';
+
+type Answer = Record<string, unknown>;
+
+/** A failed payment call: the backend's own text where it gave one; `network` when it was never reached. */
+export type PaymentFailure = { ok: false; message: string | null; network: boolean };
+export type PaymentCall<T extends object = object> = ({ ok: true } & T) | PaymentFailure;
+
+const CURRENCY = 'eur';
+
+const textOf = (value: unknown): string | null => (typeof value === 'string' && value.trim() !== '' ? value : null);
+
+function failure(message: string | null, network = false): PaymentFailure {
+  return { ok: false, message, network };
+}
+
+/** The body's own text of a refusal answered with a non-2xx status. */
+async function refusalText(context: unknown): Promise<string | null> {
+  const res = context as { json?: () => Promise<unknown> } | null;
+  if (!res || typeof res.json !== 'function') return null;
+  try {
+    const body = (await res.json()) as Answer | null;
+    return textOf(body?.error) ?? textOf(body?.message);
+  } catch {
+    return null;
+  }
+}
+
+async function invoke(name: string, body: Answer): Promise<{ ok: true; answer: Answer } | PaymentFailure> {
+  try {
+    const { data, error } = await backendClient().functions.invoke(name, { body });
+    if (error) {
+      // Matched by name: the error classes may come from another copy of the client library.
+      const e = error as { name?: string; message?: string; context?: unknown };
+      if (e.name === 'FunctionsHttpError') return failure((await refusalText(e.context)) ?? textOf(e.message));
+      return isNetworkError(e) ? failure(NETWORK_MESSAGE, true) : failure(textOf(e.message));
+    }
+    const answer = (data ?? {}) as Answer;
+    if (typeof answer !== 'object' || answer === null) return failure(null);
+    if (answer.error) return failure(textOf(answer.error) ?? textOf(answer.message));
+    if (Array.isArray(answer.errors) && answer.errors.length > 0) {
+      const first: unknown = answer.errors[0];
+      return failure(textOf(first) ?? textOf((first as Answer | null)?.message));
+    }
+    return { ok: true, answer };
+  } catch {
+    // The client throws only when the request never got an answer.
+    return failure(NETWORK_MESSAGE, true);
+  }
+}
+
+/** A payment intent's id: the client secret's text before "_secret". */
+export function intentIdOf(clientSecret: string): string {
+  const cut = clientSecret.indexOf('_secret');
+  return cut < 0 ? clientSecret : clientSecret.slice(0, cut);
+}
+
+/** What the payment sheet needs; the customer and its key are null when the backend left either out. */
+export type SheetIntent = { clientSecret: string; customer: string | null; ephemeralKey: string | null };
+
+async function sheetIntent(name: string, body: Answer): Promise<PaymentCall<SheetIntent>> {
+  const result = await invoke(name, body);
+  if (!result.ok) return result;
+  const clientSecret = textOf(result.answer.clientSecret);
+  if (clientSecret === null) return failure(null);
+  return { ok: true, clientSecret, customer: textOf(result.answer.customer), ephemeralKey: textOf(result.answer.ephemeralKey) };
+}
+
+/** The hold of a booking from a worker's profile (appointment or Right Now), taken by the payment sheet. */
+export function createBookingHold(p: { amount: number; workerId: string; clientId: string }): Promise<PaymentCall<SheetIntent>> {
+  return sheetIntent('create-payment-intent-rightnow', {
+    amount: roundEuros(p.amount),
+    currency: CURRENCY,
+    captureMode: 'manual',
+    workerId: p.workerId,
+    clientId: p.clientId,
+    type: 'service',
+  });
+}
+
+/** A tip, charged at once when the sheet is paid. */
+export function createTipPayment(p: { amount: number; clientId: string }): Promise<PaymentCall<SheetIntent>> {
+  return sheetIntent('create-payment-intent', {
+    amount: roundEuros(p.amount),
+    currency: CURRENCY,
+    clientId: p.clientId,
+    type: 'tip',
+    captureMode: 'automatic',
+  });
+}
+
+/** The hold of an accepted extra; `jobId` is the booking's or the job post's id. */
+export function createExtraHold(p: { amount: number; clientId: string; workerId: string; jobId: string }): Promise<PaymentCall<SheetIntent>> {
+  return sheetIntent('create-payment-intent', {
+    amount: roundEuros(p.amount),
+    currency: CURRENCY,
+    clientId: p.clientId,
+    workerId: p.workerId,
+    jobId: p.jobId,
+    type: 'service_extra',
+    captureMode: 'manual',
+  });
+}
+
+/** The hold of a food order: taken now, captured at the delivery, released when the order ends unpaid. */
+export function createFoodOrderHold(p: { amount: number; clientId: string }): Promise<PaymentCall<SheetIntent>> {
+  return sheetIntent('create-payment-intent', { amount: roundEuros(p.amount), currency: CURRENCY, clientId: p.clientId });
+}
+
+/** The hold of a job-wall post's budget, taken by the payment sheet before the post exists. */
+export function createJobwallHold(p: { amount: number; clientId: string }): Promise<PaymentCall<SheetIntent>> {
+  return sheetIntent('create-payment-intent-jobwall', { amount: roundEuros(p.amount), currency: CURRENCY, clientId: p.clientId });
+}
+
+/** The key that makes a booking's saved-card charge happen once however often it is asked for. */
+export const savedCardChargeKey = (bookingId: string): string => `rec_charge_${bookingId}`;
+
+/**
+ * Charges the client's saved card for a series booking or one paid later. Made only when the
+ * answer has an id and neither asks for the card holder nor reports an error.
+ */
+export async function chargeSavedCard(p: {
+  bookingId: string;
+  amount: number;
+  clientId: string;
+  workerId: string;
+}): Promise<PaymentCall<{ id: string }>> {
+  const result = await invoke('create-payment-intent', {
+    amount: roundEuros(p.amount),
+    currency: CURRENCY,
+    clientId: p.clientId,
+    workerId: p.workerId,
+    type: 'service',
+    offSession: true,
+    captureMode: 'automatic',
+    idempotencyKey: savedCardChargeKey(p.bookingId),
+  });
+  if (!result.ok) return result;
+  const id = textOf(result.answer.id);
+  if (id === null || result.answer.requiresAction === true) return failure(textOf(result.answer.message));
+  return { ok: true, id };
+}
+
+export type SetupIntent = { setupIntent: string; customer: string | null; ephemeralKey: string | null };
+
+/** A setup intent for saving a card; the settings screen names the user and e-mail. */
+export async function createSetupIntent(owner?: { userId: string; email: string }): Promise<PaymentCall<SetupIntent>> {
+  const result = await invoke('create-setup-intent', owner ? { userId: owner.userId, email: owner.email } : {});
+  if (!result.ok) return result;
+  const setupIntent = textOf(result.answer.setupIntent);
+  if (setupIntent === null) return failure(null);
+  return { ok: true, setupIntent, customer: textOf(result.answer.customer), ephemeralKey: textOf(result.answer.ephemeralKey) };
+}
+
+const done = async (name: string, body: Answer): Promise<PaymentCall> => {
+  const result = await invoke(name, body);
+  return result.ok ? { ok: true } : result;
+};
+
+/** Takes a held payment; the backend also books the earner's share. */
+export function capturePayment(paymentIntentId: string): Promise<PaymentCall> {
+  return done('capture-or-refund', { action: 'capture', paymentIntentId });
+}
+
+/** Gives a payment back: released while held, refunded once taken. */
+export function refundPayment(paymentIntentId: string): Promise<PaymentCall> {
+  return done('capture-or-refund', { action: 'refund', paymentIntentId });
+}
+
+export function refundFoodOrderPayment(paymentIntentId: string): Promise<PaymentCall> {
+  return done('capture-or-refund', { action: 'refund', paymentIntentId, type: 'food_order' });
+}
+
+/**
+ * Releases a held payment. Never fails its caller, who has already won its step: a failure is
+ * logged, and the backend also releases what an ended record holds.
+ */
+export async function releaseHold(paymentIntentId: string | null | undefined): Promise<void> {
+  if (!paymentIntentId) return;
+  await followUp(
+    'release the held payment',
+    invoke('cancel-payment-intent-rightnow', { paymentIntentId }).then((result) => ({ error: result.ok ? null : result })),
+  );
+}
+
+/**
+ * Shares a paid tip between its payee and the platform and hands the donation on. Amounts are in
+ * euros and go out as whole cents. `tipPending` means the payee has no payout account yet.
+ */
+export async function splitTipDonation(p: {
+  paymentIntentId: string;
+  payeeId: string;
+  payeeType: 'worker' | 'rider';
+  tip: number;
+  donation: number;
+  clientId: string;
+  bookingId?: string | null;
+  orderId?: string | null;
+}): Promise<PaymentCall<{ tipPending: boolean }>> {
+  const body: Answer = {
+    paymentIntentId: p.paymentIntentId,
+    payeeId: p.payeeId,
+    payeeType: p.payeeType,
+    tipCents: toCents(p.tip),
+    donationCents: toCents(p.donation),
+    clientId: p.clientId,
+  };
+  if (p.bookingId) body.bookingId = p.bookingId;
+  if (p.orderId) body.orderId = p.orderId;
+  const result = await invoke('split-tip-donation', body);
+  if (!result.ok) return result;
+  const tip = result.answer.tip as Answer | null | undefined;
+  return { ok: true, tipPending: tip?.pending === true };
+}
+
+type Owner = { companyId?: string | null; restaurantId?: string | null };
+
+/** The onboarding page of the user's payout account, or of their company's or restaurant's. */
+export async function payoutOnboardingLink(p: { userId: string; email: string } & Owner): Promise<PaymentCall<{ url: string }>> {
+  const body: Answer = { action: 'onboard', userId: p.userId, email: p.email };
+  if (p.companyId) body.companyId = p.companyId;
+  if (p.restaurantId) body.restaurantId = p.restaurantId;
+  const result = await invoke('create-stripe-account', body);
+  if (!result.ok) return result;
+  const url = textOf(result.answer.url);
+  return url === null ? failure(null) : { ok: true, url };
+}
+
+/** Moves the caller's earnings that waited for a payout account into it; the answer is not needed. */
+export async function processPendingPayouts(payeeId: string): Promise<void> {
+  await invoke('process-pending-payouts', { payeeId });
+}

@@ -1,0 +1,44 @@
+import { backendClient } from '@/records/client';
+import { userMessage } from '@/core/userMessage';
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+export type BlockResult = { ok: true } | { ok: false; message: string };
+
+/** Blocks a user; a block that already exists counts as done. */
+export async function blockUser(blockerId: string, blockedId: string): Promise<BlockResult> {
+  try {
+    const { error } = await backendClient().from('user_blocks').insert({ blocker_id: blockerId, blocked_id: blockedId });
+    if (!error || /duplicate/i.test(error.message ?? '')) return { ok: true };
+    return { ok: false, message: userMessage(error, 'No se pudo bloquear.') };
+  } catch (err) {
+    return { ok: false, message: userMessage(err, 'No se pudo bloquear.') };
+  }
+}
+
+/**
+ * The users the signed-in user must not see: those they blocked and those who blocked them.
+ * A failed read hides nobody, so lists still load.
+ */
+export async function loadHiddenUserIds(userId: string | null | undefined): Promise<Set<string>> {
+  const hidden = new Set<string>();
+  if (!userId || !UUID.test(userId)) return hidden;
+  try {
+    const { data } = await backendClient()
+      .from('user_blocks')
+      .select('blocker_id, blocked_id')
+      .or(`blocker_id.eq.${userId},blocked_id.eq.${userId}`);
+    for (const row of (data ?? []) as { blocker_id: string; blocked_id: string }[]) {
+      hidden.add(row.blocker_id === userId ? row.blocked_id : row.blocker_id);
+    }
+  } catch {
+    // Nobody is hidden rather than nothing shown.
+  }
+  return hidden;
+}
+
+/** Drops every row that involves a hidden user (a person, a post's client, an order's client…). */
+export function withoutHiddenUsers<T>(rows: readonly T[], hidden: ReadonlySet<string>, usersOf: (row: T) => (string | null | undefined)[]): T[] {
+  if (hidden.size === 0) return [...rows];
+  return rows.filter((row) => !usersOf(row).some((id) => id != null && hidden.has(id)));
+}

@@ -1,0 +1,134 @@
+// The `users` record: the only code that writes a user's row. Writes that follow a step already
+// done (a sign-in, a sign-out, a background beat) are logged on failure and never fail the step.
+import { backendClient } from '@/records/client';
+import { joinLive } from '@/records/live';
+import { channelName } from '@/records/channelName';
+import { followUp } from '@/core/followUp';
+import type { ActiveMode } from '@/app_shell/auth/types';
+
+const users = () => backendClient().from('users');
+
+/** The own profile as the backend assembles it (`get_my_profile`). */
+export function readMyProfile() {
+  return backendClient().rpc('get_my_profile').single();
+}
+
+/** Marks the user active now, with the position when there is one. */
+export async function writePresence(userId: string, position?: { latitude: number; longitude: number }): Promise<void> {
+  const row = { ...position, last_active: new Date().toISOString(), is_active: true };
+  await followUp('mark the user active', users().update(row).eq('id', userId));
+}
+
+/** The home tab's position beat: the fix and the time, nothing else. */
+export async function writePosition(userId: string, position: { latitude: number; longitude: number }): Promise<void> {
+  await followUp('upload the position', users().update({ ...position, last_active: new Date().toISOString() }).eq('id', userId));
+}
+
+/** Another user's last known position as everyone may read it; null when unknown or unreadable. */
+export async function readPublicPosition(userId: string): Promise<{ latitude: number; longitude: number } | null> {
+  try {
+    const { data } = await backendClient().from('users_public').select('latitude, longitude').eq('id', userId).maybeSingle<{ latitude: number | null; longitude: number | null }>();
+    return data && data.latitude != null && data.longitude != null ? { latitude: data.latitude, longitude: data.longitude } : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A worker as a followed service shows them. */
+export type PublicWorker = {
+  id: string;
+  full_name: string | null;
+  avatar_url: string | null;
+  latitude: number | null;
+  longitude: number | null;
+  dni_verified: boolean | null;
+};
+
+/** Another user's public row for the followed service; null when missing or unreadable. */
+export async function readPublicWorker(userId: string): Promise<PublicWorker | null> {
+  try {
+    const { data, error } = await backendClient()
+      .from('users_public')
+      .select('id, full_name, avatar_url, latitude, longitude, dni_verified')
+      .eq('id', userId)
+      .maybeSingle<PublicWorker>();
+    return error ? null : data;
+  } catch {
+    return null;
+  }
+}
+
+/** Hands over each position written to a user's row until the returned stop is called. */
+export function watchUserPosition(userId: string, onPosition: (p: { latitude: number; longitude: number }) => void): () => void {
+  const db = backendClient();
+  const channel = db
+    .channel(channelName('tracking_', userId))
+    .on('postgres_changes', { event: 'UPDATE', schema: 'public', table: 'users', filter: `id=eq.${userId}` }, (change) => {
+      const row = change.new as { latitude?: number | null; longitude?: number | null };
+      if (typeof row.latitude === 'number' && typeof row.longitude === 'number') onPosition({ latitude: row.latitude, longitude: row.longitude });
+    });
+  return joinLive(db, channel);
+}
+
+/** The device a sign-in came from, kept for the ban on devices. */
+export async function recordDeviceFingerprint(userId: string, fingerprint: string): Promise<void> {
+  await followUp('record the device of the sign-in', users().update({ device_fingerprint: fingerprint }).eq('id', userId));
+}
+
+/** A sign-up that came with a session writes its own row at once (otherwise the backend does on confirmation). */
+export async function writeNewUserRow(row: { id: string; email: string; full_name: string; role: ActiveMode; device_fingerprint: string }): Promise<void> {
+  await followUp('write the new user row', users().upsert(row, { onConflict: 'id' }));
+}
+
+/** Switches the stored active mode; answers the backend's refusal, or whether the row changed. */
+export async function writeRole(userId: string, role: ActiveMode): Promise<{ changed: boolean; error: { message: string; code?: string } | null }> {
+  const { data, error } = await users().update({ role }).eq('id', userId).select('id');
+  return { changed: !error && (data ?? []).length > 0, error };
+}
+
+/** The first-run save: onboarding done, the public role back to client, and the name when one was typed. */
+export async function saveOnboardingProfile(userId: string, name: string): Promise<{ error: unknown }> {
+  const fullName = name.trim();
+  const row = { onboarding_completed: true, role: 'client', ...(fullName ? { full_name: fullName } : {}) };
+  return rowChanged(await users().update(row).eq('id', userId).select('id'));
+}
+
+/** Points the profile at a newly uploaded photo. */
+export async function saveAvatarUrl(userId: string, url: string): Promise<{ error: unknown }> {
+  return rowChanged(await users().update({ avatar_url: url }).eq('id', userId).select('id'));
+}
+
+// An update that matched no row changed nothing: that is a failure too, not a silent success.
+function rowChanged({ data, error }: { data: unknown[] | null; error: unknown }): { error: unknown } {
+  if (error) return { error };
+  return { error: (data ?? []).length > 0 ? null : new Error('No se encontró tu perfil.') };
+}
+
+export type PushSettings = { push_token: string | null; notif_push: boolean | null };
+
+export async function readPushSettings(userId: string): Promise<PushSettings | null> {
+  const { data, error } = await users().select('push_token, notif_push').eq('id', userId).maybeSingle<PushSettings>();
+  if (error) throw new Error(error.message);
+  return data;
+}
+
+/** Takes the device's token away from any other account that still holds it. */
+export async function claimPushToken(token: string): Promise<void> {
+  await followUp('take the push token from other accounts', backendClient().rpc('claim_push_token', { p_token: token }));
+}
+
+export async function savePushToken(userId: string, token: string): Promise<void> {
+  const { error } = await users().update({ push_token: token }).eq('id', userId);
+  if (error) throw new Error(error.message);
+}
+
+/** No more pushes to this row (signed out, or the token expired). */
+export async function clearPushToken(userId: string): Promise<void> {
+  await followUp('clear the push token', users().update({ push_token: null }).eq('id', userId));
+}
+
+/** The cancel spree's self-suspension; the backend keeps the ban its own and ignores this write's value. */
+export async function writeOwnBan(userId: string): Promise<void> {
+  const { error } = await users().update({ is_banned: true }).eq('id', userId);
+  if (error) throw error;
+}
