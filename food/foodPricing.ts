@@ -1,6 +1,6 @@
 // Delivery pricing by distance, shared by the checkout's totals, the placement and the no-rider
 // retry card, so the three always quote the same fee.
-import { getDistance } from '@/home/homeFunctions';
+import { getDistance } from '@/domain/geo';
 import { roundEuros, splitShares } from '@/domain/money';
 
 /** The fee never goes below this, whatever the distance. */

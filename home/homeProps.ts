@@ -3,7 +3,7 @@
 import type { EdgeInsets } from 'react-native-safe-area-context';
 import type { ActiveMode, User } from '@/app_shell/auth/types';
 import type { NotificationRow } from '@/records/notifications';
-import type { LatLng } from './homeFunctions';
+import type { LatLng } from '@/domain/geo';
 
 export type NavInstruction = { text: string; distance: string };
 

@@ -4,7 +4,7 @@
 import { formatEuro } from '@/domain/money';
 import { sendPushNotification } from '@/records/sendPushNotification';
 import { loadActiveWorkerPositions } from '@/records/activeWorkers';
-import { getDistance } from './homeFunctions';
+import { getDistance } from '@/domain/geo';
 import type { JobPost } from '@/records/jobPosts/types';
 
 export const BROADCAST_RADIUS_KM = 20;

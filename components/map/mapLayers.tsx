@@ -2,7 +2,7 @@
 // A marker whose data make it fail is left out with its console line; the others still draw.
 import type { MapCircleSpec, MapLineSpec, MapMarkerSpec } from '@/platform/mapCanvasTypes';
 import { getServiceLabelEs } from '@/domain/catalogue/services';
-import { getDistance } from '@/home/homeFunctions';
+import { getDistance } from '@/domain/geo';
 import {
   ActiveJobCallout, ActiveJobPin, DoorPin, MovingPin, OrderCallout, OrderPin, PostCallout, PostPin,
   RestaurantCallout, RestaurantPin, ShopPin, WorkerCallout, WorkerPin,

@@ -1,6 +1,6 @@
 // The map's pure rules: which behaviour a host chose, the privacy offset, where professionals
 // are shown, which posts stay, and the texts and colours of the markers.
-import { getDistance } from '@/home/homeFunctions';
+import { getDistance } from '@/domain/geo';
 import type {
   ActiveJob, LatLng, LooseLatLng, MapBehaviour, MapJobPost, NearbyMapProps, NearbyWorker, PublicPerson, ShownJobPost,
 } from './nearbyMapTypes';

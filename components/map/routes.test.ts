@@ -3,7 +3,7 @@ import {
 } from '@/platform/routeAnswers';
 import { askDirections, askOsrm } from '@/platform/routeService';
 import type { DirectionsAnswer } from '@/platform/routeServiceTypes';
-import { decodePolyline } from '@/home/homeFunctions';
+import { decodePolyline } from '@/domain/geo';
 import { directionsRoute, type RouteServices, trimLine, tripRoute } from './routes';
 
 const rider = { latitude: 40.41, longitude: -3.7 };

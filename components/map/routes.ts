@@ -1,6 +1,6 @@
 // The map's route lines from the routing services. Trip legs fall back to OSRM when Google has no
 // route; a request that fails rejects, and the caller keeps the line it had.
-import { decodePolyline } from '@/home/homeFunctions';
+import { decodePolyline } from '@/domain/geo';
 import { askDirections, askOsrm } from '@/platform/routeService';
 import type { AskDirections, AskOsrm } from '@/platform/routeServiceTypes';
 import type { LatLng } from './nearbyMapTypes';

@@ -3,7 +3,7 @@
 // worker covers. The client's position is the one in the user record.
 import { apptPreviewCount, HOLD_AHEAD_MS, noonOf, windowEnd, type Recurrence } from '@/domain/appointments';
 import { roundEuros } from '@/domain/money';
-import { getDistance } from '@/home/homeFunctions';
+import { getDistance } from '@/domain/geo';
 
 /** A service line as the client home loads it. */
 export type SheetServiceLine = { id: string; job_title?: string | null; name?: string | null; price?: number | string | null; sort_order?: number | null };

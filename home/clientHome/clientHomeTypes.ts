@@ -4,7 +4,7 @@ import type { Booking } from '@/records/bookings/types';
 import type { RestaurantProfile } from '@/records/foodOrderTypes';
 import type { JobPostStatus } from '@/records/jobPosts/types';
 
-export type { LatLng } from '@/home/homeFunctions';
+export type { LatLng } from '@/domain/geo';
 
 /** The worker as a tracked service carries them. */
 export type TrackedWorker = {

@@ -2,7 +2,7 @@
 // and the restaurants the food map shows.
 import { ALL_SERVICES, type CatalogueService } from '@/domain/catalogue/allServices';
 import { FOOD_CATEGORIES, FOOD_KEYWORDS, type FoodCategory } from '@/domain/foodCategories';
-import { getDistance } from '@/home/homeFunctions';
+import { getDistance } from '@/domain/geo';
 import type { HomeRestaurant, HomeWorker, LatLng } from './clientHomeTypes';
 
 const GRID_SIZE = 11;

@@ -5,7 +5,7 @@ import type { Dispatch, SetStateAction } from 'react';
 import type { ActiveMode } from '@/app_shell/auth/types';
 import type { NotificationRow } from '@/records/notifications';
 import type { FoodOrder } from '@/records/foodOrders';
-import type { LatLng } from '@/home/homeFunctions';
+import type { LatLng } from '@/domain/geo';
 import type { JobPost } from '@/records/jobPosts';
 import type { ActiveJobChange, PublicUserRow } from '@/records/clientFeeds';
 

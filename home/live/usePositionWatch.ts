@@ -2,7 +2,7 @@
 // already granted (never asked for here), every 250 m or 10 s.
 import * as Location from 'expo-location';
 import { useEffect } from 'react';
-import type { LatLng } from '@/home/homeFunctions';
+import type { LatLng } from '@/domain/geo';
 import { useLatest } from './useLatest';
 
 export const POSITION_WATCH = { accuracy: Location.Accuracy.Balanced, distanceInterval: 250, timeInterval: 10000 };

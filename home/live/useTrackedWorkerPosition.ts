@@ -2,7 +2,7 @@
 // the worker's row (public columns only).
 import { useEffect } from 'react';
 import { readPublicPosition } from '@/records/users';
-import type { LatLng } from '@/home/homeFunctions';
+import type { LatLng } from '@/domain/geo';
 import { watchWorkerRow } from '@/records/clientFeeds';
 import { useLatest } from './useLatest';
 

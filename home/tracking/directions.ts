@@ -1,6 +1,6 @@
 // The route answer as the homes take it: path, texts and steps, or the straight line when the
 // service has no route.
-import { decodePolyline, type LatLng } from '@/home/homeFunctions';
+import { decodePolyline, type LatLng } from '@/domain/geo';
 import type { DirectionsAnswer } from '@/platform/routeServiceTypes';
 import type { NavInstruction } from '../homeProps';
 

@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { readPublicPosition, watchUserPosition } from '@/records/users';
 import type { User } from '@/app_shell/auth/types';
-import type { LatLng } from '@/home/homeFunctions';
+import type { LatLng } from '@/domain/geo';
 import { askDirections } from '@/platform/routeService';
 import type { AskDirections } from '@/platform/routeServiceTypes';
 import type { NavInstruction } from '../homeProps';
