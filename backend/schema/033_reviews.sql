@@ -114,8 +114,11 @@ begin
     if new.reviewer_id = auth.uid()
        and new.booking_id is null and new.job_id is null and new.order_id is null and new.reviewee_role <> 'restaurant' then
       declare
-        q record := app.quick_ratings(new.reviewer_id, new.reviewee_id);
+        q record;
       begin
+        -- Ratings of one pair wait for each other, so each counts the ones committed before it.
+        perform pg_advisory_xact_lock(hashtextextended('quick_rating:' || new.reviewer_id || ':' || new.reviewee_id, 0));
+        q := app.quick_ratings(new.reviewer_id, new.reviewee_id);
         if q.finished > 0 and q.given >= q.finished then
           raise exception 'Ya has valorado este trabajo.' using errcode = '23505';
         end if;
