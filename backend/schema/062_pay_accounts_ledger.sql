@@ -152,7 +152,9 @@ begin
   return 'available';
 end $$;
 
--- Moves everything released to a payee that had no account yet into the account it now has.
+-- Moves everything released to a payee that had no account yet into the account it now has;
+-- answers the transfers made. Calls at once share the entries out: each takes the ones no
+-- other call holds, still waiting when it takes them.
 create function pay.transfer_pending(p_kind text, p_payee uuid) returns integer
 language plpgsql volatile security definer set search_path = pay, public as $$
 declare
@@ -162,9 +164,14 @@ begin
   if (pay.account_of(p_kind, p_payee)).id is null then
     return 0;
   end if;
-  for e in select id from pay.ledger where payee_kind = p_kind and payee_id = p_payee and status = 'pending_account' order by id loop
+  for e in
+    select id from pay.ledger where payee_kind = p_kind and payee_id = p_payee and status = 'pending_account' order by id
+    for update skip locked
+  loop
     perform pay.release_entry(e.id);
-    moved := moved + 1;
+    if exists (select 1 from pay.ledger where id = e.id and transfer_id is not null) then
+      moved := moved + 1;
+    end if;
   end loop;
   return moved;
 end $$;
