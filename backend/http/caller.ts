@@ -18,6 +18,9 @@ function fromKey(key: string, config: BackendConfig): ResolvedCaller | null {
   return null;
 }
 
+/** Whether the key is one of the project's own (anon or service role), as an `apikey` must be. */
+export const isProjectKey = (key: string, config: BackendConfig): boolean => fromKey(key, config) !== null;
+
 /** The caller a bearer token (or a key sent as one) stands for; a bad or expired token is a 401. */
 export function callerOfToken(token: string, config: BackendConfig): ResolvedCaller {
   const byKey = fromKey(token, config);
@@ -49,7 +52,7 @@ export function resolveCaller(req: IncomingMessage, config: BackendConfig, opts:
   if (apikey === undefined && (bearer === undefined || opts.keyRequired !== false)) {
     throw new ApiError(401, 'PGRST301', 'No API key found in request', null, 'No `apikey` request header or url param was found.');
   }
-  if (apikey !== undefined && !fromKey(apikey, config)) {
+  if (apikey !== undefined && !isProjectKey(apikey, config)) {
     throw new ApiError(401, 'PGRST301', 'Invalid API key', null, 'Double check your Supabase `anon` or `service_role` API key.');
   }
   return callerOfToken(bearer ?? apikey ?? '', config);

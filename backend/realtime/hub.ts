@@ -6,7 +6,7 @@ import type { Duplex } from 'node:stream';
 
 import { type RawData, WebSocket, WebSocketServer } from 'ws';
 
-import { callerOfToken, type ResolvedCaller } from '../http/caller';
+import { callerOfToken, isProjectKey, type ResolvedCaller } from '../http/caller';
 import type { BackendContext } from '../http/types';
 import { type Binding, BindingError, type ChangeOp, parseBindings, watches } from './bindings';
 import {
@@ -105,7 +105,10 @@ export class RealtimeHub {
     this.timer.unref();
   }
 
-  /** Takes over an HTTP upgrade; the socket's key must be one the REST layer would accept. */
+  /**
+   * Takes over an HTTP upgrade. As at the hosted service, the socket's key is one of the project's
+   * keys; a user's token goes in a channel's join, never in place of the key.
+   */
   upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const apiKey = url.searchParams.get('apikey') ?? (typeof req.headers.apikey === 'string' ? req.headers.apikey : '');
@@ -114,11 +117,7 @@ export class RealtimeHub {
       socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
     };
     if (!VSNS.includes(vsn)) return refuse('400 Bad Request');
-    try {
-      callerOfToken(apiKey, this.ctx.config);
-    } catch {
-      return refuse('401 Unauthorized');
-    }
+    if (!isProjectKey(apiKey, this.ctx.config)) return refuse('401 Unauthorized');
     this.wss.handleUpgrade(req, socket, head, (ws) => this.open(ws, vsn, apiKey));
   }
 

@@ -241,8 +241,14 @@ describe('tokens', () => {
     expect(await subscribed(channel)).toMatch(/^CHANNEL_ERROR: Invalid token/);
   });
 
-  it('refuses a socket whose key is not the backend’s', async () => {
-    const url = `${backendInfo().url.replace(/^http/, 'ws')}/realtime/v1/websocket?apikey=wrong-key&vsn=2.0.0`;
+  // A user's token goes in a channel's join, never as the socket's key.
+  it.each([
+    ['a wrong key', 401, () => 'wrong-key'],
+    ['a user’s access token', 401, () => owner.accessToken],
+    ['the anon key', 101, () => backendInfo().anonKey],
+    ['the service key', 101, () => backendInfo().serviceKey],
+  ])('answers a socket whose key is %s with %i', async (_n, expected, key) => {
+    const url = `${backendInfo().url.replace(/^http/, 'ws')}/realtime/v1/websocket?apikey=${encodeURIComponent(key())}&vsn=2.0.0`;
     const status = await new Promise<number>((resolve) => {
       const ws = new WebSocket(url);
       ws.on('unexpected-response', (req, res) => {
@@ -255,7 +261,7 @@ describe('tokens', () => {
         resolve(101);
       });
     });
-    expect(status).toBe(401);
+    expect(status).toBe(expected);
   });
 
   it('reads as the new user once a guest channel is given their token', async () => {
