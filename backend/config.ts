@@ -36,6 +36,14 @@ export type BackendConfig = {
   verifyFailuresPerAddressHour: number;
   verifyFailuresPerClientHour: number;
   /**
+   * Wrong password sign-ins within the window after which sign-in refuses an address, and a
+   * client, whatever the password. A sign-in counts only while its password is being checked and,
+   * after that, only if it was wrong: many people signing in right from one network are never held up.
+   */
+  signInFailuresPerAddress: number;
+  signInFailuresPerClient: number;
+  signInFailureWindowSeconds: number;
+  /**
    * Where recovery links may send the browser: `scheme://host[:port]` compared exactly, wildcards
    * only in the path; anything else falls back to siteUrl.
    */
@@ -74,6 +82,9 @@ export function loadConfig(): BackendConfig {
     verifyTriesPerCode: envInt('AUTH_VERIFY_TRIES_PER_CODE', 5),
     verifyFailuresPerAddressHour: envInt('AUTH_VERIFY_FAILURES_PER_ADDRESS', 10),
     verifyFailuresPerClientHour: envInt('AUTH_VERIFY_FAILURES_PER_CLIENT', 30),
+    signInFailuresPerAddress: envInt('AUTH_SIGNIN_FAILURES_PER_ADDRESS', 10),
+    signInFailuresPerClient: envInt('AUTH_SIGNIN_FAILURES_PER_CLIENT', 30),
+    signInFailureWindowSeconds: envInt('AUTH_SIGNIN_FAILURE_WINDOW', 900),
     autoConfirm: env('AUTH_AUTOCONFIRM', 'false') === 'true',
     printMail: env('BACKEND_PRINT_MAIL', 'false') === 'true',
     redirectAllowList: env(

@@ -9,13 +9,13 @@ import {
   endSessions, issueOneTimeToken, linkToken, newSession, rotateRefreshToken, sixDigitCode, spendCode, spendLinkToken,
   userJson,
 } from './accounts';
+import { forgiveAttempt, reserveAttempt } from './attemptLimits';
 import { AUTH_ERRORS, AuthError } from './errors';
 import { verifyIdToken } from './idp';
 import { type JwtClaims, JwtError, verifyJwt } from './jwt';
 import { sendMail } from './mail';
 import { checkPassword, hashPassword } from './passwords';
 import { allowedRedirect } from './redirects';
-import { recordVerifyFailure, verifyBlocked } from './verifyLimits';
 
 type Body = Record<string, unknown>;
 type Result = { status: number; body?: unknown; location?: string };
@@ -133,12 +133,13 @@ const verify: Route = async (req, ctx, body, _url, tx) => {
   if (email === '') throw AUTH_ERRORS.validation('Only an email address or phone number should be provided on verify');
   const client = clientOf(req);
   const outcome = await tx(async (q): Promise<Record<string, unknown> | 'blocked' | 'wrong'> => {
-    if (await verifyBlocked(q, ctx.config, email, client)) return 'blocked';
+    const attempt = await reserveAttempt(q, ctx.config, 'verify', email, client);
+    if (attempt === null) return 'blocked';
     const account = await accountByEmail(q, email);
     if (account && (await spendCode(q, account.id, kind, token, ctx.config.otpExpirySeconds, ctx.config.verifyTriesPerCode))) {
+      await forgiveAttempt(q, attempt);
       return signIn(q, ctx, await confirmAccount(q, account.id), kind === 'signup' ? 'otp' : 'recovery');
     }
-    await recordVerifyFailure(q, email, client);
     return 'wrong';
   });
   if (outcome === 'blocked') throw AUTH_ERRORS.tooManyRequests();
@@ -153,12 +154,11 @@ const verifyLink: Route = async (req, ctx, _body, url, tx) => {
   const type = url.searchParams.get('type');
   const client = clientOf(req);
   const session = await tx(async (q): Promise<Record<string, unknown> | 'blocked' | null> => {
-    if (await verifyBlocked(q, ctx.config, null, client)) return 'blocked';
+    const attempt = await reserveAttempt(q, ctx.config, 'verify', null, client);
+    if (attempt === null) return 'blocked';
     const userId = type === 'recovery' ? await spendLinkToken(q, token, ctx.config.otpExpirySeconds) : null;
-    if (!userId) {
-      await recordVerifyFailure(q, null, client);
-      return null;
-    }
+    if (!userId) return null;
+    await forgiveAttempt(q, attempt);
     return signIn(q, ctx, await confirmAccount(q, userId), 'recovery');
   });
   if (session === 'blocked') throw AUTH_ERRORS.tooManyRequests();
@@ -241,21 +241,36 @@ async function identitySignIn(q: Queryable, ctx: BackendContext, body: Body): Pr
   return signIn(q, ctx, account, 'oauth');
 }
 
-const token: Route = async (_req, ctx, body, url, tx) => {
+/**
+ * Wrong passwords count against the address and the client; an unknown address is answered as a
+ * wrong password is, in the same steps and time, so neither the answer nor its delay tells
+ * whether it has an account.
+ */
+async function passwordSignIn(req: IncomingMessage, ctx: BackendContext, body: Body, tx: Tx): Promise<Result> {
+  const email = (str(body.email) ?? '').trim().toLowerCase();
+  const attempt = await tx(async (q) => {
+    const id = await reserveAttempt(q, ctx.config, 'signin', email, clientOf(req));
+    return id === null ? null : { id, account: email ? await accountByEmail(q, email) : null };
+  });
+  if (!attempt) throw AUTH_ERRORS.tooManyRequests();
+  const { account } = attempt;
+  // Compared outside any transaction, on a worker; without an account, against a stand-in hash.
+  const matches = await checkPassword(str(body.password) ?? '', account?.encrypted_password ?? null, ctx.config.bcryptCost);
+  if (!account || !matches) throw AUTH_ERRORS.invalidCredentials();
+  const outcome = await tx(async (q) => {
+    await forgiveAttempt(q, attempt.id);
+    if (!account.email_confirmed_at) return 'unconfirmed';
+    if (!(await accountExists(q, account.id))) return 'gone';
+    return signIn(q, ctx, account, 'password');
+  });
+  if (outcome === 'unconfirmed') throw AUTH_ERRORS.notConfirmed();
+  if (outcome === 'gone') throw AUTH_ERRORS.invalidCredentials();
+  return { status: 200, body: outcome };
+}
+
+const token: Route = async (req, ctx, body, url, tx) => {
   const grant = url.searchParams.get('grant_type');
-  if (grant === 'password') {
-    const email = (str(body.email) ?? '').trim();
-    const account = email ? await tx((q) => accountByEmail(q, email)) : null;
-    // Compared outside any transaction, on a worker.
-    if (!account || !(await checkPassword(str(body.password) ?? '', account.encrypted_password))) {
-      throw AUTH_ERRORS.invalidCredentials();
-    }
-    if (!account.email_confirmed_at) throw AUTH_ERRORS.notConfirmed();
-    return tx(async (q) => {
-      if (!(await accountExists(q, account.id))) throw AUTH_ERRORS.invalidCredentials();
-      return { status: 200, body: await signIn(q, ctx, account, 'password') };
-    });
-  }
+  if (grant === 'password') return passwordSignIn(req, ctx, body, tx);
   if (grant === 'refresh_token') {
     return tx(async (q) => {
       const rotated = await rotateRefreshToken(q, str(body.refresh_token) ?? '');
@@ -288,7 +303,7 @@ const putUser: Route = async (req, ctx, body, _url, tx) => {
   let passwordHash: string | null = null;
   if (password !== undefined) {
     if (password.length < 6) throw AUTH_ERRORS.weakPassword();
-    if (await checkPassword(password, account.encrypted_password)) throw AUTH_ERRORS.samePassword();
+    if (await checkPassword(password, account.encrypted_password, ctx.config.bcryptCost)) throw AUTH_ERRORS.samePassword();
     passwordHash = await hashPassword(password, ctx.config.bcryptCost);
   }
   return tx(async (q) => {

@@ -1,5 +1,6 @@
 // bcrypt on worker threads: one hash is tens of milliseconds of CPU, which on the main thread
 // would hold up every other request for as long.
+import { randomBytes } from 'node:crypto';
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 
@@ -73,6 +74,26 @@ export async function hashPassword(password: string, cost: number): Promise<stri
   return String(await run('hash', password, cost));
 }
 
-export async function checkPassword(password: string, hash: string | null): Promise<boolean> {
-  return hash ? (await run('compare', password, hash)) === true : false;
+// One per cost, made once: a hash of a password nobody knows, at the cost real hashes are made with.
+const standIns = new Map<number, Promise<string>>();
+
+function standInHash(cost: number): Promise<string> {
+  let hash = standIns.get(cost);
+  if (!hash) {
+    hash = hashPassword(randomBytes(24).toString('base64url'), cost);
+    standIns.set(cost, hash);
+    hash.catch(() => standIns.delete(cost));
+  }
+  return hash;
+}
+
+/**
+ * Whether the password matches the hash. Without a hash (no such account, or one that signs in
+ * only with Google or Apple) it is still compared, against a stand-in hash of the same cost, so the
+ * refusal takes as long as a wrong password's.
+ */
+export async function checkPassword(password: string, hash: string | null, cost: number): Promise<boolean> {
+  if (hash) return (await run('compare', password, hash)) === true;
+  await run('compare', password, await standInHash(cost));
+  return false;
 }

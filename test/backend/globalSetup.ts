@@ -20,6 +20,9 @@ export default async function globalSetup(): Promise<void> {
   }
   // Test accounts need no slow password hashing; the algorithm stays the same.
   process.env.AUTH_BCRYPT_COST ??= '4';
+  // Every test signs in from 127.0.0.1, many at once; a sign-in counts against its client while
+  // its password is checked, so the per-client limit here sits far above the run's own traffic.
+  process.env.AUTH_SIGNIN_FAILURES_PER_CLIENT ??= '1000';
   const backend = await startBackend({ port: 0, devRoutes: true });
   process.env.ZELBO_TEST_BACKEND_URL = backend.url;
   process.env.ZELBO_TEST_ANON_KEY = backend.anonKey;

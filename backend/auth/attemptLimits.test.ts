@@ -1,8 +1,8 @@
-// Guessing six-digit codes: each code takes a few wrong tries, each address and each client a
-// few more per hour. Requests come from a loopback address of this file's own.
+// Guessing six-digit codes and passwords: each code takes a few wrong tries, each address and each
+// client a few more per window. Requests come from loopback addresses of this file's own.
 import { loadConfig } from '@/backend/config';
-import { ownLoopbackAddress, requestFrom } from '@/test/backend/fromAddress';
-import { anonClient, readOutbox, sql, uniqueEmail } from '@/test/backend/harness';
+import { type Answer, ownLoopbackAddress, requestFrom } from '@/test/backend/fromAddress';
+import { anonClient, createTestUser, readOutbox, sql, uniqueEmail } from '@/test/backend/harness';
 
 const config = loadConfig();
 
@@ -49,14 +49,14 @@ describe('verifying a sign-up code', () => {
     const { email, code } = await pendingSignup('hourly');
     const row = failure(email, client);
     await sql(
-      'insert into local_auth.verify_failures (email, client) select $1, $2 from generate_series(1, $3::int)',
+      "insert into local_auth.auth_failures (kind, email, client) select 'verify', $1, $2 from generate_series(1, $3::int)",
       [row.email, row.client, limit],
     );
     const refused = await verifyFrom(client, { email, token: code });
     expect([refused.status, refused.body.code, refused.body.msg]).toEqual([429, 'over_request_rate_limit', 'Request rate limit reached']);
 
     // An hour on, the same code (not counted against while refused) goes through.
-    await sql(`update local_auth.verify_failures set at = at - interval '61 minutes' where email = $1 or client = $2`, [row.email, row.client]);
+    await sql(`update local_auth.auth_failures set at = at - interval '61 minutes' where email = $1 or client = $2`, [row.email, row.client]);
     expect((await verifyFrom(client, { email, token: code })).status).toBe(200);
   });
 
@@ -66,5 +66,51 @@ describe('verifying a sign-up code', () => {
     const bare = await verifyFrom(client, { token: code });
     expect([bare.status, bare.body.msg]).toEqual([400, 'Only an email address or phone number should be provided on verify']);
     expect((await verifyFrom(client, { email, token: code })).status).toBe(200);
+  });
+});
+
+const REFUSED = [429, 'over_request_rate_limit', 'Request rate limit reached'];
+const WRONG = [400, 'invalid_credentials', 'Invalid login credentials'];
+const answerOf = (a: Answer): unknown[] => [a.status, a.body.code, a.body.msg];
+
+const signInFrom = (client: string, email: string, password: string): Promise<Answer> =>
+  requestFrom(client, '/auth/v1/token?grant_type=password', { method: 'POST', body: { email, password } });
+
+/** Moves the address's or the client's sign-in failures out of the window. */
+const pastWindow = (where: 'email' | 'client', value: string): Promise<unknown> =>
+  sql(
+    `update local_auth.auth_failures set at = at - make_interval(secs => $2 + 1) where kind = 'signin' and ${where} = $1`,
+    [value, config.signInFailureWindowSeconds],
+  );
+
+describe('password sign-in', () => {
+  it.each([
+    ['an account', true],
+    ['no account', false],
+  ])('counts a burst of wrong passwords for an address with %s, then refuses it alike from anywhere, the right password too', async (_n, known) => {
+    const user = await createTestUser();
+    const email = known ? user.email : uniqueEmail('nobody');
+    const limit = config.signInFailuresPerAddress;
+    const burst = await Promise.all(Array.from({ length: limit + 2 }, () => signInFrom(ownLoopbackAddress(), email, 'wrong-pass')));
+    expect(burst.map(answerOf).sort()).toEqual([...Array(limit).fill(WRONG), REFUSED, REFUSED].sort());
+
+    expect(answerOf(await signInFrom(ownLoopbackAddress(), email, user.password))).toEqual(REFUSED);
+    await pastWindow('email', email);
+    expect(answerOf(await signInFrom(ownLoopbackAddress(), email, user.password)).slice(0, 1)).toEqual([known ? 200 : 400]);
+  });
+
+  it('refuses a client with its wrong sign-ins used up, whatever the address, and never counts the right ones', async () => {
+    const [user, other] = await Promise.all([createTestUser(), createTestUser()]);
+    const client = ownLoopbackAddress();
+    await sql(
+      "insert into local_auth.auth_failures (kind, email, client) select 'signin', $1, $2 from generate_series(1, $3::int)",
+      [uniqueEmail('elsewhere'), client, config.signInFailuresPerClient - 1],
+    );
+    for (let i = 0; i < 3; i++) expect((await signInFrom(client, user.email, user.password)).status).toBe(200);
+    expect(answerOf(await signInFrom(client, user.email, 'wrong-pass'))).toEqual(WRONG);
+    expect(answerOf(await signInFrom(client, other.email, other.password))).toEqual(REFUSED);
+    expect((await signInFrom(ownLoopbackAddress(), user.email, user.password)).status).toBe(200);
+    await pastWindow('client', client);
+    expect((await signInFrom(client, other.email, other.password)).status).toBe(200);
   });
 });
