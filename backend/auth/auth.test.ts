@@ -131,6 +131,19 @@ describe('user update', () => {
     expect((await user.client.auth.getUser()).data.user?.email).toBe(user.email);
     expect((await user.client.auth.updateUser({ email: user.email, data: { note: 'x' } })).error).toBeNull();
   });
+
+  it('signs the account out of its other sessions when the password changes, but not the session that changed it', async () => {
+    const user = await createTestUser();
+    const other = anonClient();
+    expect((await other.auth.signInWithPassword({ email: user.email, password: user.password })).error).toBeNull();
+    expect((await user.client.auth.updateUser({ password: 'changed-pass-1' })).error).toBeNull();
+
+    const refused = await other.auth.refreshSession();
+    expect(refused.error?.message).toContain('Invalid Refresh Token');
+    const kept = await user.client.auth.refreshSession();
+    expect(kept.error).toBeNull();
+    expect((await user.client.auth.getUser()).data.user?.id).toBe(user.id);
+  });
 });
 
 describe('password sign-in and refresh', () => {

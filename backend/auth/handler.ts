@@ -286,17 +286,17 @@ const token: Route = async (req, ctx, body, url, tx) => {
   throw AUTH_ERRORS.validation('unsupported_grant_type');
 };
 
-async function callerAccount(req: IncomingMessage, ctx: BackendContext, tx: Tx): Promise<AccountRow> {
+async function callerAccount(req: IncomingMessage, ctx: BackendContext, tx: Tx): Promise<{ account: AccountRow; claims: JwtClaims }> {
   const claims = callerClaims(req, ctx);
   const account = await tx((q) => accountById(q, String(claims.sub)));
   if (!account) throw AUTH_ERRORS.userGone();
-  return account;
+  return { account, claims };
 }
 
-const getUser: Route = async (req, ctx, _body, _url, tx) => ({ status: 200, body: userJson(await callerAccount(req, ctx, tx)) });
+const getUser: Route = async (req, ctx, _body, _url, tx) => ({ status: 200, body: userJson((await callerAccount(req, ctx, tx)).account) });
 
 const putUser: Route = async (req, ctx, body, _url, tx) => {
-  const account = await callerAccount(req, ctx, tx);
+  const { account, claims } = await callerAccount(req, ctx, tx);
   // The app never changes an address; saying so beats ignoring it.
   if (body.email !== undefined && (str(body.email) ?? '').trim().toLowerCase() !== account.email) throw AUTH_ERRORS.emailChange();
   const password = str(body.password);
@@ -310,6 +310,8 @@ const putUser: Route = async (req, ctx, body, _url, tx) => {
     if (!(await accountExists(q, account.id))) throw AUTH_ERRORS.userGone();
     if (passwordHash !== null) {
       await q.query('update auth.users set encrypted_password = $2, updated_at = now() where id = $1', [account.id, passwordHash]);
+      // Whoever knew the old password is signed out everywhere but here.
+      await endSessions(q, account.id, str(claims.session_id) ?? null, 'others');
     }
     if (typeof body.data === 'object' && body.data !== null) {
       await q.query(
