@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
+import { loadConfig } from '@/backend/config';
 import { createTestUser, readOutbox, sql, uniqueEmail } from '@/test/backend/harness';
 import { eventually, pass } from '@/test/app/appClock';
 import { alertsShown, freshDevice, lastAlert, renderApp } from '@/test/app/signinApp';
@@ -88,13 +89,20 @@ describe('e-mail sheet', () => {
     expect(lastAlert()).toMatchObject({ title: 'Error', message: 'Rellena todos los campos.' });
   });
 
-  it('a wrong password is told in Spanish and the sheet keeps what was typed', async () => {
+  it.each([
+    ['a wrong password', 0, 'wrong-password', 'Correo o contraseña incorrectos.'],
+    ['an address past its wrong sign-ins', loadConfig().signInFailuresPerAddress, null, 'Demasiados intentos seguidos. Espera unos minutos y vuelve a intentarlo.'],
+  ])('%s is told in Spanish and the sheet keeps what was typed', async (_case, failures, password, message) => {
     const user = await createTestUser();
+    await sql(
+      "insert into local_auth.auth_failures (kind, email, client) select 'signin', $1, '192.0.2.1' from generate_series(1, $2::int)",
+      [user.email, failures],
+    );
     await openLogin();
     openSheet();
-    fillSheet(user.email, 'wrong-password');
+    fillSheet(user.email, password ?? user.password);
     fireEvent.press(screen.getByTestId('auth-submit'));
-    await eventually(() => expect(lastAlert()).toMatchObject({ title: 'Error de acceso', message: 'Correo o contraseña incorrectos.' }));
+    await eventually(() => expect(lastAlert()).toMatchObject({ title: 'Error de acceso', message }));
     expect(screen.getByTestId('auth-sheet')).toBeTruthy();
     expect(screen.getByTestId('auth-email').props.value).toBe(user.email);
   });
