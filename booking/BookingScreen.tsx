@@ -20,7 +20,6 @@ import { AnswerSheet, ClaimSheet, ClientWaitingBanner, ResponseCard, WorkerClaim
 import * as claim from './claimSteps';
 import { ClientSheet, TipSection } from './ClientSheet';
 import * as client from './clientSteps';
-import { hasReviewed } from '@/records/reviews';
 import { StatusCard, Summary } from './StatusCard';
 import { useBookingCopy } from './useBookingCopy';
 import * as worker from './workerSteps';
@@ -73,7 +72,7 @@ export function BookingScreen() {
   useEffect(() => {
     if (!bookingId || !user || !status || !REVIEWABLE.includes(status)) return;
     let open = true;
-    void hasReviewed({ reviewer_id: user.id, booking_id: bookingId }).then((found) => {
+    void client.checkIfReviewed(bookingId, user.id).then((found) => {
       if (!open) return;
       if (found) setReviewed(true);
       if ((!found || status === 'worker_completed') && clientView && sheetOpenedFor.current !== status) {
@@ -183,7 +182,7 @@ export function BookingScreen() {
             reason={b.dispute_reason}
             photoUrl={evidence.client}
             busy={!!busy.settle}
-            onRefund={run('settle', () => claim.refund(ctx))}
+            onRefund={run('settle', () => claim.claimRefund(ctx))}
             onDisagree={() => {
               setAnswerText('');
               setAnswerPhoto(null);
@@ -193,7 +192,7 @@ export function BookingScreen() {
         ) : null}
         {viewer.clientView && claimOpen ? <ClientWaitingBanner /> : null}
         {viewer.clientView && b.dispute_outcome === 'worker_paid' ? (
-          <ResponseCard response={b.dispute_response} photoUrl={evidence.worker} onAgree={() => void claim.agree(ctx)} onReport={() => void claim.reportWorker(ctx)} />
+          <ResponseCard response={b.dispute_response} photoUrl={evidence.worker} onAgree={() => void claim.claimClientAgree(ctx)} onReport={() => void claim.claimClientReport(ctx)} />
         ) : null}
 
         {banner ? (
@@ -205,7 +204,7 @@ export function BookingScreen() {
         ) : null}
         {viewer.clientView && inProgress ? (
           <View style={s.row}>
-            <Button testID="request-finish" label="Pedir al profesional que termine" onPress={run('request', () => worker.requestFinish(ctx))} busy={!!busy.request} outline />
+            <Button testID="request-finish" label="Pedir al profesional que termine" onPress={run('request', () => worker.handleRequestFinish(ctx))} busy={!!busy.request} outline />
           </View>
         ) : null}
         {work.toCharge ? (
@@ -228,7 +227,7 @@ export function BookingScreen() {
 
         {viewer.clientView && REVIEWABLE.includes(b.status) ? (
           <TipSection tip={tip} busy={!!busy.tip} onTip={setTip} onSend={run('tip', async () => {
-            if (await client.sendTip(ctx, tip)) setTip({ kind: 'none' });
+            if (await client.handleTip(ctx, tip)) setTip({ kind: 'none' });
           })} />
         ) : null}
         {b.status === 'completed' && reviewed ? (
@@ -257,7 +256,7 @@ export function BookingScreen() {
                     testID="booking-finish"
                     label={work.hourly ? 'Finalizar trabajo' : 'Terminar trabajo'}
                     disabled={work.finishBlocked}
-                    onPress={() => void worker.confirmFinish(ctx).then(afterFinish)}
+                    onPress={() => void worker.confirmCompleteBooking(ctx).then(afterFinish)}
                   />
                 )}
               </View>
@@ -285,15 +284,16 @@ export function BookingScreen() {
         onTip={setTip}
         onDonate={setDonate}
         onClose={closeSheet}
-        onReport={() => {
-          if (!claim.mayClaim(ctx)) return;
-          setClaimText('');
-          setClaimPhoto(null);
-          setSheet('claim');
-        }}
-        onSend={run('sheet', () => client.reviewAndConfirm(ctx, { rating, comment, tip, donate }, { close: closeSheet, reviewed: () => setReviewed(true) }))}
+        onReport={() =>
+          claim.reportProblem(ctx, () => {
+            setClaimText('');
+            setClaimPhoto(null);
+            setSheet('claim');
+          })
+        }
+        onSend={run('sheet', () => client.submitClientReview(ctx, { rating, comment, tip, donate }, { close: closeSheet, reviewed: () => setReviewed(true) }))}
         onConfirmOnly={run('sheet', () =>
-          client.confirmWithoutReview(ctx, () => {
+          client.confirmWorkWithoutReview(ctx, () => {
             setReviewed(true);
             closeSheet();
           }),
@@ -324,12 +324,12 @@ export function BookingScreen() {
         onText={setClaimText}
         onForget={() => setClaimPhoto(null)}
         onPick={run('claimPhoto', async () => {
-          const photo = await claim.pickEvidence(b.id, 'client');
+          const photo = await claim.pickReportPhoto(b.id);
           if (photo) setClaimPhoto(photo);
         })}
         onClose={() => setSheet('client')}
         onSend={run('claim', async () => {
-          if (await claim.submitClaim(ctx, claimText, claimPhoto)) {
+          if (await claim.submitReport(ctx, claimText, claimPhoto)) {
             setClaimText('');
             setClaimPhoto(null);
             closeSheet();
@@ -345,12 +345,12 @@ export function BookingScreen() {
         onText={setAnswerText}
         onForget={() => setAnswerPhoto(null)}
         onPick={run('answerPhoto', async () => {
-          const photo = await claim.pickEvidence(b.id, 'worker');
+          const photo = await claim.pickClaimPhoto(b.id);
           if (photo) setAnswerPhoto(photo);
         })}
         onClose={closeSheet}
         onSend={run('settle', async () => {
-          if (await claim.answer(ctx, answerText, answerPhoto)) closeSheet();
+          if (await claim.claimDisagreeSend(ctx, answerText, answerPhoto)) closeSheet();
         })}
       />
       <ExtensionSheet
@@ -358,7 +358,7 @@ export function BookingScreen() {
         busy={!!busy.extend}
         onClose={closeSheet}
         onExtend={(minutes) => void run('extend', async () => {
-          if (await worker.extend(ctx, minutes)) closeSheet();
+          if (await worker.handleExtend(ctx, minutes)) closeSheet();
         })()}
       />
       <ExtraSheet
@@ -370,7 +370,7 @@ export function BookingScreen() {
         onAmount={setAmount}
         onClose={closeSheet}
         onSend={run('extra', async () => {
-          if (await worker.sendExtra(ctx, concept, amount)) {
+          if (await worker.handleProposeExtra(ctx, concept, amount)) {
             setConcept('');
             setAmount('');
             closeSheet();

@@ -16,7 +16,7 @@ const PHOTO_FAILED = 'No se pudo subir la foto. Revisa tu conexión e inténtalo
 export type Photo = { path: string; url: string };
 
 /** Picks and uploads one evidence photo; null when refused, cancelled or failed (each told). */
-export async function pickEvidence(bookingId: string, side: EvidenceSide): Promise<Photo | null> {
+async function pickEvidence(bookingId: string, side: EvidenceSide): Promise<Photo | null> {
   if (!(await requestPhotoLibraryPermission())) {
     showAlert('Permiso necesario', 'Necesito acceso a tus fotos para adjuntar la prueba.');
     return null;
@@ -38,18 +38,26 @@ export async function pickEvidence(bookingId: string, side: EvidenceSide): Promi
   return { path, url };
 }
 
-/** Whether a claim may still be opened; a settled one is told so. */
-export function mayClaim(ctx: StepContext): boolean {
-  if (!ctx.booking.dispute_outcome) return true;
+/** The client's claim photo. */
+export const pickReportPhoto = (bookingId: string): Promise<Photo | null> => pickEvidence(bookingId, 'client');
+
+/** The worker's photo for the answer. */
+export const pickClaimPhoto = (bookingId: string): Promise<Photo | null> => pickEvidence(bookingId, 'worker');
+
+/** Opens the claim sheet (`open`) unless the booking's claims are already settled, which is told. */
+export function reportProblem(ctx: StepContext, open: () => void): void {
+  if (!ctx.booking.dispute_outcome) {
+    open();
+    return;
+  }
   showAlert(
     'Reclamación ya resuelta',
     'Este trabajo ya tuvo una reclamación y quedó resuelta. Si crees que es un caso grave, escríbenos a soporte.',
   );
-  return false;
 }
 
 /** Sends the claim; true when it went through and the sheets may close. */
-export async function submitClaim(ctx: StepContext, text: string, photo: Photo | null): Promise<boolean> {
+export async function submitReport(ctx: StepContext, text: string, photo: Photo | null): Promise<boolean> {
   if (text.trim().length < 5) {
     showAlert('Razón muy corta', 'Describe el problema con al menos 5 caracteres.');
     return false;
@@ -74,7 +82,7 @@ export async function submitClaim(ctx: StepContext, text: string, photo: Photo |
   return true;
 }
 
-export async function refund(ctx: StepContext): Promise<void> {
+export async function claimRefund(ctx: StepContext): Promise<void> {
   const b = ctx.booking;
   const go = await confirmed(
     'Devolver el importe',
@@ -96,7 +104,7 @@ const NOT_TAKEN = {
 } as const;
 
 /** The worker's version, which takes the payment; true when sent. */
-export async function answer(ctx: StepContext, text: string, photo: Photo | null): Promise<boolean> {
+export async function claimDisagreeSend(ctx: StepContext, text: string, photo: Photo | null): Promise<boolean> {
   if (text.trim().length < 5) {
     showAlert('Explica tu versión', 'Escribe qué pasó desde tu punto de vista (mínimo 5 caracteres). El cliente la leerá.');
     return false;
@@ -122,7 +130,7 @@ export async function answer(ctx: StepContext, text: string, photo: Photo | null
   return true;
 }
 
-export async function agree(ctx: StepContext): Promise<void> {
+export async function claimClientAgree(ctx: StepContext): Promise<void> {
   const result = await agreeWithClaimAnswer(ctx.booking.id);
   if (result.outcome === 'error') {
     showAlert('Error', result.message ?? 'Inténtalo de nuevo.');
@@ -132,7 +140,7 @@ export async function agree(ctx: StepContext): Promise<void> {
   showAlert('Gracias', 'La reclamación queda cerrada. Gracias por resolverlo con el profesional.');
 }
 
-export async function reportWorker(ctx: StepContext): Promise<void> {
+export async function claimClientReport(ctx: StepContext): Promise<void> {
   const b = ctx.booking;
   const go = await confirmed(
     'Reportar al profesional',

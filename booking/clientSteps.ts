@@ -43,7 +43,7 @@ async function confirmCharge(ctx: StepContext): Promise<'done' | 'bank' | 'faile
   return 'failed';
 }
 
-export async function confirmWithoutReview(ctx: StepContext, done: () => void): Promise<void> {
+export async function confirmWorkWithoutReview(ctx: StepContext, done: () => void): Promise<void> {
   const toConfirm = ctx.booking.status === 'worker_completed';
   if ((await confirmCharge(ctx)) !== 'done') return;
   done();
@@ -111,7 +111,7 @@ const payTip = (ctx: StepContext, tip: number, donation: number, closeOwnSheet?:
   payWorkerTip({ clientId: ctx.user.id, workerId: ctx.booking.worker_id ?? '', bookingId: ctx.booking.id, tip, donation, closeOwnSheet });
 
 /** "ENVIAR Y CONFIRMAR": the review first, then the tip, then the confirmation. */
-export async function reviewAndConfirm(
+export async function submitClientReview(
   ctx: StepContext,
   review: { rating: number; comment: string; tip: TipChoice; donate: boolean },
   sheet: { close: () => void; reviewed: () => void },
@@ -149,7 +149,7 @@ export async function reviewAndConfirm(
 }
 
 /** "Enviar propina" of the tip section; true when paid, so the choice clears. */
-export async function sendTip(ctx: StepContext, choice: TipChoice): Promise<boolean> {
+export async function handleTip(ctx: StepContext, choice: TipChoice): Promise<boolean> {
   const amount = tipEuros(choice, ctx.booking.total_price);
   if (!Number.isFinite(amount) || amount <= 0) {
     showAlert('Importe inválido', 'Introduce una propina válida.');
@@ -164,6 +164,9 @@ export async function sendTip(ctx: StepContext, choice: TipChoice): Promise<bool
   if (!paid.cancelled) showAlert('Error al enviar propina', paid.message ?? 'No se pudo procesar la propina');
   return false;
 }
+
+/** Whether the viewer has already reviewed this booking (either side). */
+export const checkIfReviewed = (bookingId: string, viewerId: string): Promise<boolean> => hasReviewed({ reviewer_id: viewerId, booking_id: bookingId });
 
 /** The worker's review of the client, right after the finish. */
 export async function reviewClient(ctx: StepContext, review: { rating: number; comment: string }, reviewed: () => void): Promise<void> {

@@ -61,7 +61,7 @@ async function finish(ctx: StepContext): Promise<boolean> {
   return true;
 }
 
-export async function confirmFinish(ctx: StepContext): Promise<boolean> {
+export async function confirmCompleteBooking(ctx: StepContext): Promise<boolean> {
   const go = await confirmed(
     '¿Seguro que has terminado?',
     'Al finalizar, el trabajo queda cerrado y se avisa al cliente para que confirme y se libere el pago. Esto no se puede deshacer.',
@@ -85,7 +85,7 @@ export async function finishWithoutOvertime(ctx: StepContext): Promise<boolean> 
 }
 
 /** Sends the extra; true when the sheet may close. */
-export async function sendExtra(ctx: StepContext, concept: string, amountText: string): Promise<boolean> {
+export async function handleProposeExtra(ctx: StepContext, concept: string, amountText: string): Promise<boolean> {
   const amount = parseEuroInput(amountText);
   if (concept.trim() === '') {
     showAlert('Falta el concepto', 'Escribe qué es el extra (ej. "1 hora más de clase" o "arreglar tubería").');
@@ -114,7 +114,7 @@ export async function sendExtra(ctx: StepContext, concept: string, amountText: s
   return true;
 }
 
-export async function extend(ctx: StepContext, minutes: number): Promise<boolean> {
+export async function handleExtend(ctx: StepContext, minutes: number): Promise<boolean> {
   const b = ctx.booking;
   const result = await extendDeadline(b, minutes);
   if (result.outcome !== 'won') {
@@ -139,7 +139,7 @@ export async function cancel(ctx: StepContext): Promise<void> {
 }
 
 /** The client asks the worker to close the work; no limit on how often. */
-export async function requestFinish(ctx: StepContext): Promise<void> {
+export async function handleRequestFinish(ctx: StepContext): Promise<void> {
   if (!ctx.booking.worker_id) return;
   try {
     await noticeRequestFinish(ctx.booking.worker_id);

@@ -3,11 +3,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { formatKm } from '@/domain/formatKm';
-import { formatEuro, roundEuros } from '@/domain/money';
+import { formatEuro } from '@/domain/money';
 import { Colors } from '@/theme/Colors';
 import { choiceMarked, rewardChoices } from './cart';
 import { orderSubtotal } from '@/records/foodOrders';
-import { CHECKOUT_DEFAULT_KM, deliveryKm, foodDeliveryFee } from './foodPricing';
+import { CHECKOUT_DEFAULT_KM, deliveryKm, foodDeliveryFee, roundEuro } from './foodPricing';
 import type { CheckoutStep, FoodCheckoutController } from './useFoodCheckout';
 
 const TITLES: Record<CheckoutStep, string> = { location: 'Dónde entregar', reward: 'Recompensa', review: 'Tu Pedido' };
@@ -71,7 +71,7 @@ function Review({ c }: { c: FoodCheckoutController }) {
   const food = orderSubtotal(c.cart.lines);
   const km = deliveryKm(c.devicePosition, c.restaurant, CHECKOUT_DEFAULT_KM);
   const fee = foodDeliveryFee(km);
-  const total = roundEuros(food + roundEuros(fee + c.reward.reward));
+  const total = roundEuro(food + roundEuro(fee + c.reward.reward));
   return (
     <>
       {c.cart.lines.map((line) => (

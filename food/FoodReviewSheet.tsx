@@ -11,7 +11,7 @@ import { showAlert } from '@/platform/alert';
 import { Colors } from '@/theme/Colors';
 import { COMPLAINT_LABELS, type ComplaintType } from '@/records/complaints';
 import type { FoodOrder } from '@/records/foodOrders';
-import { EMPTY_REVIEW_FORM, submitFoodComplaint, submitFoodReview, TIP_PRESETS, type FoodReviewForm, type ReviewOutcome } from './foodReview';
+import { EMPTY_REVIEW_FORM, handleFoodComplaint, handleFoodReviewSubmit, TIP_PRESETS, type FoodReviewForm, type ReviewOutcome } from './foodReview';
 
 const COMPLAINT_TYPES = Object.keys(COMPLAINT_LABELS) as ComplaintType[];
 
@@ -64,7 +64,7 @@ export function FoodReviewSheet({ order, clientId, visible, onClose }: {
     if (!order || sending) return;
     setSending(true);
     try {
-      finish(await submitFoodReview(order, clientId, form, () => setHidden(true)));
+      finish(await handleFoodReviewSubmit(order, clientId, form, () => setHidden(true)));
     } catch (err) {
       setHidden(false);
       showAlert('Error', userMessage(err, 'No se pudo enviar la valoración.'));
@@ -75,7 +75,7 @@ export function FoodReviewSheet({ order, clientId, visible, onClose }: {
   const file = async (): Promise<void> => {
     if (!order || !complaint) return;
     try {
-      finish(await submitFoodComplaint(order, clientId, complaint));
+      finish(await handleFoodComplaint(order, clientId, complaint));
     } catch (err) {
       showAlert('Error', userMessage(err, 'No se pudo enviar la reclamación.'));
     }

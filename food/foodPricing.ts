@@ -1,7 +1,16 @@
 // Delivery pricing by distance, shared by the checkout's totals, the placement and the no-rider
 // retry card, so the three always quote the same fee.
 import { getDistance } from '@/domain/geo';
-import { roundEuros, splitShares } from '@/domain/money';
+import { PLATFORM_SHARE_PERCENT, roundEuros, splitShares } from '@/domain/money';
+
+/** An amount to the cent, an exact half going up: the one rounding of every food figure. */
+export const roundEuro = roundEuros;
+
+/**
+ * The platform's share of a food order's dishes and of its delivery fee; the restaurant and the
+ * rider keep the rest. The stored shares are worked out in whole cents (`foodShares`).
+ */
+export const PLATFORM_FEE_RATE = PLATFORM_SHARE_PERCENT / 100;
 
 /** The fee never goes below this, whatever the distance. */
 const MIN_FEE = 2.99;
@@ -15,7 +24,7 @@ export const RETRY_DEFAULT_KM = 4;
 
 /** The distance fee of a delivery of `km` kilometres, to the cent. */
 export function foodDeliveryFee(km: number): number {
-  return roundEuros(Math.max(MIN_FEE, BASE_FEE + FEE_PER_KM * km));
+  return roundEuro(Math.max(MIN_FEE, BASE_FEE + FEE_PER_KM * km));
 }
 
 /** The extra reward the retry card suggests so that a rider takes a far order; each bound exclusive. */
@@ -48,7 +57,7 @@ export type DeliveryQuote = {
 /** The delivery fee with the client's reward on top, and the rider's share of it. */
 export function deliveryQuote(km: number, reward: number): DeliveryQuote {
   const base = foodDeliveryFee(km);
-  const delivery = roundEuros(base + reward);
+  const delivery = roundEuro(base + reward);
   return { base, reward, delivery, rider: splitShares(delivery).earner };
 }
 

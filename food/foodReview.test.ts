@@ -51,7 +51,7 @@ describe('sending the review', () => {
     const { phone, order } = await delivered();
     const before = await stats(rider.id);
     let closed = 0;
-    const run = phone.review.submitFoodReview(order, phone.user.id, form({ tip: 2 }), () => { closed += 1; });
+    const run = phone.review.handleFoodReviewSubmit(order, phone.user.id, form({ tip: 2 }), () => { closed += 1; });
     await phone.answerSheet({ card: CARDS.success });
     expect(await run).toEqual({ close: true, notices: [THANKS] });
     expect(closed).toBe(1);
@@ -64,14 +64,14 @@ describe('sending the review', () => {
     expect(await stats(rider.id)).toEqual({
       total_deliveries: Number(before.total_deliveries) + 1, total_tips_count: Number(before.total_tips_count) + 1,
     });
-    const again = await phone.review.submitFoodReview(order, phone.user.id, form(), () => undefined);
+    const again = await phone.review.handleFoodReviewSubmit(order, phone.user.id, form(), () => undefined);
     expect(again).toEqual({ close: true, notices: [{ title: 'Ya valorado', message: 'Ya has valorado este pedido. ¡Gracias!' }] });
   });
 
   it('warns when the paid tip cannot be shared out, and writes no tip nor counts it', async () => {
     const { phone, order } = await delivered();
     const before = await stats(rider.id);
-    const run = phone.review.submitFoodReview(order, phone.user.id, form({ tip: 3 }), () => undefined);
+    const run = phone.review.handleFoodReviewSubmit(order, phone.user.id, form({ tip: 3 }), () => undefined);
     while (!phone.sheet.currentPaymentSheet()) await new Promise((resolve) => setTimeout(resolve, 20));
     // While the sheet is open the order comes to name another rider than the one the phone tips.
     await sql('update public.food_orders set rider_id = $2 where id = $1', [order.id, otherRider.id]);
@@ -84,7 +84,7 @@ describe('sending the review', () => {
 
   it('without a rider stores the restaurant\'s review alone and charges no tip', async () => {
     const { phone, order } = await delivered({ rider_id: null });
-    const outcome = await phone.review.submitFoodReview(order, phone.user.id, form({ tip: 10 }), () => undefined);
+    const outcome = await phone.review.handleFoodReviewSubmit(order, phone.user.id, form({ tip: 10 }), () => undefined);
     expect(outcome).toEqual({ close: true, notices: [THANKS] });
     expect((await reviewsOf(order.id)).map((r) => r.reviewee_role)).toEqual(['restaurant']);
     expect(await tipsCharged(phone.user.id)).toEqual([]);
@@ -93,7 +93,7 @@ describe('sending the review', () => {
 
   it('goes on to the thanks when the client closes the tip\'s payment sheet', async () => {
     const { phone, order } = await delivered();
-    const run = phone.review.submitFoodReview(order, phone.user.id, form({ tip: 'other', customTip: '2,5' }), () => undefined);
+    const run = phone.review.handleFoodReviewSubmit(order, phone.user.id, form({ tip: 'other', customTip: '2,5' }), () => undefined);
     await phone.answerSheet({ cancel: true });
     expect(await run).toEqual({ close: true, notices: [THANKS] });
     expect(await orderRow(order.id)).toEqual({ status: 'completed', tip_amount: null });
@@ -101,7 +101,7 @@ describe('sending the review', () => {
 
   it('stops with the error for a cancelled order, which is never completed', async () => {
     const { phone, order } = await delivered({ status: 'cancelled' });
-    const outcome = await phone.review.submitFoodReview(order, phone.user.id, form(), () => undefined);
+    const outcome = await phone.review.handleFoodReviewSubmit(order, phone.user.id, form(), () => undefined);
     expect(outcome).toMatchObject({ close: false, notices: [{ title: 'Error' }] });
     expect(await reviewsOf(order.id)).toEqual([]);
     expect((await orderRow(order.id)).status).toBe('cancelled');
@@ -110,7 +110,7 @@ describe('sending the review', () => {
   it('sets the restaurant\'s rating from the server', async () => {
     const own = await insertRestaurant(null);
     const { phone, order } = await delivered({ restaurant_id: own, rider_id: null });
-    await phone.review.submitFoodReview({ ...order, restaurant_id: own }, phone.user.id, form({ restaurantRating: 2 }), () => undefined);
+    await phone.review.handleFoodReviewSubmit({ ...order, restaurant_id: own }, phone.user.id, form({ restaurantRating: 2 }), () => undefined);
     expect(await sql('select rating::float8 from public.restaurant_profiles where id = $1', [own])).toEqual([{ rating: 2 }]);
   });
 });
@@ -118,18 +118,18 @@ describe('sending the review', () => {
 describe('a complaint', () => {
   it('is stored for the client, leaves the order delivered and a later review still goes through', async () => {
     const { phone, order } = await delivered();
-    expect(await phone.review.submitFoodComplaint(order, phone.user.id, 'missing_items')).toEqual({
+    expect(await phone.review.handleFoodComplaint(order, phone.user.id, 'missing_items')).toEqual({
       close: true, notices: [{ title: 'Reclamación enviada', message: 'Nuestro equipo revisará tu caso en breve.' }],
     });
     expect(await sql('select type, status from public.complaints where order_id = $1', [order.id])).toEqual([{ type: 'missing_items', status: 'open' }]);
     expect((await orderRow(order.id)).status).toBe('delivered');
-    expect((await phone.review.submitFoodReview(order, phone.user.id, form(), () => undefined)).close).toBe(true);
+    expect((await phone.review.handleFoodReviewSubmit(order, phone.user.id, form(), () => undefined)).close).toBe(true);
   });
 
   it('is refused from anyone but the order\'s client, and the sheet stays open', async () => {
     const { order } = await delivered();
     const stranger = foodPhoneOf(await createTestUser({}));
-    const outcome = await stranger.review.submitFoodComplaint(order, stranger.user.id, 'spilled');
+    const outcome = await stranger.review.handleFoodComplaint(order, stranger.user.id, 'spilled');
     expect(outcome).toMatchObject({ close: false, notices: [{ title: 'Error' }] });
     expect(await sql('select 1 from public.complaints where order_id = $1', [order.id])).toEqual([]);
   });

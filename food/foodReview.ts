@@ -4,12 +4,13 @@
 import { DONATIONS_ENABLED } from '@/core/settings';
 import { updateWorkerStats } from '@/records/userStats';
 import { DONATION_EUROS, tipEuros } from '@/booking/clientSteps';
-import { createTipPayment, intentIdOf, splitTipDonation } from '@/records/payments';
+import { createTipPayment, splitTipDonation } from '@/records/payments';
 import { ALREADY_REVIEWED_ORDER, ALREADY_REVIEWED_TITLE, hasReviewed, leaveReview } from '@/records/reviews';
 import { runPaymentSheet, SHEET_WAIT_MS } from '@/booking/runPaymentSheet';
-import { roundEuros, toCents } from '@/domain/money';
+import { toCents } from '@/domain/money';
 import { fileComplaint, type ComplaintType } from '@/records/complaints';
-import { completeOrder, type FoodOrder } from '@/records/foodOrders';
+import { completeOrder, type FoodOrder, paymentIntentIdFromSecret } from '@/records/foodOrders';
+import { roundEuro } from './foodPricing';
 import type { Notice } from './placement';
 
 export type TipPreset = 2 | 3 | 5 | 10;
@@ -45,7 +46,7 @@ const error = (message: string | null, fallback: string): ReviewOutcome => ({ cl
 
 /** Charges the tip and shares it out; the notices to show when something went wrong. */
 async function payFoodTip(order: ReviewedOrder & { rider_id: string }, clientId: string, tip: number, donation: number, closeSheet: () => void): Promise<Notice[]> {
-  const intent = await createTipPayment({ amount: roundEuros(tip + donation), clientId });
+  const intent = await createTipPayment({ amount: roundEuro(tip + donation), clientId });
   if (!intent.ok) return [TIP_NOT_CHARGED];
   const sheet = await runPaymentSheet({
     secret: { paymentIntent: intent.clientSecret }, customer: intent.customer, ephemeralKey: intent.ephemeralKey, waitMs: SHEET_WAIT_MS, closeOwnSheet: closeSheet,
@@ -53,7 +54,7 @@ async function payFoodTip(order: ReviewedOrder & { rider_id: string }, clientId:
   if (sheet.status === 'cancelled') return [];
   if (sheet.status === 'failed') return [TIP_NOT_CHARGED];
   const split = await splitTipDonation({
-    paymentIntentId: intentIdOf(intent.clientSecret), payeeId: order.rider_id, payeeType: 'rider', tip, donation, clientId, orderId: order.id,
+    paymentIntentId: paymentIntentIdFromSecret(intent.clientSecret), payeeId: order.rider_id, payeeType: 'rider', tip, donation, clientId, orderId: order.id,
   });
   if (!split.ok) return [{ title: 'Error al enviar propina', message: split.message ?? 'No se pudo procesar la propina' }];
   // The backend writes the order's tip with the split; the badge counts it once paid.
@@ -62,7 +63,7 @@ async function payFoodTip(order: ReviewedOrder & { rider_id: string }, clientId:
 }
 
 /** "ENVIAR VALORACIÓN". `closeSheet` hides the review sheet before a tip's payment sheet shows. */
-export async function submitFoodReview(order: ReviewedOrder, clientId: string, form: FoodReviewForm, closeSheet: () => void): Promise<ReviewOutcome> {
+export async function handleFoodReviewSubmit(order: ReviewedOrder, clientId: string, form: FoodReviewForm, closeSheet: () => void): Promise<ReviewOutcome> {
   const already: ReviewOutcome = { close: true, notices: [{ title: ALREADY_REVIEWED_TITLE, message: ALREADY_REVIEWED_ORDER }] };
   if (!order.restaurant_id) return error(null, 'No se pudo guardar la valoración.');
   if (await hasReviewed({ reviewer_id: clientId, order_id: order.id })) return already;
@@ -88,7 +89,7 @@ export async function submitFoodReview(order: ReviewedOrder, clientId: string, f
 }
 
 /** "RECLAMAR": files the complaint; the order stays delivered and nothing is charged. */
-export async function submitFoodComplaint(order: Pick<FoodOrder, 'id'>, clientId: string, type: ComplaintType): Promise<ReviewOutcome> {
+export async function handleFoodComplaint(order: Pick<FoodOrder, 'id'>, clientId: string, type: ComplaintType): Promise<ReviewOutcome> {
   const filed = await fileComplaint(order.id, clientId, type);
   if (!filed.ok) return { close: false, notices: [{ title: 'Error', message: filed.message }] };
   return { close: true, notices: [{ title: 'Reclamación enviada', message: 'Nuestro equipo revisará tu caso en breve.' }] };

@@ -3,12 +3,12 @@
 // checkout must say and where it stands; the screen shows it.
 import { insertNotification } from '@/records/notifications';
 import { userMessage } from '@/core/userMessage';
-import { createFoodOrderHold, intentIdOf } from '@/records/payments';
+import { createFoodOrderHold } from '@/records/payments';
 import { runPaymentSheet, SHEET_WAIT_MS } from '@/booking/runPaymentSheet';
-import { formatEuro, roundEuros } from '@/domain/money';
+import { formatEuro } from '@/domain/money';
 import { geocodeAddress } from '@/platform/geocoding';
-import { orderSubtotal, placeOrder, type OrderLine, type RestaurantProfile } from '@/records/foodOrders';
-import { CHECKOUT_DEFAULT_KM, deliveryKm, deliveryQuote, type Point } from './foodPricing';
+import { orderSubtotal, paymentIntentIdFromSecret, placeOrder, type OrderLine, type RestaurantProfile } from '@/records/foodOrders';
+import { CHECKOUT_DEFAULT_KM, deliveryKm, deliveryQuote, type Point, roundEuro } from './foodPricing';
 
 /** A restaurant whose menu is open, with whether the phone is beyond its own riders' reach. */
 export type SelectedRestaurant = RestaurantProfile & { out_of_zone: boolean };
@@ -85,7 +85,7 @@ export async function placeFoodOrder(input: PlacementInput, closeCheckout: () =>
     if (!point) return stop(NO_POINT, 'open');
     const subtotal = orderSubtotal(cart);
     const quote = deliveryQuote(deliveryKm(point, restaurant, CHECKOUT_DEFAULT_KM), input.reward);
-    const amount = roundEuros(subtotal + quote.delivery);
+    const amount = roundEuro(subtotal + quote.delivery);
 
     const hold = await createFoodOrderHold({ amount, clientId: user.id });
     if (!hold.ok) return failed(hold.message ?? 'No se pudo iniciar el pago', 'open');
@@ -105,7 +105,7 @@ export async function placeFoodOrder(input: PlacementInput, closeCheckout: () =>
     const placed = await placeOrder(
       user.id,
       { restaurantId: restaurant.id, lines: cart, deliveryFee: quote.delivery, deliveryAddress: address, deliveryLat: point.latitude, deliveryLng: point.longitude },
-      intentIdOf(hold.clientSecret),
+      paymentIntentIdFromSecret(hold.clientSecret),
     );
     if (!placed.ok) return failed(placed.message ?? 'No se pudo guardar el pedido.', 'closed');
 

@@ -73,7 +73,7 @@ export function shownInInbox(row: Pick<NotificationRow, 'target_role'>, mode: st
 }
 
 /** The inbox of the mode, newest first; null when the read failed. */
-export async function loadInbox(userId: string, mode: string): Promise<NotificationRow[] | null> {
+export async function fetchNotifications(userId: string, mode: string): Promise<NotificationRow[] | null> {
   try {
     const roles = [...new Set([mode, ...SHOWN_IN_EVERY_MODE])].join(',');
     const { data, error } = await backendClient()

@@ -18,7 +18,7 @@ import type { Review } from '@/records/reviews';
 import { AboutTab, type ReportTarget } from './AboutTab';
 import { AppointmentPicker, type PickerState } from './AppointmentPicker';
 import type { ExtraData } from './checkout';
-import { loadWorkerProfile, ownReviewOf, shownRating, type WorkerProfileData } from './load';
+import { fetchWorkerData, ownReviewOf, shownRating, type WorkerProfileData } from './load';
 import { categoriesOf, categoryForFilter, choiceTotal, EMPTY_CHOICE, selectedLines, toggled, type Choice } from './serviceChoice';
 import { ServicesTab } from './ServicesTab';
 import type { ServiceEntry } from '@/records/workerServices';
@@ -71,7 +71,7 @@ export function WorkerPublicProfileView({
 
   useEffect(() => {
     let live = true;
-    loadWorkerProfile(workerId)
+    fetchWorkerData(workerId)
       .then((loaded) => live && setData(loaded))
       .catch((err: unknown) => console.warn('Error loading worker profile:', err))
       .finally(() => live && setLoadedFor(loadKey));

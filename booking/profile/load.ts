@@ -17,7 +17,7 @@ export type WorkerProfileData = {
   achievements: AchievementRow[];
 };
 
-export async function loadWorkerProfile(workerId: string): Promise<WorkerProfileData> {
+export async function fetchWorkerData(workerId: string): Promise<WorkerProfileData> {
   const worker = await publicWorker(workerId);
   let services = await workerServicesOf(workerId);
   // A company employee without services of their own is offered with the company's.

@@ -46,6 +46,22 @@ function fitTwice(map: RefObject<MapCanvasHandle | null>, points: LatLng[], padd
   return () => clearTimeout(again);
 }
 
+/** The rider's overview of the pool: the pool's restaurants and the own fix; returns the cancel of the second pass. */
+export function applyRiderFit(map: RefObject<MapCanvasHandle | null>, orders: NearbyMapProps['availableOrders'], ownFix: LatLng | null): () => void {
+  const points: LatLng[] = [];
+  for (const order of orders ?? []) {
+    const shop = order.restaurant ? finitePoint({ latitude: order.restaurant.latitude, longitude: order.restaurant.longitude }) : null;
+    if (shop) points.push(shop);
+  }
+  if (ownFix) points.push(ownFix);
+  return fitTwice(map, points, RIDER_PADDING, { ms: 700, delta: 0.05 });
+}
+
+/** The whole trip in tracking mode; returns the cancel of the second pass. */
+export function applyFit(map: RefObject<MapCanvasHandle | null>, props: NearbyMapProps, lines: RouteLines): () => void {
+  return fitTwice(map, tripPoints(props, lines), TRIP_PADDING, { ms: 500, delta: 0.01 });
+}
+
 export function useMapCamera(
   map: RefObject<MapCanvasHandle | null>,
   shown: boolean,
@@ -65,13 +81,7 @@ export function useMapCamera(
   const poolSize = availableOrders?.length ?? 0;
   useEffect(() => {
     if (userRole !== 'rider' || trackingMode || !shown) return;
-    const points: LatLng[] = [];
-    for (const order of availableOrders ?? []) {
-      const shop = order.restaurant ? finitePoint({ latitude: order.restaurant.latitude, longitude: order.restaurant.longitude }) : null;
-      if (shop) points.push(shop);
-    }
-    if (ownFix) points.push(ownFix);
-    return fitTwice(map, points, RIDER_PADDING, { ms: 700, delta: 0.05 });
+    return applyRiderFit(map, availableOrders, ownFix);
     // The number of pool orders, not the list, asks for a new overview.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [map, shown, userRole, trackingMode, poolSize, ownFix]);
@@ -82,7 +92,7 @@ export function useMapCamera(
   const [orderId, orderStatus] = [activeOrder?.id, activeOrder?.status];
   useEffect(() => {
     if (!trackingMode || followRider || !shown) return;
-    return fitTwice(map, tripPoints(props, lines), TRIP_PADDING, { ms: 500, delta: 0.01 });
+    return applyFit(map, props, lines);
     // The fit reads the latest trip; these are what ask for it again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [map, shown, trackingMode, followRider, riderLat3, riderLng3, lineSizes, clientLat, clientLng, orderId, orderStatus]);

@@ -6,7 +6,7 @@ import {
   INBOX_SIZE,
   type InboxChange,
   insertNotification,
-  loadInbox,
+  fetchNotifications,
   markAllNotificationsRead,
   markNotificationRead,
   type NotificationRow,
@@ -69,7 +69,7 @@ export function useInbox({ user, cards, onCompletionNotice, navigate }: InboxDep
   useEffect(() => {
     if (!userId || !mode) return;
     let live = true;
-    void loadInbox(userId, mode).then((rows) => {
+    void fetchNotifications(userId, mode).then((rows) => {
       if (live && rows) setNotifications(rows.slice(0, INBOX_SIZE));
     });
     const stop = watchInbox(userId, (change: InboxChange) => {
