@@ -98,14 +98,36 @@ describe('first-run sheet', () => {
     expect(onComplete).toHaveBeenCalledWith('rider');
   });
 
-  it('reports a save that changed no row and still goes on', async () => {
+  it('says nothing of a save that changed no row and still goes on', async () => {
     // Signed in as one user, saving another's row: the backend lets nothing through.
     const onComplete = open({ id: other.id, full_name: 'Otra Persona' });
     fireEvent.changeText(screen.getByTestId('onboarding-name'), 'Intrusa');
     fireEvent.press(screen.getByTestId('onboarding-explore'));
     await waitFor(() => expect(onComplete).toHaveBeenCalledWith(null));
-    expect(alerts()).toEqual([['Error', 'No se encontró tu perfil.']]);
+    expect(alerts()).toEqual([]);
     expect(await row(other.id)).toMatchObject({ full_name: 'Otra Persona', onboarding_completed: false });
+  });
+
+  it('shows an uploaded photo from its link, without a word, when the profile refuses the link', async () => {
+    // Only this user's photo link is refused, so parallel tests' profiles are untouched.
+    await sql(`create or replace function public.test_refuse_avatar() returns trigger language plpgsql as $$
+      begin
+        if new.id = '${me.id}' and new.avatar_url is distinct from old.avatar_url then raise exception 'refused'; end if;
+        return new;
+      end $$`);
+    await sql('create trigger test_refuse_avatar before update on public.users for each row execute function public.test_refuse_avatar()');
+    try {
+      open({ id: me.id });
+      fireEvent.press(screen.getByTestId('onboarding-photo'));
+      await waitFor(() => expect(screen.getByTestId('onboarding-photo-image')).toBeTruthy());
+      const links = (await stored(me.id)).map((o) => supabase.storage.from('avatars').getPublicUrl(o.name).data.publicUrl);
+      expect(links).toContain(screen.getByTestId('onboarding-photo-image').props.source.uri);
+      expect((await row(me.id)).avatar_url).toBeNull();
+      expect(alerts()).toEqual([]);
+    } finally {
+      await sql('drop trigger test_refuse_avatar on public.users');
+      await sql('drop function public.test_refuse_avatar()');
+    }
   });
 
   it('reports an upload refused by the storage and keeps the earlier photo', async () => {

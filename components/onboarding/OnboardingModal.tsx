@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Tex
 import { uploadAvatar } from '@/records/avatars';
 import type { User } from '@/app_shell/auth/types';
 import { saveAvatarUrl, saveOnboardingProfile } from '@/records/users';
-import { userMessage } from '@/core/userMessage';
+import { followUp } from '@/core/followUp';
 import type { IconName } from '@/components/coach/coachTypes';
 import type { FirstRunChoice } from '@/components/tours/firstRunTour';
 import { showAlert } from '@/platform/alert';
@@ -22,8 +22,6 @@ export type OnboardingModalProps = {
 type Page = 'profile' | 'what' | 'how';
 
 const UPLOAD_FAILED = 'No se pudo subir la foto. Puedes ponerla luego en tu cuenta.';
-const PHOTO_NOT_SAVED = 'No se pudo guardar la foto en tu perfil. Puedes ponerla luego en tu cuenta.';
-const PROFILE_NOT_SAVED = 'No se pudo guardar tu perfil. Puedes completarlo luego en tu cuenta.';
 
 const WORK_OPTIONS: { choice: Exclude<FirstRunChoice, 'client'>; icon: IconName; title: string; description: string; accent: string }[] = [
   { choice: 'autonomo', icon: 'construct', title: 'Trabajador autónomo', description: 'Ofrezco mis servicios por mi cuenta', accent: '#FFB830' },
@@ -42,15 +40,12 @@ export function OnboardingModal({ visible, user, onComplete }: OnboardingModalPr
   const [uploading, setUploading] = useState(false);
   const [saving, setSaving] = useState(false);
 
-  // The sheet goes on whatever the save answers: the home offers it again while the record still
-  // says onboarding is not done. The user is told, though.
+  // The sheet goes on whatever the save answers, and says nothing of a failure: the home offers
+  // the sheet again while the record still says onboarding is not done.
   const saveProfile = async (): Promise<void> => {
     setSaving(true);
     try {
-      const { error } = await saveOnboardingProfile(user.id, name);
-      if (error) showAlert('Error', userMessage(error, PROFILE_NOT_SAVED));
-    } catch (err) {
-      showAlert('Error', userMessage(err, PROFILE_NOT_SAVED));
+      await followUp('Saving the first-run profile', () => saveOnboardingProfile(user.id, name));
     } finally {
       setSaving(false);
     }
@@ -65,21 +60,13 @@ export function OnboardingModal({ visible, user, onComplete }: OnboardingModalPr
       const picked = await pickImage({ quality: 0.6, aspect: [1, 1] });
       if (!picked) return;
       setUploading(true);
-      let url: string;
-      try {
-        url = await uploadAvatar(user.id, picked.base64);
-      } catch {
-        showAlert('Error', UPLOAD_FAILED);
-        return;
-      }
-      const { error } = await saveAvatarUrl(user.id, url);
-      if (error) {
-        showAlert('Error', userMessage(error, PHOTO_NOT_SAVED));
-        return;
-      }
+      const url = await uploadAvatar(user.id, picked.base64);
+      // The photo is stored under its link either way; a profile that missed the link can take
+      // it again from the account screen, so the write's failure is only logged.
+      await followUp('Linking the profile photo', () => saveAvatarUrl(user.id, url));
       setPhoto(url);
-    } catch (err) {
-      showAlert('Error', userMessage(err, UPLOAD_FAILED));
+    } catch {
+      showAlert('Error', UPLOAD_FAILED);
     } finally {
       setUploading(false);
     }
