@@ -131,6 +131,26 @@ describe('booking screen', () => {
     expect(screen.queryByTestId('client-sheet')).toBeNull();
   });
 
+  it('tells a tip whose payment came back without a secret that the payment could not start, and charges nothing', async () => {
+    const id = await insertRecord('bookings', {
+      client_id: client.id, worker_id: worker.id, status: 'completed', booking_type: 'appointment', total_price: 40, services_snapshot: NO_HOURS,
+    });
+    await sql(`insert into public.reviews (booking_id, reviewer_id, reviewee_id, reviewee_role, rating) values ($1, $2, $3, 'worker', 5)`, [id, client.id, worker.id]);
+    await openAs(client, id);
+    await waitFor(() => expect(screen.getByTestId('thanks-card')).toBeTruthy());
+    // A payment function that answers without the secret the payment sheet needs.
+    const realFetch = global.fetch;
+    jest.spyOn(global, 'fetch').mockImplementation((input, init) =>
+      String(input instanceof Request ? input.url : input).includes('/functions/v1/create-payment-intent')
+        ? Promise.resolve(new Response('{}', { status: 200, headers: { 'Content-Type': 'application/json' } }))
+        : realFetch(input, init),
+    );
+    fireEvent.press(screen.getByTestId('tip-10'));
+    fireEvent.press(screen.getByTestId('tip-send'));
+    await waitFor(() => expect(alerts()).toContainEqual(['Error al enviar propina', 'No se pudo inicializar el pago']));
+    expect(await row(id)).toMatchObject({ tip_amount: null });
+  });
+
   it('files a claim instead of confirming, which the worker then sees with the time left', async () => {
     const id = await insertRecord('bookings', {
       client_id: client.id, worker_id: worker.id, status: 'worker_completed', booking_type: 'appointment', total_price: 30, services_snapshot: NO_HOURS,

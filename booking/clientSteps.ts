@@ -85,7 +85,7 @@ export async function payWorkerTip(p: {
   closeOwnSheet?: () => void;
 }): Promise<TipOutcome> {
   const intent = await createTipPayment({ amount: roundEuros(p.tip + p.donation), clientId: p.clientId });
-  if (!intent.ok) return { paid: false, cancelled: false, charged: false, message: intent.message };
+  if (!intent.ok) return { paid: false, cancelled: false, charged: false, message: intent.message ?? 'No se pudo inicializar el pago' };
   const sheet = await runPaymentSheet({
     secret: { paymentIntent: intent.clientSecret },
     customer: intent.customer,

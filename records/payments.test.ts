@@ -4,7 +4,10 @@ import { resolveEvidenceUrl, uploadEvidence } from '@/records/evidence';
 import { pointBackendClient } from '@/records/client';
 import { bookingShares } from './bookings/rules';
 import type { Booking, NewBooking } from './bookings/types';
+import { recordRequests } from '@/test/wire';
 import { type Phone, phoneOf } from '@/test/bookingPhone';
+
+const sent = recordRequests();
 
 let client: Phone;
 let worker: Phone;
@@ -264,6 +267,22 @@ describe('a card saved for later', () => {
     expect(await readBooking(booking.id)).toMatchObject({ status: 'completed', stripe_payment_intent_id: charges[0].id, paid_at: expect.any(String) });
     const [keyed] = await sql<{ key: string }>('select key from pay.idempotency where intent_id = $1', [charges[0].id]);
     expect(keyed.key).toBe(`rec_charge_${booking.id}`);
+  });
+
+  it('is named on the booking before it is captured', async () => {
+    const p = await savedCardOf(CARDS.success);
+    const booking = await workDone(await seriesBooking(p));
+    const from = sent.length;
+    await expect(p.bookings.confirmCompletion(booking, p.user.id)).resolves.toEqual({ outcome: 'won', warnings: [] });
+    const [charge] = await intentsFor(booking.id);
+    const steps = sent.slice(from).flatMap((r) => {
+      if (r.path === '/functions/v1/create-payment-intent') return ['charge'];
+      if (r.path === '/functions/v1/capture-or-refund') return ['capture'];
+      const body = r.body as Record<string, unknown> | null;
+      if (r.method === 'PATCH' && r.path.startsWith('/rest/v1/bookings') && body?.stripe_payment_intent_id === charge.id && body.status === undefined) return ['record'];
+      return r.method === 'PATCH' && r.path.startsWith('/rest/v1/bookings') ? ['close'] : [];
+    });
+    expect(steps).toEqual(['charge', 'record', 'capture', 'close']);
   });
 
   it('that needs its holder to authenticate leaves the booking waiting for the client', async () => {

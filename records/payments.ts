@@ -84,6 +84,19 @@ export function createBookingHold(p: { amount: number; workerId: string; clientI
   });
 }
 
+/**
+ * The hold of one date booked from the booking sheet. It names no worker and no capture mode: the
+ * backend holds every new booking's payment until the work is confirmed, whatever the body says.
+ */
+export function createSheetBookingHold(p: { amount: number; clientId: string }): Promise<PaymentCall<SheetIntent>> {
+  return sheetIntent('create-payment-intent-rightnow', {
+    amount: roundEuros(p.amount),
+    currency: CURRENCY,
+    clientId: p.clientId,
+    workerStripeAccountId: null,
+  });
+}
+
 /** A tip, charged at once when the sheet is paid. */
 export function createTipPayment(p: { amount: number; clientId: string }): Promise<PaymentCall<SheetIntent>> {
   return sheetIntent('create-payment-intent', {

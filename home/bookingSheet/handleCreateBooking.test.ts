@@ -5,6 +5,7 @@ import { localDateText } from '@/domain/appointments';
 import { phoneOf, type Phone } from '@/test/bookingPhone';
 import { createTestUser, sql, type TestUser } from '@/test/backend/harness';
 import { CARDS, intent } from '@/test/backend/payments';
+import { functionBodies, recordRequests } from '@/test/wire';
 import type { CreateBookingInput, CreateBookingView } from './handleCreateBooking';
 import type { SheetWorker } from './sheetPricing';
 
@@ -23,6 +24,8 @@ beforeEach(() => {
   mockAlerts.length = 0;
   mockPress = 'Continuar';
 });
+
+const sent = recordRequests();
 
 const HERE = { latitude: 40.4168, longitude: -3.7038 };
 let client: Phone;
@@ -101,6 +104,10 @@ describe('booking from the sheet', () => {
       services_snapshot: [{ id: 'l1', job_title: 'Enchufes', price: 40, sort_order: 0 }, { id: 'l2', job_title: 'Lámparas', price: 15, sort_order: 1 }],
     });
     expect((await intent(String(row?.stripe_payment_intent_id))).status).toBe('requires_capture');
+    // The hold names the amount and the client only: the backend decides that it is held.
+    expect(functionBodies(sent, 'create-payment-intent-rightnow').at(-1)).toEqual({
+      amount: 55, currency: 'eur', clientId: client.user.id, workerStripeAccountId: null,
+    });
     expect(mockAlerts.at(-1)).toEqual({ title: '¡Reserva enviada!', message: 'Petición de "Enchufes +1" por 55,00 € enviada al profesional.' });
     expect(v.calls).toEqual(['busy', 'close', 'close', 'fetch', 'idle']);
     const [notice] = await sql<{ title: string; body: string }>('select title, body from public.notifications where user_id = $1 order by created_at desc limit 1', [workerUser.id]);

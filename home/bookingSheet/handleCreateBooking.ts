@@ -8,7 +8,7 @@ import { ACTIVE_SERVICE_TITLE, clientHasActiveService } from '@/booking/activeSe
 import { bookingShares } from '@/records/bookings/rules';
 import type { NewBooking, ServiceLine } from '@/records/bookings/types';
 import { createBookings } from '@/records/bookings';
-import { createBookingHold, createSetupIntent, intentIdOf } from '@/records/payments';
+import { createSetupIntent, createSheetBookingHold, intentIdOf } from '@/records/payments';
 import { seriesOf } from '@/booking/profile/checkout';
 import { runPaymentSheet, SHEET_WAIT_MS } from '@/booking/runPaymentSheet';
 import { localDateText, recurrenceText, type Recurrence } from '@/domain/appointments';
@@ -73,7 +73,7 @@ async function serviceCoordinates(input: CreateBookingInput): Promise<{ latitude
 
 type Secured = { cancelled: true } | { cancelled: false; holdId: string | null };
 
-async function secure(view: CreateBookingView, savedCard: boolean, amount: number, clientId: string, workerId: string): Promise<Secured> {
+async function secure(view: CreateBookingView, savedCard: boolean, amount: number, clientId: string): Promise<Secured> {
   let secret: { paymentIntent: string } | { setupIntent: string };
   let customer: { customer: string | null; ephemeralKey: string | null };
   if (savedCard) {
@@ -82,7 +82,7 @@ async function secure(view: CreateBookingView, savedCard: boolean, amount: numbe
     secret = { setupIntent: setup.setupIntent };
     customer = setup;
   } else {
-    const hold = await createBookingHold({ amount, workerId, clientId });
+    const hold = await createSheetBookingHold({ amount, clientId });
     if (!hold.ok) throw new StepFailure(hold.message ?? 'No se pudo iniciar el pago');
     secret = { paymentIntent: hold.clientSecret };
     customer = hold;
@@ -150,7 +150,7 @@ export async function handleCreateBooking(input: CreateBookingInput, view: Creat
 
     let holdId: string | null = null;
     if (quote.price > 0) {
-      const secured = await secure(view, isSeries || far, quote.price, user.id, workerId);
+      const secured = await secure(view, isSeries || far, quote.price, user.id);
       if (secured.cancelled) return;
       holdId = secured.holdId;
     }

@@ -35,8 +35,13 @@ async function takePayment(b: Payable, clientId: string, now: Date, opts: { requ
   if (chargedFromSavedCard(b) && toCents(b.total_price ?? 0) > 0) {
     const charge = await chargeSavedCard({ bookingId: b.id, amount: b.total_price ?? 0, clientId, workerId: b.worker_id ?? '' });
     if (!charge.ok) return { ok: false, stage: 'charge', message: charge.message };
+    const paidAt = now.toISOString();
+    // Recorded on the booking at once, whatever status it has reached meanwhile, so that a close
+    // that loses its race never leaves money taken that the booking does not name.
+    const recorded = await writeBooking(b.id, { stripe_payment_intent_id: charge.id, paid_at: paidAt });
+    if (recorded.outcome !== 'won') console.warn(`[Zelbo] Recording the saved-card charge of ${b.id} failed: ${recorded.outcome === 'error' ? recorded.message : 'no row'}`);
     const captured = await capturePayment(charge.id);
-    return { ok: true, charged: { id: charge.id, paidAt: now.toISOString() }, splitPending: !captured.ok };
+    return { ok: true, charged: { id: charge.id, paidAt }, splitPending: !captured.ok };
   }
   if (opts.requirePayment) return { ok: false, stage: 'nothing_to_charge', message: null };
   return { ok: true, charged: null, splitPending: false };
