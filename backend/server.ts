@@ -9,6 +9,7 @@ import { type BackendConfig, loadConfig } from './config';
 import { type DataDirLock, lockDataDir } from './db/dataDirLock';
 import type { Database } from './db/database';
 import { migrate } from './db/migrate';
+import { warmUp } from './db/warmUp';
 import { openDatabase } from './db/open';
 import { devToolsOn } from './dev/access';
 import { Holds } from './dev/holds';
@@ -177,6 +178,7 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
     };
     await writeServerSettings(ctx);
     if (opts.seed) await seedDemo(ctx);
+    await warmUp(opened);
     stops = await Promise.all(services.map((s) => s(ctx)));
     context = ctx;
   } catch (err) {

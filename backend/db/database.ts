@@ -39,11 +39,11 @@ export interface Database {
   close(): Promise<void>;
 }
 
-const CALLER_SETTINGS =
+export const CALLER_SETTINGS =
   `select set_config('request.jwt.claims', $1, true), set_config('request.jwt.claim.sub', $2, true), set_config('role', $3, true)`;
 
 /** The settings of a caller's transaction; the role comes from a fixed list, never a request. */
-function callerSettings(caller: Caller): [string, string, string] {
+export function callerSettings(caller: Caller): [string, string, string] {
   const roles: DbRole[] = ['anon', 'authenticated', 'service_role'];
   if (!roles.includes(caller.role)) throw new Error(`unknown role ${String(caller.role)}`);
   return [JSON.stringify(caller.claims), typeof caller.claims.sub === 'string' ? caller.claims.sub : '', caller.role];
