@@ -100,7 +100,9 @@ join pg_class ch on ch.oid = con.conrelid
 join pg_namespace chn on chn.oid = ch.relnamespace and chn.nspname = 'public'
 join pg_class pa on pa.oid = con.confrelid
 join pg_namespace pan on pan.oid = pa.relnamespace and pan.nspname = 'public'
-where con.contype = 'f'`;
+where con.contype = 'f'
+-- In the order the keys were made, whatever plan the statistics pick: candidates are listed so.
+order by con.oid`;
 
 const PRIVILEGES_SQL = `
 select c.relname as rel, has_table_privilege('anon', c.oid, 'SELECT') as anon,
