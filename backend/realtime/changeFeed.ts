@@ -4,9 +4,18 @@ import type { Queryable } from '../db/database';
 import type { BackendContext } from '../http/types';
 import { type Binding, type ChangeOp, filterMatches, watches } from './bindings';
 import type { Channel, RealtimeHub } from './hub';
-import { type Row, RowReader, type Viewer } from './visibility';
+import { type Row, RowReader, type TableInfo, type Viewer } from './visibility';
 
 type Change = { table_name: string; op: ChangeOp; old_row: Row | null; new_row: Row | null; captured_at: string };
+
+/** A change and the channels that could want it. */
+type Wanted = { change: Change; channels: Channel[] };
+
+/** Each side of a change as each viewer may read it (JSON text, or null). */
+type Seen = { table: TableInfo; after: Map<string, string | null>; before: Map<string, string | null> };
+
+/** Changes taken and judged at a time: bounds how long one batch holds the database. */
+const BATCH = 500;
 
 /** Row rules look only at the role and the user, so channels of one user share one read. */
 function viewerOf(ch: Channel): Viewer {
@@ -59,36 +68,83 @@ export class ChangeFeed {
     })();
   }
 
+  /**
+   * Takes the pending changes in bounded batches, oldest first, and yields between batches, so a
+   * burst of changes (a duty touching thousands of rows) never holds the database or the server
+   * for longer than one batch.
+   */
   private async drain(): Promise<void> {
-    const changes = await this.ctx.db.asOwner((q) =>
-      q.query<Change>(
-        `with taken as (delete from private.realtime_changes returning *)
-         select table_name, op, old_row, new_row,
-                to_char(captured_at at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"') as captured_at
-         from taken order by id`,
-      ),
-    );
-    for (const change of changes.rows) {
+    for (;;) {
       if (this.stopped) return;
-      // One change that cannot be delivered must not hold back the ones after it.
-      await this.deliver(change).catch((err: unknown) => console.error('[realtime] change of', change.table_name, err));
+      const changes = await this.ctx.db.asOwner((q) =>
+        q.query<Change>(
+          `with taken as (
+             delete from private.realtime_changes
+             where id in (select id from private.realtime_changes order by id limit $1)
+             returning *
+           )
+           select table_name, op, old_row, new_row,
+                  to_char(captured_at at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"') as captured_at
+           from taken order by id`,
+          [BATCH],
+        ),
+      );
+      await this.deliverBatch(changes.rows);
+      if (changes.rows.length < BATCH) return;
+      await new Promise<void>((ok) => setImmediate(ok));
     }
   }
 
-  private async deliver(change: Change): Promise<void> {
-    const channels = this.hub
-      .watchers(change.table_name, change.op)
-      .filter((ch) => ch.bindings.some((b) => mayWant(b, change)))
-      .filter((ch) => !this.hub.expireIfDue(ch));
-    if (channels.length === 0) return;
-    const viewers = [...new Map(channels.map((ch) => viewerOf(ch)).map((v) => [v.key, v])).values()];
+  /** Decides who sees what for the whole batch, one table at a time, then delivers in commit order. */
+  private async deliverBatch(changes: Change[]): Promise<void> {
+    const wanted: Wanted[] = [];
+    for (const change of changes) {
+      const channels = this.hub
+        .watchers(change.table_name, change.op)
+        .filter((ch) => ch.bindings.some((b) => mayWant(b, change)))
+        .filter((ch) => !this.hub.expireIfDue(ch));
+      if (channels.length > 0) wanted.push({ change, channels });
+    }
+    const byTable = new Map<string, Wanted[]>();
+    for (const w of wanted) {
+      const list = byTable.get(w.change.table_name) ?? [];
+      list.push(w);
+      byTable.set(w.change.table_name, list);
+    }
+    const seen = new Map<Wanted, Seen>();
     const catalog = this.ctx.catalog();
-    const seen = await this.ctx.db.asOwner(async (q: Queryable) => {
-      const table = await this.reader.table(q, catalog, change.table_name);
-      const after = change.new_row ? await this.reader.readAs(q, catalog, table, change.new_row, viewers) : new Map<string, string | null>();
-      const before = change.old_row ? await this.reader.readAs(q, catalog, table, change.old_row, viewers) : new Map<string, string | null>();
-      return { table, after, before };
-    });
+    for (const [name, list] of byTable) {
+      if (this.stopped) return;
+      // One table whose changes cannot be read must not hold back the others.
+      await this.ctx.db
+        .asOwner(async (q: Queryable) => {
+          const table = await this.reader.table(q, catalog, name);
+          const viewers = [...new Map(list.flatMap((w) => w.channels.map(viewerOf)).map((v) => [v.key, v])).values()];
+          const sides = list.flatMap((w) => [w.change.new_row, w.change.old_row]);
+          const images = sides.filter((r): r is Row => r !== null);
+          const read = await this.reader.readBatch(q, catalog, table, images, viewers);
+          let at = 0;
+          const next = (row: Row | null): Map<string, string | null> => (row ? read[at++] : new Map());
+          for (const w of list) {
+            const after = next(w.change.new_row);
+            const before = next(w.change.old_row);
+            seen.set(w, { table, after, before });
+          }
+        })
+        .catch((err: unknown) => console.error('[realtime] changes of', name, err));
+    }
+    for (const w of wanted) {
+      const s = seen.get(w);
+      if (!s || this.stopped) continue;
+      try {
+        this.push(w.change, w.channels, s);
+      } catch (err) {
+        console.error('[realtime] change of', w.change.table_name, err);
+      }
+    }
+  }
+
+  private push(change: Change, channels: Channel[], seen: Seen): void {
     const { table } = seen;
     // The parts every subscriber shares are written out once; each viewer's sides once more.
     const shared = JSON.stringify({

@@ -15,7 +15,7 @@ export type Row = Record<string, unknown>;
 
 export type Viewer = { key: string; caller: Caller };
 
-type TableInfo = {
+export type TableInfo = {
   name: string;
   primaryKey: string[];
   /** Column name and type name as the client's value converter knows them (int4, _text, …). */
@@ -26,8 +26,11 @@ type TableInfo = {
 
 const ROLES: DbRole[] = ['anon', 'authenticated', 'service_role'];
 
-/** A table's reader function and, per role that may read anything, its query. */
-type Reader = { fn: string; queries: Map<string, string> };
+/**
+ * A table's reader functions (one image, many images) and, per role that may read anything,
+ * its query.
+ */
+type Reader = { fn: string; batchFn: string; queries: Map<string, string> };
 
 type ColumnRow = { name: string; type: string; generated: boolean; key: number | null };
 
@@ -122,6 +125,61 @@ export class RowReader {
   }
 
   /**
+   * Many images of one table, each as each viewer may read it: per image a map like `readAs`'s.
+   * Images of distinct rows are put in place together and read for all viewers in one call of the
+   * table's batch reader (per viewer one query over all the images); a row that appears more
+   * than once goes in a later round, so each image is still judged as exactly itself. A round
+   * that cannot be done whole is read image by image, as `readAs` reads.
+   */
+  async readBatch(q: Queryable, catalog: Catalog, table: TableInfo, images: Row[], viewers: Viewer[]): Promise<Map<string, string | null>[]> {
+    const out = images.map(() => new Map<string, string | null>(viewers.map((v) => [v.key, null])));
+    if (images.length === 0) return out;
+    const reader = await this.readerOf(q, catalog, table);
+    const byRole: Record<string, { key: string; claims: string; sub: string }[]> = {};
+    for (const v of viewers) {
+      if (!reader.queries.has(v.caller.role)) continue;
+      const sub = v.caller.claims.sub;
+      (byRole[v.caller.role] ??= []).push({ key: v.key, claims: JSON.stringify(v.caller.claims), sub: typeof sub === 'string' ? sub : '' });
+    }
+    if (Object.keys(byRole).length === 0) return out;
+    const rounds: number[][] = [];
+    const times = new Map<string, number>();
+    images.forEach((image, i) => {
+      const key = JSON.stringify(this.keyOf(table, image));
+      const n = times.get(key) ?? 0;
+      times.set(key, n + 1);
+      (rounds[n] ??= []).push(i);
+    });
+    for (const round of rounds) {
+      if (reader.batchFn === '' || round.length === 1) {
+        for (const i of round) out[i] = await this.readAs(q, catalog, table, images[i], viewers);
+        continue;
+      }
+      const json = JSON.stringify(round.map((i) => images[i]));
+      const keys = JSON.stringify(round.map((i) => this.keyOf(table, images[i])));
+      let rows: { viewer: string; ord: number; seen: string }[] | null = null;
+      await q.query('savepoint realtime_batch');
+      try {
+        await this.placeAll(q, table, json);
+        rows = (await q.query<{ viewer: string; ord: number; seen: string }>(
+          `select viewer, ord, seen::text from private.${ident(reader.batchFn)}($1::jsonb, $2::jsonb)`,
+          [keys, JSON.stringify(byRole)],
+        )).rows;
+      } catch {
+        // For instance two rows of the round that cannot stand side by side: one at a time.
+        rows = null;
+      }
+      await q.query('rollback to savepoint realtime_batch');
+      if (rows === null) {
+        for (const i of round) out[i] = await this.readAs(q, catalog, table, images[i], viewers);
+        continue;
+      }
+      for (const r of rows) out[round[r.ord - 1]].set(r.viewer, r.seen);
+    }
+    return out;
+  }
+
+  /**
    * The table's reader: a function that reads the image as each viewer with one fixed query per
    * role (the read source, only the columns the role may read), made once per loaded catalog.
    */
@@ -139,6 +197,7 @@ export class RowReader {
     const keyCols = keys.map((k) => `_rt_src.${k.col}`).join(', ');
     const queries = new Map<string, string>();
     const branches: string[] = [];
+    const batchBranches: string[] = [];
     for (const role of ROLES) {
       const cols = await this.readableColumns(q, catalog, source, role);
       if (cols.length === 0) continue;
@@ -157,10 +216,26 @@ export class RowReader {
             end loop;
             perform set_config('role', 'none', true);
           end if;`);
+      // Each viewer reads every image of the batch in one query; only what it may see comes back.
+      batchBranches.push(`if viewers ? '${role}' then
+            perform set_config('role', '${role}', true);
+            for _rt_viewer in select value from jsonb_array_elements(viewers -> '${role}') loop
+              perform set_config('request.jwt.claims', _rt_viewer ->> 'claims', true), set_config('request.jwt.claim.sub', _rt_viewer ->> 'sub', true);
+              return query
+                select _rt_viewer ->> 'key', _rt_e.ord::int, _rt_s.seen
+                from jsonb_array_elements(keys) with ordinality _rt_e(key, ord)
+                cross join lateral jsonb_populate_record(null::${t}, _rt_e.key) _rt_r
+                cross join lateral (select (${select(`(${keys.map((k) => `_rt_r.${k.col}`).join(', ')})`)}) as seen) _rt_s
+                where _rt_s.seen is not null;
+            end loop;
+            perform set_config('role', 'none', true);
+          end if;`);
     }
-    const fn = `realtime_read_${createHash('md5').update(`${table.name}|${[...queries.values()].join('|')}`).digest('hex').slice(0, 16)}`;
+    const shape = createHash('md5').update(`${table.name}|${[...queries.values()].join('|')}`).digest('hex').slice(0, 16);
+    const fn = `realtime_read_${shape}`;
+    const batchFn = `realtime_batch_${shape}`;
     if (branches.length === 0) {
-      const none: Reader = { fn: '', queries };
+      const none: Reader = { fn: '', batchFn: '', queries };
       byTable.set(table.name, none);
       return none;
     }
@@ -179,14 +254,22 @@ export class RowReader {
           ${branches.join('\n')}
           perform set_config('request.jwt.claims', '', true), set_config('request.jwt.claim.sub', '', true);
         end $reader$`);
-      await q.query(`revoke all on function private.${ident(fn)}(jsonb, jsonb) from public, anon, authenticated, service_role`);
+      await q.query(`create or replace function private.${ident(batchFn)}(keys jsonb, viewers jsonb) returns table (viewer text, ord int, seen jsonb)
+        language plpgsql as $reader$
+        declare
+          _rt_viewer jsonb;
+        begin
+          ${batchBranches.join('\n')}
+          perform set_config('request.jwt.claims', '', true), set_config('request.jwt.claim.sub', '', true);
+        end $reader$`);
+      await q.query(`revoke all on function private.${ident(fn)}(jsonb, jsonb), private.${ident(batchFn)}(jsonb, jsonb) from public, anon, authenticated, service_role`);
       await q.query('release savepoint realtime_reader');
     } catch (err) {
       await q.query('rollback to savepoint realtime_reader');
       console.error('[realtime] could not make the reader of', table.name, err);
-      return { fn: '', queries };
+      return { fn: '', batchFn: '', queries };
     }
-    const reader: Reader = { fn, queries };
+    const reader: Reader = { fn, batchFn, queries };
     byTable.set(table.name, reader);
     return reader;
   }
@@ -211,6 +294,28 @@ export class RowReader {
       const cols = table.writable.map(ident);
       await q.query(`insert into ${t} (${cols.join(', ')}) overriding system value select ${cols.map((c) => `r.${c}`).join(', ')} from ${from}`, [json]);
     }
+    if (this.superuser) await q.query('set local session_replication_role = origin');
+  }
+
+  /** Makes the live rows equal to the images (a JSON array, one image per row), as `place` does one. */
+  private async placeAll(q: Queryable, table: TableInfo, json: string): Promise<void> {
+    const t = `"public".${ident(table.name)}`;
+    const keyMatch = table.primaryKey.map((k) => `t.${ident(k)} = r.${ident(k)}`).join(' and ');
+    const from = `jsonb_array_elements($1::jsonb) e(image) cross join lateral jsonb_populate_record(null::${t}, e.image) r`;
+    if (this.superuser === null) {
+      this.superuser = (await q.query<{ on: boolean }>(`select current_setting('is_superuser') = 'on' as on`)).rows[0]?.on === true;
+    }
+    if (this.superuser) await q.query('set local session_replication_role = replica');
+    const cols = table.writable.filter((c) => !table.primaryKey.includes(c)).map(ident);
+    if (cols.length > 0) {
+      await q.query(`update ${t} as t set ${cols.map((c) => `${c} = r.${c}`).join(', ')} from ${from} where ${keyMatch} and to_jsonb(t) <> e.image`, [json]);
+    }
+    const all = table.writable.map(ident);
+    await q.query(
+      `insert into ${t} (${all.join(', ')}) overriding system value select ${all.map((c) => `r.${c}`).join(', ')} from ${from}
+       where not exists (select 1 from ${t} t where ${keyMatch})`,
+      [json],
+    );
     if (this.superuser) await q.query('set local session_replication_role = origin');
   }
 
