@@ -12,6 +12,7 @@ export const DUTIES: readonly Duty[] = [
   { name: 'expire_bookings', everySeconds: 5 * 60 },
   { name: 'refund_claims', everySeconds: 5 * 60 },
   { name: 'release_unlinked_holds', everySeconds: 10 * 60 },
+  { name: 'refund_unsplit_tips', everySeconds: 10 * 60 },
   { name: 'auto_complete', everySeconds: 15 * 60 },
   { name: 'release_earnings', everySeconds: 60 * 60 },
   { name: 'settle_payouts', everySeconds: 60 * 60 },

@@ -2,7 +2,8 @@
 // until it has one; the donation goes to the charity; a tip is split once.
 import { createTestUser, sql, type TestUser } from '@/test/backend/harness';
 import {
-  callFunction, expectPayoutsWithinEarnings, givePayoutAccount, insertRecord, ledgerOfIntent, ledgerOfPayee, paidHold,
+  callFunction, expectCapturedMoneyBooked, expectPayoutsWithinEarnings, givePayoutAccount, insertRecord, intent, ledgerOfIntent, ledgerOfPayee, paidHold,
+  runDuty,
 } from '@/test/backend/payments';
 
 let client: TestUser;
@@ -12,6 +13,7 @@ beforeAll(async () => {
 });
 
 afterEach(expectPayoutsWithinEarnings);
+afterEach(() => expectCapturedMoneyBooked(client.id));
 
 const paidTip = (amount: number): Promise<string> => paidHold(client, amount, 'create-payment-intent', { type: 'tip', captureMode: 'automatic' });
 
@@ -98,5 +100,43 @@ describe('splitting a tip for a rider', () => {
     expect(body.tip).toEqual({ pending: true, amountCents: 200 });
     expect(await sql('select tip_amount::float8 as tip from public.food_orders where id = $1', [order])).toEqual([{ tip: 2 }]);
     expect((await ledgerOfPayee(rider.id)).map((e) => e.net_cents)).toEqual([170]);
+  });
+});
+
+describe('a tip nobody split', () => {
+  // Taken in 2001, so the tips other test files take meanwhile are never due.
+  const takenAt = '2001-04-01T10:00:00Z';
+  const minutesAfter = (minutes: number): string => new Date(new Date(takenAt).getTime() + minutes * 60_000).toISOString();
+
+  async function tipTakenAt(amount: number): Promise<string> {
+    const tip = await paidTip(amount);
+    await sql('update pay.payment_intents set captured_at = $2 where id = $1', [tip, takenAt]);
+    await sql('update pay.unsplit_tips set captured_at = $2 where intent_id = $1', [tip, takenAt]);
+    return tip;
+  }
+
+  it('goes back to the client an hour after it was taken, and is split for nobody after that', async () => {
+    const worker = await createTestUser({ role: 'worker' });
+    const booking = await finishedBooking(worker);
+    const tip = await tipTakenAt(4);
+    expect(await runDuty('refund_unsplit_tips', minutesAfter(59))).toBe(0);
+    expect((await intent(tip)).amount_refunded).toBe(0);
+    expect(await runDuty('refund_unsplit_tips', minutesAfter(60))).toBe(1);
+    expect(await runDuty('refund_unsplit_tips', minutesAfter(70))).toBe(0);
+    expect(await intent(tip)).toMatchObject({ amount_captured: 400, amount_refunded: 400 });
+    const late = await split(client, { paymentIntentId: tip, payeeId: worker.id, tipCents: 400, bookingId: booking });
+    expect(late.body.error).toBe('La propina se ha devuelto');
+    expect(await ledgerOfIntent(tip)).toEqual([]);
+    expect(await sql('select tip_amount from public.bookings where id = $1', [booking])).toEqual([{ tip_amount: null }]);
+  });
+
+  it('stays with its payee once split, whenever the duty runs', async () => {
+    const worker = await createTestUser({ role: 'worker' });
+    const booking = await finishedBooking(worker);
+    const tip = await tipTakenAt(3);
+    expect((await split(client, { paymentIntentId: tip, payeeId: worker.id, tipCents: 300, bookingId: booking })).body.errors).toEqual([]);
+    expect(await runDuty('refund_unsplit_tips', minutesAfter(120))).toBe(0);
+    expect((await intent(tip)).amount_refunded).toBe(0);
+    expect((await ledgerOfPayee(worker.id)).map((e) => e.net_cents)).toEqual([255]);
   });
 });

@@ -273,6 +273,10 @@ begin
   if pi.status <> 'succeeded' then
     raise exception 'La propina no se ha cobrado';
   end if;
+  -- A tip whose split did not come in time went back to the client.
+  if pi.amount_refunded > 0 then
+    raise exception 'La propina se ha devuelto';
+  end if;
   -- The parts add up to what was paid (a cent of rounding either way), and the tip is never more.
   if p_tip < 0 or p_donation < 0 or p_tip > pi.amount_captured or abs(p_tip + p_donation - pi.amount_captured) > 1 then
     raise exception 'El reparto no coincide con el pago';

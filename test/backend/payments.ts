@@ -136,6 +136,22 @@ export async function expectPayoutsWithinEarnings(): Promise<void> {
   expect(negative).toEqual([]);
 }
 
+/**
+ * Every cent taken from the payer and not given back is in the ledger, shared out to someone;
+ * only a tip still within its wait for the split is nobody's yet.
+ */
+export async function expectCapturedMoneyBooked(payerId: string): Promise<void> {
+  const kept = await sql<{ id: string; kept: number; booked: number }>(
+    `select p.id, (p.amount_captured - p.amount_refunded)::int as kept,
+            coalesce((select sum(l.net_cents) from pay.ledger l where l.intent_id = p.id and l.status <> 'reversed'), 0)::int as booked
+     from pay.payment_intents p
+     where p.payer_user_id = $1 and p.status = 'succeeded'
+       and not exists (select 1 from pay.unsplit_tips u where u.intent_id = p.id)`,
+    [payerId],
+  );
+  expect(kept.filter((r) => r.kept !== r.booked)).toEqual([]);
+}
+
 const COLUMN = /^[a-z_][a-z0-9_]*$/;
 const TABLES = ['bookings', 'job_posts', 'food_orders'] as const;
 
