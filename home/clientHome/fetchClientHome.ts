@@ -1,7 +1,6 @@
 // The client home's one loader: the position, the open restaurants, the client's live work (client
 // mode), the bookable people and, signed in, the agenda's records after the no-show sweep. Reads
 // that need no earlier answer go out together; values are set in that order.
-import * as Location from 'expo-location';
 import type { User } from '@/app_shell/auth/types';
 import { readPublicWorker } from '@/records/users';
 import { isNoShowCandidate } from '@/records/bookings/rules';
@@ -39,11 +38,20 @@ export type HomeLoadSetters = {
   setOrders(list: SheetOrder[]): void;
 };
 
-export type HomeLoadInput = { user: User | null; selectedCategory: string | null; now?: () => Date };
+export type HomeLoadInput = {
+  user: User | null;
+  selectedCategory: string | null;
+  now?: () => Date;
+  /** Where the phone is: the device's own fix unless given (a load measured off the phone). */
+  position?: () => Promise<LatLng | null>;
+};
 
 /** A position only where permission was given before, and only if it comes within 3 s. */
 async function devicePosition(): Promise<LatLng | null> {
   try {
+    // Loaded when asked: the module brings the native runtime with it.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const Location = require('expo-location') as typeof import('expo-location');
     const { status } = await Location.getForegroundPermissionsAsync();
     if (status !== 'granted') return null;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -113,7 +121,7 @@ export async function fetchClientHome(input: HomeLoadInput, set: HomeLoadSetters
   const clientId = user?.id ?? null;
   const clientMode = user !== null && (user.role ?? 'client') === 'client';
 
-  const position = devicePosition();
+  const position = (input.position ?? devicePosition)();
   const restaurants = openRestaurants(now);
   const live = clientMode && clientId ? liveWork(clientId, now) : null;
   const workers = loadWorkerList(clientId, input.selectedCategory);
