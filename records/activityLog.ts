@@ -1,6 +1,7 @@
 // The `activity_log` record: appends one row to a user's activity history. A history row is a side effect of a step and
 // never disturbs it: failures leave one console line and the caller goes on.
 import { backendClient } from '@/records/client';
+import type { TablesInsert } from '@/records/database.types';
 
 export type ActivityType =
   | 'job_posted'
@@ -25,7 +26,7 @@ export async function logActivity(
   amount?: number | null,
 ): Promise<void> {
   try {
-    const row: Record<string, string | number> = { user_id, type, title, description, created_at: new Date().toISOString() };
+    const row: TablesInsert<'activity_log'> = { user_id, type, title, description, created_at: new Date().toISOString() };
     // Arguments not given are left out, so those columns stay empty.
     if (related_user_id != null) row.related_user_id = related_user_id;
     if (job_id != null) row.job_id = job_id;

@@ -129,7 +129,7 @@ export async function placeOrder(clientId: string, order: NewFoodOrder, heldPaym
       .insert({
         client_id: clientId,
         restaurant_id: order.restaurantId,
-        items: order.lines,
+        items: [...order.lines],
         subtotal,
         delivery_fee: order.deliveryFee,
         total_price: roundEuros(subtotal + order.deliveryFee),

@@ -1,5 +1,5 @@
 // The booking's guarded writes, on the shared record write: typed by the booking's states.
-import { type Guard, type Rows, type StepResult, type UpdateResult, updateRows, writeRow } from '@/records/write';
+import { type Changes, type Column, type Guard, type Rows, type StepResult, type UpdateResult, updateRows, writeRow } from '@/records/write';
 import type { BookingStatus } from './types';
 
 export { LOST, type StepResult, WON } from '@/records/write';
@@ -8,14 +8,14 @@ export { LOST, type StepResult, WON } from '@/records/write';
 export const LOST_RACE_TITLE = 'Ya no disponible';
 export const LOST_RACE_MESSAGE = 'Este trabajo ha cambiado mientras tanto. Hemos actualizado la pantalla.';
 
-export type BookingGuard = Guard<BookingStatus>;
+export type BookingGuard = Guard<BookingStatus, Column<'bookings'>>;
 
 /** Ids of the bookings the update changed, or the backend's refusal. */
-export function updateBookings(rows: Rows, values: Record<string, unknown>, guard: BookingGuard = {}): Promise<UpdateResult> {
+export function updateBookings(rows: Rows<Column<'bookings'>>, values: Changes<'bookings'>, guard: BookingGuard = {}): Promise<UpdateResult> {
   return updateRows('bookings', rows, values, guard);
 }
 
 /** Writes one booking under its guard. */
-export function writeBooking(id: string, values: Record<string, unknown>, guard: BookingGuard = {}): Promise<StepResult> {
+export function writeBooking(id: string, values: Changes<'bookings'>, guard: BookingGuard = {}): Promise<StepResult> {
   return writeRow('bookings', id, values, guard);
 }
