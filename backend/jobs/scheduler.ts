@@ -4,30 +4,48 @@
 import type { Database } from '../db/database';
 import type { BackendContext } from '../http/types';
 
-export type Duty = { name: string; everySeconds: number };
+/** `batched`: the duty takes at most `jobs.batch_size` due rows a call (see `jobs.batch_limit`). */
+export type Duty = { name: string; everySeconds: number; batched: boolean };
 
 export const DUTIES: readonly Duty[] = [
-  { name: 'expire_open_posts', everySeconds: 60 },
-  { name: 'cancel_untaken_food', everySeconds: 60 },
-  { name: 'expire_bookings', everySeconds: 5 * 60 },
-  { name: 'refund_claims', everySeconds: 5 * 60 },
-  { name: 'release_unlinked_holds', everySeconds: 10 * 60 },
-  { name: 'refund_unsplit_tips', everySeconds: 10 * 60 },
-  { name: 'auto_complete', everySeconds: 15 * 60 },
-  { name: 'release_earnings', everySeconds: 60 * 60 },
-  { name: 'settle_payouts', everySeconds: 60 * 60 },
-  { name: 'presence_ping', everySeconds: 5 * 60 },
-  { name: 'lift_spree_bans', everySeconds: 15 * 60 },
+  { name: 'expire_open_posts', everySeconds: 60, batched: true },
+  { name: 'cancel_untaken_food', everySeconds: 60, batched: true },
+  { name: 'expire_bookings', everySeconds: 5 * 60, batched: true },
+  { name: 'refund_claims', everySeconds: 5 * 60, batched: true },
+  // These go record by record through payments, and a record they pass over stays due.
+  { name: 'release_unlinked_holds', everySeconds: 10 * 60, batched: false },
+  { name: 'refund_unsplit_tips', everySeconds: 10 * 60, batched: true },
+  { name: 'auto_complete', everySeconds: 15 * 60, batched: false },
+  { name: 'release_earnings', everySeconds: 60 * 60, batched: false },
+  { name: 'settle_payouts', everySeconds: 60 * 60, batched: true },
+  { name: 'presence_ping', everySeconds: 5 * 60, batched: true },
+  { name: 'lift_spree_bans', everySeconds: 15 * 60, batched: true },
 ];
 
-/** Runs one duty at the given moment; answers how many records it handled. */
-export async function runDuty(db: Database, duty: Duty, now: Date): Promise<number> {
+/** Due rows a batch takes: one batch holds the database (the embedded one serves everyone) this long. */
+export const DUTY_BATCH = 500;
+
+/**
+ * Runs one duty at the given moment; answers how many records it handled. A batched duty works
+ * through its due rows a batch at a time, each batch its own transaction, yielding between
+ * them; a batch that fails is undone whole, ends the run, and leaves its rows and the rest to
+ * the next one.
+ */
+export async function runDuty(db: Database, duty: Duty, now: Date, batchSize = DUTY_BATCH): Promise<number> {
   // Names come from the fixed table above, never from a request.
   if (!DUTIES.includes(duty)) throw new Error(`unknown duty ${duty.name}`);
-  return db.asOwner(async (q) => {
-    const { rows } = await q.query<{ n: number }>(`select jobs.${duty.name}($1::timestamptz)::int as n`, [now.toISOString()]);
-    return rows[0].n;
-  });
+  const call = `select jobs.${duty.name}($1::timestamptz)::int as n`;
+  if (!duty.batched) return db.asOwner(async (q) => (await q.query<{ n: number }>(call, [now.toISOString()])).rows[0].n);
+  let total = 0;
+  for (;;) {
+    const n = await db.asOwner(async (q) => {
+      await q.query(`select set_config('jobs.batch_size', $1, true)`, [String(batchSize)]);
+      return (await q.query<{ n: number }>(call, [now.toISOString()])).rows[0].n;
+    });
+    total += n;
+    if (n < batchSize) return total;
+    await new Promise<void>((ok) => setImmediate(ok));
+  }
 }
 
 export function schedulerEnabled(env: Record<string, string | undefined> = process.env): boolean {

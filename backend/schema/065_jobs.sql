@@ -5,6 +5,14 @@ create schema if not exists jobs;
 revoke all on schema jobs from public;
 grant usage on schema jobs to service_role;
 
+-- How many due rows one call of a duty takes. The scheduler works through a burst in bounded
+-- batches, each its own transaction, so other requests get in between; a call without the
+-- setting (a test, by hand) takes every due row.
+create function jobs.batch_limit() returns integer
+language sql stable as $$
+  select nullif(current_setting('jobs.batch_size', true), '')::integer
+$$;
+
 -- Charges the server could not take; a record waits a day before the next try.
 create table pay.charge_failures (
   record_table text not null,
@@ -67,12 +75,16 @@ declare
 begin
   with gone as (
     update public.bookings set status = 'expired'
-    where status = 'pending'
-      and (
-        (booking_type = 'rightnow' and created_at + interval '30 minutes' <= p_now)
-        or (booking_type <> 'rightnow' and scheduled_date is not null
-            and app.local_start(scheduled_date, coalesce(scheduled_time, time '00:00')) + interval '1 hour' <= p_now)
-      )
+    where id in (
+      select d.id from public.bookings d
+      where d.status = 'pending'
+        and (
+          (d.booking_type = 'rightnow' and d.created_at + interval '30 minutes' <= p_now)
+          or (d.booking_type <> 'rightnow' and d.scheduled_date is not null
+              and app.local_start(d.scheduled_date, coalesce(d.scheduled_time, time '00:00')) + interval '1 hour' <= p_now)
+        )
+      limit jobs.batch_limit() for update
+    )
     returning id, client_id, service_title
   ), told as (
     insert into public.notifications (user_id, title, body, type, target_role, job_id, booking_id)
@@ -92,7 +104,11 @@ declare
   n integer;
 begin
   update public.job_posts set status = 'expired'
-  where status = 'open' and coalesce(expires_at, created_at + interval '5 minutes') <= p_now;
+  where id in (
+    select d.id from public.job_posts d
+    where d.status = 'open' and coalesce(d.expires_at, d.created_at + interval '5 minutes') <= p_now
+    limit jobs.batch_limit() for update
+  );
   get diagnostics n = row_count;
   return n;
 end $$;
@@ -174,8 +190,12 @@ begin
   for b in
     update public.bookings
     set status = 'cancelled', dispute_outcome = 'refunded', dispute_phase = null, cancelled_at = p_now
-    where status = 'disputed' and dispute_phase = 'claim' and dispute_responded_at is null
-      and disputed_at + app.claim_answer_window() <= p_now
+    where id in (
+      select d.id from public.bookings d
+      where d.status = 'disputed' and d.dispute_phase = 'claim' and d.dispute_responded_at is null
+        and d.disputed_at + app.claim_answer_window() <= p_now
+      limit jobs.batch_limit() for update
+    )
     returning id, client_id, worker_id, booking_type, stripe_payment_intent_id
   loop
     n := n + 1;
@@ -228,13 +248,17 @@ language plpgsql volatile security definer set search_path = public as $$
 declare
   n integer;
 begin
-  update public.food_orders o set status = 'cancelled', cancel_reason = 'no_rider_found'
-  where o.rider_id is null and o.status in ('pending', 'preparing', 'ready')
-    and case coalesce((select r.delivery_mode from public.restaurant_profiles r where r.id = o.restaurant_id), 'zelboh')
-          when 'own' then false
-          when 'both' then o.ready_at is not null and o.ready_at + interval '20 minutes' <= p_now
-          else o.created_at + interval '20 minutes' <= p_now
-        end;
+  update public.food_orders set status = 'cancelled', cancel_reason = 'no_rider_found'
+  where id in (
+    select o.id from public.food_orders o
+    where o.rider_id is null and o.status in ('pending', 'preparing', 'ready')
+      and case coalesce((select r.delivery_mode from public.restaurant_profiles r where r.id = o.restaurant_id), 'zelboh')
+            when 'own' then false
+            when 'both' then o.ready_at is not null and o.ready_at + interval '20 minutes' <= p_now
+            else o.created_at + interval '20 minutes' <= p_now
+          end
+    limit jobs.batch_limit() for update of o
+  );
   get diagnostics n = row_count;
   return n;
 end $$;
@@ -271,7 +295,11 @@ language plpgsql volatile security definer set search_path = pay, public as $$
 declare
   n integer;
 begin
-  update pay.payouts set status = 'paid', paid_at = p_now where status = 'pending' and created_at + interval '1 day' <= p_now;
+  update pay.payouts set status = 'paid', paid_at = p_now
+  where id in (
+    select d.id from pay.payouts d where d.status = 'pending' and d.created_at + interval '1 day' <= p_now
+    limit jobs.batch_limit() for update
+  );
   get diagnostics n = row_count;
   update public.payouts u set status = 'paid'
   from pay.payouts p where p.id = u.provider_payout_id and p.status = 'paid' and u.status = 'pending';
@@ -293,7 +321,8 @@ begin
     and not exists (
       select 1 from private.push_outbox p
       where p.user_id = u.id and p.category = 'silent' and p.created_at > p_now - interval '4 minutes' and p.created_at <= p_now
-    );
+    )
+  limit jobs.batch_limit();
   get diagnostics n = row_count;
   return n;
 end $$;

@@ -34,7 +34,8 @@ end $$;
 create trigger tip_splits_forget_unsplit after insert on pay.tip_splits
   for each row execute function pay.forget_split_tip();
 
--- Gives back the tips whose split has not come within the window, oldest first, a batch a run.
+-- Gives back the tips whose split has not come within the window, oldest first, a batch a call
+-- (the scheduler's batch size, else 200).
 -- The split locks the same payment first, so a tip is either split or given back, never both.
 create function jobs.refund_unsplit_tips(p_now timestamptz default now()) returns integer
 language plpgsql volatile security definer set search_path = pay, public as $$
@@ -47,7 +48,7 @@ begin
     select u.intent_id from pay.unsplit_tips u
     where u.captured_at + pay.tip_split_window() <= p_now
     order by u.captured_at
-    limit 200
+    limit coalesce(jobs.batch_limit(), 200)
   loop
     select * into pi from pay.payment_intents where id = t.intent_id for update;
     if not exists (select 1 from pay.tip_splits s where s.intent_id = t.intent_id)

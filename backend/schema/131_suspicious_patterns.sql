@@ -107,7 +107,11 @@ declare
   n integer;
 begin
   update public.users set is_banned = false, banned_until = null
-  where is_banned and banned_until is not null and banned_until <= p_now;
+  where id in (
+    select d.id from public.users d
+    where d.is_banned and d.banned_until is not null and d.banned_until <= p_now
+    limit jobs.batch_limit() for update
+  );
   get diagnostics n = row_count;
   return n;
 end $$;
