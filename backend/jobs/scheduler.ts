@@ -12,9 +12,9 @@ export const DUTIES: readonly Duty[] = [
   { name: 'cancel_untaken_food', everySeconds: 60, batched: true },
   { name: 'expire_bookings', everySeconds: 5 * 60, batched: true },
   { name: 'refund_claims', everySeconds: 5 * 60, batched: true },
+  { name: 'refund_unsplit_tips', everySeconds: 10 * 60, batched: true },
   // These go record by record through payments, and a record they pass over stays due.
   { name: 'release_unlinked_holds', everySeconds: 10 * 60, batched: false },
-  { name: 'refund_unsplit_tips', everySeconds: 10 * 60, batched: true },
   { name: 'auto_complete', everySeconds: 15 * 60, batched: false },
   { name: 'release_earnings', everySeconds: 60 * 60, batched: false },
   { name: 'settle_payouts', everySeconds: 60 * 60, batched: true },
