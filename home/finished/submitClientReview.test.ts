@@ -190,7 +190,6 @@ describe('the confirmed post road', () => {
 
   it.each<[string, () => Promise<string>, string]>([
     ['a job it cannot read', async () => '00000000-0000-4000-8000-000000000000', 'No se pudo leer el trabajo. Comprueba tu conexión y vuelve a intentarlo.'],
-    ['a post nobody claimed', async () => (await confirmedPost({ claimed_by: null })).postId, 'No se encontró al profesional.'],
   ])('tells the client of %s and saves nothing', async (_case, job, message) => {
     const postId = await job();
     const ui = await send({ confirmedJobId: postId, form: form() });
@@ -199,14 +198,29 @@ describe('the confirmed post road', () => {
     expect(await reviewsOf('job_id', postId)).toEqual([]);
   });
 
-  it('tells the client when sending fails part-way', async () => {
+  it('stops without a word on a post nobody claimed, saving nothing', async () => {
+    const { postId } = await confirmedPost({ claimed_by: null });
+    const ui = await send({ confirmedJobId: postId, form: form() });
+    expect(mockAlerts).toEqual([]);
+    expect(ui.calls).toEqual([]);
+    expect(await reviewsOf('job_id', postId)).toEqual([]);
+  });
+
+  it('only logs a failure part-way, and keeps what was saved', async () => {
     const { postId } = await confirmedPost();
     const ui = sheet();
     ui.finish = () => {
-      throw new Error();
+      throw new Error('sheet gone');
     };
-    await client.review.submitClientReview({ user: me(), item: null, confirmedJobId: postId, form: form(), ui });
-    expect(mockAlerts).toEqual([{ title: 'Error', message: 'No se pudo enviar la valoración.' }]);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      await client.review.submitClientReview({ user: me(), item: null, confirmedJobId: postId, form: form(), ui });
+      expect(mockAlerts).toEqual([]);
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('sheet gone'));
+      expect(await reviewsOf('job_id', postId)).toHaveLength(1);
+    } finally {
+      warn.mockRestore();
+    }
   });
 
   it('answers a second review of the post with "Error" and keeps the sheet open', async () => {

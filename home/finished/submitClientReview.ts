@@ -4,7 +4,7 @@
 // fails never undoes the review.
 import type { User } from '@/app_shell/auth/types';
 import { insertNotification } from '@/records/notifications';
-import { userMessage } from '@/core/userMessage';
+import { failureText, userMessage } from '@/core/userMessage';
 import { bookingIdOfPayment, loadBooking } from '@/records/bookings';
 import { payWorkerTip } from '@/booking/clientSteps';
 import {
@@ -106,11 +106,9 @@ async function confirmedPostRoad(postId: string, user: Reviewer, form: ClientRev
       showAlert('Error', POST_UNREADABLE);
       return;
     }
+    // A post nobody took has no one to rate: the sheet simply stays as it is.
     const workerId = post.claimed_by;
-    if (!workerId) {
-      showAlert('Error', NO_WORKER);
-      return;
-    }
+    if (!workerId) return;
     if (post.status !== 'completed') {
       showAlert('Error', JOB_NOT_COMPLETED);
       return;
@@ -150,7 +148,8 @@ async function confirmedPostRoad(postId: string, user: Reviewer, form: ClientRev
     ui.clearConfirmed();
     showAlert('Listo', '¡Gracias por tu valoración!');
   } catch (err) {
-    showAlert('Error', userMessage(err, SEND_FAILED));
+    // Whatever was written by then stays written; the sheet stays open to send again.
+    console.warn(`[Zelbo] Sending the review of post ${postId} failed: ${failureText(err) ?? 'unknown error'}`);
   }
 }
 
