@@ -93,7 +93,7 @@ export function watchWorkerRow(workerId: string, on: (row: PublicUserRow) => voi
 
 /** Any change of any restaurant's hours or profile. */
 export function watchRestaurantChanges(on: () => void): () => void {
-  return watch(channelName('rest_hours'), [
+  return watch(channelName('rest_hours_'), [
     { table: 'restaurant_hours', event: '*', on: () => on() },
     { table: 'restaurant_profiles', event: '*', on: () => on() },
   ]);
