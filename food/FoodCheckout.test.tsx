@@ -48,7 +48,7 @@ afterEach(async () => {
 
 const alerts = () => (Alert.alert as jest.Mock).mock.calls.map((c: unknown[]) => [c[0], c[1]]);
 
-function Home({ position = null, placed, guest }: { position?: Point | null; placed?: () => void; guest?: (reason: string) => void }) {
+function Home({ position = null, placed, guest, foodMode = true }: { position?: Point | null; placed?: () => void; guest?: (reason: string) => void; foodMode?: boolean }) {
   const [devicePosition, setDevicePosition] = useState<Point | null>(position);
   const checkout = useFoodCheckout({
     user: { id: client.id, full_name: 'Clara Cliente', default_address: 'Calle Mayor 10, Madrid', default_lat: null, default_lng: null },
@@ -58,7 +58,7 @@ function Home({ position = null, placed, guest }: { position?: Point | null; pla
     <>
       <Pressable testID="open-near" onPress={() => void checkout.openMenu(near)} />
       <Pressable testID="open-other" onPress={() => void checkout.openMenu(other)} />
-      <FoodCheckout checkout={checkout} foodMode />
+      <FoodCheckout checkout={checkout} foodMode={foodMode} />
     </>
   );
 }
@@ -95,6 +95,13 @@ describe('the food checkout', () => {
     // 27,20 € of dishes, 3,04 € of fee and the 2 € reward.
     expect(screen.getByTestId('checkout-total').props.children).toBe('32,24 €');
     expect(screen.queryByTestId('checkout-out-of-zone')).toBeNull();
+  });
+
+  it('shows a menu opened outside food mode, whose checkout waits for food mode', async () => {
+    render(<Home foodMode={false} />);
+    await fillCart();
+    press('menu-continue');
+    expect(screen.queryByText('Dónde entregar')).toBeNull();
   });
 
   it('offers the bigger rewards and the warning out of zone, and a typed reward marks no choice', async () => {

@@ -19,6 +19,7 @@ import { ClientHomeHeader } from './header/ClientHomeHeader';
 import { foodTrackingShown } from './header/headerRules';
 import type { ClientHomeProps } from './homeProps';
 import { JobWallAction } from './JobWallAction';
+import { useJobWallPost } from './useJobWallPost';
 import { useHomeLive } from './live/useHomeLive';
 import { HomeSearchBar, HomeSearchResults } from './search/HomeSearch';
 
@@ -29,11 +30,8 @@ export function ClientHomeScreen({ user, notifications, setNotifModalVisible, on
   useModeHook(food.setMode);
   useHomeRouteParams({
     openScheduleLink: home.openScheduleLink,
-    // The menu and checkout show in food mode only, so a restaurant link turns it on.
-    openMenu: (restaurant) => {
-      food.setMode('food');
-      return food.checkout.openMenu(restaurant);
-    },
+    // A restaurant link shows the menu in whichever mode the home is in.
+    openMenu: (restaurant) => food.checkout.openMenu(restaurant),
   });
   const userId = user?.id ?? null;
   const active = useHomeActiveService(home, answering);
@@ -42,6 +40,15 @@ export function ClientHomeScreen({ user, notifications, setNotifModalVisible, on
   const shownFoodOrder = food.tracking.activeOrder ?? food.headerFoodOrder;
   const searchShown = !foodTrackingShown(home.foodMode, shownFoodOrder);
   const [searchBottom, setSearchBottom] = useState(60);
+  // Held here, not in the header's action, which food mode hides: the form keeps what was typed.
+  const wall = useJobWallPost({
+    userId,
+    defaultAddress: user?.default_address ?? null,
+    // The post form asks "may go on?", the reverse of the account prompt's answer.
+    requireAccount: (reason) => !requireAccount(reason),
+    onPosted: live.setOpenJobPost,
+    onDevicePosition: home.browse.setDevicePosition,
+  });
   const cancelJob = () => handleCancelJob(live.openJobPost, userId, { dropOpenPost: () => live.setOpenJobPost(null) });
   return (
     <View style={styles.fill} testID="client-home">
@@ -66,18 +73,13 @@ export function ClientHomeScreen({ user, notifications, setNotifModalVisible, on
         onCancelJob={cancelJob}
         actionButton={(placeholder) => (
           <JobWallAction
-            userId={userId}
-            defaultAddress={user?.default_address ?? null}
-            // The post form asks "may go on?", the reverse of the account prompt's answer.
-            requireAccount={(reason) => !requireAccount(reason)}
+            wall={wall}
             openPost={live.openJobPost}
-            setOpenPost={live.setOpenJobPost}
             onCancelPost={cancelJob}
             trackedStatus={live.trackedService?.status ?? null}
             following={live.followService}
             placeholder={placeholder}
             onToggleFollow={() => live.setFollowService(!live.followService)}
-            onDevicePosition={home.browse.setDevicePosition}
           />
         )}
       />

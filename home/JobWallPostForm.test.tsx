@@ -2,8 +2,11 @@
 // openings, the guarded fields and the chips.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
+import { useState } from 'react';
+import { ClientHomeHeader } from './header/ClientHomeHeader';
 import { HeaderActionButton } from './HeaderActionButton';
 import { headerActionFace } from './headerActionFace';
+import { JobWallAction } from './JobWallAction';
 import { JobWallPostForm } from './JobWallPostForm';
 import { useJobWallPost } from './useJobWallPost';
 
@@ -92,5 +95,29 @@ describe('the post form', () => {
     expect(requireAccount).toHaveBeenCalledWith('Necesitas una cuenta para publicar un encargo.');
     expect(Alert.alert).not.toHaveBeenCalled();
     expect(screen.getByText('PUBLICAR TRABAJO')).toBeTruthy();
+  });
+
+  it('keeps what was typed across a switch to food and back, as the client home holds it', async () => {
+    function ClientHome() {
+      const [foodMode, setFoodMode] = useState(false);
+      const wall = useJobWallPost({ userId: null, defaultAddress: null, requireAccount: () => false, onPosted: jest.fn() });
+      return (
+        <ClientHomeHeader fullName="Clara" notifications={[]} onOpenBell={jest.fn()} countdown="" foodOrder={null} etaPill={null}
+          pendingRequest={null} pendingAppointment={null} trackedService={null} openPost={null}
+          foodMode={foodMode} setFoodMode={(m) => setFoodMode(m === 'food')}
+          actionButton={(placeholder) => (
+            <JobWallAction wall={wall} openPost={null} onCancelPost={jest.fn()} trackedStatus={null} following={false} placeholder={placeholder} onToggleFollow={jest.fn()} />
+          )} />
+      );
+    }
+    render(<ClientHome />);
+    await act(async () => fireEvent.press(screen.getByText('Publicar encargo')));
+    fireEvent.changeText(screen.getByTestId('jobwall-title'), 'Montar una estantería');
+    fireEvent.press(screen.getByTestId('jobwall-form-close'));
+    fireEvent.press(screen.getByTestId('mode-food'));
+    expect(screen.queryByText('Publicar encargo')).toBeNull();
+    fireEvent.press(screen.getByTestId('mode-services'));
+    await act(async () => fireEvent.press(screen.getByText('Publicar encargo')));
+    expect(value('jobwall-title')).toBe('Montar una estantería');
   });
 });

@@ -89,3 +89,5 @@ export function useJobWallPost(o: JobWallPostOptions) {
   };
   return { formProps, openPostForm, confirmation, dismissConfirmation: () => setConfirmation(false) };
 }
+
+export type JobWallPost = ReturnType<typeof useJobWallPost>;
