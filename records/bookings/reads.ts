@@ -1,0 +1,135 @@
+// Reads of bookings: one booking, the client's list, its live feed, and the reads behind the mode
+// switch and the one-active-service rule.
+import { failureText } from '@/core/userMessage';
+import type { Booking, BookingStatus } from './types';
+import { backendClient } from '@/records/client';
+import { joinLive } from '@/records/live';
+import { inList, type ReadRow, rowsOrNone } from '@/records/read';
+
+/** A booking a worker proposed, with the worker as other users see them. */
+export type Proposal = Pick<Booking, 'id' | 'worker_id' | 'scheduled_date' | 'scheduled_time' | 'notes'> & {
+  worker: { id: string; full_name: string | null; avatar_url: string | null; rating: number | null; dni_verified: boolean | null; job_title: string | null } | null;
+};
+
+/** The client's newest booking in "proposed"; null when there is none or the read failed. */
+export async function newestProposal(clientId: string): Promise<Proposal | null> {
+  try {
+    const { data, error } = await backendClient()
+      .from('bookings')
+      .select('*, worker:users_public!worker_id(id, full_name, avatar_url, rating, dni_verified, job_title)')
+      .eq('client_id', clientId)
+      .eq('status', 'proposed')
+      .order('created_at', { ascending: false })
+      .limit(1);
+    return error ? null : (((data ?? []) as Proposal[])[0] ?? null);
+  } catch (err) {
+    console.warn('Error fetching proposal for review:', err);
+    return null;
+  }
+}
+
+/** One booking, whole; none when it is missing, hidden from the caller or the read fails. */
+export async function loadBooking(id: string): Promise<Booking | null> {
+  try {
+    const { data, error } = await backendClient().from('bookings').select('*').eq('id', id).maybeSingle<Booking>();
+    return error ? null : data;
+  } catch {
+    return null;
+  }
+}
+
+/** The booking that carries this payment (a post's jobwall booking carries the post's hold); none when the read fails. */
+export async function bookingIdOfPayment(paymentIntentId: string): Promise<string | null> {
+  try {
+    const { data, error } = await backendClient().from('bookings').select('id').eq('stripe_payment_intent_id', paymentIntentId).limit(1);
+    return error || !Array.isArray(data) || data.length === 0 ? null : String((data[0] as { id: string }).id);
+  } catch {
+    return null;
+  }
+}
+
+/** A booking with its worker as the client's lists show them. */
+export type ClientBooking = Booking & {
+  worker?: { id: string; full_name: string | null; avatar_url: string | null; rating: number | null; dni_verified: boolean | null; job_title: string | null } | null;
+};
+
+export type ClientBookingsRead = { ok: true; bookings: ClientBooking[] } | { ok: false; message: string | null };
+
+/** Every booking of the client, of every type, with its worker, newest first. */
+export async function loadClientBookings(clientId: string): Promise<ClientBookingsRead> {
+  try {
+    const { data, error } = await backendClient()
+      .from('bookings')
+      .select('*, worker:users_public!worker_id(id, full_name, avatar_url, rating, dni_verified, job_title)')
+      .eq('client_id', clientId)
+      .order('created_at', { ascending: false });
+    if (error) return { ok: false, message: failureText(error) };
+    return { ok: true, bookings: (data ?? []) as ClientBooking[] };
+  } catch (err) {
+    return { ok: false, message: failureText(err) };
+  }
+}
+
+/**
+ * Hands over the booking's row each time it changes, until the returned stop is called. `onJoined`
+ * runs once the feed is live, so a caller can read again what changed before it joined.
+ */
+export function watchBooking(id: string, onRow: (row: Booking) => void, onJoined?: () => void): () => void {
+  const db = backendClient();
+  const channel = db
+    .channel(`booking_${id}`)
+    .on('postgres_changes', { event: 'UPDATE', schema: 'public', table: 'bookings', filter: `id=eq.${id}` }, (change) => {
+      onRow(change.new as Booking);
+    });
+  return joinLive(db, channel, (status) => {
+    if (status === 'SUBSCRIBED') onJoined?.();
+  });
+}
+
+/** The query filter of live bookings (`isLiveBooking`): Right Now and job-wall ones, and appointments once activated. */
+export const LIVE_BOOKINGS = 'booking_type.neq.appointment,activated_at.not.is.null';
+
+/** The worker's accepted and running bookings, with what the mode switch names them by. */
+export function workerOpenBookings(workerId: string): Promise<ReadRow[]> {
+  return rowsOrNone(
+    backendClient()
+      .from('bookings')
+      .select('id, status, services_snapshot, booking_type, activated_at')
+      .eq('worker_id', workerId)
+      .in('status', ['accepted', 'in_progress']),
+  );
+}
+
+/** Company work the worker is doing right now. */
+export function companyRunningJobs(workerId: string): Promise<ReadRow[]> {
+  return rowsOrNone(
+    backendClient()
+      .from('bookings')
+      .select('id, status, service_title')
+      .eq('worker_id', workerId)
+      .not('company_id', 'is', null)
+      .eq('status', 'in_progress'),
+  );
+}
+
+/** One live accepted or running booking of the worker scheduled from this date on, if any. */
+export function workerLiveBookingFrom(workerId: string, fromDate: string): Promise<ReadRow[]> {
+  return rowsOrNone(
+    backendClient()
+      .from('bookings')
+      .select('id, status, booking_type, activated_at')
+      .eq('worker_id', workerId)
+      .in('status', ['accepted', 'in_progress'])
+      .gte('scheduled_date', fromDate)
+      .or(LIVE_BOOKINGS)
+      .limit(1),
+  );
+}
+
+/** Whether the client has a live booking in none of these finished states. */
+export async function clientHasLiveBooking(clientId: string, finished: readonly BookingStatus[]): Promise<boolean> {
+  const found = await rowsOrNone(
+    backendClient().from('bookings').select('id, status').eq('client_id', clientId).not('status', 'in', inList(finished)).or(LIVE_BOOKINGS).limit(1),
+  );
+  return found.length > 0;
+}

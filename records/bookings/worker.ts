@@ -1,0 +1,224 @@
+// The worker's steps on a booking. Each names the state it expects, so that when two parties act at
+// once exactly one wins; each answers whether it won. Releases of held payments follow a won step
+// and never undo it (the backend also gives back whatever an ended booking still holds).
+import { followUp } from '@/core/followUp';
+import { roundEuros } from '@/domain/money';
+import { WORK_DEADLINE_MS } from './rules';
+import { after, type Holds, releaseBoth, stamp, trimmedOrNull } from './steps';
+import type { Booking, BookingStatus } from './types';
+import { LOST, type StepResult, updateBookings, WON, writeBooking } from './write';
+import { backendClient } from '@/records/client';
+import { releaseHold } from '@/records/payments';
+
+/** The worker takes a pending request. */
+export function acceptBooking(id: string, workerId: string, now = new Date()): Promise<StepResult> {
+  return writeBooking(
+    id,
+    { status: 'accepted', accepted_at: stamp(now), worker_confirmed: true },
+    { status: 'pending', eq: { worker_id: workerId } },
+  );
+}
+
+/** The worker home takes and activates a pending booking of the day in one step. */
+export function activatePendingBooking(id: string, workerId: string, now = new Date()): Promise<StepResult> {
+  return writeBooking(
+    id,
+    { status: 'accepted', activated_at: stamp(now), accepted_at: stamp(now) },
+    { status: 'pending', eq: { worker_id: workerId } },
+  );
+}
+
+/** Makes an accepted appointment live; the start-route window counts again from now. */
+export function activateBooking(id: string, workerId: string, now = new Date()): Promise<StepResult> {
+  return writeBooking(
+    id,
+    { activated_at: stamp(now), accepted_at: stamp(now) },
+    { status: ['accepted', 'in_progress'], eq: { worker_id: workerId } },
+  );
+}
+
+const startValues = (now: Date) => ({
+  status: 'in_progress',
+  started_at: stamp(now),
+  service_deadline: new Date(now.getTime() + WORK_DEADLINE_MS).toISOString(),
+});
+
+/** The work starts, with a deadline three hours ahead. */
+export function startWork(id: string, workerId: string, now = new Date()): Promise<StepResult> {
+  return writeBooking(id, startValues(now), { status: 'accepted', eq: { worker_id: workerId } });
+}
+
+/** How the booking of a claimed job post is found: by the post's hold, or by its parties when it has none. */
+export type JobwallMatch = { paymentIntentId: string | null; workerId: string; clientId: string };
+
+async function writeJobwall(match: JobwallMatch, values: Record<string, unknown>, status: BookingStatus | readonly BookingStatus[]): Promise<StepResult> {
+  const result = await updateBookings(
+    {
+      match: {
+        booking_type: 'jobwall',
+        worker_id: match.workerId,
+        client_id: match.clientId,
+        stripe_payment_intent_id: match.paymentIntentId,
+      },
+    },
+    values,
+    { status },
+  );
+  if (!result.ok) return { outcome: 'error', message: result.message };
+  return result.ids.length > 0 ? WON : LOST;
+}
+
+/** The work of a claimed post starts: only its own booking, only from "accepted". */
+export function startJobwallWork(match: JobwallMatch, now = new Date()): Promise<StepResult> {
+  return writeJobwall(match, startValues(now), 'accepted');
+}
+
+export const finishValues = (now: Date) => ({
+  status: 'worker_completed',
+  completed_at: stamp(now),
+  confirmed_by_worker_at: stamp(now),
+});
+
+/** The worker finishes a claimed post that was never started: its booking goes straight to finished. */
+export function completeUnstartedJobwall(match: JobwallMatch, now = new Date()): Promise<StepResult> {
+  return writeJobwall(match, finishValues(now), 'accepted');
+}
+
+/** The worker finishes a claimed post: its booking follows, started or not. */
+export function completeJobwallWork(match: JobwallMatch, now = new Date()): Promise<StepResult> {
+  return writeJobwall(match, finishValues(now), ['accepted', 'in_progress']);
+}
+
+/** Stops the work clock of hourly work, once. */
+export function stopWorkClock(id: string, workerId: string, now = new Date()): Promise<StepResult> {
+  return writeBooking(id, { work_stopped_at: stamp(now) }, { status: 'in_progress', eq: { worker_id: workerId }, empty: ['work_stopped_at'] });
+}
+
+/** The one extra charge of a running job, while none is pending or accepted. */
+export function proposeExtra(id: string, extra: { concept: string; amount: number }): Promise<StepResult> {
+  return writeBooking(
+    id,
+    { extra_concept: extra.concept.trim(), extra_amount: roundEuros(extra.amount), extra_status: 'pending', extra_payment_intent_id: null },
+    { status: 'in_progress', or: 'extra_status.is.null,extra_status.eq.rejected' },
+  );
+}
+
+/** The worker finishes without the extra the client never answered. */
+export function dropPendingExtra(id: string): Promise<StepResult> {
+  return writeBooking(
+    id,
+    { extra_status: 'rejected', extra_amount: null, extra_concept: null, extra_payment_intent_id: null },
+    { eq: { extra_status: 'pending' } },
+  );
+}
+
+const ON_THE_WAY: readonly BookingStatus[] = ['accepted', 'in_progress'];
+
+/** The worker sets out, announcing the minutes to arrival. */
+export function setOut(id: string, etaMinutes: number, now = new Date()): Promise<StepResult> {
+  return writeBooking(id, { eta_started_at: stamp(now), eta_minutes: Math.round(etaMinutes) }, { status: ON_THE_WAY });
+}
+
+/** The worker announces extra time on the way. */
+export function announceExtraTime(b: Pick<Booking, 'id' | 'eta_minutes'>, minutes: number): Promise<StepResult> {
+  return writeBooking(b.id, { eta_minutes: (b.eta_minutes ?? 0) + Math.round(minutes) }, { status: ON_THE_WAY });
+}
+
+export function markArrived(id: string, now = new Date()): Promise<StepResult> {
+  return writeBooking(id, { arrived_at: stamp(now) }, { status: ON_THE_WAY });
+}
+
+export type WorkerEnd = Pick<Booking, 'id'> & Holds;
+
+/** The worker cancels from the booking screen; the hold and then the extra's are given back. */
+export async function cancelBooking(b: WorkerEnd, workerId: string, now = new Date()): Promise<StepResult> {
+  const result = await writeBooking(b.id, { status: 'cancelled', cancelled_at: stamp(now) }, { status: ['accepted', 'in_progress'], eq: { worker_id: workerId } });
+  return after(result, () => releaseBoth(b));
+}
+
+/**
+ * The worker gives up a booking, disputed work included. The status is written first and the holds
+ * given back after, so that a step that loses never frees the money of work still going on.
+ */
+export async function abandonBooking(b: WorkerEnd, workerId: string, now = new Date()): Promise<StepResult> {
+  const result = await writeBooking(
+    b.id,
+    { status: 'cancelled', cancelled_at: stamp(now), dispute_phase: null },
+    { status: ['accepted', 'in_progress', 'disputed'], eq: { worker_id: workerId } },
+  );
+  return after(result, () => releaseBoth(b));
+}
+
+/**
+ * A claimed post's booking ends before its worker set out (the client lets the post expire) or
+ * because the worker gives the post up. The post's own step gives its hold back.
+ */
+export function cancelJobwallBooking(match: JobwallMatch, now = new Date()): Promise<StepResult> {
+  return writeJobwall(match, { status: 'cancelled', cancelled_at: stamp(now) }, 'accepted');
+}
+
+/**
+ * The worker rejects a booking, with a reason (kept empty when none is typed). The booking screen
+ * rejects pending requests only; the agenda and the list of the day also accepted and running work.
+ */
+export async function rejectBooking(
+  b: Pick<Booking, 'id' | 'stripe_payment_intent_id'>,
+  workerId: string,
+  opts: { reason?: string | null; from?: readonly BookingStatus[] } = {},
+  now = new Date(),
+): Promise<StepResult> {
+  const result = await writeBooking(
+    b.id,
+    { status: 'rejected', rejected_at: stamp(now), rejection_reason: trimmedOrNull(opts.reason) },
+    { status: opts.from ?? ['pending', 'accepted', 'in_progress'], eq: { worker_id: workerId } },
+  );
+  return after(result, () => releaseHold(b.stripe_payment_intent_id));
+}
+
+/** The worker proposes a new start; the date may stay as it is. */
+export function proposeNewStart(id: string, start: { date: string | null; time: string }): Promise<StepResult> {
+  return writeBooking(
+    id,
+    { reschedule_proposed_date: start.date, reschedule_proposed_time: start.time, reschedule_status: 'pending' },
+    { status: ['pending', 'accepted'] },
+  );
+}
+
+export type Reschedule = Pick<Booking, 'id' | 'booking_type' | 'scheduled_date' | 'reschedule_proposed_date' | 'reschedule_proposed_time'>;
+
+export function movedStart(b: Reschedule): Record<string, unknown> {
+  return {
+    scheduled_time: b.reschedule_proposed_time,
+    scheduled_date: b.reschedule_proposed_date ?? b.scheduled_date,
+    reschedule_status: 'accepted',
+    ...(b.booking_type === 'rightnow' ? { booking_type: 'appointment' } : {}),
+  };
+}
+
+/** The worker takes the time the client answered with. */
+export function acceptCounterProposal(b: Reschedule): Promise<StepResult> {
+  return writeBooking(b.id, { ...movedStart(b), reschedule_proposed_time: null }, { status: ['pending', 'accepted'], eq: { reschedule_status: 'client_pending' } });
+}
+
+/** The worker keeps the original time against the client's counter-proposal: the booking ends. */
+export function refuseCounterProposal(id: string): Promise<StepResult> {
+  return writeBooking(id, { status: 'cancelled', reschedule_status: 'rejected' }, { status: ['pending', 'accepted'], eq: { reschedule_status: 'client_pending' } });
+}
+
+/**
+ * The client's no-show sweep: accepted bookings whose worker never came become "no_show", and the
+ * backend is asked for each one's strike. The home does not wait for the strikes (`strikes` is then
+ * empty); with `awaitStrikes` it answers those the backend recorded.
+ */
+export async function markNoShows(
+  ids: readonly string[],
+  opts: { awaitStrikes?: boolean } = {},
+): Promise<{ ok: true; ids: string[]; strikes: string[] } | { ok: false; message: string | null }> {
+  if (ids.length === 0) return { ok: true, ids: [], strikes: [] };
+  const result = await updateBookings({ ids }, { status: 'no_show' }, { status: 'accepted' });
+  if (!result.ok) return result;
+  const asked = result.ids.map((id) => followUp('record the no-show strike', backendClient().rpc('apply_worker_strike', { p_booking_id: id })));
+  if (!opts.awaitStrikes) return { ok: true, ids: result.ids, strikes: [] };
+  const recorded = await Promise.all(asked);
+  return { ok: true, ids: result.ids, strikes: result.ids.filter((_, i) => recorded[i]) };
+}
