@@ -114,8 +114,8 @@ export type Database = {
           completed_at: string | null;
           confirmed_by_client_at: string | null;
           confirmed_by_worker_at: string | null;
-          created_at: string;
-          deferred_charge: boolean;
+          created_at: string | null;
+          deferred_charge: boolean | null;
           displacement_fee: number | null;
           dispute_outcome: string | null;
           dispute_phase: string | null;
@@ -137,7 +137,7 @@ export type Database = {
           invoice_number: string | null;
           latitude: number | null;
           longitude: number | null;
-          needs_invoice: boolean;
+          needs_invoice: boolean | null;
           night_fee: number | null;
           notes: string | null;
           paid_at: string | null;
@@ -162,7 +162,7 @@ export type Database = {
           service_quantity: number | null;
           service_title: string | null;
           service_unit_label: string | null;
-          services_snapshot: Json;
+          services_snapshot: Json | null;
           started_at: string | null;
           status: string;
           stripe_payment_intent_id: string | null;
@@ -787,7 +787,7 @@ export type Database = {
           captured_at: string | null;
           client_id: string | null;
           completed_at: string | null;
-          created_at: string;
+          created_at: string | null;
           delivery_address: string | null;
           delivery_code: string | null;
           delivery_fee: number | null;
@@ -796,7 +796,7 @@ export type Database = {
           delivery_proof_url: string | null;
           delivery_type: string | null;
           id: string;
-          items: Json;
+          items: Json | null;
           kitchen_status: string | null;
           last_failed_rider: string | null;
           pickup_code: string | null;
@@ -965,7 +965,7 @@ export type Database = {
       job_posts: {
         Row: {
           accepted_at: string | null;
-          address: string;
+          address: string | null;
           arrived_at: string | null;
           budget: number;
           category: string | null;
@@ -1727,7 +1727,7 @@ export type Database = {
           banned_until: string | null;
           banner_url: string | null;
           bio: string | null;
-          created_at: string;
+          created_at: string | null;
           declared_certs: string[] | null;
           default_address: string | null;
           default_lat: number | null;
@@ -1763,7 +1763,7 @@ export type Database = {
           notif_offers: boolean | null;
           notif_push: boolean | null;
           notif_reviews: boolean | null;
-          onboarding_completed: boolean;
+          onboarding_completed: boolean | null;
           phone: string | null;
           price_per_km: number | null;
           push_token: string | null;

@@ -41,6 +41,15 @@ join pg_attribute a on a.attrelid = c.oid and a.attnum > 0 and not a.attisdroppe
 where c.relkind in ('r', 'p', 'f', 'v', 'm')
 order by c.relname, a.attname`;
 
+// Columns of a table read through its row projection that every reader of the row gets as stored;
+// the others read as null for some callers. Without the projections table, no table is projected.
+const PROJECTED_SQL = `
+select c.relname as rel, array(select k from jsonb_each(p.shown) e(k, v) where v = 'true'::jsonb) as as_stored
+from private.projections p
+join pg_class c on c.oid = p.tbl
+join pg_namespace n on n.oid = c.relnamespace and n.nspname = '${SCHEMA}'
+`;
+
 const ENUMS_SQL = `
 select t.typname as name, e.enumlabel as label
 from pg_enum e
@@ -143,8 +152,14 @@ export async function databaseTypes(q: Queryable): Promise<string> {
   const isView = (cols: ColumnRow[]): boolean => cols[0].rel_kind === 'v' || cols[0].rel_kind === 'm';
   const sortedRelations = [...relations].sort(([a], [b]) => byName(a, b));
 
+  // Unlike the hosted generator's, a row says where the caller's projection may leave a column empty.
+  const hasProjections = (await q.query<{ found: boolean }>(`select to_regclass('private.projections') is not null as found`)).rows[0].found;
+  const projected = new Map(
+    hasProjections ? (await q.query<{ rel: string; as_stored: string[] }>(PROJECTED_SQL)).rows.map((p) => [p.rel, new Set(list(p.as_stored))]) : [],
+  );
   const tables = sortedRelations.filter(([, cols]) => !isView(cols)).flatMap(([name, cols]) => {
-    const row = cols.map((c) => `${key(c.col)}: ${orNull(tsType(c.type), !c.not_null)};`);
+    const asStored = projected.get(name);
+    const row = cols.map((c) => `${key(c.col)}: ${orNull(tsType(c.type), !c.not_null || (asStored !== undefined && !asStored.has(c.col)))};`);
     const fixed = (c: ColumnRow): boolean => c.generated !== '' || c.identity === 'a';
     const insert = cols.map((c) => {
       if (fixed(c)) return `${key(c.col)}?: never;`;

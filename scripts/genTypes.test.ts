@@ -39,6 +39,9 @@ create table public.things (
   meta jsonb
 );
 create table public.parts (id uuid primary key default gen_random_uuid(), thing_id bigint not null unique references public.things (id));
+create schema private;
+create table private.projections (tbl regclass primary key, shown jsonb not null);
+insert into private.projections values ('public.parts', '{"id": true, "thing_id": "case when false then thing_id end"}');
 create view public.thing_names as select id, name, upper(name) as shout from public.things;
 create function public.things_named(p_name text, p_limit integer default 10) returns setof public.things
   language sql as $$ select * from public.things where name = p_name limit p_limit $$;
@@ -97,6 +100,8 @@ describe('the generator on a schema with every kind of member', () => {
         '{', "foreignKeyName: 'parts_thing_id_fkey';", "columns: ['thing_id'];", 'isOneToOne: true;', `referencedRelation: '${to}';`, "referencedColumns: ['id'];", '},',
       ]),
     ],
+    ['a column the projection does not give every reader as stored may read as null', ['Tables', 'parts', 'Row'], ['id: string;', 'thing_id: number | null;']],
+    ['a projection leaves the insert as the table has it', ['Tables', 'parts', 'Insert'], ['id?: string;', 'thing_id: number;']],
     [
       'an updatable view writes its plain columns only',
       ['Views', 'thing_names', 'Update'],
