@@ -1,6 +1,6 @@
 // The client home's current food order: the followed order, the no-rider order behind the retry
 // card, and the client's cancel while nobody has taken the order.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { userMessage } from '@/core/userMessage';
 import { showAlert } from '@/platform/alert';
 import type { FoodOrder } from '@/records/foodOrders';
@@ -10,14 +10,18 @@ import { CANCEL_QUESTION, cancelFoodOrder, fetchActiveFoodOrder } from './tracki
 export function useFoodOrderTracking(clientId: string | null, activeMode: string, onCancelled: () => void = () => undefined) {
   const [activeOrder, setActiveOrder] = useState<FoodOrder | null>(null);
   const [noRiderOrder, setNoRiderOrder] = useState<FoodOrder | null>(null);
-  // Reads overlap (live feed, poll, after a step); the last to arrive wins.
-  const latest = useRef(0);
+  // Reads overlap (live feed, poll, after a step) and each answer is taken as it arrives, so the
+  // last to arrive wins; only an answer for a client or mode left meanwhile is dropped.
+  const reader = useRef(`${clientId}:${activeMode}`);
+  useEffect(() => {
+    reader.current = `${clientId}:${activeMode}`;
+  }, [clientId, activeMode]);
 
   const reload = useCallback(async () => {
     if (!clientId || activeMode !== 'client') return;
-    const read = ++latest.current;
+    const asked = `${clientId}:${activeMode}`;
     const current = await fetchActiveFoodOrder(clientId);
-    if (read !== latest.current) return;
+    if (reader.current !== asked) return;
     setActiveOrder(current.active);
     setNoRiderOrder(current.noRider);
   }, [clientId, activeMode]);

@@ -113,17 +113,31 @@ describe('a post change', () => {
     expect(d.calls.slice(1)).toEqual(calls.map((c) => c.replace('{worker}', worker.id)));
   });
 
-  it.each<[string, TrackedService]>([
-    ['a booking', { type: 'booking', job_id: 'a-followed-booking', status: 'claimed' } as TrackedService],
-    ['another post', { type: 'job_post', job_id: 'another-post', status: 'claimed' } as TrackedService],
-  ])('a confirmed completion of a post it does not follow leaves the followed %s', async (_name, followed) => {
+  it.each<[string, 'kept' | 'cleared', TrackedService]>([
+    ['a booking', 'cleared', { type: 'booking', job_id: 'a-followed-booking', status: 'claimed' } as TrackedService],
+    ['another post', 'kept', { type: 'job_post', job_id: 'another-post', status: 'claimed' } as TrackedService],
+  ])('a confirmed completion of a post it does not follow, with %s followed, leaves it %s', async (_name, outcome, followed) => {
     const id = await insertPost(client.user.id, { status: 'completed', claimed_by: worker.id, worker_confirmed: true });
     const d = deps(followed);
     const feed = client.tracker.createTrackerFeed(d);
     feed.onPost(await readPost(id));
     await feed.settled();
-    expect(d.state.tracked).toBe(followed);
+    expect(d.state.tracked).toBe(outcome === 'kept' ? followed : null);
     expect(d.calls).toEqual([`review ${worker.id}`]);
+  });
+
+  it.each(['cancelled', 'expired', 'rejected'])('a followed post that reads %s is forgotten', async (status) => {
+    const id = await insertPost(client.user.id, { status: 'claimed', claimed_by: worker.id, accepted_at: ago('1 hour') });
+    const d = deps();
+    const feed = client.tracker.createTrackerFeed(d);
+    const claimed = await readPost(id);
+    feed.onPost(claimed);
+    await feed.settled();
+    expect(d.state.tracked).toMatchObject({ job_id: id });
+    // The row as the feed would carry it in that state.
+    feed.onPost({ ...claimed, status } as JobPost);
+    await feed.settled();
+    expect(d.state.tracked).toBeNull();
   });
 
   it('a finish by the worker moves only the post it follows', async () => {

@@ -24,7 +24,8 @@ export type TrackerDeps = {
 type Apply = (tracked: TrackedService | null) => void;
 
 const FOLLOWED_POST: readonly JobPost['status'][] = ['claimed', 'arrived', 'in_progress'];
-const ENDED_POST: readonly JobPost['status'][] = ['completed', 'cancelled', 'expired'];
+// "rejected" is not a post state the backend writes today; a post that ever reads so has ended too.
+const ENDED_POST: readonly string[] = ['completed', 'cancelled', 'expired', 'rejected'];
 const LIVE_RIGHTNOW: readonly Booking['status'][] = ['accepted', 'in_progress'];
 
 const tracks = (t: TrackedService | null, type: TrackedService['type'], id: string): boolean => t !== null && t.type === type && t.job_id === id;
@@ -57,8 +58,9 @@ export function createTrackerFeed(deps: TrackerDeps) {
         if (t && t.job_id === post.id) deps.setTracked({ ...t, status: 'worker_completed' } as TrackedService);
       });
     } else if (post.status === 'completed' && post.worker_confirmed === true) {
+      // The confirmed work is over: whatever the tracker follows goes, unless it is another post.
       enqueue((t) => {
-        if (tracks(t, 'job_post', post.id)) deps.setTracked(null);
+        if (!(t && t.type === 'job_post' && t.job_id !== post.id)) deps.setTracked(null);
         deps.openWorkerReview(post.claimed_by ?? null);
       });
     } else if (ENDED_POST.includes(post.status)) {
