@@ -80,6 +80,13 @@ describe('the client home header', () => {
     expect(shown('bar-appointment')).toBe(false);
   });
 
+  it('draws the job-wall cancel bar with its close icon, and a tap withdraws the post', () => {
+    const ops = header({ foodMode: true, openPost: { id: 'p' } as ClientHomeHeaderProps['openPost'] });
+    expect(shown('bar-post-cancel-icon')).toBe(true);
+    fireEvent.press(screen.getByTestId('bar-post-cancel'));
+    expect(ops.onCancelJob).toHaveBeenCalledTimes(1);
+  });
+
   it('a guest sees "Mi cuenta", the badge, the bell, the post button and the switch, and no pill or bar', () => {
     const ops = header({ fullName: null });
     expect(screen.getByText('Mi cuenta')).toBeTruthy();

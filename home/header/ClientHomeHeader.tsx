@@ -93,6 +93,7 @@ function Bar({ bar, ...p }: { bar: RequestBar } & ClientHomeHeaderProps) {
     if (!onPress) return null;
     return (
       <Pressable onPress={onPress} style={[styles.bar, { backgroundColor: bar.kind === 'food-cancel' ? ORANGE : RED }]} testID={`bar-${bar.kind}`}>
+        {bar.kind === 'post-cancel' ? <Ionicons name="close-circle" size={16} color={Colors.textPrimary} testID="bar-post-cancel-icon" /> : null}
         <ThemedText size="sm" weight="bold" center>
           {bar.kind === 'food-cancel' ? 'Pulsa para cancelar el pedido' : 'Cancelar encargo del Tablón'}
         </ThemedText>
@@ -119,7 +120,7 @@ const styles = StyleSheet.create({
   countdownPill: { backgroundColor: Colors.surfaceElevated },
   countdown: { color: Colors.warning, fontVariant: ['tabular-nums'] },
   badge: { backgroundColor: Colors.surface, borderWidth: 1, borderColor: Colors.border, alignSelf: 'flex-start' },
-  bar: { borderRadius: 12, paddingVertical: 10, paddingHorizontal: 12 },
+  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, borderRadius: 12, paddingVertical: 10, paddingHorizontal: 12 },
   waiting: { backgroundColor: Colors.surface, borderRadius: 12, paddingVertical: 6, paddingLeft: 12, paddingRight: 6 },
   cancel: { backgroundColor: RED, borderRadius: 10, paddingVertical: 6, paddingHorizontal: 12 },
   switch: { flexDirection: 'row', backgroundColor: Colors.surface, borderRadius: 18, padding: 3, borderWidth: 1, borderColor: Colors.border },

@@ -200,37 +200,35 @@ describe('the open post', () => {
 });
 
 describe('timers and the position watch', () => {
-  it('ticks the pill slot every second while a service is followed and closes the start-route window once, 5 minutes after acceptance', () => {
+  it('ticks the pill slot every second while a service is followed and closes the start-route window once, 5 minutes and 5 seconds after acceptance', () => {
     jest.useFakeTimers({ now: new Date('2026-12-30T10:00:00Z') });
     const updatePill = jest.fn();
     const onExpire = jest.fn();
     const { rerender } = mount({
       role: null, trackedService: { worker_id: null }, updatePill, startRouteWindow: { acceptedAt: '2026-12-30T09:56:00Z', onExpire },
     });
-    act(() => jest.advanceTimersByTime(59_000));
-    expect(updatePill).toHaveBeenCalledTimes(59);
+    act(() => jest.advanceTimersByTime(64_000));
+    expect(updatePill).toHaveBeenCalledTimes(64);
     expect(onExpire).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1000));
     expect(onExpire).toHaveBeenCalledTimes(1);
+    // Still armed (nothing changed the record): it is not asked for again.
+    act(() => jest.advanceTimersByTime(120_000));
+    expect(onExpire).toHaveBeenCalledTimes(1);
     rerender({ role: null, trackedService: null, updatePill, startRouteWindow: null });
     act(() => jest.advanceTimersByTime(10_000));
-    expect(updatePill).toHaveBeenCalledTimes(60);
+    expect(updatePill).toHaveBeenCalledTimes(185);
     expect(onExpire).toHaveBeenCalledTimes(1);
   });
 
-  it('asks again every 30 s while the window stays armed, as when the phone\'s clock runs ahead of the server\'s', () => {
+  it('ends a window already past at once when the home opens, once', () => {
     jest.useFakeTimers({ now: new Date('2026-12-30T10:00:00Z') });
     const onExpire = jest.fn();
-    const { rerender } = mount({
-      role: null, trackedService: { worker_id: null }, updatePill: jest.fn(), startRouteWindow: { acceptedAt: '2026-12-30T09:55:00Z', onExpire },
-    });
+    mount({ role: null, trackedService: { worker_id: null }, updatePill: jest.fn(), startRouteWindow: { acceptedAt: '2026-12-30T09:50:00Z', onExpire } });
     act(() => jest.advanceTimersByTime(0));
     expect(onExpire).toHaveBeenCalledTimes(1);
-    act(() => jest.advanceTimersByTime(60_000));
-    expect(onExpire).toHaveBeenCalledTimes(3);
-    rerender({ role: null, trackedService: null, updatePill: jest.fn(), startRouteWindow: null });
-    act(() => jest.advanceTimersByTime(60_000));
-    expect(onExpire).toHaveBeenCalledTimes(3);
+    act(() => jest.advanceTimersByTime(120_000));
+    expect(onExpire).toHaveBeenCalledTimes(1);
   });
 
   it('reports of the watch become the device position; a watch that starts after the home has gone is stopped at once', async () => {

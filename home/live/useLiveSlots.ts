@@ -6,7 +6,12 @@ import type { LiveSlots } from './liveTypes';
 import { useLatest } from './useLatest';
 
 export const START_ROUTE_WINDOW_MS = 5 * 60 * 1000;
-const WINDOW_RETRY_MS = 30_000;
+/**
+ * The window's end is asked for once, this long after the deadline by the phone's clock: the
+ * server ends it by its own clock and refuses an end asked for early, so a phone running a few
+ * seconds ahead would otherwise lose its only try.
+ */
+export const START_ROUTE_MARGIN_MS = 5000;
 
 export function useLiveSlots(userId: string | null, clientMode: boolean, tracking: boolean, slots: LiveSlots): void {
   const latest = useLatest(slots);
@@ -31,17 +36,7 @@ export function useLiveSlots(userId: string | null, clientMode: boolean, trackin
   useEffect(() => {
     if (!acceptedAt) return undefined;
     const due = new Date(acceptedAt).getTime() + START_ROUTE_WINDOW_MS - Date.now();
-    const expire = () => latest.current.startRouteWindow?.onExpire();
-    // The server ends the window by its own clock: a phone running ahead is refused, so while the
-    // window stays armed (nothing changed the record) the end is asked for again.
-    let retry: ReturnType<typeof setInterval> | undefined;
-    const timer = setTimeout(() => {
-      expire();
-      retry = setInterval(expire, WINDOW_RETRY_MS);
-    }, Math.max(0, due));
-    return () => {
-      clearTimeout(timer);
-      clearInterval(retry);
-    };
+    const timer = setTimeout(() => latest.current.startRouteWindow?.onExpire(), Math.max(0, due + START_ROUTE_MARGIN_MS));
+    return () => clearTimeout(timer);
   }, [acceptedAt, latest]);
 }
