@@ -1,4 +1,5 @@
 // A food order as the app reads it, with the restaurant records the client home reads.
+import type { RowOf } from '@/records/rowOf';
 
 export type FoodOrderStatus =
   | 'pending'
@@ -19,36 +20,17 @@ export type FoodDeliveryType = 'own_rider' | 'zelboh_rider' | 'sin_codigo';
 /** "own": only the restaurant's own riders; "zelboh" and "both": platform riders may take orders. */
 export type DeliveryMode = 'own' | 'zelboh' | 'both';
 
-export type RestaurantProfile = {
-  id: string;
-  owner_id: string | null;
-  name: string | null;
-  description: string | null;
-  address: string | null;
-  category: string | null;
-  latitude: number | null;
-  longitude: number | null;
-  logo_url: string | null;
-  cover_image: string | null;
-  delivery_mode: DeliveryMode | null;
-  max_delivery_km: number | null;
-  rating: number | null;
-  is_open: boolean;
-  is_verified: boolean;
-  keywords: string[];
+/** A restaurant as the client's reads list it, with its owner's check when the read embeds it. */
+export type RestaurantProfile = Pick<
+  RowOf<'restaurant_profiles', { delivery_mode: DeliveryMode | null }>,
+  | 'id' | 'owner_id' | 'name' | 'description' | 'address' | 'category' | 'latitude' | 'longitude' | 'logo_url' | 'cover_image'
+  | 'delivery_mode' | 'max_delivery_km' | 'rating' | 'is_open' | 'is_verified' | 'keywords'
+> & {
   owner?: { dni_verified: boolean | null } | null;
 };
 
-export type MenuItem = {
-  id: string;
-  restaurant_id: string;
-  name: string;
-  description: string;
-  price: number;
-  category: string;
-  available: boolean;
-  image_url: string | null;
-};
+/** A dish as the menu and the cart read it. */
+export type MenuItem = Pick<RowOf<'menu_items'>, 'id' | 'restaurant_id' | 'name' | 'description' | 'price' | 'category' | 'available' | 'image_url'>;
 
 /** A cart line: the dish as read plus how many. */
 export type OrderLine = MenuItem & { qty: number };
@@ -62,37 +44,23 @@ export type OrderParty = {
   dni_verified?: boolean | null;
 };
 
-export type FoodOrder = {
-  id: string;
-  created_at: string;
-  client_id: string | null;
-  restaurant_id: string | null;
-  rider_id: string | null;
-  items: OrderLine[] | null;
-  subtotal: number;
-  delivery_fee: number;
-  total_price: number;
-  platform_fee: number;
-  restaurant_earnings: number;
-  rider_earnings: number;
-  tip_amount: number | null;
-  status: FoodOrderStatus;
-  kitchen_status: KitchenStatus | null;
-  cancel_reason: string | null;
-  delivery_type: FoodDeliveryType | null;
-  delivery_address: string | null;
-  delivery_lat: number | null;
-  delivery_lng: number | null;
-  /** The client's proof of receipt: the real code for the client, "••••" for everyone else. */
-  delivery_code: string | null;
-  pickup_code: string | null;
-  delivery_proof_url: string | null;
-  stripe_payment_intent_id: string | null;
-  rider_accepted_at: string | null;
-  ready_at: string | null;
-  arrived_at: string | null;
-  captured_at: string | null;
-  refund_status: 'pending' | 'succeeded' | null;
+/**
+ * The `food_orders` row, its text states read as states, with its parties when the read embeds them.
+ * `delivery_code`, the client's proof of receipt, reads as the real code for the client and
+ * "••••" for everyone else.
+ */
+export type FoodOrder = RowOf<
+  'food_orders',
+  {
+    // The app reads the orders of its own client, who reads them whole.
+    created_at: string;
+    items: OrderLine[] | null;
+    status: FoodOrderStatus;
+    kitchen_status: KitchenStatus | null;
+    delivery_type: FoodDeliveryType | null;
+    refund_status: 'pending' | 'succeeded' | null;
+  }
+> & {
   restaurant?: RestaurantProfile | null;
   rider?: OrderParty | null;
   client?: OrderParty | null;

@@ -1,5 +1,6 @@
 // The job-wall post as the app reads it, its states, and the acceptance windows and durations a
 // client chooses from when posting.
+import type { RowOf } from '@/records/rowOf';
 
 export type JobPostStatus =
   | 'open'
@@ -41,51 +42,19 @@ export type ExtraHours = (typeof EXTRA_HOURS)[number];
 /** A party of the post as other users see them. */
 export type PostParty = { full_name: string | null; avatar_url: string | null; dni_verified?: boolean | null };
 
-export type JobPost = {
-  id: string;
-  client_id: string | null;
-  title: string;
-  description: string;
-  category: string | null;
-  budget: number;
-  latitude: number | null;
-  longitude: number | null;
-  address: string | null;
-  status: JobPostStatus;
-  expires_at: string | null;
-  estimated_duration: EstimatedDuration | null;
-  /** The held payment; only the post's parties read it. */
-  payment_intent_id: string | null;
-  created_at: string;
-  claimed_by: string | null;
-  accepted_at: string | null;
-  eta_started_at: string | null;
-  eta_minutes: number | null;
-  route_points: string | null;
-  arrived_at: string | null;
-  service_deadline: string | null;
-  completed_at: string | null;
-  extra_hours_requested: number | null;
-  extra_hours_status: 'pending' | null;
-  extra_concept: string | null;
-  extra_amount: number | null;
-  extra_status: 'pending' | 'accepted' | 'rejected' | null;
-  extra_payment_intent_id: string | null;
-  worker_earnings: number | null;
-  platform_fee: number | null;
-  client_confirmed: boolean;
-  worker_confirmed: boolean | null;
-  dispute_phase: 'concern' | 'formal' | null;
-  client_concern: string | null;
-  disputed_at: string | null;
-  dispute_reason: string | null;
-  client_evidence_url: string | null;
-  dispute_response: string | null;
-  worker_evidence_url: string | null;
-  tip_amount: number | null;
-  needs_invoice: boolean;
-  refund_status: 'pending' | 'succeeded' | null;
-  services_snapshot: { title?: string | null }[] | null;
+/** The `job_posts` row, its text states read as states, with its parties when the read embeds them; only the post's parties read its held payment (`payment_intent_id`). */
+export type JobPost = RowOf<
+  'job_posts',
+  {
+    status: JobPostStatus;
+    estimated_duration: EstimatedDuration | null;
+    extra_hours_status: 'pending' | null;
+    extra_status: 'pending' | 'accepted' | 'rejected' | null;
+    dispute_phase: 'concern' | 'formal' | null;
+    refund_status: 'pending' | 'succeeded' | null;
+    services_snapshot: { title?: string | null }[] | null;
+  }
+> & {
   client?: PostParty | null;
   worker?: PostParty | null;
 };
