@@ -1,7 +1,9 @@
 // Reads the positions of the professionals who are working now, for the job-wall broadcast.
+import type { RowOf } from '@/records/rowOf';
 import { backendClient } from '@/records/client';
 
-export type WorkerPosition = { id: string; latitude: number | null; longitude: number | null };
+/** The view's id is its user's, never empty. */
+export type WorkerPosition = Pick<RowOf<'users_public', { id: string }>, 'id' | 'latitude' | 'longitude'>;
 
 /** Every active worker's public position; throws when the read fails. */
 export async function loadActiveWorkerPositions(): Promise<WorkerPosition[]> {

@@ -1,6 +1,7 @@
 // The client home's reads that no other record module makes: the verified restaurants with their
 // hours, the live work, the requests waiting for an answer, and the bookable people with their
 // companies. Every read answers what it found, or null when the backend refused or failed.
+import type { RowOf } from '@/records/rowOf';
 import { backendClient } from '@/records/client';
 import { LIVE_BOOKINGS } from '@/records/bookings';
 import type { ClosureDay, OpeningSlot } from '@/domain/openingHours';
@@ -124,12 +125,8 @@ export function loadOnlineWorkers(ownId: string | null, category: string | null)
   return rows<WorkerRowRead>(q);
 }
 
-export type MembershipRead = {
-  id: string;
-  company_id: string;
-  can_edit_price: boolean | null;
-  active: boolean | null;
-  company: { name: string | null; logo_url: string | null; company_type: string | null } | null;
+export type MembershipRead = Pick<RowOf<'company_staff'>, 'id' | 'company_id' | 'can_edit_price' | 'active'> & {
+  company: Pick<RowOf<'company_profiles'>, 'name' | 'logo_url' | 'company_type'> | null;
   user: Omit<WorkerRowRead, 'worker_services'> | null;
 };
 
@@ -143,8 +140,8 @@ export function loadActiveMemberships(): Promise<MembershipRead[] | null> {
   );
 }
 
-export type CompanyServiceRead = { id: string; company_id: string; name: string; base_price: number | null };
-export type OwnPriceRead = { company_staff_id: string; company_service_id: string; price: number | null };
+export type CompanyServiceRead = Pick<RowOf<'company_services'>, 'id' | 'company_id' | 'name' | 'base_price'>;
+export type OwnPriceRead = Pick<RowOf<'company_staff_service_prices'>, 'company_staff_id' | 'company_service_id' | 'price'>;
 
 /** The services of these companies and the own prices of these memberships, read together; null when either fails. */
 export async function loadCompanyPrices(

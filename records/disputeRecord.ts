@@ -1,13 +1,12 @@
 // The dispute columns a booking and a job post share, and what one side's version writes.
+import type { RowOf } from '@/records/rowOf';
 import type { EvidenceSide } from './evidence';
 
-export type DisputeRecord = {
-  client_concern: string | null;
-  dispute_reason: string | null;
-  dispute_response: string | null;
-  client_evidence_url: string | null;
-  worker_evidence_url: string | null;
-};
+/** The same columns, of the same types, on a booking and on a job post. */
+export type DisputeRecord = Pick<
+  RowOf<'bookings'> & RowOf<'job_posts'>,
+  'client_concern' | 'dispute_reason' | 'dispute_response' | 'client_evidence_url' | 'worker_evidence_url'
+>;
 
 export const EMPTY_DISPUTE: DisputeRecord = {
   client_concern: null,

@@ -1,4 +1,5 @@
 // The `favorites` record: a client's saved professionals, one row per pair.
+import type { RowOf } from '@/records/rowOf';
 import { backendClient } from '@/records/client';
 import { userMessage } from '@/core/userMessage';
 
@@ -36,7 +37,7 @@ export async function removeFavorite(userId: string, workerId: string, fallback 
   }
 }
 
-export type FavoriteRow = { worker_id: string; created_at: string };
+export type FavoriteRow = Pick<RowOf<'favorites'>, 'worker_id' | 'created_at'>;
 
 /** The user's saved professionals, newest first; none when the read fails. */
 export async function listFavorites(userId: string): Promise<FavoriteRow[]> {

@@ -1,17 +1,13 @@
 // The `fraud_attempts` record: one row per text the contact filter refused as it was typed. The
 // app only adds rows, never reads them, and never waits for or looks at the answer.
+import type { RowOf } from '@/records/rowOf';
 import { backendClient } from '@/records/client';
 
 /** Where a refused text was typed. */
 export type FraudContext = 'job_post_title' | 'job_post_address' | 'job_post_desc' | 'client_review';
 
-export type FraudAttempt = {
-  /** Null for a guest. */
-  user_id: string | null;
-  attempted_text: string;
-  detected_word: string;
-  context: FraudContext;
-};
+/** `user_id` is null for a guest. */
+export type FraudAttempt = Pick<RowOf<'fraud_attempts', { context: FraudContext }>, 'user_id' | 'attempted_text' | 'detected_word' | 'context'>;
 
 export function recordFraudAttempt(row: FraudAttempt): void {
   try {

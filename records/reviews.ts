@@ -2,19 +2,11 @@
 // review names the job it is about; the backend keeps one review per job and reviewer (per side of
 // a food order) and refuses a link that does not prove the reviewer took part. A professional's
 // page reads them, and authors change or remove their own.
+import type { RowOf } from '@/records/rowOf';
 import { backendClient } from '@/records/client';
 import { failureText, userMessage } from '@/core/userMessage';
 
-export type Review = {
-  id: string;
-  reviewer_id: string | null;
-  client_id: string | null;
-  reviewee_id: string;
-  reviewee_role: string;
-  rating: number;
-  comment: string | null;
-  created_at: string;
-};
+export type Review = Pick<RowOf<'reviews'>, 'id' | 'reviewer_id' | 'client_id' | 'reviewee_id' | 'reviewee_role' | 'rating' | 'comment' | 'created_at'>;
 
 /** Reviews of the professional (not as a client), newest first; none when the read is refused. */
 export async function reviewsAbout(userId: string): Promise<Review[]> {

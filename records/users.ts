@@ -1,5 +1,6 @@
 // The `users` record: the only code that writes a user's row. Writes that follow a step already
 // done (a sign-in, a sign-out, a background beat) are logged on failure and never fail the step.
+import type { RowOf } from '@/records/rowOf';
 import { backendClient } from '@/records/client';
 import { joinLive } from '@/records/live';
 import { channelName } from '@/records/channelName';
@@ -35,14 +36,7 @@ export async function readPublicPosition(userId: string): Promise<{ latitude: nu
 }
 
 /** A worker as a followed service shows them. */
-export type PublicWorker = {
-  id: string;
-  full_name: string | null;
-  avatar_url: string | null;
-  latitude: number | null;
-  longitude: number | null;
-  dni_verified: boolean | null;
-};
+export type PublicWorker = Pick<RowOf<'users_public', { id: string }>, 'id' | 'full_name' | 'avatar_url' | 'latitude' | 'longitude' | 'dni_verified'>;
 
 /** Another user's public row for the followed service; null when missing or unreadable. */
 export async function readPublicWorker(userId: string): Promise<PublicWorker | null> {
@@ -104,7 +98,7 @@ function rowChanged({ data, error }: { data: unknown[] | null; error: unknown })
   return { error: (data ?? []).length > 0 ? null : new Error('No se encontró tu perfil.') };
 }
 
-export type PushSettings = { push_token: string | null; notif_push: boolean | null };
+export type PushSettings = Pick<RowOf<'users'>, 'push_token' | 'notif_push'>;
 
 export async function readPushSettings(userId: string): Promise<PushSettings | null> {
   const { data, error } = await users().select('push_token, notif_push').eq('id', userId).maybeSingle<PushSettings>();

@@ -1,27 +1,16 @@
 // Reads behind a professional's public page that belong to no record of its own: the public
 // row, the jobs done, the achievements and the times already booked.
+import type { RowOf } from '@/records/rowOf';
 import { backendClient } from '@/records/client';
 import type { BookedTime } from '@/domain/appointments';
 import { listOrNone } from '@/records/read';
 
 /** The `users_public` columns the page shows. */
-export type PublicWorker = {
-  id: string;
-  full_name: string | null;
-  avatar_url: string | null;
-  banner_url: string | null;
-  bio: string | null;
-  job_title: string | null;
-  dni_verified: boolean | null;
-  rating: number | null;
-  is_banned: boolean | null;
-  is_active: boolean | null;
-  declared_certs: string[] | null;
-  role: string | null;
-  appointment_duration_min: number | null;
-  travel_buffer_min: number | null;
-  schedule_enabled: boolean | null;
-};
+export type PublicWorker = Pick<
+  RowOf<'users_public', { id: string }>,
+  | 'id' | 'full_name' | 'avatar_url' | 'banner_url' | 'bio' | 'job_title' | 'dni_verified' | 'rating' | 'is_banned' | 'is_active'
+  | 'declared_certs' | 'role' | 'appointment_duration_min' | 'travel_buffer_min' | 'schedule_enabled'
+>;
 
 /** The professional's public row; throws when the read fails or finds nobody. */
 export async function publicWorker(workerId: string): Promise<PublicWorker> {
@@ -70,7 +59,7 @@ export function bookedTimesOf(workerId: string): Promise<BookedTime[]> {
   );
 }
 
-export type AchievementRow = { user_id: string; category: string; level: string };
+export type AchievementRow = Pick<RowOf<'user_achievements'>, 'user_id' | 'category' | 'level'>;
 
 export function achievementsOf(userId: string): Promise<AchievementRow[]> {
   return listOrNone<AchievementRow>(backendClient().from('user_achievements').select('*').eq('user_id', userId));
