@@ -4,11 +4,13 @@ import { anonClient, backendInfo, createTestUser, sql, type TestUser } from '@/t
 
 type Pushed = { user_id: string; sender_id: string; token: string | null; title: string; body: string; data: unknown; category: string; status: string; reason: string | null; channel: string };
 
-const pushesTo = (userId: string): Promise<Pushed[]> =>
+// Other test files post jobs near the same workers' places on the shared backend, so a worker may
+// also hear their broadcasts: a test reads what reached a person, or only what its own sender sent.
+const pushesTo = (userId: string, from?: TestUser): Promise<Pushed[]> =>
   sql<Pushed>(
     `select user_id::text, sender_id::text, token, title, body, data, category, status, reason, channel
-     from private.push_outbox where user_id = $1 order by id`,
-    [userId],
+     from private.push_outbox where user_id = $1 and ($2::uuid is null or sender_id = $2::uuid) order by id`,
+    [userId, from?.id ?? null],
   );
 
 async function invoke(user: TestUser, body: Record<string, unknown>): Promise<{ status: number; json: Record<string, unknown> }> {
@@ -73,7 +75,7 @@ describe('send-push', () => {
       expect((await invoke(poster, { userId: near.id, ...wall })).json.error).toBe('No autorizado');
       expect((await invoke(poster, { userId: near.id, title: 'Oferta', body: 'Hola' })).json.error).toBe('No autorizado');
       for (const w of [far, idle]) expect((await invoke(poster, { userId: w.id, ...wall })).json.error).toBe('No autorizado');
-      expect(await pushesTo(near.id)).toEqual([expect.objectContaining({ category: 'jobwall', status: 'sent', data: { type: 'new_request' } })]);
+      expect(await pushesTo(near.id, poster)).toEqual([expect.objectContaining({ category: 'jobwall', status: 'sent', data: { type: 'new_request' } })]);
     });
 
     it('stops at 20 km, honours each worker\'s job-wall settings and ends with the post\'s being open', async () => {
@@ -88,7 +90,7 @@ describe('send-push', () => {
       expect((await invoke(poster, { userId: beyond.id, ...wall })).json.error).toBe('No autorizado');
       for (const w of [muted, wallOff]) {
         expect((await invoke(poster, { userId: w.id, ...wall })).json).toEqual({ sent: false });
-        expect(await pushesTo(w.id)).toEqual([expect.objectContaining({ status: 'skipped', reason: 'jobwall off' })]);
+        expect(await pushesTo(w.id, poster)).toEqual([expect.objectContaining({ status: 'skipped', reason: 'jobwall off' })]);
       }
       await sql("update public.job_posts set status = 'cancelled' where client_id = $1", [poster.id]);
       const later = await worker({ latitude: 40.42, longitude: -3.70 });
