@@ -5,7 +5,71 @@ import type { RowOf } from '@/records/rowOf';
 import { backendClient } from '@/records/client';
 import { LIVE_BOOKINGS } from '@/records/bookings';
 import type { ClosureDay, OpeningSlot } from '@/domain/openingHours';
-import type { HomeRestaurant, PendingAppointment, PendingRequest, TrackedWorker } from '@/home/clientHome/clientHomeTypes';
+import type { Booking } from '@/records/bookings/types';
+import type { RestaurantProfile } from '@/records/foodOrderTypes';
+
+/** The worker as a tracked service carries them. */
+export type TrackedWorker = {
+  full_name: string | null;
+  avatar_url: string | null;
+  latitude: number | null;
+  longitude: number | null;
+  dni_verified?: boolean | null;
+};
+
+/** A Right Now request waiting for the worker's answer. */
+export type PendingRequest = {
+  id: string;
+  worker_id: string | null;
+  status: Booking['status'];
+  stripe_payment_intent_id: string | null;
+  worker?: { full_name: string | null } | null;
+};
+
+/** An appointment waiting for the worker's answer. */
+export type PendingAppointment = PendingRequest & {
+  scheduled_date: string | null;
+  scheduled_time: string | null;
+  recurrence_pattern: Booking['recurrence_pattern'];
+};
+
+/** One priced service of a bookable person. */
+export type HomeService = { id: string; job_title: string | null; name?: string | null; price: number | null; sort_order?: number | null };
+
+/** A membership as a worker row carries it. */
+export type HomeMembership = { company_id: string; role: string | null; company: { name: string | null; logo_url: string | null } | null };
+
+/** A bookable person: an online worker, or a company member offering the company's services. */
+export type HomeWorker = {
+  id: string;
+  full_name: string | null;
+  avatar_url: string | null;
+  role: string | null;
+  is_active: boolean | null;
+  latitude: number | null;
+  longitude: number | null;
+  rating: number | null;
+  job_title: string | null;
+  dni_verified: boolean | null;
+  issues_invoice: boolean | null;
+  hourly_rate: number | null;
+  max_service_km: number | null;
+  displacement_enabled: boolean | null;
+  free_radius_km: number | null;
+  price_per_km: number | null;
+  night_enabled: boolean | null;
+  night_start: string | null;
+  night_end: string | null;
+  night_pct: number | null;
+  worker_services: HomeService[];
+  company_staff?: HomeMembership[] | null;
+  company_id?: string | null;
+  company_name?: string | null;
+  is_company_employee?: boolean;
+};
+
+/** A verified restaurant with its open state computed from its hours. */
+export type HomeRestaurant = RestaurantProfile;
 
 type Answer = { data: unknown; error: unknown };
 
@@ -56,7 +120,7 @@ export async function loadRestaurant(id: string): Promise<HomeRestaurant | null>
 
 // ---- The client's live work ----
 
-export type LiveBookingRow = import('@/records/bookings/types').Booking & { worker: (TrackedWorker & { id: string }) | null };
+export type LiveBookingRow = Booking & { worker: (TrackedWorker & { id: string }) | null };
 
 /** The client's earliest live booking still running from this UTC date on; null when none or the read fails. */
 export async function loadLiveBooking(clientId: string, fromUtcDate: string): Promise<LiveBookingRow | null> {
@@ -111,7 +175,7 @@ export async function loadPendingAppointment(clientId: string): Promise<PendingA
 
 // ---- Bookable people ----
 
-export type WorkerRowRead = import('@/home/clientHome/clientHomeTypes').HomeWorker;
+export type WorkerRowRead = HomeWorker;
 
 /** Online workers other than the viewer, each with their services (only this trade's, ignoring case). */
 export function loadOnlineWorkers(ownId: string | null, category: string | null): Promise<WorkerRowRead[] | null> {

@@ -3,7 +3,36 @@
 import { backendClient } from '@/records/client';
 import { joinLive } from '@/records/live';
 import { loadHiddenUserIds, withoutHiddenUsers } from '@/records/userBlocks';
-import type { MapJobPost, PublicPerson } from '@/components/map/nearbyMapTypes';
+
+export type PartyShown = { full_name?: string | null; avatar_url?: string | null; dni_verified?: boolean | null };
+
+/** An open job post as the map reads it. */
+export type MapJobPost = {
+  id: string;
+  client_id: string | null;
+  title?: string | null;
+  budget?: number | null;
+  latitude: unknown;
+  longitude: unknown;
+  expires_at: string | null;
+  created_at?: string | null;
+  estimated_duration?: string | null;
+  client?: PartyShown | null;
+};
+
+/** A professional as the view reads them. */
+export type PublicPerson = {
+  id: string;
+  full_name: string | null;
+  rating: number | null;
+  avatar_url: string | null;
+  latitude: number | null;
+  longitude: number | null;
+  dni_verified?: boolean | null;
+  /** Set by the loader: the service title, and the company of a staff member. */
+  job_title?: string | null;
+  company_name?: string | null;
+};
 
 const WALL_SELECT = '*, client:users_public!client_id(full_name, avatar_url, dni_verified)';
 const PERSON_SELECT = 'id, full_name, rating, avatar_url, latitude, longitude, is_active, dni_verified, last_active';

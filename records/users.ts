@@ -5,7 +5,9 @@ import { backendClient } from '@/records/client';
 import { joinLive } from '@/records/live';
 import { channelName } from '@/records/channelName';
 import { followUp } from '@/core/followUp';
-import type { ActiveMode } from '@/app_shell/auth/types';
+
+/** The sides of the app a user can act as; the row's `role` holds the last one chosen. */
+export type ActiveMode = 'client' | 'worker' | 'rider' | 'company' | 'restaurant';
 
 const users = () => backendClient().from('users');
 

@@ -1,6 +1,7 @@
 import type { Session } from '@supabase/supabase-js';
+import type { ActiveMode } from '@/records/users';
 
-export type ActiveMode = 'client' | 'worker' | 'rider' | 'company' | 'restaurant';
+export type { ActiveMode };
 
 export type InvoiceData = {
   pais?: string;

@@ -1,11 +1,12 @@
 // What a host hands the nearby map, and what the map keeps of what it loads.
+import type { MapJobPost, PartyShown, PublicPerson } from '@/records/nearbyReads';
+
+export type { MapJobPost, PartyShown, PublicPerson };
 
 /** A position as hosts pass it: numbers, or numeric texts straight from a row. */
 export type LooseLatLng = { latitude: unknown; longitude: unknown };
 export type LatLng = { latitude: number; longitude: number };
 export type Region = LatLng & { latitudeDelta: number; longitudeDelta: number };
-
-export type PartyShown = { full_name?: string | null; avatar_url?: string | null; dni_verified?: boolean | null };
 
 /** The worker's active job: a claimed job post or a booking. */
 export type ActiveJob = {
@@ -40,36 +41,8 @@ export type MapOrder = {
   restaurant?: MapRestaurant | null;
 };
 
-/** An open job post as the map reads it. */
-export type MapJobPost = {
-  id: string;
-  client_id: string | null;
-  title?: string | null;
-  budget?: number | null;
-  latitude: unknown;
-  longitude: unknown;
-  expires_at: string | null;
-  created_at?: string | null;
-  estimated_duration?: string | null;
-  client?: PartyShown | null;
-};
-
 /** A post that passed the map's checks: its coordinates are numbers. */
 export type ShownJobPost = Omit<MapJobPost, 'latitude' | 'longitude'> & LatLng;
-
-/** A professional as the view reads them. */
-export type PublicPerson = {
-  id: string;
-  full_name: string | null;
-  rating: number | null;
-  avatar_url: string | null;
-  latitude: number | null;
-  longitude: number | null;
-  dni_verified?: boolean | null;
-  /** Set by the loader: the service title, and the company of a staff member. */
-  job_title?: string | null;
-  company_name?: string | null;
-};
 
 /** A professional's marker (privacy-shifted position). */
 export type NearbyWorker = {

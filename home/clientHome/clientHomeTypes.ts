@@ -1,19 +1,11 @@
 // The client home's shared records: the followed service, the pending requests, the bookable
 // people and the restaurants as the home lists them.
 import type { Booking } from '@/records/bookings/types';
-import type { RestaurantProfile } from '@/records/foodOrderTypes';
 import type { JobPostStatus } from '@/records/jobPosts/types';
+import type { HomeMembership, HomeRestaurant, HomeService, HomeWorker, PendingAppointment, PendingRequest, TrackedWorker } from '@/records/clientHomeReads';
 
 export type { LatLng } from '@/domain/geo';
-
-/** The worker as a tracked service carries them. */
-export type TrackedWorker = {
-  full_name: string | null;
-  avatar_url: string | null;
-  latitude: number | null;
-  longitude: number | null;
-  dni_verified?: boolean | null;
-};
+export type { HomeMembership, HomeRestaurant, HomeService, HomeWorker, PendingAppointment, PendingRequest, TrackedWorker };
 
 type TrackedExtras = {
   extra_concept: string | null;
@@ -56,60 +48,6 @@ export type TrackedBooking = Omit<Booking, 'status'> &
 
 /** The one service of the client's that the home follows. */
 export type TrackedService = TrackedJobPost | TrackedBooking;
-
-/** A Right Now request waiting for the worker's answer. */
-export type PendingRequest = {
-  id: string;
-  worker_id: string | null;
-  status: Booking['status'];
-  stripe_payment_intent_id: string | null;
-  worker?: { full_name: string | null } | null;
-};
-
-/** An appointment waiting for the worker's answer. */
-export type PendingAppointment = PendingRequest & {
-  scheduled_date: string | null;
-  scheduled_time: string | null;
-  recurrence_pattern: Booking['recurrence_pattern'];
-};
-
-/** One priced service of a bookable person. */
-export type HomeService = { id: string; job_title: string | null; name?: string | null; price: number | null; sort_order?: number | null };
-
-/** A membership as a worker row carries it. */
-export type HomeMembership = { company_id: string; role: string | null; company: { name: string | null; logo_url: string | null } | null };
-
-/** A bookable person: an online worker, or a company member offering the company's services. */
-export type HomeWorker = {
-  id: string;
-  full_name: string | null;
-  avatar_url: string | null;
-  role: string | null;
-  is_active: boolean | null;
-  latitude: number | null;
-  longitude: number | null;
-  rating: number | null;
-  job_title: string | null;
-  dni_verified: boolean | null;
-  issues_invoice: boolean | null;
-  hourly_rate: number | null;
-  max_service_km: number | null;
-  displacement_enabled: boolean | null;
-  free_radius_km: number | null;
-  price_per_km: number | null;
-  night_enabled: boolean | null;
-  night_start: string | null;
-  night_end: string | null;
-  night_pct: number | null;
-  worker_services: HomeService[];
-  company_staff?: HomeMembership[] | null;
-  company_id?: string | null;
-  company_name?: string | null;
-  is_company_employee?: boolean;
-};
-
-/** A verified restaurant with its open state computed from its hours. */
-export type HomeRestaurant = RestaurantProfile;
 
 /** The restaurant whose menu is open, and whether it lies beyond its delivery limit. */
 export type { SelectedRestaurant as OpenedRestaurant } from '@/food/placement';
