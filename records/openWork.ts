@@ -1,19 +1,17 @@
+// The reads behind the mode switch: the work that holds a user in a mode, and the mode a cold start
+// opens in.
 import type { ReadRow } from '@/records/read';
 import { isLiveBooking } from '@/records/bookings/rules';
 import { companyRunningJobs, workerLiveBookingFrom, workerOpenBookings } from '@/records/bookings';
 import { riderOpenOrders } from '@/records/foodOrders';
 import { workerClaimedPosts } from '@/records/jobPosts';
 import type { Booking } from '@/records/bookings/types';
-import type { ActiveMode } from './types';
-
-/** The last switched mode, for whoever needs it outside the app; the app never reads it back. */
-export const ACTIVE_ROLE_KEY = 'zelboh_active_role';
-
-export const SWITCH_FAILED = 'No se pudo cambiar de modo. Inténtalo de nuevo.';
+import type { ActiveMode } from '@/records/users';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-type OpenItem = { name: string; status: string };
+/** A piece of open work as the mode switch names it. */
+export type OpenItem = { name: string; status: string };
 
 function shortId(prefix: string, id: string): string {
   return `${prefix}${id.slice(0, 5)}`;
@@ -59,11 +57,6 @@ export async function collectOpenWork(userId: string, mode: ActiveMode): Promise
     }));
   }
   return [];
-}
-
-export function openWorkRefusal(items: OpenItem[]): string {
-  const lines = items.map((item) => `- '${item.name}' (estado: ${item.status})`);
-  return `No puedes cambiar de rol. Tienes ${items.length} trabajos pendientes:\n${lines.join('\n')}\nComplétalos o cancélalos para continuar.`;
 }
 
 /**

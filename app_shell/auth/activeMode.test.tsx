@@ -4,7 +4,7 @@ import { act, waitFor } from '@testing-library/react-native';
 import { supabase } from '@/records/supabase';
 import { createTestUser, sql, type TestUser } from '@/test/backend/harness';
 import { clearSecureStore } from '@/test/mocks/expoSecureStore';
-import { coldStartMode } from './activeMode';
+import { coldStartMode } from '@/records/openWork';
 import { renderAuth, signedInAs } from '@/test/renderAuth';
 import type { ActiveMode, SwitchResult } from './types';
 
