@@ -2,6 +2,7 @@
 // the order completed, then the tip paid and shared out. A complaint instead files the problem
 // and leaves the order delivered. Each answers the alerts to show, in order.
 import { DONATIONS_ENABLED } from '@/core/settings';
+import { announceAchievements } from '@/components/achievements/announceAchievements';
 import { updateWorkerStats } from '@/records/userStats';
 import { DONATION_EUROS, tipEuros } from '@/booking/clientSteps';
 import { createTipPayment, splitTipDonation } from '@/records/payments';
@@ -58,7 +59,7 @@ async function payFoodTip(order: ReviewedOrder & { rider_id: string }, clientId:
   });
   if (!split.ok) return [{ title: 'Error al enviar propina', message: split.message ?? 'No se pudo procesar la propina' }];
   // The backend writes the order's tip with the split; the badge counts it once paid.
-  if (toCents(tip) > 0) await updateWorkerStats(order.rider_id, { type: 'tip', recordId: order.id });
+  if (toCents(tip) > 0) announceAchievements(await updateWorkerStats(order.rider_id, { type: 'tip', recordId: order.id }));
   return [];
 }
 
@@ -79,7 +80,7 @@ export async function handleFoodReviewSubmit(order: ReviewedOrder, clientId: str
   }
   const completed = await completeOrder(order.id);
   if (completed.outcome !== 'won') return error(completed.outcome === 'error' ? completed.message : null, 'Este pedido ya no se puede completar.');
-  if (order.rider_id) await updateWorkerStats(order.rider_id, { type: 'delivery', recordId: order.id });
+  if (order.rider_id) announceAchievements(await updateWorkerStats(order.rider_id, { type: 'delivery', recordId: order.id }));
 
   const notices: Notice[] = [];
   const tip = foodTipEuros(form);

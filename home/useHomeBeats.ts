@@ -6,6 +6,7 @@ import * as Location from 'expo-location';
 import { useCallback, useEffect, useRef } from 'react';
 import { writePosition } from '@/records/users';
 import type { User } from '@/app_shell/auth/types';
+import { announceAchievements } from '@/components/achievements/announceAchievements';
 import { updateOnlineStreak } from '@/records/userStats';
 import { processPendingPayouts } from '@/records/payments';
 import { followUp } from '@/core/followUp';
@@ -36,7 +37,7 @@ export function usePositionUpload(userId: string | null): void {
 export function useOnlineStreak(userId: string | null): void {
   useEffect(() => {
     // The streak step logs its own failures and never throws.
-    if (userId) void updateOnlineStreak(userId);
+    if (userId) void updateOnlineStreak(userId).then(announceAchievements);
   }, [userId]);
 }
 

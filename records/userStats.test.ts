@@ -1,10 +1,17 @@
 import { Alert } from 'react-native';
 import { ACHIEVEMENTS } from '@/domain/achievements/achievements';
-import { checkAchievements, updateOnlineStreak, updateWorkerStats } from '@/records/userStats';
+import { announceAchievements } from '@/components/achievements/announceAchievements';
+import * as userStats from '@/records/userStats';
 import { supabase } from '@/records/supabase';
 import { createTestUser, sql, type TestUser } from '@/test/backend/harness';
 
 type Grant = { category: string; level: string };
+
+// The phone announces what the record grants, as the home and the food review do.
+const checkAchievements = async (userId: string) => announceAchievements(await userStats.checkAchievements(userId));
+const updateWorkerStats = async (userId: string, event: Parameters<typeof userStats.updateWorkerStats>[1]) =>
+  announceAchievements(await userStats.updateWorkerStats(userId, event));
+const updateOnlineStreak = async (userId: string) => announceAchievements(await userStats.updateOnlineStreak(userId));
 
 const alerts = () => (Alert.alert as jest.Mock).mock.calls.map(([title, message]) => `${title} | ${message}`);
 const grantsOf = (userId: string) =>
