@@ -2,6 +2,7 @@
 // the intent's secret, let the caller close its own sheet, wait a moment, then present it.
 import { userMessage } from '@/core/userMessage';
 import { initSheet, presentSheet, SHEET_CANCELED } from '@/platform/paymentSheet';
+import { confirmOnEmulator } from '@/records/payments';
 
 export const MERCHANT_DISPLAY_NAME = 'Zelbo';
 export const PAYMENT_RETURN_URL = 'zelboh://stripe-redirect';
@@ -45,7 +46,7 @@ export async function runPaymentSheet(opts: RunPaymentSheetOptions): Promise<Pay
     if (initError) return { status: 'failed', message: initError.message };
     opts.closeOwnSheet?.();
     if (opts.waitMs > 0) await wait(opts.waitMs);
-    const error = await presentSheet();
+    const error = await presentSheet(confirmOnEmulator);
     if (!error) return { status: 'paid' };
     if (error.code === SHEET_CANCELED) return { status: 'cancelled' };
     return { status: 'failed', message: error.message };

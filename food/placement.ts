@@ -6,7 +6,7 @@ import { userMessage } from '@/core/userMessage';
 import { createFoodOrderHold } from '@/records/payments';
 import { runPaymentSheet, SHEET_WAIT_MS } from '@/booking/runPaymentSheet';
 import { formatEuro } from '@/domain/money';
-import { geocodeAddress } from '@/platform/geocoding';
+import { geocodeAddress } from '@/records/geocoding';
 import { orderSubtotal, paymentIntentIdFromSecret, placeOrder, type OrderLine, type RestaurantProfile } from '@/records/foodOrders';
 import { CHECKOUT_DEFAULT_KM, deliveryKm, deliveryQuote, type Point, roundEuro } from './foodPricing';
 

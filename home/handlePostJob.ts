@@ -11,7 +11,7 @@ import { ALL_SERVICES } from '@/domain/catalogue/allServices';
 import { containsBannedWords, getBannedWord } from '@/domain/contactFilter';
 import { parseEuroInput } from '@/domain/money';
 import { showAlert } from '@/platform/alert';
-import { deviceGeocodeAddress } from '@/platform/geocoding';
+import { deviceGeocodeAddress } from '@/records/geocoding';
 import { createPost } from '@/records/jobPosts';
 import type { JobPost } from '@/records/jobPosts/types';
 import type { JobWallForm } from './jobWallForm';

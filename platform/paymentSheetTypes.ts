@@ -17,8 +17,13 @@ export const SHEET_CANCELED = 'Canceled';
 
 /** Readies the sheet for one intent; an error when it cannot be opened. */
 export type InitSheet = (setup: PaymentSheetSetup) => Promise<PaymentSheetError | null>;
+/**
+ * The payment emulator's confirmation of an intent with a typed card, as the backend answers it.
+ * The preview's sheet confirms through it; the phone's provider confirms by itself.
+ */
+export type EmulatorConfirm = (body: { clientSecret: string; card: string }) => Promise<{ data: unknown; error: unknown }>;
 /** Shows the readied sheet; null once the customer paid (or saved the card). */
-export type PresentSheet = () => Promise<PaymentSheetError | null>;
+export type PresentSheet = (confirm: EmulatorConfirm) => Promise<PaymentSheetError | null>;
 
 export type PaymentProviderProps = { publishableKey: string; children: import('react').ReactElement };
 export type PaymentProviderView = (props: PaymentProviderProps) => import('react').ReactElement;

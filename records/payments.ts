@@ -5,6 +5,7 @@ import { backendClient } from '@/records/client';
 import { followUp } from '@/core/followUp';
 import { isNetworkError, NETWORK_MESSAGE } from '@/core/userMessage';
 import { roundEuros, toCents } from '@/domain/money';
+import type { EmulatorConfirm } from '@/platform/paymentSheetTypes';
 
 type Answer = Record<string, unknown>;
 
@@ -54,6 +55,12 @@ async function invoke(name: string, body: Answer): Promise<{ ok: true; answer: A
     return failure(NETWORK_MESSAGE, true);
   }
 }
+
+/**
+ * The preview's payment sheet confirms an intent with the typed card on the local payment emulator;
+ * the phone's sheet never calls this, its provider confirms by itself.
+ */
+export const confirmOnEmulator: EmulatorConfirm = (body) => backendClient().functions.invoke('emulator-confirm', { body });
 
 /** A payment intent's id: the client secret's text before "_secret". */
 export function intentIdOf(clientSecret: string): string {

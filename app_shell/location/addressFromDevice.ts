@@ -3,7 +3,7 @@
 import * as Location from 'expo-location';
 import { userMessage } from '@/core/userMessage';
 import { showAlert } from '@/platform/alert';
-import { reverseGeocode } from '@/platform/geocoding';
+import { reverseGeocode } from '@/records/geocoding';
 
 export type GpsAddress = { addressText: string; latitude: number; longitude: number };
 

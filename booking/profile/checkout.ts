@@ -8,7 +8,7 @@ import { userMessage } from '@/core/userMessage';
 import { bookingCompanyId } from '@/records/companies';
 import { HOLD_AHEAD_MS, localDateText, localTimeText, recurrenceText, repetitionStarts, windowEnd, type Recurrence } from '@/domain/appointments';
 import { getServiceLabelEs } from '@/domain/catalogue/services';
-import { geocodeAddress } from '@/platform/geocoding';
+import { geocodeAddress } from '@/records/geocoding';
 import { ACTIVE_SERVICE_TITLE, clientHasActiveService } from '../activeService';
 import { bookingShares } from '@/records/bookings/rules';
 import type { NewBooking } from '@/records/bookings/types';

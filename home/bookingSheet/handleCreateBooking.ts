@@ -15,7 +15,7 @@ import { localDateText, recurrenceText, type Recurrence } from '@/domain/appoint
 import { getServiceLabelEs } from '@/domain/catalogue/services';
 import { formatEuro } from '@/domain/money';
 import { showAlert } from '@/platform/alert';
-import { deviceGeocodeAddress } from '@/platform/geocoding';
+import { deviceGeocodeAddress } from '@/records/geocoding';
 import { clientDistance, isFarDate, outOfZoneText, sheetLines, sheetQuote, sheetStart, type Position, type SheetWorker } from './sheetPricing';
 
 export const GUEST_BOOKING_MESSAGE = 'Necesitas una cuenta para reservar una cita.';
