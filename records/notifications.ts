@@ -1,3 +1,4 @@
+import type { RowOf } from '@/records/rowOf';
 import { backendClient } from '@/records/client';
 import { joinLive } from '@/records/live';
 import { followUp } from '@/core/followUp';
@@ -13,30 +14,14 @@ export type NotificationType =
 /** The mode a row is meant for; readers also accept "company", which no sender writes. */
 export type NotificationTargetRole = 'client' | 'worker' | 'rider' | 'restaurant';
 
+/** A row as the inbox reads it. */
+export type NotificationRow = RowOf<'notifications', { type: NotificationType | 'review_received'; target_role: NotificationTargetRole | 'company' | null }>;
+
 /** A row of `notifications` as a sender writes it; the backend sets id, read flag and time. */
-export type NewNotification = {
-  user_id: string;
-  title: string;
-  body: string;
+export type NewNotification = Pick<NotificationRow, 'user_id' | 'title' | 'body'> & {
   type: NotificationType;
   target_role?: NotificationTargetRole | null;
-  job_id?: string | null;
-  booking_id?: string | null;
-  worker_id?: string | null;
-  worker_proposed_date?: string | null;
-  worker_proposed_time?: string | null;
-};
-
-/** A row as the inbox reads it. */
-export type NotificationRow = Omit<NewNotification, 'type' | 'target_role'> & {
-  id: string;
-  type: NotificationType | 'review_received';
-  target_role: NotificationTargetRole | 'company' | null;
-  is_read: boolean;
-  created_at: string;
-  related_user_id: string | null;
-  actor_id: string | null;
-};
+} & Partial<Pick<NotificationRow, 'job_id' | 'booking_id' | 'worker_id' | 'worker_proposed_date' | 'worker_proposed_time'>>;
 
 /** Writes one notice. Notices never hold up the step that sends them: a failure is only logged. */
 export async function insertNotification(row: NewNotification): Promise<void> {

@@ -8,6 +8,7 @@ import { after, type Holds, releaseBoth, stamp, trimmedOrNull } from './steps';
 import type { Booking, BookingStatus } from './types';
 import { LOST, type StepResult, updateBookings, WON, writeBooking } from './write';
 import { backendClient } from '@/records/client';
+import type { Changes } from '@/records/write';
 import { releaseHold } from '@/records/payments';
 
 /** The worker takes a pending request. */
@@ -51,7 +52,7 @@ export function startWork(id: string, workerId: string, now = new Date()): Promi
 /** How the booking of a claimed job post is found: by the post's hold, or by its parties when it has none. */
 export type JobwallMatch = { paymentIntentId: string | null; workerId: string; clientId: string };
 
-async function writeJobwall(match: JobwallMatch, values: Record<string, unknown>, status: BookingStatus | readonly BookingStatus[]): Promise<StepResult> {
+async function writeJobwall(match: JobwallMatch, values: Changes<'bookings'>, status: BookingStatus | readonly BookingStatus[]): Promise<StepResult> {
   const result = await updateBookings(
     {
       match: {
@@ -186,7 +187,7 @@ export function proposeNewStart(id: string, start: { date: string | null; time: 
 
 export type Reschedule = Pick<Booking, 'id' | 'booking_type' | 'scheduled_date' | 'reschedule_proposed_date' | 'reschedule_proposed_time'>;
 
-export function movedStart(b: Reschedule): Record<string, unknown> {
+export function movedStart(b: Reschedule): Changes<'bookings'> {
   return {
     scheduled_time: b.reschedule_proposed_time,
     scheduled_date: b.reschedule_proposed_date ?? b.scheduled_date,
