@@ -43,7 +43,7 @@ export type FavoriteRow = Pick<RowOf<'favorites'>, 'worker_id' | 'created_at'>;
 export async function listFavorites(userId: string): Promise<FavoriteRow[]> {
   try {
     const { data, error } = await backendClient().from('favorites').select('worker_id, created_at').eq('user_id', userId).order('created_at', { ascending: false });
-    return error || !Array.isArray(data) ? [] : (data as FavoriteRow[]);
+    return error || !Array.isArray(data) ? [] : data;
   } catch {
     return [];
   }

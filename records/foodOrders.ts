@@ -77,7 +77,7 @@ export function orderSubtotal(lines: readonly Pick<OrderLine, 'price' | 'qty'>[]
 export async function loadMenu(restaurantId: string): Promise<MenuItem[]> {
   try {
     const { data, error } = await backendClient().from('menu_items').select('*').eq('restaurant_id', restaurantId).eq('available', true);
-    return error || !Array.isArray(data) ? [] : (data as MenuItem[]);
+    return error || !Array.isArray(data) ? [] : data;
   } catch {
     return [];
   }

@@ -17,7 +17,7 @@ export async function reviewsAbout(userId: string): Promise<Review[]> {
       .eq('reviewee_id', userId)
       .neq('reviewee_role', 'client')
       .order('created_at', { ascending: false });
-    return error || !Array.isArray(data) ? [] : (data as Review[]);
+    return error || !Array.isArray(data) ? [] : data;
   } catch {
     return [];
   }

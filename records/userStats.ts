@@ -26,7 +26,7 @@ export async function checkAchievements(userId: string): Promise<Achievement[]> 
     const db = backendClient();
     const [stats, user, reviews, held] = await Promise.all([
       db.from('user_stats').select('*').eq('user_id', userId).maybeSingle<UserStats>(),
-      db.from('users_public').select('rating').eq('id', userId).maybeSingle<{ rating: number | null }>(),
+      db.from('users_public').select('rating').eq('id', userId).maybeSingle(),
       db.from('reviews').select('id', { count: 'exact', head: true }).eq('reviewee_id', userId),
       db.from('user_achievements').select('category, level').eq('user_id', userId),
     ]);

@@ -30,7 +30,7 @@ export async function writePosition(userId: string, position: { latitude: number
 /** Another user's last known position as everyone may read it; null when unknown or unreadable. */
 export async function readPublicPosition(userId: string): Promise<{ latitude: number; longitude: number } | null> {
   try {
-    const { data } = await backendClient().from('users_public').select('latitude, longitude').eq('id', userId).maybeSingle<{ latitude: number | null; longitude: number | null }>();
+    const { data } = await backendClient().from('users_public').select('latitude, longitude').eq('id', userId).maybeSingle();
     return data && data.latitude != null && data.longitude != null ? { latitude: data.latitude, longitude: data.longitude } : null;
   } catch {
     return null;
@@ -103,7 +103,7 @@ function rowChanged({ data, error }: { data: unknown[] | null; error: unknown })
 export type PushSettings = Pick<RowOf<'users'>, 'push_token' | 'notif_push'>;
 
 export async function readPushSettings(userId: string): Promise<PushSettings | null> {
-  const { data, error } = await users().select('push_token, notif_push').eq('id', userId).maybeSingle<PushSettings>();
+  const { data, error } = await users().select('push_token, notif_push').eq('id', userId).maybeSingle();
   if (error) throw new Error(error.message);
   return data;
 }

@@ -22,7 +22,7 @@ export async function publicWorker(workerId: string): Promise<PublicWorker> {
 /** The worker's connection, or null when the read fails. */
 export async function workerIsActive(workerId: string): Promise<boolean | null> {
   try {
-    const { data, error } = await backendClient().from('users_public').select('is_active').eq('id', workerId).maybeSingle<{ is_active: boolean | null }>();
+    const { data, error } = await backendClient().from('users_public').select('is_active').eq('id', workerId).maybeSingle();
     return error || !data ? null : data.is_active === true;
   } catch {
     return null;

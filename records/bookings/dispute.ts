@@ -50,7 +50,7 @@ export function reportClaimAnswer(id: string): Promise<StepResult> {
 /** The booking's dispute columns; the empty record when it is missing or cannot be read. */
 export async function loadBookingDispute(id: string): Promise<DisputeRecord> {
   try {
-    const { data } = await backendClient().from('bookings').select(DISPUTE_COLUMNS).eq('id', id).maybeSingle<DisputeRecord>();
+    const { data } = await backendClient().from('bookings').select(DISPUTE_COLUMNS).eq('id', id).maybeSingle();
     return data ? { ...EMPTY_DISPUTE, ...data } : EMPTY_DISPUTE;
   } catch {
     return EMPTY_DISPUTE;

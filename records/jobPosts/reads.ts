@@ -43,7 +43,7 @@ export function loadClientPosts(clientId: string, statuses?: readonly JobPostSta
 /** The post's dispute columns; the empty record when it is missing or cannot be read. */
 export async function loadPostDispute(id: string): Promise<DisputeRecord> {
   try {
-    const { data } = await posts().select(DISPUTE_COLUMNS).eq('id', id).maybeSingle<DisputeRecord>();
+    const { data } = await posts().select(DISPUTE_COLUMNS).eq('id', id).maybeSingle();
     return data ? { ...EMPTY_DISPUTE, ...data } : EMPTY_DISPUTE;
   } catch {
     return EMPTY_DISPUTE;
