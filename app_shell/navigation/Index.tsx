@@ -1,4 +1,4 @@
-import { Redirect } from 'expo-router';
+import { Redirect, useLocalSearchParams } from 'expo-router';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useAuth } from '@/app_shell/auth/AuthContext';
 import { Colors } from '@/theme/Colors';
@@ -6,6 +6,8 @@ import { Colors } from '@/theme/Colors';
 /** The start route "/": waits for the session check, then opens the tabs or the login screen. */
 export function Index() {
   const { isLoading, isAuthenticated, isGuest } = useAuth();
+  // A link such as "/?openRestaurant=<id>" keeps its query on the way to the home.
+  const params = useLocalSearchParams();
   if (isLoading) {
     return (
       <View style={styles.screen}>
@@ -13,7 +15,7 @@ export function Index() {
       </View>
     );
   }
-  return <Redirect href={isAuthenticated || isGuest ? '/(tabs)' : '/(auth)/login'} />;
+  return <Redirect href={isAuthenticated || isGuest ? { pathname: '/(tabs)', params } : '/(auth)/login'} />;
 }
 
 const styles = StyleSheet.create({

@@ -2,11 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAuth } from '@/app_shell/auth/AuthContext';
 import { GOOGLE_IOS_CLIENT_ID, GOOGLE_WEB_CLIENT_ID, PRIVACY_URL, TERMS_URL } from '@/core/settings';
+import { signedInHome } from '@/app_shell/navigation/returnLink';
 import { showAlert } from '@/platform/alert';
 import { isAppleSignInAvailable } from '@/platform/appleSignIn';
 import { configureGoogleSignIn } from '@/platform/googleSignIn';
@@ -45,10 +46,25 @@ export function LoginScreen() {
   const [busy, setBusy] = useState(false);
   const [appleAvailable, setAppleAvailable] = useState(false);
 
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
   const deps = useMemo<LoginDeps>(
     () => ({
       texts,
-      nav: { replace: (href) => router.replace(href), push: (href) => router.push(href) },
+      nav: {
+        // The guard leaves this screen as soon as the session lands, for the link the visitor
+        // opened if there was one; a late replace from here would undo that.
+        replace: () => {
+          if (mounted.current) router.replace(signedInHome());
+        },
+        push: (href) => router.push(href),
+      },
       showFaceIdLink: () => setFaceIdShown(true),
     }),
     [router, texts],

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { resendSignupCode, verifySignupCode } from '@/records/authAccount';
+import { signedInHome } from '@/app_shell/navigation/returnLink';
 import { authFailureText } from './humanAuthError';
 import { showAlert } from '@/platform/alert';
 import { Colors } from '@/theme/Colors';
@@ -69,7 +70,7 @@ export function VerifyCodeScreen() {
       setTimeout(() => {
         if (!shown.current) return;
         try {
-          router.replace('/(tabs)');
+          router.replace(signedInHome());
         } catch {
           // Nothing better to do than stay.
         }
