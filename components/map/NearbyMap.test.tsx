@@ -86,7 +86,9 @@ describe('the client set-up', () => {
     const marker = await shows(`worker-${shown.id}`);
     const at = marker.props.coordinate as { latitude: number; longitude: number };
     expect(at.latitude).not.toBe(place.latitude + 0.004);
-    expect(Math.abs(at.latitude - (place.latitude + 0.004))).toBeLessThanOrEqual(0.0015);
+    // A stranger's position reaches the app rounded to three decimals; the privacy shift moves that.
+    const served = Math.round((place.latitude + 0.004) * 1000) / 1000;
+    expect(Math.abs(at.latitude - served)).toBeLessThanOrEqual(0.0015 + 1e-9);
     expect(screen.queryByTestId(`worker-${blocked.id}`)).toBeNull();
     expect(screen.getByTestId('map-count')).toHaveTextContent(`${trade} · 1 cerca`);
     expect(screen.getByTestId('app-ready')).toHaveTextContent('lista');
