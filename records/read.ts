@@ -3,17 +3,17 @@
 
 export type ReadRow = Record<string, unknown> & { id: string; status: string };
 
-/** The rows of a list read, or none when it is refused or never gets through. */
-export async function listOrNone<T>(query: PromiseLike<{ data: unknown; error: unknown }>): Promise<T[]> {
+/** The rows of a list read, or none when it is refused or never gets through; `T` is what the typed read answers. */
+export async function listOrNone<T>(query: PromiseLike<{ data: T[] | null; error: unknown }>): Promise<T[]> {
   try {
     const { data, error } = await query;
-    return !error && Array.isArray(data) ? (data as T[]) : [];
+    return !error && Array.isArray(data) ? data : [];
   } catch {
     return [];
   }
 }
 
-export const rowsOrNone = (query: PromiseLike<{ data: unknown; error: unknown }>): Promise<ReadRow[]> => listOrNone<ReadRow>(query);
+export const rowsOrNone = (query: PromiseLike<{ data: ReadRow[] | null; error: unknown }>): Promise<ReadRow[]> => listOrNone<ReadRow>(query);
 
 /** PostgREST's list form for `not.in`. */
 export const inList = (values: readonly string[]): string => `(${values.join(',')})`;
