@@ -609,6 +609,13 @@ export type Database = {
             referencedRelation: 'food_orders';
             referencedColumns: ['id'];
           },
+          {
+            foreignKeyName: 'complaints_order_id_fkey';
+            columns: ['order_id'];
+            isOneToOne: false;
+            referencedRelation: 'food_pool_public';
+            referencedColumns: ['id'];
+          },
         ];
       };
       content_reports: {
@@ -1306,6 +1313,49 @@ export type Database = {
           },
         ];
       };
+      restaurant_blocked_riders: {
+        Row: {
+          created_at: string;
+          reason: string;
+          restaurant_id: string;
+          rider_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          reason?: string;
+          restaurant_id: string;
+          rider_id: string;
+        };
+        Update: {
+          created_at?: string;
+          reason?: string;
+          restaurant_id?: string;
+          rider_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'restaurant_blocked_riders_restaurant_id_fkey';
+            columns: ['restaurant_id'];
+            isOneToOne: false;
+            referencedRelation: 'restaurant_profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'restaurant_blocked_riders_rider_id_fkey';
+            columns: ['rider_id'];
+            isOneToOne: false;
+            referencedRelation: 'users';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'restaurant_blocked_riders_rider_id_fkey';
+            columns: ['rider_id'];
+            isOneToOne: false;
+            referencedRelation: 'users_public';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       restaurant_closures: {
         Row: {
           closure_date: string;
@@ -1454,6 +1504,58 @@ export type Database = {
           },
         ];
       };
+      restaurant_staff: {
+        Row: {
+          active: boolean;
+          can_view_finances: boolean;
+          created_at: string;
+          id: string;
+          restaurant_id: string;
+          role: string;
+          user_id: string;
+        };
+        Insert: {
+          active?: boolean;
+          can_view_finances?: boolean;
+          created_at?: string;
+          id?: string;
+          restaurant_id: string;
+          role: string;
+          user_id: string;
+        };
+        Update: {
+          active?: boolean;
+          can_view_finances?: boolean;
+          created_at?: string;
+          id?: string;
+          restaurant_id?: string;
+          role?: string;
+          user_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'restaurant_staff_restaurant_id_fkey';
+            columns: ['restaurant_id'];
+            isOneToOne: false;
+            referencedRelation: 'restaurant_profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'restaurant_staff_user_id_fkey';
+            columns: ['user_id'];
+            isOneToOne: false;
+            referencedRelation: 'users';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'restaurant_staff_user_id_fkey';
+            columns: ['user_id'];
+            isOneToOne: false;
+            referencedRelation: 'users_public';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       reviews: {
         Row: {
           booking_id: string | null;
@@ -1523,6 +1625,13 @@ export type Database = {
             columns: ['order_id'];
             isOneToOne: false;
             referencedRelation: 'food_orders';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'reviews_order_id_fkey';
+            columns: ['order_id'];
+            isOneToOne: false;
+            referencedRelation: 'food_pool_public';
             referencedColumns: ['id'];
           },
           {
@@ -2048,6 +2157,45 @@ export type Database = {
       };
     };
     Views: {
+      food_pool_public: {
+        Row: {
+          client_id: string | null;
+          created_at: string | null;
+          delivery_address: string | null;
+          delivery_fee: number | null;
+          delivery_lat: number | null;
+          delivery_lng: number | null;
+          id: string | null;
+          kitchen_status: string | null;
+          last_failed_rider: string | null;
+          restaurant_id: string | null;
+          rider_earnings: number | null;
+          status: string | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'food_orders_client_id_fkey';
+            columns: ['client_id'];
+            isOneToOne: false;
+            referencedRelation: 'users';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'food_orders_client_id_fkey';
+            columns: ['client_id'];
+            isOneToOne: false;
+            referencedRelation: 'users_public';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'food_orders_restaurant_id_fkey';
+            columns: ['restaurant_id'];
+            isOneToOne: false;
+            referencedRelation: 'restaurant_profiles';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       users_public: {
         Row: {
           appointment_duration_min: number | null;
@@ -2101,6 +2249,13 @@ export type Database = {
         };
         Returns: undefined;
       };
+      confirm_food_delivery: {
+        Args: {
+          p_code: string;
+          p_order_id: string;
+        };
+        Returns: Json;
+      };
       get_my_profile: {
         Args: never;
         Returns: Database['public']['Tables']['users']['Row'][];
@@ -2124,6 +2279,12 @@ export type Database = {
           isOneToOne: true;
           isSetofReturn: false;
         };
+      };
+      my_restaurant_role: {
+        Args: {
+          p_restaurant_id: string;
+        };
+        Returns: string;
       };
       replace_worker_availability: {
         Args: {

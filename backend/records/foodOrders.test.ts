@@ -107,7 +107,7 @@ describe('the steps of an order', () => {
   });
 
   it('lets its rider deliver nothing without the rider\'s own steps, and the client only cancel while pending', async () => {
-    const taken = await insertOrder(client.id, { restaurant_id: restaurant, rider_id: rider.id, status: 'picked_up' });
+    const taken = await insertOrder(client.id, { restaurant_id: restaurant, rider_id: rider.id, status: 'picked_up', delivery_code: '4821' });
     expect((await rider.client.from('food_orders').update({ status: 'delivered' }).eq('id', taken).select('id')).data ?? []).toEqual([]);
     const delivered = await insertOrder(client.id, { restaurant_id: restaurant, rider_id: rider.id, status: 'delivered' });
     expect((await client.client.from('food_orders').update({ status: 'cancelled', cancel_reason: 'client_cancelled' }).eq('id', delivered).select('id')).data).toEqual([]);

@@ -25,7 +25,10 @@ export function answer(spec: AnswerSpec, outcome: Outcome): Answer {
   } else if (spec.range === 'changed') {
     headers['Content-Range'] = spec.body === 'rows' ? contentRange(0, n, n) : `*/${num(row.affected) ?? outcome.affected}`;
   }
-  const status = spec.status === 'upsert' ? ((num(row.inserted) ?? 0) > 0 ? 201 : 200) : spec.status;
+  const own = typeof row.response_status === 'string' ? Number(row.response_status) : NaN;
+  const status = Number.isInteger(own) && own >= 400 && own <= 599
+    ? own
+    : spec.status === 'upsert' ? ((num(row.inserted) ?? 0) > 0 ? 201 : 200) : spec.status;
   switch (spec.body) {
     case 'none':
       return { status, headers };

@@ -87,5 +87,8 @@ export function planCall(catalog: Catalog, req: CallRequest): Plan {
     const text = `select coalesce(json_agg(pgrst_x), '[]'::json)::text as body, count(*)::int as n, count(*)::int as total from ${call} pgrst_x`;
     return { ...base, statements: [{ text, params: params.values }], answer: answer('value', 'read') };
   }
-  return { ...base, statements: [{ text: `select to_json(${call})::text as body`, params: params.values }], answer: answer('value', 'none') };
+  // A function may answer an error status of its own (`response.status`) and still commit, so
+  // that what it recorded before refusing stays.
+  const text = `select to_json(${call})::text as body, nullif(current_setting('response.status', true), '') as response_status`;
+  return { ...base, statements: [{ text, params: params.values }], answer: answer('value', 'none') };
 }
