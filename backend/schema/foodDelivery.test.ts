@@ -150,7 +150,7 @@ describe('the code at the door', () => {
 });
 
 describe('a restaurant\'s people', () => {
-  it.each<[string, () => Promise<{ error: unknown }>]>([
+  it.each<[string, () => PromiseLike<{ error: unknown }>]>([
     ['a member for someone else', () => owner.client.from('restaurant_staff').insert({ user_id: stranger.id, restaurant_id: restaurant, role: 'employee' })],
     ['a second owner row', () => owner.client.from('restaurant_staff').insert({ user_id: owner.id, restaurant_id: restaurant, role: 'owner' })],
     ['an owner row of a restaurant the caller does not own', () => stranger.client.from('restaurant_staff').insert({ user_id: stranger.id, restaurant_id: restaurant, role: 'owner' })],
