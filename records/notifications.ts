@@ -101,8 +101,11 @@ export type InboxChange =
   | { kind: 'update'; row: NotificationRow }
   | { kind: 'delete'; id: string };
 
-/** Hands over every change of the user's rows until the returned stop is called. */
-export function watchInbox(userId: string, onChange: (change: InboxChange) => void): () => void {
+/**
+ * Hands over every change of the user's rows until the returned stop is called; `onJoined` runs
+ * each time the feed (re)joins, when rows written before it listened must be read.
+ */
+export function watchInbox(userId: string, onChange: (change: InboxChange) => void, onJoined?: () => void): () => void {
   const db = backendClient();
   const channel = db
     .channel(channelName('notifications_realtime_'))
@@ -111,5 +114,7 @@ export function watchInbox(userId: string, onChange: (change: InboxChange) => vo
       else if (change.eventType === 'UPDATE') onChange({ kind: 'update', row: change.new as NotificationRow });
       else onChange({ kind: 'delete', id: String((change.old as { id?: string }).id ?? '') });
     });
-  return joinLive(db, channel);
+  return joinLive(db, channel, (status) => {
+    if (status === 'SUBSCRIBED') onJoined?.();
+  });
 }

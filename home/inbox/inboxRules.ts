@@ -1,7 +1,7 @@
 // What the inbox does with a row: the client-mode reaction to a new one, where a tap leads, and
 // the icon it wears. Pure, so the tables can be read against the screen's behaviour.
 import type { ActiveMode } from '@/app_shell/auth/types';
-import type { NotificationRow } from '@/records/notifications';
+import { INBOX_SIZE, type NotificationRow } from '@/records/notifications';
 
 export type InboxReaction =
   | { kind: 'accepted_card' }
@@ -76,4 +76,10 @@ export function proposalAnswerNotice(accepted: boolean, clientName: string, date
     type: accepted ? 'accepted' : 'rejected',
     body: `El cliente ${clientName} ha ${verb} tu propuesta para ${date ?? ''}`,
   };
+}
+
+/** Rows just read or received go first, the ones already listed after them, each id once. */
+export function mergeInbox(incoming: NotificationRow[], list: NotificationRow[]): NotificationRow[] {
+  const ids = new Set(incoming.map((r) => r.id));
+  return [...incoming, ...list.filter((r) => !ids.has(r.id))].slice(0, INBOX_SIZE);
 }

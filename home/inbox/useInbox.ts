@@ -3,7 +3,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ActiveMode, User } from '@/app_shell/auth/types';
 import {
-  INBOX_SIZE,
   type InboxChange,
   insertNotification,
   fetchNotifications,
@@ -17,7 +16,7 @@ import { sendPushNotification } from '@/records/sendPushNotification';
 import { answerProposal, LOST_RACE_MESSAGE, LOST_RACE_TITLE, newestProposal, type Proposal } from '@/records/bookings';
 import { showAlert } from '@/platform/alert';
 import { type ClientCards, raiseStatusCard } from '@/home/activeService/statusCards';
-import { proposalAnswerNotice, reactionOf, tapTargetOf, type TapTarget } from './inboxRules';
+import { mergeInbox, proposalAnswerNotice, reactionOf, tapTargetOf, type TapTarget } from './inboxRules';
 
 export type { ClientCards };
 
@@ -69,19 +68,30 @@ export function useInbox({ user, cards, onCompletionNotice, navigate }: InboxDep
   useEffect(() => {
     if (!userId || !mode) return;
     let live = true;
-    void fetchNotifications(userId, mode).then((rows) => {
-      if (live && rows) setNotifications(rows.slice(0, INBOX_SIZE));
-    });
+    // The first read replaces the last user's or mode's list; a read once the feed has joined adds
+    // to what the feed handed over meanwhile.
+    let joined = false;
+    const load = (): void => {
+      const fresh = !joined;
+      void fetchNotifications(userId, mode).then((rows) => {
+        if (live && rows) setNotifications((list) => mergeInbox(rows, fresh ? [] : list));
+      });
+    };
+    load();
     const stop = watchInbox(userId, (change: InboxChange) => {
       if (change.kind === 'insert') {
         if (!shownInInbox(change.row, mode)) return;
-        setNotifications((list) => [change.row, ...list].slice(0, INBOX_SIZE));
+        setNotifications((list) => mergeInbox([change.row], list));
         if (mode === 'client') react(change.row);
       } else if (change.kind === 'update') {
         setNotifications((list) => list.map((r) => (r.id === change.row.id ? change.row : r)));
       } else {
         setNotifications((list) => list.filter((r) => r.id !== change.id));
       }
+    }, () => {
+      // A row written between the first read and the join would otherwise wait for the next visit.
+      joined = true;
+      load();
     });
     return () => {
       live = false;
