@@ -26,8 +26,12 @@ export interface Database {
   readonly kind: 'pglite' | 'pg';
   /** One transaction as the caller's role with `request.jwt.claims` set; rolled back when fn throws. */
   asCaller<T>(caller: Caller, fn: (q: Queryable) => Promise<T>): Promise<T>;
-  /** One transaction with the connection's own (owner) rights: migrations, seeds, dev tooling. */
-  asOwner<T>(fn: (q: Queryable) => Promise<T>): Promise<T>;
+  /**
+   * One transaction with the connection's own (owner) rights: migrations, seeds, dev tooling.
+   * `background`: work nobody waits on (duties, the change feed), which lets requests go first
+   * where the database has one connection for everyone.
+   */
+  asOwner<T>(fn: (q: Queryable) => Promise<T>, options?: { background?: boolean }): Promise<T>;
   /** One statement (kept prepared) as one transaction of the caller, where the database can do it in fewer exchanges. */
   runOne?<T = Row>(caller: Caller, sql: string, params: unknown[]): Promise<QueryResult<T>>;
   /** Several statements without parameters, outside any caller's role. */

@@ -22,28 +22,41 @@ export const DUTIES: readonly Duty[] = [
   { name: 'lift_spree_bans', everySeconds: 15 * 60, batched: true },
 ];
 
-/** Due rows a batch takes: one batch holds the database (the embedded one serves everyone) this long. */
-export const DUTY_BATCH = 500;
+/**
+ * How long one batch aims to hold the database (the embedded one serves everyone through one
+ * connection): the batch size follows from the last batch's pace, within these bounds.
+ */
+const BATCH_TARGET_MS = 8;
+const FIRST_BATCH = 50;
+const MIN_BATCH = 10;
+const MAX_BATCH = 1000;
 
 /**
  * Runs one duty at the given moment; answers how many records it handled. A batched duty works
- * through its due rows a batch at a time, each batch its own transaction, yielding between
- * them; a batch that fails is undone whole, ends the run, and leaves its rows and the rest to
- * the next one.
+ * through its due rows a batch at a time (`batchSize` rows, else as many as fit the time a batch
+ * aims at), each batch its own transaction behind any waiting request; a batch that fails is
+ * undone whole, ends the run, and leaves its rows and the rest to the next one.
  */
-export async function runDuty(db: Database, duty: Duty, now: Date, batchSize = DUTY_BATCH): Promise<number> {
+export async function runDuty(db: Database, duty: Duty, now: Date, batchSize?: number): Promise<number> {
   // Names come from the fixed table above, never from a request.
   if (!DUTIES.includes(duty)) throw new Error(`unknown duty ${duty.name}`);
   const call = `select jobs.${duty.name}($1::timestamptz)::int as n`;
-  if (!duty.batched) return db.asOwner(async (q) => (await q.query<{ n: number }>(call, [now.toISOString()])).rows[0].n);
+  const background = { background: true };
+  if (!duty.batched) return db.asOwner(async (q) => (await q.query<{ n: number }>(call, [now.toISOString()])).rows[0].n, background);
+  let size = batchSize ?? FIRST_BATCH;
   let total = 0;
   for (;;) {
+    let took = 0;
     const n = await db.asOwner(async (q) => {
-      await q.query(`select set_config('jobs.batch_size', $1, true)`, [String(batchSize)]);
-      return (await q.query<{ n: number }>(call, [now.toISOString()])).rows[0].n;
-    });
+      const t0 = performance.now();
+      await q.query(`select set_config('jobs.batch_size', $1, true)`, [String(size)]);
+      const rows = (await q.query<{ n: number }>(call, [now.toISOString()])).rows;
+      took = performance.now() - t0;
+      return rows[0].n;
+    }, background);
     total += n;
-    if (n < batchSize) return total;
+    if (n < size) return total;
+    if (batchSize === undefined) size = Math.min(MAX_BATCH, Math.max(MIN_BATCH, Math.round((size * BATCH_TARGET_MS) / Math.max(took, 1))));
     await new Promise<void>((ok) => setImmediate(ok));
   }
 }

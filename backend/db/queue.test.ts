@@ -1,0 +1,31 @@
+// One connection for everyone: requests go ahead of waiting background work, one task at a time.
+import { SerialQueue } from './queue';
+
+it('runs tasks one at a time, a request before background tasks that wait, each kind in order', async () => {
+  const queue = new SerialQueue();
+  const order: string[] = [];
+  let running = 0;
+  let most = 0;
+  const task = (name: string) => async (): Promise<string> => {
+    running += 1;
+    most = Math.max(most, running);
+    await new Promise((ok) => setTimeout(ok, 5));
+    order.push(name);
+    running -= 1;
+    return name;
+  };
+  const failing = async (): Promise<never> => {
+    throw new Error('broken');
+  };
+  const all = [
+    queue.run(task('duty 1'), true),
+    queue.run(task('duty 2'), true),
+    queue.run(failing, true).catch(() => 'duty 3 failed'),
+    queue.run(task('duty 4'), true),
+    queue.run(task('request 1')),
+    queue.run(task('request 2')),
+  ];
+  expect(await Promise.all(all)).toEqual(['duty 1', 'duty 2', 'duty 3 failed', 'duty 4', 'request 1', 'request 2']);
+  expect(order).toEqual(['duty 1', 'request 1', 'request 2', 'duty 2', 'duty 4']);
+  expect(most).toBe(1);
+});
