@@ -1,5 +1,6 @@
 // Every payment the client makes goes through the provider's sheet the same way: set it up with
 // the intent's secret, let the caller close its own sheet, wait a moment, then present it.
+import { holdSheetTurn } from '@/app_shell/contexts/sheetTurns';
 import { userMessage } from '@/core/userMessage';
 import { initSheet, presentSheet, SHEET_CANCELED } from '@/platform/paymentSheet';
 import { confirmOnEmulator } from '@/records/payments';
@@ -34,6 +35,8 @@ export async function runPaymentSheet(opts: RunPaymentSheetOptions): Promise<Pay
       ? { kind: 'payment' as const, clientSecret: opts.secret.paymentIntent }
       : { kind: 'setup' as const, clientSecret: opts.secret.setupIntent };
   const customer = opts.customer && opts.ephemeralKey ? { id: opts.customer, ephemeralKey: opts.ephemeralKey } : null;
+  // Held from before the caller's own sheet closes, so nothing that arrives slips in between.
+  const release = holdSheetTurn();
   try {
     const initError = await initSheet({
       intent,
@@ -52,5 +55,7 @@ export async function runPaymentSheet(opts: RunPaymentSheetOptions): Promise<Pay
     return { status: 'failed', message: error.message };
   } catch (err) {
     return { status: 'failed', message: userMessage(err, 'No se pudo completar el pago.') };
+  } finally {
+    release();
   }
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View, type DimensionValue } from 'react-native';
 import { Colors } from '@/theme/Colors';
+import { useSheetTurn } from '@/app_shell/contexts/sheetTurns';
 
 export type BottomSheetProps = {
   visible: boolean;
@@ -15,6 +16,7 @@ export type BottomSheetProps = {
 
 /** A sheet that slides up from the bottom over a dimmed screen. */
 export function BottomSheet({ visible, onRequestClose, dim, maxHeight, testID, children }: BottomSheetProps) {
+  useSheetTurn(visible, 'held');
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onRequestClose}>
       <View style={[styles.veil, { backgroundColor: `rgba(0,0,0,${dim})` }]}>

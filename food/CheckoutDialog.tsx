@@ -9,6 +9,7 @@ import { choiceMarked, rewardChoices } from './cart';
 import { orderSubtotal } from '@/records/foodOrders';
 import { CHECKOUT_DEFAULT_KM, deliveryKm, foodDeliveryFee, roundEuro } from './foodPricing';
 import type { CheckoutStep, FoodCheckoutController } from './useFoodCheckout';
+import { useSheetTurn } from '@/app_shell/contexts/sheetTurns';
 
 const TITLES: Record<CheckoutStep, string> = { location: 'Dónde entregar', reward: 'Recompensa', review: 'Tu Pedido' };
 const ORANGE = '#FF9F0A';
@@ -109,6 +110,7 @@ function Review({ c }: { c: FoodCheckoutController }) {
 }
 
 export function CheckoutDialog({ checkout: c }: { checkout: FoodCheckoutController }) {
+  useSheetTurn(c.checkoutShown, 'held');
   return (
     <Modal visible={c.checkoutShown} transparent animationType="fade" onRequestClose={c.closeCheckout}>
       <View style={styles.dimmed}>

@@ -12,6 +12,7 @@ import { Colors } from '@/theme/Colors';
 import { COMPLAINT_LABELS, type ComplaintType } from '@/records/complaints';
 import type { FoodOrder } from '@/records/foodOrders';
 import { EMPTY_REVIEW_FORM, handleFoodComplaint, handleFoodReviewSubmit, TIP_PRESETS, type FoodReviewForm, type ReviewOutcome } from './foodReview';
+import { useSheetTurn } from '@/app_shell/contexts/sheetTurns';
 
 const COMPLAINT_TYPES = Object.keys(COMPLAINT_LABELS) as ComplaintType[];
 
@@ -40,6 +41,8 @@ export function FoodReviewSheet({ order, clientId, visible, onClose }: {
   const [sending, setSending] = useState(false);
   const [hidden, setHidden] = useState(false);
   const patch = (p: Partial<FoodReviewForm>) => setForm((f) => ({ ...f, ...p }));
+  // Opened by the home on its own, so it waits its turn; hidden for a moment, it keeps it.
+  const shown = useSheetTurn(visible, 'arrives');
 
   const reset = (): void => {
     setForm(EMPTY_REVIEW_FORM);
@@ -89,7 +92,7 @@ export function FoodReviewSheet({ order, clientId, visible, onClose }: {
   };
 
   return (
-    <Modal visible={visible && !hidden} transparent animationType="slide">
+    <Modal visible={shown && !hidden} transparent animationType="slide">
       <View style={styles.dimmed}>
         <View style={styles.sheet} testID={`food-review-step-${step}`}>
           {step === 1 ? (

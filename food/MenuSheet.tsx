@@ -10,6 +10,7 @@ import { Colors } from '@/theme/Colors';
 import { cartUnits, qtyOf } from './cart';
 import type { MenuItem } from '@/records/foodOrders';
 import type { FoodCheckoutController } from './useFoodCheckout';
+import { useSheetTurn } from '@/app_shell/contexts/sheetTurns';
 
 const FAVOURITE = '#FF4B6E';
 /** A rightward drag this long, and twice as sideways as vertical, is taken as a swipe. */
@@ -17,6 +18,7 @@ const SWIPE_TAKE = 18;
 const SWIPE_CLOSE = 70;
 
 export function MenuSheet({ checkout }: { checkout: FoodCheckoutController }) {
+  useSheetTurn(checkout.menuShown, 'held');
   const { restaurant, menu, cart, favorites } = checkout;
   const { closeMenu } = checkout;
   const swipe = useMemo(

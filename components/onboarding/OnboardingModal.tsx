@@ -11,6 +11,7 @@ import { showAlert } from '@/platform/alert';
 import { pickImage, requestPhotoLibraryPermission } from '@/platform/imagePicker';
 import { Colors } from '@/theme/Colors';
 import { ThemedText } from '@/theme/ThemedText';
+import { useSheetTurn } from '@/app_shell/contexts/sheetTurns';
 
 export type OnboardingModalProps = {
   visible: boolean;
@@ -34,6 +35,8 @@ const tint = (hex: string) => `${hex}26`;
 
 /** The first-run sheet: photo and name, then which tutorial to see. */
 export function OnboardingModal({ visible, user, onComplete }: OnboardingModalProps) {
+  // It arrives by itself, so it waits for whatever sheet the user has open.
+  const shown = useSheetTurn(visible, 'arrives');
   const [page, setPage] = useState<Page>('profile');
   const [name, setName] = useState(user.full_name ?? '');
   const [photo, setPhoto] = useState<string | null>(user.avatar_url ?? null);
@@ -75,7 +78,7 @@ export function OnboardingModal({ visible, user, onComplete }: OnboardingModalPr
   const back = page === 'how' ? 'what' : page === 'what' ? 'profile' : null;
 
   return (
-    <Modal visible={visible} animationType="fade" onRequestClose={() => {}}>
+    <Modal visible={shown} animationType="fade" onRequestClose={() => {}}>
       <View style={styles.screen} testID="onboarding-sheet">
         <View style={styles.header}>
           {back ? (

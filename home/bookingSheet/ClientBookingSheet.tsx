@@ -10,6 +10,7 @@ import { MonthCalendar } from './MonthCalendar';
 import { WeekGrid } from './WeekGrid';
 import { SWIPE_CLAIM_PX, SWIPE_EDGE_PX, SWIPE_MAX_VERTICAL_PX, swipeClaimed, swipeCloses, TIME_WHEEL } from './formRules';
 import type { BookingSheet } from './useBookingSheet';
+import { useSheetTurn } from '@/app_shell/contexts/sheetTurns';
 
 export type ClientBookingSheetProps = AgendaActions & {
   sheet: BookingSheet;
@@ -32,6 +33,7 @@ const CONSENT_TEXT = 'Al reservar, acepto que se me cobrará el importe cuando e
 
 /** The client's full-screen booking page: calendar, agenda and booking form. */
 export function ClientBookingSheet({ sheet, defaultAddress, onConfirm, onClose, busy = false, choosers, recurrence, now = () => new Date(), ...actions }: ClientBookingSheetProps) {
+  useSheetTurn(sheet.open, 'held');
   const close = () => {
     sheet.close();
     onClose?.();

@@ -5,6 +5,7 @@ import { formatTimeAgo } from '@/home/homeFunctions';
 import { Colors } from '@/theme/Colors';
 import { ThemedText } from '@/theme/ThemedText';
 import { inboxIconOf } from './inboxRules';
+import { useSheetTurn } from '@/app_shell/contexts/sheetTurns';
 
 type Props = {
   visible: boolean;
@@ -16,6 +17,7 @@ type Props = {
 
 /** The inbox over the home: the sheet and the dimmed area around it are one touch area. */
 export function NotificationsSheet({ visible, notifications, onClose, onOpenRow }: Props) {
+  useSheetTurn(visible, 'held');
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <Pressable style={styles.veil} onPress={onClose} testID="inbox-close">
