@@ -65,3 +65,29 @@ export type FoodOrder = RowOf<
   rider?: OrderParty | null;
   client?: OrderParty | null;
 };
+
+/** An empty mode is the platform riders' road everywhere it is read. */
+export function deliveryModeOf(restaurant: { delivery_mode?: string | null } | null | undefined): string {
+  return restaurant?.delivery_mode || 'zelboh';
+}
+
+export type RestaurantRole = 'owner' | 'regional_manager' | 'manager' | 'employee' | 'rider';
+
+/** How each role is named in the list of members. */
+export const RESTAURANT_ROLE_LABELS: Readonly<Record<RestaurantRole, string>> = {
+  owner: '👑 Propietario',
+  regional_manager: '🎩 Encargado Regional',
+  manager: '👔 Encargado',
+  employee: '👤 Empleado',
+  rider: '🛵 Repartidor propio',
+};
+
+/** A role's label; a value the table does not know is shown as it is. */
+export function restaurantRoleLabel(role: string): string {
+  return (RESTAURANT_ROLE_LABELS as Readonly<Record<string, string>>)[role] ?? role;
+}
+
+/** One membership of one user in one restaurant. */
+export type RestaurantStaffMember = RowOf<'restaurant_staff', { role: RestaurantRole }> & {
+  user?: { id: string; full_name: string | null; avatar_url: string | null } | null;
+};

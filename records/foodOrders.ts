@@ -12,6 +12,7 @@ import { roundEuros, splitShares } from '@/domain/money';
 import type { FoodOrder, MenuItem, OrderLine } from './foodOrderTypes';
 
 export * from './foodOrderTypes';
+export * from './foodOrderSteps';
 
 const orders = () => backendClient().from('food_orders');
 
