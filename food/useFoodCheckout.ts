@@ -1,7 +1,7 @@
 // The client home's food checkout state: the open menu, the cart, the three checkout steps, the
 // rider reward, the favourite hearts and the GPS address, with the actions that change them.
 import { addressFromDevice } from '@/app_shell/location/addressFromDevice';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { showAlert } from '@/platform/alert';
 import { addLine, cartForMenu, EMPTY_CART, removeLine, typeReward, type Cart, type Reward } from './cart';
 import { addFavoriteRestaurant, favoriteRestaurantIds, removeFavoriteRestaurant } from '@/records/favoriteRestaurants';
@@ -43,19 +43,12 @@ export function useFoodCheckout(opts: FoodCheckoutOptions) {
   const [favorites, setFavorites] = useState<string[]>([]);
   const userId = user?.id ?? null;
 
-  /** Read again each time the client home gains focus. */
+  // Read each time the client home gains focus (its first focus too); only the newest read lands.
+  const favoritesRead = useRef(0);
   const reloadFavorites = useCallback(async () => {
-    setFavorites(userId ? await favoriteRestaurantIds(userId) : []);
-  }, [userId]);
-  useEffect(() => {
-    let live = true;
-    const read = userId ? favoriteRestaurantIds(userId) : Promise.resolve([]);
-    void read.then((ids) => {
-      if (live) setFavorites(ids);
-    });
-    return () => {
-      live = false;
-    };
+    const read = (favoritesRead.current += 1);
+    const ids = userId ? await favoriteRestaurantIds(userId) : [];
+    if (read === favoritesRead.current) setFavorites(ids);
   }, [userId]);
   const closeMenu = useCallback(() => setMenuShown(false), []);
 

@@ -54,9 +54,13 @@ export function usePayoutTrigger(user: User | null): void {
 
 export function useFocusRefresh(user: User | null, refreshUser: () => Promise<void>): void {
   const needsRefresh = !!user && !user.stripe_account_id;
+  // The tab's first focus comes right after the session read the record: that one is fresh.
+  const focusedBefore = useRef(false);
   useFocusEffect(
     useCallback(() => {
-      if (needsRefresh) void followUp('refresh the profile', refreshUser());
+      const first = !focusedBefore.current;
+      focusedBefore.current = true;
+      if (needsRefresh && !first) void followUp('refresh the profile', refreshUser());
     }, [needsRefresh, refreshUser]),
   );
 }

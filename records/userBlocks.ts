@@ -1,3 +1,4 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { backendClient } from '@/records/client';
 import { userMessage } from '@/core/userMessage';
 
@@ -9,6 +10,7 @@ export type BlockResult = { ok: true } | { ok: false; message: string };
 export async function blockUser(blockerId: string, blockedId: string): Promise<BlockResult> {
   try {
     const { error } = await backendClient().from('user_blocks').insert({ blocker_id: blockerId, blocked_id: blockedId });
+    lastRead = null;
     if (!error || /duplicate/i.test(error.message ?? '')) return { ok: true };
     return { ok: false, message: userMessage(error, 'No se pudo bloquear.') };
   } catch (err) {
@@ -16,15 +18,15 @@ export async function blockUser(blockerId: string, blockedId: string): Promise<B
   }
 }
 
-/**
- * The users the signed-in user must not see: those they blocked and those who blocked them.
- * A failed read hides nobody, so lists still load.
- */
-export async function loadHiddenUserIds(userId: string | null | undefined): Promise<Set<string>> {
+// The home's worker list and its map both need the blocks in one load: a read started this
+// recently answers both. A block this phone writes starts the next read afresh.
+const SHARED_READ_MS = 3000;
+let lastRead: { client: SupabaseClient; userId: string; at: number; hidden: Promise<Set<string>> } | null = null;
+
+async function readHidden(client: SupabaseClient, userId: string): Promise<Set<string>> {
   const hidden = new Set<string>();
-  if (!userId || !UUID.test(userId)) return hidden;
   try {
-    const { data } = await backendClient()
+    const { data } = await client
       .from('user_blocks')
       .select('blocker_id, blocked_id')
       .or(`blocker_id.eq.${userId},blocked_id.eq.${userId}`);
@@ -35,6 +37,20 @@ export async function loadHiddenUserIds(userId: string | null | undefined): Prom
     // Nobody is hidden rather than nothing shown.
   }
   return hidden;
+}
+
+/**
+ * The users the signed-in user must not see: those they blocked and those who blocked them.
+ * A failed read hides nobody, so lists still load.
+ */
+export async function loadHiddenUserIds(userId: string | null | undefined): Promise<Set<string>> {
+  if (!userId || !UUID.test(userId)) return new Set();
+  const client = backendClient();
+  const now = Date.now();
+  if (!lastRead || lastRead.client !== client || lastRead.userId !== userId || now - lastRead.at >= SHARED_READ_MS) {
+    lastRead = { client, userId, at: now, hidden: readHidden(client, userId) };
+  }
+  return new Set(await lastRead.hidden);
 }
 
 /** Drops every row that involves a hidden user (a person, a post's client, an order's client…). */

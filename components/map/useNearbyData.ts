@@ -66,9 +66,11 @@ export function useNearbyData(props: NearbyMapProps): NearbyData {
 
   useFocusEffect(
     useCallback(() => {
+      // The map reads for the viewer once the session has been asked, not once before it as well.
+      if (ownId === undefined) return undefined;
       let stopped = false;
       const stops: (() => void)[] = [];
-      const me = ownId ?? null;
+      const me = ownId;
 
       const run = async () => {
         let permission = await Location.getForegroundPermissionsAsync();
