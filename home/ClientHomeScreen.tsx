@@ -5,6 +5,7 @@ import { useHomeActiveService } from './activeService/useHomeActiveService';
 import { FoodCheckout } from '@/food/FoodCheckout';
 import { FoodReviewSheet } from '@/food/FoodReviewSheet';
 import { Colors } from '@/theme/Colors';
+import { ThemedText } from '@/theme/ThemedText';
 import { ClientAgenda } from './bookingSheet/ClientAgenda';
 import { FoodHome } from './clientHome/FoodHome';
 import { ServicesHome } from './clientHome/ServicesHome';
@@ -84,6 +85,11 @@ export function ClientHomeScreen({ user, notifications, setNotifModalVisible, on
         )}
       />
       <View style={styles.fill}>
+        {home.loadFailure ? (
+          <ThemedText variant="error" style={styles.failure} testID="client-home-load-failure">
+            {home.loadFailure}
+          </ThemedText>
+        ) : null}
         <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled" stickyHeaderIndices={searchShown ? [0] : undefined}>
           {searchShown ? <HomeSearchBar home={home} onHeight={setSearchBottom} /> : null}
           {home.foodMode ? <FoodHome home={home} /> : <ServicesHome home={home} workerLocation={workerLocation} clientLocation={clientLocation} extras={active.extras} />}
@@ -120,4 +126,5 @@ export function ClientHomeScreen({ user, notifications, setNotifModalVisible, on
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: Colors.background },
+  failure: { paddingHorizontal: 16, paddingVertical: 8, textAlign: 'center' },
 });

@@ -96,6 +96,11 @@ export function NearbyMap(props: NearbyMapProps) {
       >
         <Ionicons name="locate" size={18} color={Colors.primary} />
       </Pressable>
+      {data.failure ? (
+        <Text style={styles.failure} testID="map-failure">
+          {data.failure}
+        </Text>
+      ) : null}
       {badge && !trackingMode && userRole !== 'rider' ? (
         <View style={styles.badge} testID="map-count">
           <View style={styles.dot} />
@@ -121,4 +126,8 @@ const styles = StyleSheet.create({
   },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: Colors.primary },
   badgeText: { color: Colors.primary, fontSize: 12, fontWeight: '600' },
+  failure: {
+    position: 'absolute', top: 10, left: 10, right: 56, color: Colors.error, fontSize: 12,
+    backgroundColor: Colors.surfaceElevated, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 5,
+  },
 });

@@ -9,8 +9,12 @@ import type { LatLng, NearbyMapProps, NearbyWorker, Region, ShownJobPost } from 
 import { loadNearbyPeople, loadWallPosts, subscribeJobWall, subscribePresence } from '@/records/nearbyReads';
 import { buildNearbyWorkers, DEFAULT_REGION, FIX_TIMEOUT_MS, mapBehaviour, processJobPosts, REFETCH_MS, smoothPositions } from './nearbyRules';
 import { presenceReload } from './presenceReload';
+import { reloadQueue } from '@/components/reload/reloadQueue';
+import { userMessage } from '@/core/userMessage';
 
 export type MapStatus = 'loading' | 'ready' | 'denied';
+
+const PEOPLE_FAILED = 'No se pudieron cargar los profesionales cercanos.';
 
 export type NearbyData = {
   status: MapStatus;
@@ -18,6 +22,8 @@ export type NearbyData = {
   ownFix: LatLng | null;
   posts: ShownJobPost[];
   workers: NearbyWorker[];
+  /** The text of the last failed read of the people around, until one succeeds. */
+  failure: string | null;
   /** The region the map last settled on. */
   settledRegion: () => Region;
   rememberRegion: (region: Region) => void;
@@ -50,6 +56,7 @@ export function useNearbyData(props: NearbyMapProps): NearbyData {
   const [ownFix, setOwnFix] = useState<LatLng | null>(null);
   const [posts, setPosts] = useState<ShownJobPost[]>([]);
   const [workers, setWorkers] = useState<NearbyWorker[]>([]);
+  const [failure, setFailure] = useState<string | null>(null);
   const shown = useRef(new Map<string, LatLng>()).current;
   const settledRegion = useRef<Region>(DEFAULT_REGION);
   const behaviour = mapBehaviour(props);
@@ -134,21 +141,26 @@ export function useNearbyData(props: NearbyMapProps): NearbyData {
         } else if (behaviour === 'client') {
           setPosts([]);
           setStatus('ready');
-          const fetchWorkers = async () => {
-            const from = current;
-            try {
+          let shownFailure: string | null = null;
+          // The first read, the poll and presence bursts share one queue: one read in flight, at
+          // most one queued, and a read overtaken by a newer trigger sets nothing.
+          const people = reloadQueue(
+            async (fresh) => {
+              const from = current;
               const list = await loadNearbyPeople(filter, me);
-              if (stopped) return;
+              if (stopped || !fresh()) return;
               setWorkers(smoothPositions(buildNearbyWorkers(from.latitude, from.longitude, list, activeJob), shown));
-            } catch (err) {
-              console.log('Error fetching workers:', err);
-            }
-          };
-          await fetchWorkers();
+            },
+            (failure) => {
+              const text = failure === null ? null : userMessage(failure, PEOPLE_FAILED);
+              if (text !== shownFailure) setFailure((shownFailure = text));
+            },
+          );
+          await people.trigger();
           if (stopped) return;
-          const poll = setInterval(() => void fetchWorkers(), REFETCH_MS);
-          const presence = presenceReload(() => void fetchWorkers());
-          stops.push(() => clearInterval(poll), presence.stop);
+          const poll = setInterval(() => void people.trigger(), REFETCH_MS);
+          const presence = presenceReload(() => void people.trigger());
+          stops.push(() => clearInterval(poll), presence.stop, people.stop);
           stops.push(subscribePresence(presence.onPresence));
         } else {
           setStatus('ready');
@@ -170,5 +182,5 @@ export function useNearbyData(props: NearbyMapProps): NearbyData {
     settledRegion.current = region;
   }, []);
   const lastRegion = useCallback(() => settledRegion.current, []);
-  return { status, searchCentre, ownFix, posts, workers, settledRegion: lastRegion, rememberRegion };
+  return { status, searchCentre, ownFix, posts, workers, failure, settledRegion: lastRegion, rememberRegion };
 }

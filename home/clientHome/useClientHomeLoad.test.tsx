@@ -77,8 +77,8 @@ describe('the five-second refresh of the bookable people', () => {
 describe('the data load', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  it('drops what a run reads once a newer run has started', async () => {
-    // The first run waits on the location permission, so it finishes after the second.
+  it('drops what a run reads once a newer trigger came, and the queued run reads the newer choice', async () => {
+    // The first run waits on the location permission, so the second trigger comes while it runs.
     const permission = Location.getForegroundPermissionsAsync;
     let release: () => void = noop;
     const held = new Promise<void>((resolve) => {
@@ -95,11 +95,13 @@ describe('the data load', () => {
       older = hook.result.current.fetchData();
     });
     hook.rerender({ user: { id: viewer.id, role: 'client' } as unknown as User, selectedCategory: `${TRADE}-other`, clientMode: true, workers: [], setters: setters(setWorkers) });
-    await act(() => hook.result.current.fetchData());
-    expect(setWorkers).toHaveBeenCalledTimes(1);
+    let newer: Promise<void> = Promise.resolve();
+    act(() => {
+      newer = hook.result.current.fetchData();
+    });
     release();
-    await act(() => older);
-    // Only the newer run's list, which has none of the trade's people.
+    await act(() => Promise.all([older, newer]).then(noop));
+    // Only the queued run's list, which has none of the trade's people.
     expect(setWorkers).toHaveBeenCalledTimes(1);
     const names = (setWorkers.mock.calls[0][0] as HomeWorker[]).map((w) => w.full_name);
     expect(names).not.toContain('Pedro Fontanero');

@@ -1,6 +1,7 @@
 // The client home's data load and the five-second refresh of the bookable people.
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import type { User } from '@/app_shell/auth/types';
+import { useReload } from '@/components/reload/useReload';
 import type { HomeWorker } from './clientHomeTypes';
 import { fetchClientHome, type HomeLoadSetters } from './fetchClientHome';
 import { loadWorkerList, sameIds } from './workerList';
@@ -35,19 +36,13 @@ export function useClientHomeLoad(o: HomeLoadOptions) {
     latest.current = o;
   });
 
-  // Each run gets a generation too: focus, foreground, mode and category can overlap runs, and
-  // what a run reads after a newer one started is dropped, so an older answer never lands last.
-  const runs = useRef(0);
-  const fetchData = useCallback(async (): Promise<void> => {
-    runs.current += 1;
-    const mine = runs.current;
+  // One run in flight and at most one queued: focus, foreground, mode, category and live changes
+  // fold into the queued run, and what a run reads after a newer trigger came is dropped, so an
+  // older answer never lands last.
+  const { reload: fetchData, failure: loadFailure } = useReload(async (current) => {
     const { user, selectedCategory, setters } = latest.current;
-    try {
-      await fetchClientHome({ user, selectedCategory }, whileCurrent(setters, () => mine === runs.current));
-    } catch {
-      // A run that fails outright stops there; the next trigger runs it again.
-    }
-  }, []);
+    await fetchClientHome({ user, selectedCategory }, whileCurrent(setters, current));
+  });
 
   // Each start of the refresh gets a new generation; a pass of an older one is dropped.
   const generation = useRef(0);
@@ -72,5 +67,5 @@ export function useClientHomeLoad(o: HomeLoadOptions) {
     };
   }, [refreshing, userId, o.user?.role, o.selectedCategory, refreshWorkers]);
 
-  return { fetchData, refreshWorkers };
+  return { fetchData, loadFailure, refreshWorkers };
 }

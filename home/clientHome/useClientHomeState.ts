@@ -52,7 +52,7 @@ export function useClientHomeState(user: User | null) {
   });
   const foodMode = food.mode === 'food';
 
-  const { fetchData, refreshWorkers } = useClientHomeLoad({
+  const { fetchData, loadFailure, refreshWorkers } = useClientHomeLoad({
     user,
     selectedCategory: browse.selectedCategory,
     clientMode,
@@ -105,6 +105,8 @@ export function useClientHomeState(user: User | null) {
     requireAccount,
     /** The one loader (focus, foreground, category change, restaurant changes). */
     fetchData,
+    /** The text of the load's last failure, until a load succeeds. */
+    loadFailure,
     /** One pass of the five-second refresh of the bookable people. */
     refreshWorkers,
     /** "Agenda": the next 24 hours, folded, consent cleared. */
