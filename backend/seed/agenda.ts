@@ -1,30 +1,33 @@
-// The demo client's week, so the booking sheet's month, week grid and agenda have marks: bookings
-// across the current Madrid week in several states (two pairs overlap), a claimed job-wall post
-// and a delivered food order. Written once per week; a later start in the same week adds nothing.
+// The demo client's agenda, so the booking sheet's month, week grid and agenda have marks:
+// bookings in several states around the day the backend starts (one pair overlaps), a claimed
+// job-wall post and a delivered food order. Days count from that day, so finished ones always lie
+// behind and open ones ahead, whatever the hour: the proposal of a new time can be answered and a
+// request cancelled at any time of day. Written again only once nothing of the client's lies ahead, so a
+// kept data folder gets a fresh week when the last one has aged, and a start before that adds nothing.
 import type { Queryable } from '../db/database';
 
 export const AGENDA_CLIENT = 'cliente@zelbo.local';
 export const AGENDA_WORKERS = ['trabajador@zelbo.local', 'limpieza@zelbo.local'];
 
 type DemoBooking = {
+  /** Days from the day of the start: negative days are behind it whatever the hour, positive ones ahead. */
   day: number; time: string; hours: number; status: string; worker: 0 | 1; title: string; price: number;
-  /** The worker's proposed new time, waiting for the client's answer. */
+  /** The worker's proposed new time the same day, waiting for the client's answer. */
   proposedTime?: string;
 };
 
-// Days count from the week's Monday.
 export const AGENDA_BOOKINGS: DemoBooking[] = [
-  { day: 0, time: '10:00', hours: 1, status: 'completed', worker: 0, title: 'Fontanería', price: 35 },
-  { day: 1, time: '09:00', hours: 1, status: 'no_show', worker: 1, title: 'Limpieza', price: 24 },
-  { day: 2, time: '11:00', hours: 2, status: 'accepted', worker: 0, title: 'Fontanería', price: 70, proposedTime: '13:00' },
-  { day: 2, time: '11:00', hours: 1, status: 'pending', worker: 1, title: 'Limpieza', price: 24 },
-  { day: 3, time: '17:30', hours: 1, status: 'auto_completed', worker: 1, title: 'Limpieza', price: 24 },
-  { day: 4, time: '10:00', hours: 0.5, status: 'pending', worker: 0, title: 'Revisión', price: 15 },
-  { day: 4, time: '10:30', hours: 0.5, status: 'accepted', worker: 1, title: 'Plancha', price: 12 },
-  { day: 5, time: '05:30', hours: 1, status: 'accepted', worker: 0, title: 'Urgencia', price: 40 },
+  { day: -2, time: '10:00', hours: 1, status: 'completed', worker: 0, title: 'Fontanería', price: 35 },
+  { day: -1, time: '09:00', hours: 1, status: 'no_show', worker: 1, title: 'Limpieza', price: 24 },
+  { day: -1, time: '17:30', hours: 1, status: 'auto_completed', worker: 1, title: 'Limpieza', price: 24 },
+  { day: 1, time: '11:00', hours: 2, status: 'accepted', worker: 0, title: 'Fontanería', price: 70, proposedTime: '13:00' },
+  { day: 1, time: '11:00', hours: 1, status: 'pending', worker: 1, title: 'Limpieza', price: 24 },
+  { day: 2, time: '10:00', hours: 0.5, status: 'pending', worker: 0, title: 'Revisión', price: 15 },
+  { day: 2, time: '10:30', hours: 0.5, status: 'accepted', worker: 1, title: 'Plancha', price: 12 },
+  { day: 3, time: '05:30', hours: 1, status: 'accepted', worker: 0, title: 'Urgencia', price: 40 },
 ];
 
-const WEEK = `date_trunc('week', now() at time zone 'Europe/Madrid')::date`;
+const TODAY = `(now() at time zone 'Europe/Madrid')::date`;
 
 async function idOf(q: Queryable, email: string): Promise<string | null> {
   const res = await q.query<{ id: string }>('select id from public.users where lower(email) = lower($1)', [email]);
@@ -36,7 +39,7 @@ export async function seedAgenda(q: Queryable, people = { client: AGENDA_CLIENT,
   const workers = await Promise.all(people.workers.map((e) => idOf(q, e)));
   if (!client || workers.some((w) => !w)) return;
   const has = await q.query(
-    `select 1 from public.bookings where client_id = $1 and scheduled_date >= ${WEEK} and scheduled_date < ${WEEK} + 7 limit 1`,
+    `select 1 from public.bookings where client_id = $1 and scheduled_date > ${TODAY} limit 1`,
     [client],
   );
   if (has.rows.length > 0) return;
@@ -44,7 +47,7 @@ export async function seedAgenda(q: Queryable, people = { client: AGENDA_CLIENT,
     await q.query(
       `insert into public.bookings (client_id, worker_id, booking_type, status, scheduled_date, scheduled_time, duration_hours,
          service_title, service_price, total_price, services_snapshot, address, reschedule_status, reschedule_proposed_time)
-       values ($1, $2, 'appointment', $3, ${WEEK} + $4::int, $5::time, $6, $7, $8, $8, $9::jsonb, 'Calle de Alcalá 50, Madrid', $10, $11::time)`,
+       values ($1, $2, 'appointment', $3, ${TODAY} + $4::int, $5::time, $6, $7, $8, $8, $9::jsonb, 'Calle de Alcalá 50, Madrid', $10, $11::time)`,
       [client, workers[b.worker], b.status, b.day, b.time, b.hours, b.title, b.price, JSON.stringify([{ title: b.title, job_title: b.title, price: b.price }]),
         b.proposedTime ? 'pending' : null, b.proposedTime ?? null],
     );

@@ -13,6 +13,20 @@ import { findService } from '@/domain/catalogue/services';
 import { DEMO_COMPANY, DEMO_REVIEWS, DEMO_WORKERS, marketplaceAccounts } from './marketplace';
 import { DEMO_RESTAURANTS } from './restaurants';
 
+/** Every pictured demo dish links to a PNG that this backend itself serves; the others have none. */
+async function expectPicturesServedBy(started: Started): Promise<void> {
+  const { data } = await guestOf(started).from('menu_items').select('name, image_url');
+  const pictured = new Set(DEMO_RESTAURANTS.flatMap((r) => r.dishes.filter((d) => d.pictured).map((d) => d.name)));
+  const rows = (data ?? []) as { name: string; image_url: string | null }[];
+  expect(rows.filter((d) => (d.image_url !== null) !== pictured.has(d.name))).toEqual([]);
+  for (const d of rows.filter((row) => row.image_url !== null)) {
+    expect(d.image_url?.startsWith(`${started.url}/storage/v1/object/public/menu-images/`)).toBe(true);
+    const res = await fetch(String(d.image_url));
+    expect([d.name, res.status, res.headers.get('content-type')]).toEqual([d.name, 200, 'image/png']);
+    expect([...new Uint8Array(await res.arrayBuffer()).slice(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
+  }
+}
+
 type Started = { child: ChildProcess; url: string; anonKey: string; accounts: { email: string; password: string }[] };
 
 const dataDir = mkdtempSync(join(tmpdir(), 'zelbo-seed-'));
@@ -112,9 +126,9 @@ describe('demo marketplace', () => {
       .select('name, latitude, is_verified, delivery_mode, max_delivery_km, menu_items(name, image_url), restaurant_hours(weekday), restaurant_closures(closure_date)')
       .order('name');
     expect(res.data?.map((r) => [r.name, r.latitude === null, r.is_verified, r.menu_items.length, r.restaurant_hours.length > 0, r.restaurant_closures.length])).toEqual(
-      [...DEMO_RESTAURANTS].sort((a, b) => a.name.localeCompare(b.name)).map((r) => [r.name, r.latitude === null, r.verified ?? true, r.dishes.length, true, r.closures?.length ?? 0]),
+      [...DEMO_RESTAURANTS].sort((a, b) => a.name.localeCompare(b.name)).map((r) => [r.name, r.latitude === null, r.verified ?? true, r.dishes.length, true, r.closureDaysAhead?.length ?? 0]),
     );
-    expect(res.data?.some((r) => r.menu_items.some((d: { image_url: string | null }) => d.image_url !== null))).toBe(true);
+    await expectPicturesServedBy(first);
     expect(res.data?.filter((r) => r.delivery_mode === 'own' && r.max_delivery_km !== null)).toHaveLength(1);
     expect(res.data?.filter((r) => !r.is_verified)).toHaveLength(1);
   });
@@ -138,6 +152,8 @@ describe('demo marketplace', () => {
       expect(reviews.count).toBe(DEMO_REVIEWS.length);
       const dishes = await guestOf(second).from('menu_items').select('id', { count: 'exact', head: true });
       expect(dishes.count).toBe(DEMO_RESTAURANTS.reduce((n, r) => n + r.dishes.length, 0));
+      // Started on another port, the pictures follow the backend's new address.
+      await expectPicturesServedBy(second);
     } finally {
       await stop(second);
     }

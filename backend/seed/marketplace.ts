@@ -239,6 +239,6 @@ export async function seedMarketplace(ctx: BackendContext): Promise<void> {
     }
     await seedCompany(q);
     await seedReviews(q);
-    await seedRestaurants(q);
+    await seedRestaurants(q, ctx.publicUrl());
   });
 }

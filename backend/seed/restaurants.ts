@@ -3,8 +3,10 @@
 // with evening hours and a closure day, and one still waiting for verification. The rest are
 // open every day, so the food map always lists them.
 import type { Queryable } from '../db/database';
+import { storeDishPicture } from './dishPictures';
 
-type DemoDish = { name: string; description: string; price: number; category: string; image_url: string | null };
+/** `pictured` dishes get a picture kept in the backend's storage. */
+type DemoDish = { name: string; description: string; price: number; category: string; pictured: boolean };
 export type DemoRestaurant = {
   name: string;
   description: string;
@@ -20,89 +22,102 @@ export type DemoRestaurant = {
   keywords?: string[];
   /** Weekly slots (0 = Monday); every day round the clock without them. */
   hours?: { weekday: number; open_time: string; close_time: string }[];
-  /** Closure days, as local dates. */
-  closures?: string[];
+  /** Closure days, counted in days from the day the backend starts, so one always lies ahead. */
+  closureDaysAhead?: number[];
 };
 
 const EVENINGS = [0, 1, 2, 3, 4, 5, 6].map((weekday) => ({ weekday, open_time: '19:00', close_time: '23:30' }));
-
-const picture = (id: string): string => `https://images.unsplash.com/photo-${id}?w=400&q=70`;
 
 export const DEMO_RESTAURANTS: DemoRestaurant[] = [
   {
     name: 'Casa Paco', description: 'Cocina casera madrileña.', category: 'Spanish', address: 'Calle Mayor 10, Madrid',
     latitude: 40.4155, longitude: -3.7074,
     dishes: [
-      { name: 'Paella valenciana', description: 'Arroz con pollo y verduras, para una persona.', price: 12.5, category: 'Mains', image_url: picture('1534080564583-6be75777b70a') },
-      { name: 'Tortilla de patatas', description: 'Con cebolla, jugosa.', price: 6.9, category: 'Starters', image_url: picture('1617196034183-421b4917c92d') },
-      { name: 'Croquetas de jamón', description: 'Ocho unidades.', price: 7.5, category: 'Starters', image_url: picture('1600891964599-f61ba0e24092') },
-      { name: 'Agua mineral', description: '50 cl.', price: 1.5, category: 'Drinks', image_url: null },
+      { name: 'Paella valenciana', description: 'Arroz con pollo y verduras, para una persona.', price: 12.5, category: 'Mains', pictured: true },
+      { name: 'Tortilla de patatas', description: 'Con cebolla, jugosa.', price: 6.9, category: 'Starters', pictured: true },
+      { name: 'Croquetas de jamón', description: 'Ocho unidades.', price: 7.5, category: 'Starters', pictured: true },
+      { name: 'Agua mineral', description: '50 cl.', price: 1.5, category: 'Drinks', pictured: false },
     ],
   },
   {
     name: 'Pizzería Sin Mapa', description: 'Pizzas al horno de leña.', category: 'Pizza', address: 'Calle de Toledo 60, Madrid',
     latitude: null, longitude: null,
     dishes: [
-      { name: 'Pizza margarita', description: 'Tomate, mozzarella y albahaca.', price: 9, category: 'Mains', image_url: picture('1574071318508-1cdbab80d002') },
-      { name: 'Pizza cuatro quesos', description: 'Mozzarella, gorgonzola, parmesano y fontina.', price: 11, category: 'Mains', image_url: picture('1513104890138-7c749659a591') },
+      { name: 'Pizza margarita', description: 'Tomate, mozzarella y albahaca.', price: 9, category: 'Mains', pictured: true },
+      { name: 'Pizza cuatro quesos', description: 'Mozzarella, gorgonzola, parmesano y fontina.', price: 11, category: 'Mains', pictured: true },
     ],
   },
   {
     name: 'Sushi Chamberí', description: 'Sushi y ramen para llevar.', category: 'Sushi', address: 'Calle de Fuencarral 120, Madrid',
     latitude: 40.4312, longitude: -3.7021, delivery_mode: 'both', keywords: ['poke', 'gyozas'],
     dishes: [
-      { name: 'Menú nigiri', description: 'Doce piezas variadas.', price: 16, category: 'Mains', image_url: picture('1579871494447-9811cf80d66c') },
-      { name: 'Ramen tonkotsu', description: 'Caldo de cerdo, huevo y chashu.', price: 13.5, category: 'Mains', image_url: null },
-      { name: 'Gyozas', description: 'Seis unidades a la plancha.', price: 6, category: 'Starters', image_url: null },
+      { name: 'Menú nigiri', description: 'Doce piezas variadas.', price: 16, category: 'Mains', pictured: true },
+      { name: 'Ramen tonkotsu', description: 'Caldo de cerdo, huevo y chashu.', price: 13.5, category: 'Mains', pictured: false },
+      { name: 'Gyozas', description: 'Seis unidades a la plancha.', price: 6, category: 'Starters', pictured: false },
     ],
   },
   {
     name: 'Burger Retiro', description: 'Hamburguesas smash, reparto propio por el barrio.', category: 'Burger', address: 'Calle de Ibiza 20, Madrid',
     latitude: 40.4184, longitude: -3.6752, delivery_mode: 'own', max_delivery_km: 1.5,
     dishes: [
-      { name: 'Smash doble', description: 'Doble carne, queso cheddar y cebolla.', price: 11.5, category: 'Mains', image_url: picture('1568901346375-23c9450c58cd') },
-      { name: 'Patatas con queso', description: 'Ración grande.', price: 4.5, category: 'Starters', image_url: null },
+      { name: 'Smash doble', description: 'Doble carne, queso cheddar y cebolla.', price: 11.5, category: 'Mains', pictured: true },
+      { name: 'Patatas con queso', description: 'Ración grande.', price: 4.5, category: 'Starters', pictured: false },
     ],
   },
   {
     name: 'Asador La Latina', description: 'Carnes a la brasa, solo por la noche.', category: 'Grill', address: 'Plaza de la Cebada 5, Madrid',
-    latitude: 40.4106, longitude: -3.7102, hours: EVENINGS, closures: ['2026-12-31', '2027-01-06'],
+    latitude: 40.4106, longitude: -3.7102, hours: EVENINGS, closureDaysAhead: [1, 7],
     dishes: [
-      { name: 'Chuletón', description: 'Medio kilo, con patatas.', price: 28, category: 'Mains', image_url: null },
-      { name: 'Pimientos de padrón', description: 'Ración.', price: 5.5, category: 'Starters', image_url: null },
+      { name: 'Chuletón', description: 'Medio kilo, con patatas.', price: 28, category: 'Mains', pictured: false },
+      { name: 'Pimientos de padrón', description: 'Ración.', price: 5.5, category: 'Starters', pictured: false },
     ],
   },
   {
     name: 'Taquería Pendiente', description: 'Tacos al pastor, aún en verificación.', category: 'Taco', address: 'Calle de Argumosa 8, Madrid',
     latitude: 40.4089, longitude: -3.6985, verified: false,
-    dishes: [{ name: 'Tacos al pastor', description: 'Tres unidades.', price: 8, category: 'Mains', image_url: null }],
+    dishes: [{ name: 'Tacos al pastor', description: 'Tres unidades.', price: 8, category: 'Mains', pictured: false }],
   },
 ];
 
 const ALL_DAY = [0, 1, 2, 3, 4, 5, 6].map((weekday) => ({ weekday, open_time: '00:00', close_time: '23:59' }));
 
-export async function seedRestaurants(q: Queryable): Promise<void> {
+export async function seedRestaurants(q: Queryable, publicUrl: string): Promise<void> {
   for (const r of DEMO_RESTAURANTS) {
-    if ((await q.query('select 1 from public.restaurant_profiles where name = $1', [r.name])).rows.length > 0) continue;
-    const verified = r.verified ?? true;
-    const id = (await q.query<{ id: string }>(
-      `insert into public.restaurant_profiles
-         (name, description, category, address, latitude, longitude, is_verified, verification_status, is_open, delivery_mode, max_delivery_km, keywords)
-       values ($1, $2, $3, $4, $5, $6, $7, $8, true, $9, $10, $11) returning id`,
-      [r.name, r.description, r.category, r.address, r.latitude, r.longitude, verified, verified ? 'verified' : 'pending',
-        r.delivery_mode ?? 'zelboh', r.max_delivery_km ?? null, r.keywords ?? []],
-    )).rows[0].id;
-    for (const h of r.hours ?? ALL_DAY) {
-      await q.query('insert into public.restaurant_hours (restaurant_id, weekday, open_time, close_time) values ($1, $2, $3, $4)', [id, h.weekday, h.open_time, h.close_time]);
-    }
-    for (const day of r.closures ?? []) {
-      await q.query('insert into public.restaurant_closures (restaurant_id, closure_date) values ($1, $2)', [id, day]);
-    }
-    for (const d of r.dishes) {
+    const found = await q.query<{ id: string }>('select id from public.restaurant_profiles where name = $1', [r.name]);
+    const id = found.rows[0]?.id ?? (await addRestaurant(q, r));
+    // On every start: closures move with today, and pictures point at this backend's address,
+    // which changes with its port.
+    await q.query('delete from public.restaurant_closures where restaurant_id = $1', [id]);
+    for (const days of r.closureDaysAhead ?? []) {
       await q.query(
-        'insert into public.menu_items (restaurant_id, name, description, price, category, image_url) values ($1, $2, $3, $4, $5, $6)',
-        [id, d.name, d.description, d.price, d.category, d.image_url],
+        `insert into public.restaurant_closures (restaurant_id, closure_date) values ($1, (now() at time zone 'Europe/Madrid')::date + $2::int)`,
+        [id, days],
       );
     }
+    for (const d of r.dishes.filter((dish) => dish.pictured)) {
+      const link = await storeDishPicture(q, publicUrl, r.name, d.name);
+      await q.query('update public.menu_items set image_url = $3 where restaurant_id = $1 and name = $2', [id, d.name, link]);
+    }
   }
+}
+
+async function addRestaurant(q: Queryable, r: DemoRestaurant): Promise<string> {
+  const verified = r.verified ?? true;
+  const id = (await q.query<{ id: string }>(
+    `insert into public.restaurant_profiles
+       (name, description, category, address, latitude, longitude, is_verified, verification_status, is_open, delivery_mode, max_delivery_km, keywords)
+     values ($1, $2, $3, $4, $5, $6, $7, $8, true, $9, $10, $11) returning id`,
+    [r.name, r.description, r.category, r.address, r.latitude, r.longitude, verified, verified ? 'verified' : 'pending',
+      r.delivery_mode ?? 'zelboh', r.max_delivery_km ?? null, r.keywords ?? []],
+  )).rows[0].id;
+  for (const h of r.hours ?? ALL_DAY) {
+    await q.query('insert into public.restaurant_hours (restaurant_id, weekday, open_time, close_time) values ($1, $2, $3, $4)', [id, h.weekday, h.open_time, h.close_time]);
+  }
+  for (const d of r.dishes) {
+    await q.query(
+      'insert into public.menu_items (restaurant_id, name, description, price, category) values ($1, $2, $3, $4, $5)',
+      [id, d.name, d.description, d.price, d.category],
+    );
+  }
+  return id;
 }
