@@ -3,10 +3,6 @@
 import { backendClient } from '@/records/client';
 import type { ServiceEntry } from '@/records/workerServices';
 
-type Membership = { id: string; company_id: string; can_edit_price: boolean };
-type CompanyService = { id: string; name: string; base_price: number };
-type OwnPrice = { company_service_id: string; price: number | null };
-
 /**
  * The company's services at the employee's effective price: the own price where the member may
  * set one and has, else the base price. None without exactly one active membership, or when any
@@ -16,16 +12,16 @@ export async function companyServicesFor(workerId: string): Promise<ServiceEntry
   try {
     const db = backendClient();
     const { data, error } = await db.from('company_staff').select('id, company_id, can_edit_price').eq('user_id', workerId).eq('active', true).limit(2);
-    const memberships = (data ?? []) as Membership[];
+    const memberships = data ?? [];
     if (error || memberships.length !== 1) return [];
-    const m = memberships[0] as Membership;
+    const m = memberships[0];
     const [services, prices] = await Promise.all([
       db.from('company_services').select('id, name, base_price').eq('company_id', m.company_id).order('created_at'),
       db.from('company_staff_service_prices').select('company_service_id, price').eq('company_staff_id', m.id),
     ]);
     if (services.error || prices.error) return [];
-    const own = new Map(((prices.data ?? []) as OwnPrice[]).map((p) => [p.company_service_id, p.price]));
-    return ((services.data ?? []) as CompanyService[]).map((s) => {
+    const own = new Map((prices.data ?? []).map((p) => [p.company_service_id, p.price]));
+    return (services.data ?? []).map((s) => {
       const price = m.can_edit_price ? own.get(s.id) : null;
       return { id: s.id, worker_id: workerId, job_title: s.name, price: Number(price ?? s.base_price) };
     });
@@ -48,7 +44,7 @@ export async function bookingCompanyId(workerId: string): Promise<string | null>
       .order('company_id', { ascending: true })
       .limit(1);
     if (error || !Array.isArray(data) || data.length === 0) return null;
-    const first = data[0] as unknown as { company_id: string; user: { role: string | null } | null };
+    const first = data[0];
     return first.user?.role === 'company' ? first.company_id : null;
   } catch {
     return null;
