@@ -50,7 +50,7 @@ describe('the tab bar in the preview', () => {
     await page.getByTestId('splash-layer').waitFor({ timeout: 10000 });
     // The splash's own ceiling would remove it too; the screen must get there first.
     await page.getByTestId('splash-layer').waitFor({ state: 'detached', timeout: SPLASH_CEILING_MS - 2000 });
-    await expect(page.getByRole('heading', { name: 'Cuenta' }).isVisible()).resolves.toBe(true);
+    await expect(page.getByText('🔨 CAMBIAR A MODO PROFESIONAL').isVisible()).resolves.toBe(true);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -10,8 +10,21 @@ export function avatarPath(userId: string, ms: number): string {
 
 /** Stores a JPEG given as base64 text as the user's new photo and returns its public link; storage errors are thrown. */
 export async function uploadAvatar(userId: string, base64: string): Promise<string> {
+  return uploadJpeg(avatarPath(userId, Date.now()), base64);
+}
+
+/** The account header's pictures: a new object each time, so earlier ones stay. */
+export function profilePicturePath(userId: string, kind: 'avatar' | 'banner', ms: number): string {
+  return `${userId}/${kind}-${ms}.jpg`;
+}
+
+/** Stores the account header's new picture or banner and returns its public link; storage errors are thrown. */
+export function uploadProfilePicture(userId: string, kind: 'avatar' | 'banner', base64: string): Promise<string> {
+  return uploadJpeg(profilePicturePath(userId, kind, Date.now()), base64);
+}
+
+async function uploadJpeg(path: string, base64: string): Promise<string> {
   const bucket = backendClient().storage.from(AVATARS_BUCKET);
-  const path = avatarPath(userId, Date.now());
   const { error } = await bucket.upload(path, decode(base64), { contentType: 'image/jpeg', upsert: true });
   if (error) throw error;
   return bucket.getPublicUrl(path).data.publicUrl;

@@ -1,6 +1,9 @@
 // The company records through which a company employee is offered and booked: the active
 // membership, the company's services and the employee's own prices.
 import { backendClient } from '@/records/client';
+import { channelName } from '@/records/channelName';
+import { joinLive } from '@/records/live';
+import { listOrNone } from '@/records/read';
 import type { ServiceEntry } from '@/records/workerServices';
 
 /**
@@ -68,4 +71,23 @@ export async function isEmployedMember(workerId: string): Promise<boolean> {
   } catch {
     return false;
   }
+}
+
+/** One of the user's active memberships, with its company's name. */
+export type MyCompanyMembership = { role: string; company_id: string; company: { name: string | null } | null };
+
+/** The user's active memberships; none when the read fails. */
+export function readMyCompanyMemberships(userId: string): Promise<MyCompanyMembership[]> {
+  return listOrNone<MyCompanyMembership>(
+    backendClient().from('company_staff').select('role, company_id, company:company_profiles(name)').eq('user_id', userId).eq('active', true),
+  );
+}
+
+/** Calls `onChange` on every change of one of the user's memberships until the returned stop is called. */
+export function watchMyCompanyStaff(userId: string, onChange: () => void): () => void {
+  const db = backendClient();
+  const channel = db
+    .channel(channelName('my_company_staff_', userId))
+    .on('postgres_changes', { event: '*', schema: 'public', table: 'company_staff', filter: `user_id=eq.${userId}` }, () => onChange());
+  return joinLive(db, channel);
 }

@@ -249,7 +249,7 @@ export async function payoutOnboardingLink(p: { userId: string; email: string } 
   const result = await invoke('create-stripe-account', body);
   if (!result.ok) return result;
   const url = textOf(result.answer.url);
-  return url === null ? failure(null) : { ok: true, url };
+  return url === null ? failure('No onboarding URL') : { ok: true, url };
 }
 
 /** Moves the caller's earnings that waited for a payout account into it; the answer is not needed. */

@@ -128,3 +128,33 @@ export async function writeOwnBan(userId: string): Promise<void> {
   const { error } = await users().update({ is_banned: true }).eq('id', userId);
   if (error) throw error;
 }
+
+/** The profile columns the account tab reads beside the signed-in record. */
+export type WorkerExtras = {
+  bio: string | null;
+  banner_url: string | null;
+  declared_certs: string[] | null;
+  appointment_duration_min: number | null;
+  travel_buffer_min: number | null;
+};
+
+/** The account tab's extra columns of the own row; null when the row is missing or the read fails. */
+export async function readWorkerExtras(userId: string): Promise<WorkerExtras | null> {
+  try {
+    const { data, error } = await users()
+      .select('bio, banner_url, declared_certs, appointment_duration_min, travel_buffer_min')
+      .eq('id', userId)
+      .maybeSingle();
+    return error ? null : data;
+  } catch {
+    return null;
+  }
+}
+
+/** The profile texts and pictures the account header edits, written to the own row. */
+export type OwnProfileChanges = { full_name?: string; bio?: string | null; banner_url?: string; avatar_url?: string };
+
+/** Writes the header's edits; a row that did not change is a failure too. */
+export async function saveOwnProfile(userId: string, changes: OwnProfileChanges): Promise<{ error: unknown }> {
+  return rowChanged(await users().update(changes).eq('id', userId).select('id'));
+}

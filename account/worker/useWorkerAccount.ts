@@ -1,0 +1,121 @@
+// The worker account's shared state and its loads: the extra profile columns once per user, the
+// account loader on every focus and return to the foreground, and the memberships that the
+// "Otros empleos" rows depend on (the company ones followed live).
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+import type { User } from '@/app_shell/auth/types';
+import { useForegroundRefresh } from '@/app_shell/contexts/useForegroundRefresh';
+import { registerAccountOpener } from '@/components/coach/tutorialListBridge';
+import { readMyCompanyMemberships, watchMyCompanyStaff } from '@/records/companies';
+import { readOwnRestaurant, readRestaurantJob, type OwnRestaurant } from '@/records/restaurants';
+import { readWorkerExtras, type WorkerExtras } from '@/records/users';
+import { workerServicesOf } from '@/records/workerServices';
+import { companyJobsOf, restaurantJobOf, type CompanyJob, type RestaurantJob } from './memberships';
+import { inDisplayOrder, workerServicesCache, type WorkerServiceRow } from './workerServicesCache';
+
+export type AccountView = 'public' | 'private';
+
+const ignore = () => {};
+
+export function useWorkerAccount(user: User, refreshUser: () => Promise<void>) {
+  const userId = user.id;
+  const restaurantId = user.restaurant_id ?? null;
+  const [view, setView] = useState<AccountView>('private');
+  const [busy, setBusy] = useState(false);
+  const [services, setServices] = useState<WorkerServiceRow[]>(() => workerServicesCache.get(userId) ?? []);
+  const [extras, setExtras] = useState<WorkerExtras | null>(null);
+  const [businessOpen, setBusinessOpen] = useState(false);
+  const [walletOpen, setWalletOpen] = useState(false);
+  const [chargeOpen, setChargeOpen] = useState(false);
+  const [settingsOpen, setSettingsOpen] = useState(false);
+  const [otherJobsOpen, setOtherJobsOpen] = useState(false);
+  const [restaurantJob, setRestaurantJob] = useState<RestaurantJob | null>(null);
+  const [companyJob, setCompanyJob] = useState<CompanyJob | null>(null);
+  const [ownsCompany, setOwnsCompany] = useState(false);
+  const [ownRestaurant, setOwnRestaurant] = useState<OwnRestaurant | null>(null);
+
+  /** The account loader: never fails its caller, and the busy flag is off again at its end. */
+  const fetchWorkerAccountData = useCallback(async (): Promise<void> => {
+    setBusy(true);
+    try {
+      const rows = inDisplayOrder(await workerServicesOf(userId));
+      workerServicesCache.set(userId, rows);
+      setServices(rows);
+    } catch {
+      // A list that did not come keeps the one shown; the next focus tries again.
+    } finally {
+      setBusy(false);
+    }
+  }, [userId]);
+
+  const refreshAll = useCallback(() => {
+    void fetchWorkerAccountData();
+    refreshUser().catch(ignore);
+  }, [fetchWorkerAccountData, refreshUser]);
+
+  useEffect(() => {
+    let live = true;
+    void readWorkerExtras(userId).then((row) => live && row && setExtras(row));
+    return () => {
+      live = false;
+    };
+  }, [userId]);
+
+  useEffect(() => {
+    registerAccountOpener(() => setSettingsOpen(true));
+    return () => registerAccountOpener(null);
+  }, []);
+
+  useFocusEffect(refreshAll);
+  useForegroundRefresh(refreshAll);
+
+  useEffect(() => {
+    if (!restaurantId) return undefined;
+    let live = true;
+    void readOwnRestaurant(restaurantId).then((row) => live && row && setOwnRestaurant(row));
+    return () => {
+      live = false;
+    };
+  }, [restaurantId]);
+
+  // Read once per user: a team joined later shows when the screen is created again.
+  useEffect(() => {
+    let live = true;
+    void readRestaurantJob(userId).then((row) => live && setRestaurantJob(restaurantJobOf(row)));
+    return () => {
+      live = false;
+    };
+  }, [userId]);
+
+  useEffect(() => {
+    let live = true;
+    const readCompanies = () =>
+      void readMyCompanyMemberships(userId).then((rows) => {
+        if (!live) return;
+        const jobs = companyJobsOf(rows);
+        setCompanyJob(jobs.companyJob);
+        setOwnsCompany(jobs.ownsCompany);
+      });
+    readCompanies();
+    const stop = watchMyCompanyStaff(userId, readCompanies);
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [userId]);
+
+  return {
+    view,
+    setView,
+    busy,
+    setBusy,
+    services,
+    setServices,
+    extras,
+    fetchWorkerAccountData,
+    panels: { businessOpen, setBusinessOpen, walletOpen, setWalletOpen, chargeOpen, setChargeOpen, settingsOpen, setSettingsOpen, otherJobsOpen, setOtherJobsOpen },
+    memberships: { restaurantJob, companyJob, ownsCompany, ownRestaurant },
+  };
+}
+
+export type WorkerAccount = ReturnType<typeof useWorkerAccount>;
