@@ -71,9 +71,10 @@ export type HomeWorker = {
 /** A verified restaurant with its open state computed from its hours. */
 export type HomeRestaurant = RestaurantProfile;
 
-type Answer = { data: unknown; error: unknown };
 
-async function rows<T>(query: PromiseLike<Answer>): Promise<T[] | null> {
+// The read must answer every column the declared row names (a misspelt one does not compile);
+// the declared row then narrows their types (states, a view's key that is never empty).
+async function rows<T>(query: PromiseLike<{ data: { [K in keyof T]: unknown }[] | null; error: unknown }>): Promise<T[] | null> {
   try {
     const { data, error } = await query;
     return error || !Array.isArray(data) ? null : (data as T[]);
@@ -107,7 +108,8 @@ export async function loadOpeningTimes(ids: readonly string[]): Promise<{ slots:
 
 /** One restaurant by id for a link into its menu; null when it is gone or the read fails. */
 export async function loadRestaurant(id: string): Promise<HomeRestaurant | null> {
-  const found = await rows<HomeRestaurant>(
+  // The link's read leaves out the verification and the keywords; the restaurant shows as verified, without keywords.
+  const found = await rows<Omit<HomeRestaurant, 'is_verified' | 'keywords'>>(
     db()
       .from('restaurant_profiles')
       .select('id, name, description, address, category, latitude, longitude, logo_url, cover_image, delivery_mode, max_delivery_km, rating, is_open, owner_id')
@@ -115,7 +117,7 @@ export async function loadRestaurant(id: string): Promise<HomeRestaurant | null>
       .limit(1),
   );
   const row = found?.[0];
-  return row ? { ...row, is_verified: row.is_verified ?? true, keywords: row.keywords ?? [] } : null;
+  return row ? { ...row, is_verified: true, keywords: [] } : null;
 }
 
 // ---- The client's live work ----
