@@ -1,6 +1,7 @@
 // The client home's live feeds and the few reads that go with them: the client's posts, bookings,
 // notifications and food orders, the positions of the followed worker and rider, and any change
 // of a restaurant. Each watch opens its own channel under a fresh name and answers its stop.
+import type { Answering } from '@/records/rowOf';
 import type { RealtimePostgresChangesPayload } from '@supabase/supabase-js';
 import { backendClient } from '@/records/client';
 import { channelName } from '@/records/channelName';
@@ -105,7 +106,7 @@ export function watchRestaurantChanges(on: () => void): () => void {
 const HEADER_ORDER_SELECT =
   '*, restaurant:restaurant_profiles(name, category, latitude, longitude, logo_url), rider:users_public!rider_id(full_name, avatar_url, dni_verified)';
 
-async function firstOrder(query: PromiseLike<{ data: unknown; error: unknown }>): Promise<FoodOrder | null> {
+async function firstOrder(query: PromiseLike<{ data: Answering<FoodOrder>[] | null; error: unknown }>): Promise<FoodOrder | null> {
   try {
     const { data, error } = await query;
     if (error || !Array.isArray(data)) return null;

@@ -1,7 +1,7 @@
 // The client home's reads that no other record module makes: the verified restaurants with their
 // hours, the live work, the requests waiting for an answer, and the bookable people with their
 // companies. Every read answers what it found, or null when the backend refused or failed.
-import type { RowOf } from '@/records/rowOf';
+import type { Answering, RowOf } from '@/records/rowOf';
 import { backendClient } from '@/records/client';
 import { LIVE_BOOKINGS } from '@/records/bookings';
 import type { ClosureDay, OpeningSlot } from '@/domain/openingHours';
@@ -71,10 +71,7 @@ export type HomeWorker = {
 /** A verified restaurant with its open state computed from its hours. */
 export type HomeRestaurant = RestaurantProfile;
 
-
-// The read must answer every column the declared row names (a misspelt one does not compile);
-// the declared row then narrows their types (states, a view's key that is never empty).
-async function rows<T>(query: PromiseLike<{ data: { [K in keyof T]: unknown }[] | null; error: unknown }>): Promise<T[] | null> {
+async function rows<T>(query: PromiseLike<{ data: Answering<T>[] | null; error: unknown }>): Promise<T[] | null> {
   try {
     const { data, error } = await query;
     return error || !Array.isArray(data) ? null : (data as T[]);

@@ -3,6 +3,7 @@
 // and the rider's steps join here with their panels. Each step names the state it expects and
 // answers whether it won; a release follows a won step (the backend also gives back what a
 // cancelled order still holds).
+import type { Answering } from '@/records/rowOf';
 import { backendClient } from '@/records/client';
 import { type StepResult, writeRow } from '@/records/write';
 import { type ReadRow, rowsOrNone } from '@/records/read';
@@ -48,7 +49,7 @@ export function foodShares(subtotal: number, deliveryFee: number): FoodShares {
 
 export type OrderRead = { ok: true; orders: FoodOrder[] } | { ok: false; message: string | null };
 
-async function readOrders(query: PromiseLike<{ data: unknown; error: unknown }>): Promise<OrderRead> {
+async function readOrders(query: PromiseLike<{ data: Answering<FoodOrder>[] | null; error: unknown }>): Promise<OrderRead> {
   try {
     const { data, error } = await query;
     if (error) return { ok: false, message: failureText(error) };

@@ -16,3 +16,10 @@ type Narrowing<T extends Relation, N> = { [K in keyof N]: K extends keyof Row<T>
 export type RowOf<T extends Relation, N extends Narrowing<T, N> = Record<never, never>> = {
   [K in keyof Row<T>]: K extends keyof N ? N[K] : Row<T>[K];
 };
+
+/**
+ * What a typed read must answer for rows declared as `T`: every column `T` names, of whatever type
+ * the schema gives it (the declared row then narrows them). A select that misses one or misspells
+ * one does not compile.
+ */
+export type Answering<T> = { [K in keyof T]: unknown };

@@ -1,5 +1,6 @@
 // Reads of job posts: one post, the wall, the client's own, the dispute columns, and the reads
 // behind the mode switch and the one-active-service rule.
+import type { Answering } from '@/records/rowOf';
 import { failureText } from '@/core/userMessage';
 import { posts, stamp } from './steps';
 import type { JobPost, JobPostStatus } from './types';
@@ -12,7 +13,7 @@ export const POST_SELECT =
 
 export type PostsRead = { ok: true; posts: JobPost[] } | { ok: false; message: string | null };
 
-async function readPosts(query: PromiseLike<{ data: unknown; error: unknown }>): Promise<PostsRead> {
+async function readPosts(query: PromiseLike<{ data: Answering<JobPost>[] | null; error: unknown }>): Promise<PostsRead> {
   try {
     const { data, error } = await query;
     if (error) return { ok: false, message: failureText(error) };
