@@ -9,6 +9,7 @@ import WebSocket from 'ws';
 import { pointBackendClient } from '@/records/client';
 import type { User } from '@/app_shell/auth/types';
 import { fetchClientHome, type HomeLoadSetters } from '@/home/clientHome/fetchClientHome';
+import { FIRST_RADIUS_KM } from '@/home/clientHome/useBrowseState';
 
 import { signJwt } from '../backend/auth/jwt';
 import type { Database } from '../backend/db/database';
@@ -177,7 +178,7 @@ async function loadHome(p: Phone, counted: boolean): Promise<void> {
   p.sent = [];
   pointBackendClient(notingPhone(p.backend, p.user.id, p.sent));
   const t0 = performance.now();
-  await fetchClientHome({ user: p.user, selectedCategory: null, position: async () => MADRID }, NO_SETTERS);
+  await fetchClientHome({ user: p.user, selectedCategory: null, position: async () => MADRID, radiusKm: FIRST_RADIUS_KM }, NO_SETTERS);
   if (counted) p.out.total.push(performance.now() - t0);
   pointBackendClient(null);
 }

@@ -42,3 +42,29 @@ export function getDistance(lat1: number, lon1: number, lat2: number, lon2: numb
   const a = Math.sin(dLat / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(dLon / 2) ** 2;
   return EARTH_RADIUS_KM * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
 }
+
+/** The latitudes and longitudes a circle on the globe lies within. */
+export type Box = { minLat: number; maxLat: number; minLng: number; maxLng: number };
+
+/**
+ * The smallest box of latitudes and longitudes that holds every point within `radiusKm` of the
+ * centre by `getDistance`, or null for an unbounded radius. Longitudes are not wrapped: a box
+ * that would cross the date line or reach a pole spans every longitude.
+ */
+export function boundingBox(centre: LatLng, radiusKm: number): Box | null {
+  if (!Number.isFinite(radiusKm)) return null;
+  const angle = Math.max(radiusKm, 0) / EARTH_RADIUS_KM;
+  const deg = (r: number): number => (r * 180) / Math.PI;
+  // A hair wider than exact, so that rounding never leaves out a point on the circle itself.
+  const margin = 1e-9;
+  const dLat = deg(angle) + margin;
+  const minLat = centre.latitude - dLat;
+  const maxLat = centre.latitude + dLat;
+  const reach = Math.sin(angle) / Math.cos(rad(centre.latitude));
+  if (minLat <= -90 || maxLat >= 90 || reach >= 1) return { minLat: Math.max(minLat, -90), maxLat: Math.min(maxLat, 90), minLng: -180, maxLng: 180 };
+  const dLng = deg(Math.asin(reach)) + margin;
+  const minLng = centre.longitude - dLng;
+  const maxLng = centre.longitude + dLng;
+  if (minLng < -180 || maxLng > 180) return { minLat, maxLat, minLng: -180, maxLng: 180 };
+  return { minLat, maxLat, minLng, maxLng };
+}

@@ -4,6 +4,7 @@
 import type { Answering, RowOf } from '@/records/rowOf';
 import { backendClient } from '@/records/client';
 import { LIVE_BOOKINGS } from '@/records/bookings';
+import type { Box } from '@/domain/geo';
 import type { ClosureDay, OpeningSlot } from '@/domain/openingHours';
 import type { Booking } from '@/records/bookings/types';
 import type { RestaurantProfile } from '@/records/foodOrderTypes';
@@ -176,8 +177,16 @@ export async function loadPendingAppointment(clientId: string): Promise<PendingA
 
 export type WorkerRowRead = HomeWorker;
 
-/** Online workers other than the viewer, each with their services (only this trade's, ignoring case). */
-export function loadOnlineWorkers(ownId: string | null, category: string | null): Promise<WorkerRowRead[] | null> {
+/** Rows placed inside the box, or placed nowhere (the home offers those at any distance). */
+function placedWithin(box: Box): string {
+  return `latitude.is.null,longitude.is.null,and(latitude.gte.${box.minLat},latitude.lte.${box.maxLat},longitude.gte.${box.minLng},longitude.lte.${box.maxLng})`;
+}
+
+/**
+ * Online workers other than the viewer, each with their services (only this trade's, ignoring
+ * case); with a box, only those the box holds or placed nowhere.
+ */
+export function loadOnlineWorkers(ownId: string | null, category: string | null, box: Box | null = null): Promise<WorkerRowRead[] | null> {
   let q = db()
     .from('users_public')
     .select('*, worker_services!inner(id, job_title, price, sort_order), company_staff(company_id, role, company:company_profiles(name, logo_url))')
@@ -185,6 +194,7 @@ export function loadOnlineWorkers(ownId: string | null, category: string | null)
     .eq('is_active', true);
   if (ownId) q = q.neq('id', ownId);
   if (category) q = q.ilike('worker_services.job_title', category.replace(/[\\%_]/g, (c) => `\\${c}`));
+  if (box) q = q.or(placedWithin(box));
   return rows<WorkerRowRead>(q);
 }
 
@@ -193,14 +203,13 @@ export type MembershipRead = Pick<RowOf<'company_staff'>, 'id' | 'company_id' | 
   user: Omit<WorkerRowRead, 'worker_services'> | null;
 };
 
-/** Every active membership with its company and the member's public row. */
-export function loadActiveMemberships(): Promise<MembershipRead[] | null> {
-  return rows<MembershipRead>(
-    db()
-      .from('company_staff')
-      .select('id, company_id, can_edit_price, active, company:company_profiles(name, logo_url, company_type), user:users_public!user_id(*)')
-      .eq('active', true),
-  );
+/** Every active membership with its company and the member's public row; with a box, only members it holds or placed nowhere. */
+export function loadActiveMemberships(box: Box | null = null): Promise<MembershipRead[] | null> {
+  const q = db()
+    .from('company_staff')
+    .select(`id, company_id, can_edit_price, active, company:company_profiles(name, logo_url, company_type), user:users_public!user_id${box ? '!inner' : ''}(*)`)
+    .eq('active', true);
+  return rows<MembershipRead>(box ? q.or(placedWithin(box), { referencedTable: 'user' }) : q);
 }
 
 export type CompanyServiceRead = Pick<RowOf<'company_services'>, 'id' | 'company_id' | 'name' | 'base_price'>;

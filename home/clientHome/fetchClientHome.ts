@@ -44,6 +44,8 @@ export type HomeLoadInput = {
   now?: () => Date;
   /** Where the phone is: the device's own fix unless given (a load measured off the phone). */
   position?: () => Promise<LatLng | null>;
+  /** How far the home offers people from the phone; unbounded when not given. */
+  radiusKm?: number;
 };
 
 /** A position only where permission was given before, and only if it comes within 3 s. */
@@ -124,7 +126,11 @@ export async function fetchClientHome(input: HomeLoadInput, set: HomeLoadSetters
   const position = (input.position ?? devicePosition)();
   const restaurants = openRestaurants(now);
   const live = clientMode && clientId ? liveWork(clientId, now) : null;
-  const workers = loadWorkerList(clientId, input.selectedCategory);
+  // With a bounded radius the people are read around the fix, so that read waits for it.
+  const radiusKm = input.radiusKm ?? Infinity;
+  const workers = Number.isFinite(radiusKm)
+    ? position.then((fix) => loadWorkerList(clientId, input.selectedCategory, { position: fix, radiusKm }))
+    : loadWorkerList(clientId, input.selectedCategory);
   const records = clientId ? clientRecords(clientId, now) : null;
 
   const fix = await position;

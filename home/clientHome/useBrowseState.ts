@@ -17,6 +17,9 @@ export function categoryOrNone(label: string | null | undefined): string | null 
   return !label || label === 'All' ? null : label;
 }
 
+/** The services radius the home opens with, in km. */
+export const FIRST_RADIUS_KM = 1;
+
 export function useBrowseState() {
   const [devicePosition, setDevicePosition] = useState<LatLng | null>(null);
   const [selectedCategory, setSelectedCategory] = useState<string | null>(null);
@@ -24,9 +27,9 @@ export function useBrowseState() {
   const [workers, setWorkers] = useState<HomeWorker[]>([]);
   const [searchText, setSearchText] = useState('');
   const [searchResults, setSearchResults] = useState<SearchResult[]>([]);
-  const [searchRadius, setSearchRadius] = useState(1);
+  const [searchRadius, setSearchRadius] = useState(FIRST_RADIUS_KM);
   const [radiusPickerOpen, setRadiusPickerOpen] = useState(false);
-  const [radiusWheel, setRadiusWheel] = useState(1);
+  const [radiusWheel, setRadiusWheel] = useState(FIRST_RADIUS_KM);
   const [invoiceOnly, setInvoiceOnly] = useState(false);
 
   const bumpCategory = useCallback((label: string) => setCategoryOrder((order) => bumpedOrder(order, label)), []);

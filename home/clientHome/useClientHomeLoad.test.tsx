@@ -74,6 +74,26 @@ describe('the five-second refresh of the bookable people', () => {
   });
 });
 
+describe('the radius', () => {
+  it('reads the people again when it changes: a wider one brings those it left out', async () => {
+    const setWorkers = jest.fn();
+    const user = { id: viewer.id, role: 'client' } as unknown as User;
+    // About 5.5 km north of the trade's two.
+    const area = (radiusKm: number) => ({ position: { latitude: 40.47, longitude: -3.7 }, radiusKm });
+    const hook = renderHook((o: HomeLoadOptions) => useClientHomeLoad(o), {
+      initialProps: { user, selectedCategory: TRADE, clientMode: true, workers: [], area: area(1), setters: setters(setWorkers) },
+    });
+    await act(() => hook.result.current.refreshWorkers());
+    expect(setWorkers).not.toHaveBeenCalled();
+    hook.rerender({ user, selectedCategory: TRADE, clientMode: true, workers: [], area: area(10), setters: setters(setWorkers) });
+    await act(async () => {
+      while (setWorkers.mock.calls.length === 0) await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect((setWorkers.mock.calls[0][0] as HomeWorker[]).map((w) => w.full_name).sort()).toEqual(['Pedro Fontanero', 'Rosa Fontanera']);
+    hook.unmount();
+  });
+});
+
 describe('the data load', () => {
   afterEach(() => jest.restoreAllMocks());
 

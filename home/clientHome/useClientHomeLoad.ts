@@ -4,7 +4,7 @@ import type { User } from '@/app_shell/auth/types';
 import { useReload } from '@/components/reload/useReload';
 import type { HomeWorker } from './clientHomeTypes';
 import { fetchClientHome, type HomeLoadSetters } from './fetchClientHome';
-import { loadWorkerList, sameIds } from './workerList';
+import { loadWorkerList, sameIds, type SearchArea } from './workerList';
 
 export const WORKER_REFRESH_MS = 5000;
 
@@ -13,6 +13,8 @@ export type HomeLoadOptions = {
   selectedCategory: string | null;
   clientMode: boolean;
   workers: readonly HomeWorker[];
+  /** The position the home measures from and its radius; the whole country when not given. */
+  area?: SearchArea;
   setters: HomeLoadSetters;
 };
 
@@ -40,16 +42,16 @@ export function useClientHomeLoad(o: HomeLoadOptions) {
   // fold into the queued run, and what a run reads after a newer trigger came is dropped, so an
   // older answer never lands last.
   const { reload: fetchData, failure: loadFailure } = useReload(async (current) => {
-    const { user, selectedCategory, setters } = latest.current;
-    await fetchClientHome({ user, selectedCategory }, whileCurrent(setters, current));
+    const { user, selectedCategory, area, setters } = latest.current;
+    await fetchClientHome({ user, selectedCategory, radiusKm: area?.radiusKm }, whileCurrent(setters, current));
   });
 
   // Each start of the refresh gets a new generation; a pass of an older one is dropped.
   const generation = useRef(0);
   const refreshWorkers = useCallback(async (): Promise<void> => {
     const mine = generation.current;
-    const { user, selectedCategory } = latest.current;
-    const pass = await loadWorkerList(user?.id ?? null, selectedCategory);
+    const { user, selectedCategory, area } = latest.current;
+    const pass = await loadWorkerList(user?.id ?? null, selectedCategory, area ?? null);
     if (mine !== generation.current || !pass.workersRead) return;
     // Only people joining or leaving reach the screen; the same people keep the list as it is.
     if (!sameIds(latest.current.workers, pass.list)) latest.current.setters.setWorkers(pass.list);
@@ -66,6 +68,15 @@ export function useClientHomeLoad(o: HomeLoadOptions) {
       generation.current += 1;
     };
   }, [refreshing, userId, o.user?.role, o.selectedCategory, refreshWorkers]);
+
+  // The people are read for the radius: a new radius reads them again.
+  const radiusKm = o.area?.radiusKm;
+  const shownRadius = useRef(radiusKm);
+  useEffect(() => {
+    if (shownRadius.current === radiusKm) return;
+    shownRadius.current = radiusKm;
+    void refreshWorkers();
+  }, [radiusKm, refreshWorkers]);
 
   return { fetchData, loadFailure, refreshWorkers };
 }

@@ -57,6 +57,7 @@ export function useClientHomeState(user: User | null) {
     selectedCategory: browse.selectedCategory,
     clientMode,
     workers: browse.workers,
+    area: { position: browse.devicePosition, radiusKm: browse.searchRadius },
     setters: {
       setDevicePosition: browse.setDevicePosition,
       setRestaurants: food.setRestaurants,

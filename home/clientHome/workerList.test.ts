@@ -1,6 +1,7 @@
 import { pointBackendClient } from '@/records/client';
 import { anonClient, createTestUser, sql, type TestUser } from '@/test/backend/harness';
 import type { HomeWorker } from './clientHomeTypes';
+import { visibleWorkers } from './homeLists';
 import { loadWorkerList } from './workerList';
 
 afterEach(() => pointBackendClient(null));
@@ -108,5 +109,55 @@ describe('the bookable people', () => {
     const { list } = await loadWorkerList(null, 'Plumber');
     expect(row(list, blockedByViewer.id)).toBeDefined();
     expect(row(list, blockingViewer.id)).toBeDefined();
+  });
+});
+
+describe('the bookable people around the client', () => {
+  // A place of its own, so that other tests' people do not crowd it.
+  const centre = { latitude: 43.25, longitude: -2.93 };
+  const RADIUS_KM = 3;
+  let viewer: TestUser;
+  const ours = new Set<string>();
+
+  /** The point at `km` from the centre on the bearing, on the sphere. */
+  function at(bearing: number, km: number): { latitude: number; longitude: number } {
+    const [b, d, lat1, lng1] = [(bearing * Math.PI) / 180, km / 6371, (centre.latitude * Math.PI) / 180, (centre.longitude * Math.PI) / 180];
+    const lat2 = Math.asin(Math.sin(lat1) * Math.cos(d) + Math.cos(lat1) * Math.sin(d) * Math.cos(b));
+    const lng2 = lng1 + Math.atan2(Math.sin(b) * Math.sin(d) * Math.cos(lat1), Math.cos(d) - Math.sin(lat1) * Math.sin(lat2));
+    return { latitude: (lat2 * 180) / Math.PI, longitude: (lng2 * 180) / Math.PI };
+  }
+
+  beforeAll(async () => {
+    viewer = await createTestUser({ full_name: 'Clara Cliente' });
+    // Workers just inside and just outside the circle all round it, where a box's corners and
+    // sides are; one far away; one placed nowhere; and a company member on the edge.
+    const places: ({ latitude: number; longitude: number } | { latitude: null; longitude: null })[] = [];
+    for (let bearing = 0; bearing < 360; bearing += 45) places.push(at(bearing, RADIUS_KM - 0.08), at(bearing, RADIUS_KM + 0.08));
+    places.push(at(10, 40), { latitude: null, longitude: null });
+    for (const place of places) ours.add((await worker(['Plumber'], place)).id);
+    const c = await company('starting', [['Plumber', 30]]);
+    ours.add((await member(c, { canEditPrice: false, profile: at(90, RADIUS_KM - 0.05) })).id);
+    ours.add((await member(c, { canEditPrice: false, profile: at(270, RADIUS_KM + 0.05) })).id);
+  });
+
+  it('are the same read around the client as read across the country, at the edge of the radius too', async () => {
+    pointBackendClient(viewer.client);
+    const shown = (list: readonly HomeWorker[]): string[] =>
+      visibleWorkers(list, { category: 'Plumber', searchText: '', foodMode: false, radiusKm: RADIUS_KM, position: centre, invoiceOnly: false })
+        .map((w) => w.id).filter((id) => ours.has(id)).sort();
+    const whole = await loadWorkerList(viewer.id, 'Plumber');
+    const around = await loadWorkerList(viewer.id, 'Plumber', { position: centre, radiusKm: RADIUS_KM });
+    expect(shown(around.list)).toEqual(shown(whole.list));
+    // Inside the circle: the eight, the member and the one placed nowhere; the box read no one far.
+    expect(shown(around.list)).toHaveLength(10);
+    expect(around.list.filter((w) => ours.has(w.id)).length).toBeLessThan(whole.list.filter((w) => ours.has(w.id)).length);
+  });
+
+  it('are read across the country for an unbounded radius', async () => {
+    pointBackendClient(viewer.client);
+    const ids = (list: readonly HomeWorker[]): string[] => list.map((w) => w.id).filter((id) => ours.has(id)).sort();
+    const whole = await loadWorkerList(viewer.id, 'Plumber');
+    expect(ids((await loadWorkerList(viewer.id, 'Plumber', { position: centre, radiusKm: Infinity })).list)).toEqual(ids(whole.list));
+    expect(ids(whole.list)).toHaveLength(ours.size);
   });
 });

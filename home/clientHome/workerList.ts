@@ -2,7 +2,8 @@
 // with their company's services at their own effective prices, without anyone in a block with
 // the viewer.
 import { loadHiddenUserIds } from '@/records/userBlocks';
-import type { HomeService, HomeWorker } from './clientHomeTypes';
+import { boundingBox } from '@/domain/geo';
+import type { HomeService, HomeWorker, LatLng } from './clientHomeTypes';
 import {
   loadActiveMemberships,
   loadCompanyPrices,
@@ -86,14 +87,21 @@ export type WorkerListLoad = {
   list: HomeWorker[];
 };
 
-/** The list for the viewer (none for a guest) and the chosen trade. */
-export async function loadWorkerList(ownId: string | null, selectedCategory: string | null): Promise<WorkerListLoad> {
+/** Where the home offers people: within the radius of the position, when both are known. */
+export type SearchArea = { position: LatLng | null; radiusKm: number };
+
+/**
+ * The list for the viewer (none for a guest) and the chosen trade. With an area, only people the
+ * area's box holds are read: the home shows no one farther, and those placed nowhere it shows anyway.
+ */
+export async function loadWorkerList(ownId: string | null, selectedCategory: string | null, area: SearchArea | null = null): Promise<WorkerListLoad> {
   const category = categoryOrNone(selectedCategory);
+  const box = area?.position ? boundingBox(area.position, area.radiusKm) : null;
   // Only the company prices wait for an earlier answer.
   const [read, hidden, memberships] = await Promise.all([
-    loadOnlineWorkers(ownId, category),
+    loadOnlineWorkers(ownId, category, box),
     ownId ? loadHiddenUserIds(ownId) : Promise.resolve(new Set<string>()),
-    loadActiveMemberships(),
+    loadActiveMemberships(box),
   ]);
   const workers = (read ?? [])
     .filter((w) => !hidden.has(w.id))
