@@ -143,7 +143,7 @@ export async function placeOrder(clientId: string, order: NewFoodOrder, heldPaym
         stripe_payment_intent_id: heldPaymentIntentId,
       })
       .select('id')
-      .single<{ id: string }>();
+      .single();
     if (error || !data) message = failureText(error);
     else id = data.id;
   } catch (err) {

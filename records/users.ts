@@ -1,6 +1,6 @@
 // The `users` record: the only code that writes a user's row. Writes that follow a step already
 // done (a sign-in, a sign-out, a background beat) are logged on failure and never fail the step.
-import type { RowOf } from '@/records/rowOf';
+import type { Answering, RowOf } from '@/records/rowOf';
 import { backendClient } from '@/records/client';
 import { joinLive } from '@/records/live';
 import { channelName } from '@/records/channelName';
@@ -47,8 +47,8 @@ export async function readPublicWorker(userId: string): Promise<PublicWorker | n
       .from('users_public')
       .select('id, full_name, avatar_url, latitude, longitude, dni_verified')
       .eq('id', userId)
-      .maybeSingle<PublicWorker>();
-    return error ? null : data;
+      .maybeSingle();
+    return error ? null : ((data satisfies Answering<PublicWorker> | null) as PublicWorker | null);
   } catch {
     return null;
   }

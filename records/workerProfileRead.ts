@@ -1,6 +1,6 @@
 // Reads behind a professional's public page that belong to no record of its own: the public
 // row, the jobs done, the achievements and the times already booked.
-import type { RowOf } from '@/records/rowOf';
+import type { Answering, RowOf } from '@/records/rowOf';
 import { backendClient } from '@/records/client';
 import type { BookedTime } from '@/domain/appointments';
 import { listOrNone } from '@/records/read';
@@ -14,9 +14,9 @@ export type PublicWorker = Pick<
 
 /** The professional's public row; throws when the read fails or finds nobody. */
 export async function publicWorker(workerId: string): Promise<PublicWorker> {
-  const { data, error } = await backendClient().from('users_public').select('*').eq('id', workerId).single<PublicWorker>();
+  const { data, error } = await backendClient().from('users_public').select('*').eq('id', workerId).single();
   if (error) throw error;
-  return data;
+  return (data satisfies Answering<PublicWorker>) as PublicWorker;
 }
 
 /** The worker's connection, or null when the read fails. */

@@ -1,5 +1,6 @@
 // Reads of bookings: one booking, the client's list, its live feed, and the reads behind the mode
 // switch and the one-active-service rule.
+import type { Answering } from '@/records/rowOf';
 import { failureText } from '@/core/userMessage';
 import type { Booking, BookingStatus } from './types';
 import { backendClient } from '@/records/client';
@@ -31,8 +32,8 @@ export async function newestProposal(clientId: string): Promise<Proposal | null>
 /** One booking, whole; none when it is missing, hidden from the caller or the read fails. */
 export async function loadBooking(id: string): Promise<Booking | null> {
   try {
-    const { data, error } = await backendClient().from('bookings').select('*').eq('id', id).maybeSingle<Booking>();
-    return error ? null : data;
+    const { data, error } = await backendClient().from('bookings').select('*').eq('id', id).maybeSingle();
+    return error ? null : ((data satisfies Answering<Booking> | null) as Booking | null);
   } catch {
     return null;
   }

@@ -1,6 +1,7 @@
 // The client's steps on a job post: posting it with its hold, withdrawing, confirming, the concern,
 // the extra and the invoice. Each names the state it expects and answers whether it won; releases
 // follow a won step and never undo it (the backend also gives back what an ended post still holds).
+import type { Answering } from '@/records/rowOf';
 import { failureText } from '@/core/userMessage';
 import { roundEuros } from '@/domain/money';
 import { loadPost, POST_SELECT } from './reads';
@@ -47,8 +48,8 @@ export async function createPost(clientId: string, post: NewJobPost, heldPayment
         payment_intent_id: heldPaymentIntentId,
       })
       .select(POST_SELECT)
-      .single<JobPost>();
-    result = error || !data ? { ok: false, message: failureText(error) } : { ok: true, id: data.id, post: data };
+      .single();
+    result = error || !data ? { ok: false, message: failureText(error) } : { ok: true, id: data.id, post: (data satisfies Answering<JobPost>) as JobPost };
   } catch (err) {
     result = { ok: false, message: failureText(err) };
   }
