@@ -18,24 +18,17 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([head, body, crc]);
 }
 
-/** A small PNG of the dish: its colour comes from its name, so every dish looks its own and the same on every start. */
-export function dishPicture(name: string): Buffer {
-  const [r, g, b] = createHash('sha1').update(name).digest();
-  const cloth = [r, g, b].map((c) => 60 + (c % 140));
+/** A PNG of width × height whose pixel (x, y) is [r, g, b]. */
+export function pngOf(width: number, height: number, pixel: (x: number, y: number) => number[]): Buffer {
   const rows: Buffer[] = [];
-  const mid = (SIZE - 1) / 2;
-  for (let y = 0; y < SIZE; y += 1) {
-    const row = Buffer.alloc(1 + SIZE * 3);
-    for (let x = 0; x < SIZE; x += 1) {
-      const d = Math.hypot(x - mid, y - mid);
-      const px = d < SIZE * 0.22 ? cloth.map((c) => Math.min(255, c + 70)) : d < SIZE * 0.4 ? [245, 245, 240] : cloth;
-      row.set(px, 1 + x * 3);
-    }
+  for (let y = 0; y < height; y += 1) {
+    const row = Buffer.alloc(1 + width * 3);
+    for (let x = 0; x < width; x += 1) row.set(pixel(x, y), 1 + x * 3);
     rows.push(row);
   }
   const header = Buffer.alloc(13);
-  header.writeUInt32BE(SIZE, 0);
-  header.writeUInt32BE(SIZE, 4);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
   header.set([8, 2, 0, 0, 0], 8);
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -43,6 +36,17 @@ export function dishPicture(name: string): Buffer {
     chunk('IDAT', deflateSync(Buffer.concat(rows))),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** A small PNG of the dish: its colour comes from its name, so every dish looks its own and the same on every start. */
+export function dishPicture(name: string): Buffer {
+  const [r, g, b] = createHash('sha1').update(name).digest();
+  const cloth = [r, g, b].map((c) => 60 + (c % 140));
+  const mid = (SIZE - 1) / 2;
+  return pngOf(SIZE, SIZE, (x, y) => {
+    const d = Math.hypot(x - mid, y - mid);
+    return d < SIZE * 0.22 ? cloth.map((c) => Math.min(255, c + 70)) : d < SIZE * 0.4 ? [245, 245, 240] : cloth;
+  });
 }
 
 const slug = (name: string): string =>

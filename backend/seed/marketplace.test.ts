@@ -10,6 +10,7 @@ import WebSocket from 'ws';
 
 import { findService } from '@/domain/catalogue/services';
 
+import { ACCOUNT_DEMO } from './accountDemo';
 import { DEMO_COMPANY, DEMO_REVIEWS, DEMO_WORKERS, marketplaceAccounts } from './marketplace';
 import { DEMO_RESTAURANTS } from './restaurants';
 
@@ -108,12 +109,14 @@ describe('demo marketplace', () => {
     const staff = await guest.from('company_staff')
       .select('id, can_edit_price, company:company_profiles(company_type), user:users_public!user_id(full_name, role)')
       .eq('role', 'employee');
-    expect(staff.data).toEqual(expect.arrayContaining([
+    // The demo worker also works for the company, from worker mode; the company's own people work in company mode.
+    const inCompanyMode = (staff.data ?? []).filter((m) => (m.user as unknown as { role: string } | null)?.role === 'company');
+    expect(inCompanyMode).toEqual(expect.arrayContaining([
       expect.objectContaining({ can_edit_price: true, company: { company_type: 'established' }, user: { full_name: DEMO_COMPANY.employee.full_name, role: 'company' } }),
       expect.objectContaining({ can_edit_price: false, company: { company_type: 'established' }, user: { full_name: DEMO_COMPANY.colleague.full_name, role: 'company' } }),
     ]));
-    expect(staff.data).toHaveLength(2);
-    const ownPricer = staff.data?.find((m) => m.can_edit_price);
+    expect(inCompanyMode).toHaveLength(2);
+    const ownPricer = inCompanyMode.find((m) => m.can_edit_price);
     const prices = await guest.from('company_staff_service_prices').select('price').eq('company_staff_id', ownPricer?.id);
     expect(prices.data).toEqual([{ price: 55 }]);
     const reviews = await guest.from('reviews').select('id', { count: 'exact', head: true });
@@ -131,6 +134,28 @@ describe('demo marketplace', () => {
     await expectPicturesServedBy(first);
     expect(res.data?.filter((r) => r.delivery_mode === 'own' && r.max_delivery_km !== null)).toHaveLength(1);
     expect(res.data?.filter((r) => !r.is_verified)).toHaveLength(1);
+  });
+
+  it('gives the demo worker a banner served here, a job at the company and a company of his own, and the rider no payout account', async () => {
+    const signedIn = async (email: string) => {
+      const client = guestOf(first);
+      const account = first.accounts.find((a) => a.email === email);
+      const { data } = await client.auth.signInWithPassword({ email, password: account?.password ?? '' });
+      return { client, id: data.user?.id ?? '' };
+    };
+    const marcos = await signedIn(ACCOUNT_DEMO.worker);
+    const row = (await marcos.client.from('users').select('banner_url, bio').eq('id', marcos.id).single()).data;
+    expect(row?.bio).toBeTruthy();
+    const banner = await fetch(String(row?.banner_url));
+    expect([String(row?.banner_url).startsWith(`${first.url}/storage/v1/object/public/avatars/${marcos.id}/`), banner.status, banner.headers.get('content-type')])
+      .toEqual([true, 200, 'image/png']);
+    const jobs = await marcos.client.from('company_staff').select('role, company:company_profiles(name)').eq('user_id', marcos.id).eq('active', true).order('role');
+    expect(jobs.data).toEqual([
+      { role: 'employee', company: { name: ACCOUNT_DEMO.employer } },
+      { role: 'owner', company: { name: ACCOUNT_DEMO.ownCompany.name } },
+    ]);
+    const rita = await signedIn(ACCOUNT_DEMO.rider);
+    expect((await rita.client.from('users').select('role, stripe_account_id').eq('id', rita.id).single()).data).toEqual({ role: 'rider', stripe_account_id: null });
   });
 
   it('lets every printed account sign in', async () => {

@@ -3,6 +3,7 @@
 // kept data folder (nothing is added twice).
 import type { Queryable } from '../db/database';
 import type { BackendContext } from '../http/types';
+import { seedAccountDemo } from './accountDemo';
 import { seedRestaurants } from './restaurants';
 
 export type DemoService = {
@@ -240,5 +241,6 @@ export async function seedMarketplace(ctx: BackendContext): Promise<void> {
     await seedCompany(q);
     await seedReviews(q);
     await seedRestaurants(q, ctx.publicUrl());
+    await seedAccountDemo(q, ctx.publicUrl());
   });
 }

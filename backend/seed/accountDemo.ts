@@ -1,0 +1,55 @@
+// The account tab's demo: Marcos has a banner, works for Limpiezas Sol besides his own trade and
+// owns a company of his own, so his "Otros empleos" shows every kind of row; Rita rides without
+// a payout account, so she is asked to connect one.
+import type { Queryable } from '../db/database';
+import { putObject } from '../storage/objects';
+import { pngOf } from './dishPictures';
+
+export const ACCOUNT_DEMO = {
+  worker: 'trabajador@zelbo.local',
+  rider: 'repartidor@zelbo.local',
+  employer: 'Limpiezas Sol',
+  ownCompany: { name: 'Fontanería Marcos', description: 'Reparaciones de fontanería en el centro de Madrid.', category: 'Fontanería' },
+};
+
+/** A 3:1 banner: a blue-to-green sweep with a light band, the same on every start. */
+function bannerPicture(): Buffer {
+  const [w, h] = [300, 100];
+  return pngOf(w, h, (x, y) => {
+    const t = x / (w - 1);
+    const band = Math.abs(y - h * 0.62) < 4 ? 60 : 0;
+    return [Math.round(20 + 10 * t) + band, Math.round(90 + 80 * t) + band, Math.round(160 - 60 * t) + band];
+  });
+}
+
+async function idOf(q: Queryable, email: string): Promise<string | null> {
+  return (await q.query<{ id: string }>('select id from public.users where lower(email) = lower($1)', [email])).rows[0]?.id ?? null;
+}
+
+export async function seedAccountDemo(q: Queryable, publicUrl: string): Promise<void> {
+  const marcos = await idOf(q, ACCOUNT_DEMO.worker);
+  if (marcos) {
+    // Stored again on every start: the link follows the backend's address, which changes with its port.
+    const name = `${marcos}/banner-demo.png`;
+    await putObject(q, { bucket: 'avatars', name, content: bannerPicture(), mimetype: 'image/png', cacheControl: '3600', upsert: true });
+    await q.query('update public.users set banner_url = $2 where id = $1', [marcos, `${publicUrl}/storage/v1/object/public/avatars/${name}`]);
+    const employer = (await q.query<{ id: string }>('select id from public.company_profiles where name = $1', [ACCOUNT_DEMO.employer])).rows[0]?.id;
+    if (employer) {
+      await q.query(
+        `insert into public.company_staff (company_id, user_id, role) values ($1, $2, 'employee') on conflict (company_id, user_id) do nothing`,
+        [employer, marcos],
+      );
+    }
+    const owned = await q.query('select 1 from public.company_profiles where owner_id = $1', [marcos]);
+    if (owned.rows.length === 0) {
+      const c = ACCOUNT_DEMO.ownCompany;
+      const own = (await q.query<{ id: string }>(
+        `insert into public.company_profiles (owner_id, name, description, category) values ($1, $2, $3, $4) returning id`,
+        [marcos, c.name, c.description, c.category],
+      )).rows[0].id;
+      await q.query(`insert into public.company_staff (company_id, user_id, role) values ($1, $2, 'owner')`, [own, marcos]);
+    }
+  }
+  const rita = await idOf(q, ACCOUNT_DEMO.rider);
+  if (rita) await q.query('update public.users set stripe_account_id = null where id = $1', [rita]);
+}
