@@ -1,5 +1,5 @@
 // One connection for everyone: requests go ahead of waiting background work, one task at a time.
-import { SerialQueue } from './queue';
+import { REQUESTS_PER_TURN, SerialQueue } from './queue';
 
 it('runs tasks one at a time, a request before background tasks that wait, each kind in order', async () => {
   const queue = new SerialQueue();
@@ -28,4 +28,18 @@ it('runs tasks one at a time, a request before background tasks that wait, each 
   expect(await Promise.all(all)).toEqual(['duty 1', 'duty 2', 'duty 3 failed', 'duty 4', 'request 1', 'request 2']);
   expect(order).toEqual(['duty 1', 'request 1', 'request 2', 'duty 2', 'duty 4']);
   expect(most).toBe(1);
+});
+
+it('gives waiting background work its turn within a steady stream of requests', async () => {
+  const queue = new SerialQueue();
+  const order: string[] = [];
+  const task = (name: string) => async (): Promise<void> => {
+    await new Promise((ok) => setTimeout(ok, 1));
+    order.push(name);
+  };
+  const all = [queue.run(task('request 0'))];
+  all.push(queue.run(task('duty'), true));
+  for (let i = 1; i <= REQUESTS_PER_TURN + 4; i += 1) all.push(queue.run(task(`request ${i}`)));
+  await Promise.all(all);
+  expect(order.indexOf('duty')).toBe(REQUESTS_PER_TURN);
 });
