@@ -126,6 +126,15 @@ describe("the client's live work", () => {
       (s, live) => expect(s.setTrackedService).toMatchObject({ type: 'booking', id: live, job_id: live, status: 'claimed', full_name: 'Pablo Fontanero' }),
     ],
     [
+      'a running booking dated before today is not the live one, however early its time',
+      async (c) => {
+        const yesterday = new Date(Date.now() - 86_400_000).toISOString().slice(0, 10);
+        await insertBooking(c.id, worker.id, { status: 'in_progress', booking_type: 'rightnow', scheduled_date: yesterday, scheduled_time: '00:00' });
+        return insertBooking(c.id, worker.id, { status: 'accepted', booking_type: 'rightnow', accepted_at: ago('1 minute'), ...today() });
+      },
+      (s, live) => expect(s.setTrackedService).toMatchObject({ type: 'booking', id: live }),
+    ],
+    [
       'a series date is never the pending appointment; a single one is',
       async (c) => {
         await insertBooking(c.id, worker.id, { booking_type: 'appointment', recurrence_pattern: 'weekly', scheduled_date: '2030-01-01', scheduled_time: '10:00' });

@@ -119,6 +119,16 @@ describe('yes', () => {
     expect(await stored('bookings', bookingId)).toMatchObject({ status: 'completed', client_confirmed: true });
   });
 
+  it('keeps a post open when its hold can no longer be captured, and says so', async () => {
+    const hold = await insertHold(client.user.id, 25, 'post_hold');
+    await sql("update pay.payment_intents set status = 'canceled' where id = $1", [hold]);
+    const postId = await insertPost(client.user.id, { status: 'worker_completed', claimed_by: worker.id, budget: 25, payment_intent_id: hold });
+    const row = { ...(await stored('job_posts', postId)), id: postId };
+    await expect(client.confirm.answerFinished(await subjectOf(row), client.user)).resolves.toBeNull();
+    expect(mockAlerts.map((a) => a.title)).toEqual(['Error']);
+    expect(await stored('job_posts', postId)).toMatchObject({ status: 'worker_completed', client_confirmed: false });
+  });
+
   it.each([
     ['yes', (s: Subject) => client.confirm.answerFinished(s, client.user)],
     ['no', (s: Subject) => client.confirm.answerNotFinished(s, me(), 'Falta pintar')],
