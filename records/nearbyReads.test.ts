@@ -57,6 +57,20 @@ describe('professionals on a client map', () => {
     expect(people.find((p) => p.id === shown.id)?.job_title).toBe(trade);
   });
 
+  it('without a filter adds the company staff working in company mode, titled by their company', async () => {
+    const [owner, inCompanyMode, onOwnAccount] = await Promise.all([
+      createTestUser({ role: 'worker' }),
+      createTestUser({ role: 'worker', profile: { role: 'company', is_active: true, ...place } }),
+      createTestUser({ role: 'worker', profile: { role: 'worker', is_active: true, ...place } }),
+    ]);
+    const [company] = await sql<{ id: string }>(`insert into public.company_profiles (owner_id, name) values ($1, 'Reformas Sur') returning id::text`, [owner.id]);
+    for (const member of [inCompanyMode, onOwnAccount]) {
+      await sql(`insert into public.company_staff (company_id, user_id, role) values ($1, $2, 'employee')`, [company.id, member.id]);
+    }
+    const staff = (await loadNearbyPeople('All', viewer.id)).filter((p) => p.id === inCompanyMode.id || p.id === onOwnAccount.id);
+    expect(staff).toEqual([expect.objectContaining({ id: inCompanyMode.id, job_title: 'Empresa', company_name: 'Reformas Sur' })]);
+  });
+
   it('a filter no service matches shows nobody', async () => {
     expect(await loadNearbyPeople(`${trade}-none`, viewer.id)).toEqual([]);
   });
