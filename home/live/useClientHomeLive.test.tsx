@@ -5,7 +5,6 @@ import { insertRecord } from '@/test/backend/payments';
 import { createTestUser, sql, type TestUser } from '@/test/backend/harness';
 import * as Location from 'expo-location';
 import type { ClientHomeLiveParams } from './liveTypes';
-import { POSITION_WATCH } from './usePositionWatch';
 import { openPostAfter } from './useOpenPostLive';
 import { useClientHomeLive } from './useClientHomeLive';
 
@@ -241,7 +240,7 @@ describe('timers and the position watch', () => {
       });
     });
     const { p, unmount } = mount({ role: 'company' });
-    await waitFor(() => expect(watchSpy).toHaveBeenCalledWith(POSITION_WATCH, expect.any(Function)));
+    await waitFor(() => expect(watchSpy).toHaveBeenCalledWith({ accuracy: Location.Accuracy.Balanced, distanceInterval: 250, timeInterval: 10000 }, expect.any(Function)));
     expect(p.setDevicePosition).toHaveBeenCalledWith({ latitude: 40.5, longitude: -3.6 });
     unmount();
     started({ remove });
