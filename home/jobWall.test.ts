@@ -270,6 +270,7 @@ describe('withdrawing', () => {
       await client.cancelJob.cancelOpenJob(await openPostOf(client), client.user.id, dropped());
       seen.push(titles());
       if (i === 2) {
+        expect(mockAlerts[0]?.message).toBe('Has realizado varias cancelaciones recientemente. Si continúas cancelando, tu cuenta podría ser suspendida temporalmente.');
         expect(await sql("select occurrences from public.suspicious_patterns where user_id = $1 and pattern_type = 'client_cancel_spree'", [client.user.id]))
           .toEqual([{ occurrences: 3 }]);
       }
