@@ -1,3 +1,4 @@
+import { getDistance } from '@/domain/geo';
 import {
   buildNearbyWorkers, formatTimeLeft, idOffset, kitchenLine, mapBehaviour, orderDistanceColour, postLifeColour,
   processJobPosts, radiusDelta, riderEarnings, smoothPositions,
@@ -88,6 +89,20 @@ describe('pool orders', () => {
   const north = (km: number) => ({ latitude: 40 + km / 111.19492664, longitude: -3 });
   it.each([[1.99, '#1D9E75'], [2.1, '#FFB830'], [7, '#FF7A30'], [12, '#FF3B30']])('%f km away is %s', (km, colour) => {
     expect(orderDistanceColour(restaurant, north(km))).toBe(colour);
+  });
+  // A delivery point on the equator at exactly the figure: the float sum of the haversine lands
+  // a hair either side of a round number, so the nearest longitudes are tried one by one.
+  const exactlyEast = (km: number) => {
+    const nominal = (km * 180) / (Math.PI * 6371);
+    const ulp = 2 ** (Math.floor(Math.log2(nominal)) - 52);
+    for (let step = -50; step <= 50; step += 1) {
+      const point = { latitude: 0, longitude: nominal + step * ulp };
+      if (getDistance(0, 0, point.latitude, point.longitude) === km) return point;
+    }
+    throw new Error(`no point at exactly ${km} km`);
+  };
+  it.each([[2, '#1D9E75'], [5, '#FFB830'], [10, '#FF7A30']])('exactly %f km away is still %s', (km, colour) => {
+    expect(orderDistanceColour({ latitude: 0, longitude: 0 }, exactlyEast(km))).toBe(colour);
   });
   it('an unplaced delivery point is green', () => {
     expect(orderDistanceColour(restaurant, { latitude: null, longitude: null })).toBe('#1D9E75');
