@@ -45,6 +45,7 @@ describe('slots of a day part', () => {
   it.each([
     ['a booking at 10:00 takes 10:00 only (an hour away is not less than the step)', {}, [at('10:00')], '06:00 07:00 08:00 09:00 10:00:taken 11:00'],
     ['a Right Now booking at 10:15 with no buffer takes 10:00 and 10:30', { travel_buffer_min: 0 }, [at('10:15:00')], '06:00 06:30 07:00 07:30 08:00 08:30 09:00 09:30 10:00:taken 10:30:taken 11:00 11:30'],
+    ['a booking at 10:45 keeps the buffer around it: 30 minutes with 30 of buffer take 10:00 and 11:00', { appointment_duration_min: 30, travel_buffer_min: 30 }, [at('10:45')], '06:00 07:00 08:00 09:00 10:00:taken 11:00:taken'],
     ['a booking of another date takes nothing', {}, [at('10:00', '2027-01-08')], '06:00 07:00 08:00 09:00 10:00 11:00'],
     ['a booking without a time takes nothing', {}, [{ scheduled_date: DAY, scheduled_time: null }], '06:00 07:00 08:00 09:00 10:00 11:00'],
   ])('%s', (_case, worker, booked, expected) => {
