@@ -158,9 +158,12 @@ describe('booking screen', () => {
     await openAs(client, id);
     await waitFor(() => expect(screen.getByTestId('client-sheet')).toBeTruthy());
     fireEvent.press(screen.getByTestId('client-report-problem'));
-    fireEvent.changeText(screen.getByTestId('claim-text'), 'Mal');
+    // Four characters once trimmed: one short of what a claim needs, refused before any write.
+    fireEvent.changeText(screen.getByTestId('claim-text'), '  Malo ');
     fireEvent.press(screen.getByTestId('claim-send'));
     await waitFor(() => expect(alerts()).toContainEqual(['Razón muy corta', 'Describe el problema con al menos 5 caracteres.']));
+    expect(alerts().map((a) => a[0])).not.toContain('Ya no se puede reclamar');
+    expect(await row(id)).toMatchObject({ status: 'worker_completed' });
     fireEvent.changeText(screen.getByTestId('claim-text'), 'Sigue goteando');
     fireEvent.press(screen.getByTestId('claim-send'));
     await waitFor(() => expect(alerts().map((a) => a[0])).toContain('Reclamación enviada'));

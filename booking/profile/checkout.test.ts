@@ -38,8 +38,8 @@ async function newClient(): Promise<Phone> {
 }
 
 /** Runs a road, paying in the sheet with the test card whenever it opens. */
-async function pay(phone: Phone, road: 'doSchedule' | 'doPayment', req: CheckoutRequest, workerId = worker.id): Promise<CheckoutOutcome> {
-  const run = phone.checkout[road](req, { client: { id: phone.user.id, full_name: 'Carla Cliente', email: phone.user.email }, workerId });
+async function pay(phone: Phone, road: 'doSchedule' | 'doPayment', req: CheckoutRequest, workerId = worker.id, now?: Date): Promise<CheckoutOutcome> {
+  const run = phone.checkout[road](req, { client: { id: phone.user.id, full_name: 'Carla Cliente', email: phone.user.email }, workerId, ...(now ? { now: () => now } : {}) });
   const outcome = await Promise.race([run, phone.answerSheet({ card: CARDS.success }).then(() => run)]);
   return outcome;
 }
@@ -126,6 +126,19 @@ describe('an appointment from a worker\'s profile', () => {
     });
     expect(await rowsOf(client.user.id)).toEqual([expect.objectContaining({ deferred_charge: true, stripe_payment_intent_id: null, recurrence: 'none' })]);
     expect((await savedCards(client.user.id))[0]?.n).toBeGreaterThan(0);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['exactly five days ahead is still held now', '10:00', false],
+    ['a minute beyond five days saves the card instead', '10:01', true],
+  ])('a single appointment %s', async (_, time, deferred) => {
+    const client = await newClient();
+    const now = new Date(2027, 1, 1, 10, 0);
+    const outcome = await pay(client, 'doSchedule', request({ scheduled_date: '2027-02-06', scheduled_time: time }), worker.id, now);
+    expect(outcome).toMatchObject({ kind: 'booked' });
+    const [row] = await rowsOf(client.user.id);
+    expect(row?.deferred_charge).toBe(deferred);
+    expect(row?.stripe_payment_intent_id === null).toBe(deferred);
   });
 
   it('without a date or time asks for one and writes nothing', async () => {
