@@ -92,6 +92,21 @@ export type SlotQuery = {
  * from a booked start is taken; so is one outside the weekly schedule when it is on, and every
  * start of a day off.
  */
+/**
+ * The slot starts of a day part, in minutes after local midnight: from the part's first minute in
+ * steps of duration plus buffer, each whose appointment ends within the part. The weekly slot
+ * editor offers these and the booking road checks against them, so stored slots are grid values.
+ */
+export function gridStarts(fromHour: number, toHour: number, settings: Pick<SlotSettings, 'durationMin' | 'bufferMin'>): number[] {
+  const step = settings.durationMin + settings.bufferMin;
+  const starts: number[] = [];
+  for (let m = fromHour * 60; m + settings.durationMin <= toHour * 60; m += step) starts.push(m);
+  return starts;
+}
+
+/** A minute of the day as "HH:MM". */
+export const minuteText = (m: number): string => `${pad(Math.floor(m / 60))}:${pad(m % 60)}`;
+
 export function slotsForPart(q: SlotQuery): Slot[] {
   const { durationMin: d, bufferMin: b, scheduleOn } = q.settings;
   const step = d + b;
@@ -104,14 +119,12 @@ export function slotsForPart(q: SlotQuery): Slot[] {
   const row = q.availability.find((a) => a.day_of_week === weekday);
   const allowed = row && Array.isArray(row.available_slots) ? (row.available_slots as unknown[]) : [];
   const dayOff = (q.blockedDates ?? []).includes(q.date);
-  const slots: Slot[] = [];
-  for (let m = q.fromHour * 60; m + d <= q.toHour * 60; m += step) {
+  return gridStarts(q.fromHour, q.toHour, { durationMin: d, bufferMin: b }).map((m) => {
     const byBooking = busy.some((bm) => m < bm + step && bm < m + step);
     const outside = scheduleOn && !allowed.includes(m);
     const state: SlotState = today && m < nowMin ? 'past' : byBooking || outside || dayOff ? 'taken' : 'free';
-    slots.push({ label: `${pad(Math.floor(m / 60))}:${pad(m % 60)}`, state });
-  }
-  return slots;
+    return { label: minuteText(m), state };
+  });
 }
 
 export const PICKER_DAYS = 15;

@@ -4,6 +4,7 @@
 // after it (finishing, more time). Where the post alone moves (closing, disputing, resuming,
 // abandoning), the backend moves the booking.
 import { followUp } from '@/core/followUp';
+import { localDateText, localTimeText } from '@/domain/appointments';
 import { roundEuros } from '@/domain/money';
 import { createBookings } from '@/records/bookings/client';
 import { bookingShares, extendedDeadline, WORK_DEADLINE_MS } from '@/records/bookings/rules';
@@ -42,18 +43,26 @@ export async function expireClaimedPost(post: Post, now = new Date()): Promise<S
   });
 }
 
+/** A claim's outcome: a booking that could not be written undid the claim and carries its refusal. */
+export type ClaimResult = StepResult | { outcome: 'unbooked'; message: string | null };
+
+type ClaimedPost = Pick<JobPost, 'id' | 'client_id' | 'budget' | 'title' | 'payment_intent_id' | 'services_snapshot'>;
+
+/** The booking's title: the post's first service line, else its title, else "Servicio". */
+export function jobwallTitle(post: Pick<JobPost, 'title' | 'services_snapshot'>): string {
+  return post.services_snapshot?.[0]?.title || post.title || 'Servicio';
+}
+
 /**
- * A worker claims an open post and its jobwall booking is written, carrying the post's hold. When
- * the booking cannot be written the claim is undone and the post is back on the wall.
+ * A worker claims an open post and its jobwall booking is written, carrying the post's hold and
+ * the claim's local date and time. When the booking cannot be written the claim is undone and the
+ * post is back on the wall.
  */
-export async function claimPost(
-  post: Pick<JobPost, 'id' | 'client_id' | 'budget' | 'title' | 'payment_intent_id' | 'services_snapshot'>,
-  workerId: string,
-  now = new Date(),
-): Promise<StepResult> {
+export async function claimPost(post: ClaimedPost, workerId: string, now = new Date()): Promise<ClaimResult> {
   const claimed = await writeRow('job_posts', post.id, { status: 'claimed', claimed_by: workerId, accepted_at: stamp(now) }, { status: 'open' });
   if (claimed.outcome !== 'won' || !post.client_id) return claimed;
-  const title = post.services_snapshot?.[0]?.title || post.title;
+  const title = jobwallTitle(post);
+  const snapshot = post.services_snapshot && post.services_snapshot.length > 0 ? post.services_snapshot : [{ title }];
   const booking = await createBookings([
     {
       client_id: post.client_id,
@@ -61,20 +70,20 @@ export async function claimPost(
       booking_type: 'jobwall',
       status: 'accepted',
       stripe_payment_intent_id: post.payment_intent_id,
-      total_price: roundEuros(post.budget),
-      service_price: roundEuros(post.budget),
-      ...bookingShares(post.budget),
+      service_title: title,
+      total_price: roundEuros(post.budget ?? 0),
+      service_price: roundEuros(post.budget ?? 0),
+      ...bookingShares(post.budget ?? 0),
       worker_confirmed: true,
       client_confirmed: false,
-      accepted_at: stamp(now),
-      // A jobwall booking carries the UTC date of the claim.
-      scheduled_date: stamp(now).slice(0, 10),
-      services_snapshot: [{ title }],
+      scheduled_date: localDateText(now),
+      scheduled_time: localTimeText(now),
+      services_snapshot: snapshot,
     },
   ]);
   if (booking.ok) return claimed;
   await unclaimPost(post.id, workerId);
-  return { outcome: 'error', message: booking.message };
+  return { outcome: 'unbooked', message: booking.message };
 }
 
 /** The work starts, with three hours to do it; the post's booking starts with it. */

@@ -256,3 +256,10 @@ export async function payoutOnboardingLink(p: { userId: string; email: string } 
 export async function processPendingPayouts(payeeId: string): Promise<void> {
   await invoke('process-pending-payouts', { payeeId });
 }
+
+/** Whether the user's payout account can take charges yet; a failure answers its message. */
+export async function payoutChargesEnabled(p: { userId: string; stripeAccountId: string }): Promise<PaymentCall<{ chargesEnabled: boolean }>> {
+  const result = await invoke('create-stripe-account', { action: 'check', stripeAccountId: p.stripeAccountId, userId: p.userId });
+  if (!result.ok) return result;
+  return { ok: true, chargesEnabled: result.answer.chargesEnabled === true };
+}

@@ -158,3 +158,22 @@ export type OwnProfileChanges = { full_name?: string; bio?: string | null; banne
 export async function saveOwnProfile(userId: string, changes: OwnProfileChanges): Promise<{ error: unknown }> {
   return rowChanged(await users().update(changes).eq('id', userId).select('id'));
 }
+
+/** The worker's online flag; throws when the backend refuses it. */
+export async function writeOnline(userId: string, online: boolean): Promise<void> {
+  const { error } = await users().update({ is_active: online }).eq('id', userId);
+  if (error) throw error;
+}
+
+/** The "Horario" switch: clients book only the marked slots while it is on; throws when refused. */
+export async function writeScheduleEnabled(userId: string, on: boolean): Promise<void> {
+  const { error } = await users().update({ schedule_enabled: on }).eq('id', userId);
+  if (error) throw error;
+}
+
+/** Whether the worker's job wall is shown: unless the stored flag is exactly false; throws when the read fails. */
+export async function readJobwallEnabled(userId: string): Promise<boolean> {
+  const { data, error } = await users().select('jobwall_enabled').eq('id', userId).maybeSingle();
+  if (error) throw error;
+  return data?.jobwall_enabled !== false;
+}

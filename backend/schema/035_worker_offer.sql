@@ -109,6 +109,20 @@ begin
   if p_rows is null or jsonb_typeof(p_rows) <> 'array' then
     raise exception 'Horario no válido' using errcode = 'P0001';
   end if;
+  -- Each slot must be a start the booking road offers with the caller's own duration and buffer.
+  if exists (
+    select 1
+    from jsonb_array_elements(p_rows) r,
+         jsonb_array_elements_text(coalesce(r -> 'available_slots', '[]'::jsonb)) t,
+         public.users u,
+         lateral (select greatest(5, coalesce(u.appointment_duration_min, 30)) as d,
+                         greatest(5, coalesce(u.appointment_duration_min, 30)) + greatest(0, coalesce(u.travel_buffer_min, 30)) as step) g,
+         lateral (select t::integer as m) s
+    where u.id = uid
+      and not ((s.m % 360) % g.step = 0 and (s.m % 360) + g.d <= 360)
+  ) then
+    raise exception 'Horario no válido' using errcode = 'P0001';
+  end if;
   delete from public.worker_availability where worker_id = uid;
   insert into public.worker_availability (worker_id, day_of_week, available_slots, is_active, start_time, end_time)
   select uid, (r ->> 'day_of_week')::integer,

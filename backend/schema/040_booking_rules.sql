@@ -129,6 +129,7 @@ begin
     new.stripe_payment_intent_id := post.payment_intent_id;
     new.service_price := post.budget;
     new.total_price := post.budget;
+    select earner, platform into new.worker_earnings, new.platform_fee from app.split_shares(post.budget);
     new.recurrence_id := null;
     new.deferred_charge := false;
     return new;

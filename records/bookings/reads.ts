@@ -5,7 +5,7 @@ import { failureText } from '@/core/userMessage';
 import type { Booking, BookingStatus } from './types';
 import { backendClient } from '@/records/client';
 import { joinLive } from '@/records/live';
-import { inList, type ReadRow, rowsOrNone } from '@/records/read';
+import { inList, listOrNone, type ReadRow, rowsOrNone } from '@/records/read';
 
 /** A booking a worker proposed, with the worker as other users see them. */
 export type Proposal = Pick<Booking, 'id' | 'worker_id' | 'scheduled_date' | 'scheduled_time' | 'notes'> & {
@@ -133,4 +133,68 @@ export async function clientHasLiveBooking(clientId: string, finished: readonly 
     backendClient().from('bookings').select('id, status').eq('client_id', clientId).not('status', 'in', inList(finished)).or(LIVE_BOOKINGS).limit(1),
   );
   return found.length > 0;
+}
+
+/** A party of a booking as the worker home shows them. */
+export type BookingClient = { full_name: string | null; avatar_url: string | null; dni_verified?: boolean | null; latitude?: number | null; longitude?: number | null };
+/** A booking as the worker home shows it: every column, with its client. */
+export type WorkerBooking = Booking & { client?: BookingClient | null };
+
+const WITH_CLIENT = '*, client:users_public!client_id(full_name, avatar_url, dni_verified)';
+const WITH_CLIENT_PLACE = '*, client:users_public!client_id(full_name, avatar_url, latitude, longitude)';
+
+/**
+ * Up to five live bookings the worker is carrying (accepted, running or disputed), by date and
+ * time. The live filter comes before the limit, so earlier appointments not yet activated never
+ * hide a running job.
+ */
+export function workerActiveBookings(workerId: string): Promise<WorkerBooking[]> {
+  return listOrNone<WorkerBooking>(
+    backendClient()
+      .from('bookings')
+      .select(WITH_CLIENT_PLACE)
+      .eq('worker_id', workerId)
+      .in('status', ['accepted', 'in_progress', 'disputed'])
+      .or(LIVE_BOOKINGS)
+      .order('scheduled_date', { ascending: true })
+      .order('scheduled_time', { ascending: true })
+      .limit(5)
+      .overrideTypes<WorkerBooking[], { merge: false }>(),
+  );
+}
+
+/** The worker's bookings of a local date, neither cancelled nor rejected, by time. */
+export function workerDayBookings(workerId: string, date: string): Promise<WorkerBooking[]> {
+  return listOrNone<WorkerBooking>(
+    backendClient()
+      .from('bookings')
+      .select(WITH_CLIENT)
+      .eq('worker_id', workerId)
+      .eq('scheduled_date', date)
+      .not('status', 'in', inList(['cancelled', 'rejected']))
+      .order('scheduled_time', { ascending: true })
+      .overrideTypes<WorkerBooking[], { merge: false }>(),
+  );
+}
+
+/** Requests waiting for the worker's answer. */
+export function workerPendingRequests(workerId: string): Promise<WorkerBooking[]> {
+  return listOrNone<WorkerBooking>(backendClient().from('bookings').select(WITH_CLIENT).eq('worker_id', workerId).eq('status', 'pending').overrideTypes<WorkerBooking[], { merge: false }>());
+}
+
+/** A claim the client raised against the worker. */
+export type WorkerClaim = Pick<Booking, 'id' | 'disputed_at' | 'dispute_reason' | 'total_price' | 'service_title'>;
+
+/** The five oldest open claims against the worker. */
+export function workerClaims(workerId: string): Promise<WorkerClaim[]> {
+  return listOrNone<WorkerClaim>(
+    backendClient()
+      .from('bookings')
+      .select('id, disputed_at, dispute_reason, total_price, service_title')
+      .eq('worker_id', workerId)
+      .eq('status', 'disputed')
+      .eq('dispute_phase', 'claim')
+      .order('disputed_at', { ascending: true })
+      .limit(5),
+  );
 }

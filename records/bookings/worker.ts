@@ -223,3 +223,8 @@ export async function markNoShows(
   const recorded = await Promise.all(asked);
   return { ok: true, ids: result.ids, strikes: result.ids.filter((_, i) => recorded[i]) };
 }
+
+/** The worker's driving route to a live booking, for the client's map. */
+export function saveBookingRoute(id: string, points: readonly { latitude: number; longitude: number }[]): Promise<StepResult> {
+  return writeBooking(id, { route_points: JSON.stringify(points) }, { status: ['accepted', 'in_progress'] });
+}

@@ -7,5 +7,5 @@ export * from './reads';
 export * from './types';
 export * from './worker';
 export {
-  claimPost, expireClaimedPost, finishPost, followBookingFinished, followDeadlineExtended, type PostOfBooking, startPost,
+  claimPost, type ClaimResult, expireClaimedPost, finishPost, followBookingFinished, followDeadlineExtended, jobwallTitle, type PostOfBooking, startPost,
 } from '@/records/jobwall';

@@ -136,6 +136,15 @@ describe('the post machine', () => {
     expect(bookings.filter((b) => b.worker_id === winner.user.id && b.status === 'accepted')).toHaveLength(1);
   });
 
+  it('books the claim on the local date and time, titled by the first service line', async () => {
+    const post = await postIn('open', { budget: 12.5, payment_intent_id: await insertHold(client.user.id, 12.5, 'post_hold'), services_snapshot: [{ title: 'Pintar puerta' }] });
+    // Half past midnight, local time: the booking carries that day, not the UTC one.
+    const at = new Date(2026, 2, 2, 0, 30);
+    await expect(worker.jobPosts.claimPost(post, worker.user.id, at)).resolves.toEqual({ outcome: 'won' });
+    const [booking] = await sql("select to_char(scheduled_date, 'YYYY-MM-DD') as date, scheduled_time::text as time, service_title, services_snapshot, worker_earnings::float8 as worker_earnings, platform_fee::float8 as platform_fee from public.bookings where booking_type = 'jobwall' and stripe_payment_intent_id = $1", [post.payment_intent_id]);
+    expect(booking).toEqual({ date: '2026-03-02', time: '00:30:00', service_title: 'Pintar puerta', services_snapshot: [{ title: 'Pintar puerta' }], worker_earnings: 10.63, platform_fee: 1.87 });
+  });
+
   it('loses a confirmation once the backend has closed the post itself', async () => {
     // A clock of long ago, so the duty touches no other test's rows.
     const post = await postIn('worker_completed', { completed_at: '1999-03-01T10:00:00Z' });

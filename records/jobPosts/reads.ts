@@ -3,9 +3,9 @@
 import type { Answering } from '@/records/rowOf';
 import { failureText } from '@/core/userMessage';
 import { posts, stamp } from './steps';
-import type { JobPost, JobPostStatus } from './types';
+import type { JobPost, JobPostStatus, PostParty } from './types';
 import { DISPUTE_COLUMNS, type DisputeRecord, EMPTY_DISPUTE } from '@/records/disputeRecord';
-import { inList, type ReadRow, rowsOrNone } from '@/records/read';
+import { inList, listOrNone, type ReadRow, rowsOrNone } from '@/records/read';
 
 /** A post with its client and its worker as other users see them. */
 export const POST_SELECT =
@@ -73,4 +73,35 @@ export async function countCancelledPostsSince(clientId: string, since: Date): P
     .gte('created_at', stamp(since));
   if (error) throw error;
   return count;
+}
+
+/** A post as the worker home shows it: every column, with its client. */
+export type WorkerPost = JobPost & { client?: PostParty | null };
+const WORKER_POST_SELECT = '*, client:users_public!client_id(full_name, avatar_url, dni_verified)';
+
+/** The worker's claimed posts still on the go (claimed, arrived or disputed), newest first. */
+export function workerLivePosts(workerId: string): Promise<WorkerPost[]> {
+  return listOrNone<WorkerPost>(
+    posts().select(WORKER_POST_SELECT).eq('claimed_by', workerId).in('status', ['claimed', 'arrived', 'disputed']).order('created_at', { ascending: false })
+      .overrideTypes<WorkerPost[], { merge: false }>(),
+  );
+}
+
+/** The worker's posts created since local midnight, neither cancelled nor open. */
+export function workerPostsSince(workerId: string, since: Date): Promise<WorkerPost[]> {
+  return listOrNone<WorkerPost>(
+    posts().select(WORKER_POST_SELECT).eq('claimed_by', workerId).gte('created_at', stamp(since)).not('status', 'in', inList(['cancelled', 'open']))
+      .overrideTypes<WorkerPost[], { merge: false }>(),
+  );
+}
+
+/** How many posts the worker abandoned among those created since the moment; a head-only count, throws when it fails. */
+export async function countAbandonedPostsSince(workerId: string, since: Date): Promise<number> {
+  const { count, error } = await posts()
+    .select('id', { count: 'exact', head: true })
+    .eq('claimed_by', workerId)
+    .eq('status', 'abandoned')
+    .gte('created_at', stamp(since));
+  if (error) throw error;
+  return count ?? 0;
 }
