@@ -1,0 +1,79 @@
+import type { Page } from 'playwright-core';
+import { createBookings } from '../records/bookings/client';
+import { acceptBooking } from '../records/bookings/worker';
+import { createTestUser, sql } from '../test/backend/harness';
+import { paidHold } from '../test/backend/payments';
+import { chromiumPerFile } from './chromium';
+import { dialogSaying, dismissNotices } from './dialogs';
+import { asPhoneOf, phoneOn } from './phone';
+
+// The account tab's mode switches on two phones: a client becomes a professional and a rider and
+// comes back; a worker with live work is kept in worker mode, and signs out from the settings.
+jest.setTimeout(240000);
+
+const browser = chromiumPerFile();
+
+const today = (): string => {
+  const d = new Date();
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
+
+/** Back on the tabs after a switch: open the account tab again and wait for `text`. */
+async function accountShows(page: Page, text: string): Promise<void> {
+  await page.getByTestId('tab-account').click({ timeout: 20000 });
+  await dismissNotices(page);
+  await page.getByText(text, { exact: true }).first().waitFor({ timeout: 20000 });
+}
+
+it('a client switches to professional, rider and client again; a worker with an accepted job is kept in worker mode and signs out', async () => {
+  const done = { onboarding_completed: true };
+  const [lucia, marcos] = await Promise.all([
+    createTestUser({ full_name: 'Lucía Cliente', profile: done }),
+    createTestUser({ full_name: 'Marcos Trabajador', role: 'worker', profile: done }),
+  ]);
+  const errors: string[] = [];
+  const role = async (id: string) => (await sql<{ role: string }>('select role from public.users where id = $1', [id]))[0]?.role;
+
+  const luciaPhone = await phoneOn(browser(), lucia, '/account', errors);
+  await dismissNotices(luciaPhone);
+  await luciaPhone.getByTestId('account-to-worker').click({ timeout: 20000 });
+  await accountShows(luciaPhone, 'MI GESTIÓN');
+  await luciaPhone.getByText('📊 MI NEGOCIO').waitFor();
+  expect(await role(lucia.id)).toBe('worker');
+
+  await luciaPhone.getByTestId('account-other-jobs').click();
+  await luciaPhone.getByTestId('other-jobs-rider').click();
+  await accountShows(luciaPhone, '🛵 REPARTIDOR');
+  expect(await role(lucia.id)).toBe('rider');
+  await luciaPhone.getByTestId('account-to-client').click();
+  await accountShows(luciaPhone, '🔨 CAMBIAR A MODO PROFESIONAL');
+  expect(await role(lucia.id)).toBe('client');
+
+  // Lucía's phone asks Marcos for a Right Now job, held in the payment sheet, and his phone accepts it.
+  const hold = await paidHold(lucia, 30);
+  const created = await asPhoneOf(lucia, () =>
+    createBookings([{
+      client_id: lucia.id, worker_id: marcos.id, status: 'pending', booking_type: 'rightnow', scheduled_date: today(), scheduled_time: '10:00',
+      total_price: 30, service_price: 30, stripe_payment_intent_id: hold, services_snapshot: [{ name: 'Fontanería', pricing_type: 'fixed', price: 30 }],
+    }]),
+  );
+  if (!created.ok) throw new Error(`the booking was not made: ${created.message}`);
+  expect(await asPhoneOf(marcos, () => acceptBooking(created.ids[0] ?? '', marcos.id))).toEqual({ outcome: 'won' });
+
+  const marcosPhone = await phoneOn(browser(), marcos, '/account', errors);
+  await dismissNotices(marcosPhone);
+  await marcosPhone.getByTestId('account-to-client').click({ timeout: 20000 });
+  await dialogSaying(marcosPhone, 'No se puede cambiar de modo');
+  expect(await marcosPhone.getByTestId('alert-dialog').innerText()).toContain("- 'Fontanería' (estado: accepted)");
+  await marcosPhone.getByTestId('alert-button-0').click();
+  await marcosPhone.getByText('MI GESTIÓN').waitFor();
+  expect(await marcosPhone.getByTestId('account-worker-view').isVisible()).toBe(true);
+  expect(await role(marcos.id)).toBe('worker');
+
+  await marcosPhone.getByTestId('account-settings').click();
+  await marcosPhone.getByText('Cerrar Sesión').click();
+  await marcosPhone.getByTestId('login-terms').waitFor({ timeout: 20000 });
+  expect(errors).toEqual([]);
+  await luciaPhone.context().close();
+  await marcosPhone.context().close();
+});
