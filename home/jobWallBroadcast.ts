@@ -3,7 +3,7 @@
 // and none of them can undo the post.
 import { formatEuro } from '@/domain/money';
 import { sendPushNotification } from '@/records/sendPushNotification';
-import { loadActiveWorkerPositions } from '@/records/activeWorkers';
+import { loadActiveWorkerPositions } from '@/records/users';
 import { getDistance } from '@/domain/geo';
 import type { JobPost } from '@/records/jobPosts/types';
 

@@ -177,3 +177,17 @@ export async function readJobwallEnabled(userId: string): Promise<boolean> {
   if (error) throw error;
   return data?.jobwall_enabled !== false;
 }
+
+/** A working professional's public position; the view's id is its user's, never empty. */
+export type WorkerPosition = Pick<RowOf<'users_public', { id: string }>, 'id' | 'latitude' | 'longitude'>;
+
+/** Every active worker's public position, for the job-wall broadcast; throws when the read fails. */
+export async function loadActiveWorkerPositions(): Promise<WorkerPosition[]> {
+  const { data, error } = await backendClient()
+    .from('users_public')
+    .select('id, latitude, longitude')
+    .eq('role', 'worker')
+    .eq('is_active', true);
+  if (error) throw error;
+  return (data ?? []) as WorkerPosition[];
+}
