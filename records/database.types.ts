@@ -376,6 +376,38 @@ export type Database = {
           },
         ];
       };
+      company_hours: {
+        Row: {
+          close_time: string;
+          company_id: string;
+          id: string;
+          open_time: string;
+          weekday: number;
+        };
+        Insert: {
+          close_time: string;
+          company_id: string;
+          id?: string;
+          open_time: string;
+          weekday: number;
+        };
+        Update: {
+          close_time?: string;
+          company_id?: string;
+          id?: string;
+          open_time?: string;
+          weekday?: number;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'company_hours_company_id_fkey';
+            columns: ['company_id'];
+            isOneToOne: false;
+            referencedRelation: 'company_profiles';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       company_profiles: {
         Row: {
           base_price: number | null;
@@ -2256,6 +2288,14 @@ export type Database = {
         };
         Returns: Json;
       };
+      create_company_atomic: {
+        Args: {
+          p_category: string;
+          p_description: string;
+          p_name: string;
+        };
+        Returns: string;
+      };
       get_my_profile: {
         Args: never;
         Returns: Database['public']['Tables']['users']['Row'][];
@@ -2280,11 +2320,28 @@ export type Database = {
           isSetofReturn: false;
         };
       };
+      my_companies_fiscal: {
+        Args: never;
+        Returns: {
+          company_id: string;
+          stripe_account_id: string;
+          legal_name: string;
+          fiscal_address: string;
+          cif: string;
+        }[];
+      };
       my_restaurant_role: {
         Args: {
           p_restaurant_id: string;
         };
         Returns: string;
+      };
+      replace_company_hours: {
+        Args: {
+          p_company_id: string;
+          p_rows: Json;
+        };
+        Returns: undefined;
       };
       replace_worker_availability: {
         Args: {

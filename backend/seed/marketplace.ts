@@ -96,6 +96,11 @@ export const DEMO_COMPANY = {
   company_type: 'established' as const,
   description: 'Limpieza de oficinas y comunidades en Madrid.',
   owner: { email: 'empresa@zelbo.local', full_name: 'Carmen Empresa' },
+  /** Runs the team and the hours with the owner. */
+  supervisor: { email: 'supervisor@zelbo.local', full_name: 'Sergio Supervisor' },
+  fiscal: { legal_name: 'Limpiezas Sol SL', fiscal_address: 'Calle de Alcalá 120, 28009 Madrid', cif: 'B87654321' },
+  /** Weekday (0 = Monday) → opening and closing time. */
+  hours: [[0, '08:00', '17:00'], [1, '08:00', '17:00'], [2, '08:00', '17:00'], [3, '08:00', '17:00'], [4, '08:00', '15:00'], [5, '09:00', '13:00']] as const,
   employee: {
     email: 'empleada@zelbo.local', full_name: 'Nuria Empleada', latitude: 40.4237, longitude: -3.6879,
     bio: 'Limpieza profesional con Limpiezas Sol.',
@@ -128,6 +133,7 @@ export function marketplaceAccounts(password: string): { email: string; password
     ...DEMO_WORKERS.filter((w) => w.email !== 'trabajador@zelbo.local').map((w) => ({ email: w.email, password, role: 'worker', full_name: w.full_name })),
     ...DEMO_CLIENTS.map((c) => ({ email: c.email, password, role: 'client', full_name: c.full_name })),
     { email: DEMO_COMPANY.owner.email, password, role: 'client', full_name: DEMO_COMPANY.owner.full_name },
+    { email: DEMO_COMPANY.supervisor.email, password, role: 'client', full_name: DEMO_COMPANY.supervisor.full_name },
     { email: DEMO_COMPANY.employee.email, password, role: 'company', full_name: DEMO_COMPANY.employee.full_name },
     { email: DEMO_COMPANY.colleague.email, password, role: 'company', full_name: DEMO_COMPANY.colleague.full_name },
   ];
@@ -196,10 +202,19 @@ async function seedCompany(q: Queryable): Promise<void> {
   }
   if ((await q.query('select 1 from public.company_profiles where owner_id = $1', [owner])).rows.length > 0) return;
   const company = (await q.query<{ id: string }>(
-    `insert into public.company_profiles (owner_id, name, description, category, company_type) values ($1, $2, $3, 'Limpieza', $4) returning id`,
-    [owner, DEMO_COMPANY.name, DEMO_COMPANY.description, DEMO_COMPANY.company_type],
+    `insert into public.company_profiles (owner_id, name, description, category, company_type, legal_name, fiscal_address, cif)
+     values ($1, $2, $3, 'Limpieza', $4, $5, $6, $7) returning id`,
+    [owner, DEMO_COMPANY.name, DEMO_COMPANY.description, DEMO_COMPANY.company_type,
+      DEMO_COMPANY.fiscal.legal_name, DEMO_COMPANY.fiscal.fiscal_address, DEMO_COMPANY.fiscal.cif],
   )).rows[0].id;
   await q.query(`insert into public.company_staff (company_id, user_id, role) values ($1, $2, 'owner')`, [company, owner]);
+  const supervisor = await userId(q, DEMO_COMPANY.supervisor.email);
+  if (supervisor) {
+    await q.query(`insert into public.company_staff (company_id, user_id, role) values ($1, $2, 'supervisor')`, [company, supervisor]);
+  }
+  for (const [weekday, open, close] of DEMO_COMPANY.hours) {
+    await q.query('insert into public.company_hours (company_id, weekday, open_time, close_time) values ($1, $2, $3, $4)', [company, weekday, open, close]);
+  }
   await q.query(`insert into public.company_staff (company_id, user_id, role, can_edit_price) values ($1, $2, 'employee', false)`, [company, colleague]);
   const staff = (await q.query<{ id: string }>(
     `insert into public.company_staff (company_id, user_id, role, can_edit_price) values ($1, $2, 'employee', true) returning id`,
