@@ -190,6 +190,23 @@ describe('booking screen', () => {
     await waitFor(() => expect(screen.getByTestId('status-label').props.children).toBe('CANCELADO'));
     expect(screen.queryByTestId('booking-accept')).toBeNull();
   });
+  it.each<[string, boolean, string, boolean]>([
+    ['accepted work', true, 'accepted', false],
+    ['work marked running but never started', true, 'in_progress', false],
+    ['work started', false, 'in_progress', true],
+  ])('opened by the worker, %s sends them back to the tabs: %p', async (_, sentBack, status, started) => {
+    const id = await insertRecord('bookings', {
+      client_id: client.id, worker_id: worker.id, status, booking_type: 'rightnow', total_price: 30, services_snapshot: NO_HOURS,
+      ...(started ? { started_at: new Date(Date.now() - 60_000).toISOString() } : {}),
+    });
+    await openAs(worker, id, 'worker');
+    if (sentBack) await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)'));
+    else {
+      await waitFor(() => expect(screen.getByTestId('booking-finish')).toBeTruthy());
+      expect(mockRouter.replace).not.toHaveBeenCalled();
+    }
+  });
+
   it('lets the worker finish running work after the dialog, then review the client', async () => {
     const id = await insertRecord('bookings', {
       client_id: client.id, worker_id: worker.id, status: 'in_progress', booking_type: 'rightnow', started_at: new Date(Date.now() - 3_723_000).toISOString(),
