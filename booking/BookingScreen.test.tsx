@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { presentPaymentSheet } from '@stripe/stripe-react-native';
 import { Alert } from 'react-native';
 import { AuthProvider, useAuth } from '@/app_shell/auth/AuthContext';
 import type { AuthContextValue } from '@/app_shell/auth/types';
@@ -149,6 +150,24 @@ describe('booking screen', () => {
     fireEvent.press(screen.getByTestId('tip-send'));
     await waitFor(() => expect(alerts()).toContainEqual(['Error al enviar propina', 'No se pudo inicializar el pago']));
     expect(await row(id)).toMatchObject({ tip_amount: null });
+  });
+
+  it('says nothing and charges nothing when the client closes the tip\'s payment sheet', async () => {
+    const id = await insertRecord('bookings', {
+      client_id: client.id, worker_id: worker.id, status: 'completed', booking_type: 'appointment', total_price: 40, services_snapshot: NO_HOURS,
+    });
+    await sql(`insert into public.reviews (booking_id, reviewer_id, reviewee_id, reviewee_role, rating) values ($1, $2, $3, 'worker', 5)`, [id, client.id, worker.id]);
+    await openAs(client, id);
+    await waitFor(() => expect(screen.getByTestId('thanks-card')).toBeTruthy());
+    const since = new Date().toISOString();
+    const present = jest.mocked(presentPaymentSheet).mockResolvedValueOnce({ error: { code: 'Canceled', message: 'The payment flow has been canceled' } } as never);
+    fireEvent.press(screen.getByTestId('tip-10'));
+    fireEvent.press(screen.getByTestId('tip-send'));
+    await waitFor(() => expect(present).toHaveBeenCalled());
+    await waitFor(() => expect(screen.getByTestId('tip-send').props.accessibilityState?.disabled).not.toBe(true));
+    expect(alerts()).toEqual([]);
+    expect(await row(id)).toMatchObject({ tip_amount: null });
+    expect(await sql("select status from pay.payment_intents where payer_user_id = $1 and created_at >= $2", [client.id, since])).not.toContainEqual({ status: 'succeeded' });
   });
 
   it('files a claim instead of confirming, which the worker then sees with the time left', async () => {
