@@ -1,0 +1,236 @@
+// The duties' first run over 40k due rows (4k open job posts past their time, 24k unanswered
+// booking requests, 12k food orders no rider took) with 1 and with 100 phones subscribed as the
+// client's home subscribes: a phone's own-bookings REST read during the run against the same read
+// idle (median and worst), how long after the run's end the last phone has heard every change it
+// may see, and a job post change reaching every phone, 100 against 1. On the embedded database
+// and, with DATABASE_URL, on PostgreSQL. The phones run in threads of their own
+// (bench/realtime/homePhones.ts). Run by `npm run bench`; not a test.
+import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
+
+import { signJwt } from '../backend/auth/jwt';
+import { DUTIES, runDuty } from '../backend/jobs/scheduler';
+import { startBackend } from '../backend/server';
+import type { PhoneCounts, PhoneSetup } from './realtime/homePhones';
+
+const DUE = Number(process.env.BENCH_DUE_ROWS ?? 40_000);
+const POSTS = DUE / 10;
+const BOOKINGS = (DUE * 6) / 10;
+const FOOD = (DUE * 3) / 10;
+const THREADS = 4;
+const IDLE_READS = 40;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
+/** Past this the burst counts as never delivered. */
+const GIVE_UP_MS = 120_000;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const sleep = (ms: number): Promise<void> => new Promise((ok) => setTimeout(ok, ms));
+
+type Result = { idle: number; burstMedian: number; burstWorst: number; answered: number; sent: number; duty: number; deliveredAfter: number | null; change: number };
+
+async function measure(phones: number, databaseUrl?: string): Promise<Result> {
+  const backend = await startBackend({ port: 0, databaseUrl });
+  const workers: Worker[] = [];
+  try {
+    const db = backend.context.db;
+    const now = new Date();
+    // The phones and 40 other clients; every due row belongs to one of the others, and each phone
+    // has one booking request of its own among them.
+    const users = await db.asOwner(async (q) => {
+      await q.query('set local session_replication_role = replica');
+      const ids = (await q.query<{ id: string }>(
+        `with a as (insert into auth.users (id, email, email_confirmed_at)
+           select gen_random_uuid(), 'burst-' || i || '@bench.local', now() from generate_series(1, $1::int) i returning id, email)
+         insert into public.users (id, email, full_name, role, is_active) select id, email, 'Bench', 'client', true from a returning id`,
+        [phones + 40],
+      )).rows.map((r) => r.id);
+      const others = ids.slice(phones);
+      await q.query(
+        `insert into public.job_posts (client_id, status, budget, address, created_at)
+         select ($1::uuid[])[1 + i % 40], 'open', 20, 'Calle Mayor 1, Madrid', $2::timestamptz - interval '1 hour' from generate_series(1, $3::int) i`,
+        [others, now.toISOString(), POSTS],
+      );
+      await q.query(
+        `insert into public.bookings (client_id, booking_type, status, service_title, created_at)
+         select ($1::uuid[])[1 + i % 40], 'rightnow', 'pending', 'Limpieza', $2::timestamptz - interval '1 hour' from generate_series(1, $3::int) i`,
+        [others, now.toISOString(), BOOKINGS - phones],
+      );
+      await q.query(
+        `insert into public.bookings (client_id, booking_type, status, service_title, created_at)
+         select u, 'rightnow', 'pending', 'Limpieza', $2::timestamptz - interval '1 hour' from unnest($1::uuid[]) u`,
+        [ids.slice(0, phones), now.toISOString()],
+      );
+      await q.query(
+        `insert into public.food_orders (client_id, status, items, subtotal, delivery_fee, total_price, delivery_address, created_at)
+         select ($1::uuid[])[1 + i % 40], 'pending', '[]', 10, 3, 13, 'Calle Mayor 1, Madrid', $2::timestamptz - interval '1 hour'
+         from generate_series(1, $3::int) i`,
+        [others, now.toISOString(), FOOD],
+      );
+      // Own bookings for the read: a phone's home list.
+      await q.query(
+        `insert into public.bookings (client_id, status, service_title, created_at)
+         select $1, 'completed', 'Limpieza', now() - i * interval '1 day' from generate_series(1, 20) i`,
+        [ids[0]],
+      );
+      return ids.slice(0, phones);
+    });
+    await db.exec('analyze');
+
+    const { jwtSecret } = backend.context.config;
+    const exp = Math.floor(Date.now() / 1000) + 3600;
+    const tokenOf = (user: string): string => signJwt({ sub: user, role: 'authenticated', aud: 'authenticated', exp }, jwtSecret);
+    const shares = Array.from({ length: Math.min(THREADS, phones) }, (_, w) => users.filter((_u, i) => i % THREADS === w));
+    const file = JSON.stringify(join(__dirname, 'realtime', 'homePhones.ts'));
+    await Promise.all(
+      shares.map(
+        (share) =>
+          new Promise<void>((ok, fail) => {
+            const setup: PhoneSetup = { url: backend.url, anonKey: backend.anonKey, phones: share.map((user) => ({ user, token: tokenOf(user) })) };
+            const worker = new Worker(`require('tsx/cjs'); require(${file});`, { eval: true, workerData: setup });
+            workers.push(worker);
+            worker.once('error', fail);
+            worker.on('message', (msg) => (msg === 'ready' ? ok() : undefined));
+          }),
+      ),
+    );
+    const counts = async (): Promise<PhoneCounts> =>
+      (
+        await Promise.all(
+          workers.map(
+            (w) =>
+              new Promise<PhoneCounts>((ok) => {
+                const on = (msg: { counts?: PhoneCounts }): void => {
+                  if (!msg.counts) return;
+                  w.off('message', on);
+                  ok(msg.counts);
+                };
+                w.on('message', on);
+                w.postMessage('counts');
+              }),
+          ),
+        )
+      ).flat();
+
+    const read = async (): Promise<number> => {
+      const t0 = performance.now();
+      const res = await fetch(`${backend.url}/rest/v1/bookings?select=*&client_id=eq.${users[0]}&order=created_at.desc&limit=50`, {
+        headers: { apikey: backend.anonKey, Authorization: `Bearer ${tokenOf(users[0])}` },
+      });
+      await res.text();
+      if (!res.ok) throw new Error(`read failed: ${res.status}`);
+      return performance.now() - t0;
+    };
+    const idle: number[] = [];
+    for (let i = 0; i < IDLE_READS; i += 1) idle.push(await read());
+
+    // Every phone may see every post change (open, then expired with nobody on it). One more open
+    // post changes once the duties are done: changes arrive in commit order, so a phone that has
+    // heard it has heard everything before it.
+    const sentinel = (await db.asOwner((q) =>
+      q.query<{ id: string }>(`insert into public.job_posts (client_id, status, budget, address) values ($1, 'open', 20, 'Calle Mayor 1, Madrid') returning id`, [users[0]]),
+    )).rows[0].id;
+    const delivered = (c: PhoneCounts): boolean => c.length === phones && c.every((p) => (p.job_posts ?? 0) >= POSTS + 1);
+    const during: number[] = [];
+    let sent = 0;
+    let reading = true;
+    const reader = (async () => {
+      while (reading) {
+        sent += 1;
+        const t0 = performance.now();
+        // A read not answered in time is counted at what it had waited when the burst ended.
+        const ms = await Promise.race([read(), sleep(GIVE_UP_MS).then(() => performance.now() - t0)]);
+        during.push(ms);
+      }
+    })();
+    const t0 = performance.now();
+    for (const name of ['expire_open_posts', 'cancel_untaken_food', 'expire_bookings']) {
+      const duty = DUTIES.find((d) => d.name === name);
+      if (duty) await runDuty(db, duty, now);
+    }
+    const dutyEnd = performance.now();
+    await db.asOwner((q) => q.query(`update public.job_posts set description = 'fin' where id = $1`, [sentinel]));
+    let deliveredAfter: number | null = null;
+    while (performance.now() - dutyEnd < GIVE_UP_MS) {
+      if (delivered(await counts())) {
+        deliveredAfter = performance.now() - dutyEnd;
+        break;
+      }
+      await sleep(100);
+    }
+    reading = false;
+    await reader;
+
+    // A change of one open post that every phone may see, phones' counts reset between rounds.
+    const post = sentinel;
+    const change: number[] = [];
+    for (let round = 0; round < ROUNDS + 3; round += 1) {
+      workers.forEach((w) => w.postMessage('reset'));
+      await counts();
+      const start = performance.now();
+      await db.asOwner((q) => q.query(`update public.job_posts set description = $2 where id = $1`, [post, `ronda ${round}`]));
+      for (;;) {
+        const c = await counts();
+        if (c.every((p) => (p.job_posts ?? 0) >= 1)) break;
+        if (performance.now() - start > 30_000) throw new Error('a post change never reached every phone');
+      }
+      if (round >= 3) change.push(performance.now() - start);
+    }
+    return {
+      idle: median(idle),
+      burstMedian: median(during),
+      burstWorst: Math.max(...during),
+      answered: during.filter((ms) => ms < GIVE_UP_MS).length,
+      sent,
+      duty: dutyEnd - t0,
+      deliveredAfter,
+      change: median(change),
+    };
+  } finally {
+    await Promise.all(
+      workers.map(
+        (w) =>
+          new Promise<void>((ok) => {
+            w.on('message', (msg) => (msg === 'stopped' ? ok() : undefined));
+            w.postMessage('stop');
+          }),
+      ),
+    );
+    await Promise.all(workers.map((w) => w.terminate()));
+    await backend.stop();
+  }
+}
+
+const ms = (v: number): string => `${v.toFixed(1)} ms`;
+
+function report(phones: number, r: Result): void {
+  console.log(
+    `  ${String(phones).padStart(3)} phone(s): REST read idle ${ms(r.idle)}, during the run median ${ms(r.burstMedian)} (ratio ${(r.burstMedian / r.idle).toFixed(2)}×, target ≤ 2×), ` +
+      `worst ${ms(r.burstWorst)} (target ≤ 5000 ms), ${r.answered} of ${r.sent} answered; duties ${ms(r.duty)}; ` +
+      `every change heard ${r.deliveredAfter === null ? `not within ${GIVE_UP_MS / 1000} s` : `${ms(r.deliveredAfter)} after their end`} (target ≤ 10000 ms)`,
+  );
+}
+
+async function run(label: string, databaseUrl?: string): Promise<void> {
+  const many = Number(process.env.BENCH_PHONES ?? 100);
+  console.log(`${label}: duties' run over ${POSTS + BOOKINGS + FOOD} due rows, phones subscribed as the client home subscribes`);
+  const one = await measure(1, databaseUrl);
+  report(1, one);
+  const hundred = await measure(many, databaseUrl);
+  report(many, hundred);
+  console.log(`  a job post change reaching every phone: 1 ${ms(one.change)}, ${many} ${ms(hundred.change)}, ratio ${(hundred.change / one.change).toFixed(2)}× (target ≤ 3×)`);
+}
+
+async function main(): Promise<void> {
+  await run('embedded database');
+  if (process.env.DATABASE_URL) await run('PostgreSQL', process.env.DATABASE_URL);
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});
