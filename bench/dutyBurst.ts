@@ -45,7 +45,7 @@ async function measure(phones: number, databaseUrl?: string): Promise<Result> {
       await q.query('set local session_replication_role = replica');
       const ids = (await q.query<{ id: string }>(
         `with a as (insert into auth.users (id, email, email_confirmed_at)
-           select gen_random_uuid(), 'burst-' || i || '@bench.local', now() from generate_series(1, $1::int) i returning id, email)
+           select gen_random_uuid(), 'burst-' || gen_random_uuid() || '@bench.local', now() from generate_series(1, $1::int) i returning id, email)
          insert into public.users (id, email, full_name, role, is_active) select id, email, 'Bench', 'client', true from a returning id`,
         [phones + 40],
       )).rows.map((r) => r.id);
@@ -226,8 +226,11 @@ async function run(label: string, databaseUrl?: string): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  // The server falls back on DATABASE_URL; the embedded run must not.
+  const databaseUrl = process.env.DATABASE_URL;
+  delete process.env.DATABASE_URL;
   await run('embedded database');
-  if (process.env.DATABASE_URL) await run('PostgreSQL', process.env.DATABASE_URL);
+  if (databaseUrl) await run('PostgreSQL', databaseUrl);
 }
 
 main().catch((err: unknown) => {

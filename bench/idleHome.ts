@@ -77,6 +77,9 @@ async function measure(label: string, port: number, appUrl: string, databaseUrl?
 }
 
 async function main(): Promise<void> {
+  // The server falls back on DATABASE_URL; the embedded run must not.
+  const databaseUrl = process.env.DATABASE_URL;
+  delete process.env.DATABASE_URL;
   const port = await freePort();
   const backendUrl = `http://127.0.0.1:${port}`;
   const outDir = mkdtempSync(join(tmpdir(), 'zelbo-bench-idle-'));
@@ -90,7 +93,7 @@ async function main(): Promise<void> {
     const { server, url } = await serveStatic(outDir);
     try {
       await measure('embedded database', port, url);
-      if (process.env.DATABASE_URL) await measure('PostgreSQL', port, url, process.env.DATABASE_URL);
+      if (databaseUrl) await measure('PostgreSQL', port, url, databaseUrl);
     } finally {
       server.close();
     }

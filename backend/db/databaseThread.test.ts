@@ -6,7 +6,7 @@ describe('a long statement', () => {
   it('leaves health checks, unknown paths and preflights answered while it runs', async () => {
     const { url } = backendInfo();
     const order: string[] = [];
-    const long = sql(`select count(*) from generate_series(1, 6000000)`).then(() => order.push('statement'));
+    const long = sql(`select count(*) from generate_series(1, 3000000)`).then(() => order.push('statement'));
     // The statement has reached the database before the probes leave.
     await new Promise((ok) => setTimeout(ok, 300));
     const probes = await Promise.all([

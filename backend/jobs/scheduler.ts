@@ -23,10 +23,11 @@ export const DUTIES: readonly Duty[] = [
 ];
 
 /**
- * How long one batch aims to hold the database (the embedded one serves everyone through one
- * connection): the batch size follows from the last batch's pace, within these bounds.
+ * How long one batch aims to hold the database: the batch size follows from the last batch's
+ * pace, within the bounds below. The embedded database serves everyone through one connection,
+ * so its batches are short; a server's pool serves requests beside them.
  */
-const BATCH_TARGET_MS = 8;
+const BATCH_TARGET_MS = { pglite: 8, pg: 200 } as const;
 const FIRST_BATCH = 50;
 const MIN_BATCH = 10;
 const MAX_BATCH = 1000;
@@ -56,7 +57,7 @@ export async function runDuty(db: Database, duty: Duty, now: Date, batchSize?: n
     }, background);
     total += n;
     if (n < size) return total;
-    if (batchSize === undefined) size = Math.min(MAX_BATCH, Math.max(MIN_BATCH, Math.round((size * BATCH_TARGET_MS) / Math.max(took, 1))));
+    if (batchSize === undefined) size = Math.min(MAX_BATCH, Math.max(MIN_BATCH, Math.round((size * BATCH_TARGET_MS[db.kind]) / Math.max(took, 1))));
     await new Promise<void>((ok) => setImmediate(ok));
   }
 }

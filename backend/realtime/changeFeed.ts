@@ -15,13 +15,10 @@ type Wanted = { change: Change; channels: Channel[] };
 type Seen = { table: TableInfo; after: Map<string, string | null>; before: Map<string, string | null> };
 
 /**
- * Changes taken and judged at a time: as many as fit the time a batch aims to hold the database
- * (the embedded one serves everyone through one connection), going by the last batch's pace.
+ * Changes taken and judged at a time: bounds how long one batch holds the database, while a
+ * burst still drains fast enough that the changes after it are not held back for long.
  */
-const BATCH_TARGET_MS = 10;
-const MIN_BATCH = 20;
-const MAX_BATCH = 500;
-const BACKGROUND = { background: true };
+const BATCH = 500;
 
 /** Row rules look only at the role and the user, so channels of one user share one read. */
 function viewerOf(ch: Channel): Viewer {
@@ -43,7 +40,6 @@ export class ChangeFeed {
   private running: Promise<void> | null = null;
   private again = false;
   private stopped = false;
-  private batch = MAX_BATCH;
 
   constructor(
     private readonly ctx: BackendContext,
@@ -83,8 +79,6 @@ export class ChangeFeed {
   private async drain(): Promise<void> {
     for (;;) {
       if (this.stopped) return;
-      const size = this.batch;
-      const t0 = performance.now();
       const changes = await this.ctx.db.asOwner((q) =>
         q.query<Change>(
           `with taken as (
@@ -95,14 +89,11 @@ export class ChangeFeed {
            select table_name, op, old_row, new_row,
                   to_char(captured_at at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"') as captured_at
            from taken order by id`,
-          [size],
+          [BATCH],
         ),
-        BACKGROUND,
       );
       await this.deliverBatch(changes.rows);
-      if (changes.rows.length < size) return;
-      const took = performance.now() - t0;
-      this.batch = Math.min(MAX_BATCH, Math.max(MIN_BATCH, Math.round((size * BATCH_TARGET_MS) / Math.max(took, 1))));
+      if (changes.rows.length < BATCH) return;
       await new Promise<void>((ok) => setImmediate(ok));
     }
   }
@@ -142,7 +133,7 @@ export class ChangeFeed {
             const before = next(w.change.old_row);
             seen.set(w, { table, after, before });
           }
-        }, BACKGROUND)
+        })
         .catch((err: unknown) => console.error('[realtime] changes of', name, err));
     }
     for (const w of wanted) {
