@@ -18,7 +18,7 @@ import { homeFor } from './homeProps';
 import { NotificationsSheet } from './inbox/NotificationsSheet';
 import { ProposalReviewModal } from './inbox/ProposalReviewModal';
 import { useInbox } from './inbox/useInbox';
-import { RiderHomeScreen } from './RiderHomeScreen';
+import { RiderHomeScreen } from '@/food/rider/RiderHomeScreen';
 import { useLiveTracking } from './tracking/useLiveTracking';
 import { useFocusRefresh, useOnlineStreak, usePayoutTrigger, usePositionUpload } from './useHomeBeats';
 import { useFirstRun } from './useFirstRun';

@@ -1,6 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 import { toJpeg } from './imagePickerJpeg';
-import type { PickImage, RequestPhotoLibraryPermission } from './imagePickerTypes';
+import type { PickImage, RequestCameraPermission, RequestPhotoLibraryPermission, TakePhoto } from './imagePickerTypes';
 
 export type { PickedImage, PickImageOptions } from './imagePickerTypes';
 
@@ -17,6 +17,18 @@ export const pickImage: PickImage = async ({ quality, aspect }) => {
     // Compressed once, by the JPEG step below.
     quality: 1,
   });
+  const asset = result.canceled ? undefined : result.assets?.[0];
+  if (!asset?.uri) return null;
+  return toJpeg(asset.uri, quality);
+};
+
+export const requestCameraPermission: RequestCameraPermission = async () => {
+  const answer = await ImagePicker.requestCameraPermissionsAsync();
+  return answer.granted;
+};
+
+export const takePhoto: TakePhoto = async ({ quality }) => {
+  const result = await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: 1 });
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset?.uri) return null;
   return toJpeg(asset.uri, quality);

@@ -1,16 +1,18 @@
 import { toJpeg } from './imagePickerJpeg';
-import type { PickImage, RequestPhotoLibraryPermission } from './imagePickerTypes';
+import type { PickImage, RequestCameraPermission, RequestPhotoLibraryPermission, TakePhoto } from './imagePickerTypes';
 
 export type { PickedImage, PickImageOptions } from './imagePickerTypes';
 
 // A browser asks nothing before a file is chosen.
 export const requestPhotoLibraryPermission: RequestPhotoLibraryPermission = async () => true;
 
-function chooseFile(): Promise<File | null> {
+function chooseFile(capture = false): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
+    // A phone's browser opens its camera for this; a computer offers a file.
+    if (capture) input.setAttribute('capture', 'environment');
     input.style.display = 'none';
     input.setAttribute('data-testid', 'photo-file-input');
     let settled = false;
@@ -39,6 +41,16 @@ function readAsDataUrl(file: File): Promise<string> {
 /** A picture file chosen in the browser; null when the choice is cancelled or is no image. */
 export const pickImage: PickImage = async ({ quality }) => {
   const file = await chooseFile();
+  if (!file || !file.type.startsWith('image/')) return null;
+  return toJpeg(await readAsDataUrl(file), quality);
+};
+
+// The browser asks for the camera itself when the capture opens.
+export const requestCameraPermission: RequestCameraPermission = async () => true;
+
+/** A still from the browser's camera (a chosen picture on a computer); null when cancelled. */
+export const takePhoto: TakePhoto = async ({ quality }) => {
+  const file = await chooseFile(true);
   if (!file || !file.type.startsWith('image/')) return null;
   return toJpeg(await readAsDataUrl(file), quality);
 };

@@ -11,3 +11,7 @@ export type PickImageOptions = {
 export type RequestPhotoLibraryPermission = () => Promise<boolean>;
 /** One image from the photo library; null when the user cancels or no picture comes back. */
 export type PickImage = (options: PickImageOptions) => Promise<PickedImage | null>;
+
+export type RequestCameraPermission = () => Promise<boolean>;
+/** One still from the camera as JPEG at the asked quality; null when the user cancels. */
+export type TakePhoto = (options: { quality: number }) => Promise<PickedImage | null>;

@@ -2,6 +2,8 @@
 // their last deliveries, the pool with who turned them away, and their stored radius.
 import { backendClient } from '@/records/client';
 import { listOrNone } from '@/records/read';
+import { channelName } from '@/records/channelName';
+import { joinLive } from '@/records/live';
 import type { FoodOrder } from './foodOrderTypes';
 
 /** The restaurant columns a rider's order and the pool embed. */
@@ -61,4 +63,12 @@ export async function writeRiderRadius(userId: string, km: number): Promise<void
   } catch {
     // The radius on screen stands for this visit either way.
   }
+}
+
+/** Every change of any food order the rider may read, on a channel of its own; answers its stop. */
+export function watchFoodOrders(onChange: () => void): () => void {
+  const db = backendClient();
+  const channel = db.channel(channelName('rider_orders_realtime_'));
+  channel.on('postgres_changes', { event: '*', schema: 'public', table: 'food_orders' }, () => onChange());
+  return joinLive(db, channel);
 }
