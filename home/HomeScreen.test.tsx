@@ -55,15 +55,19 @@ describe('the home of each mode', () => {
     const { HomeScreen } = require('./HomeScreen') as typeof import('./HomeScreen');
     const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
     const view = render(<HomeScreen />, { wrapper: ({ children }) => <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider> });
-    await waitFor(() => expect(screen.getByText('rows:1')).toBeTruthy());
-    fireEvent.press(screen.getByTestId('client-home'));
-    mockAuth.user = { ...mockAuth.user, role: 'worker' };
-    view.rerender(<HomeScreen />);
-    expect(screen.getByTestId('worker-home').props.children).toBe('busy:true rows:1');
-    view.unmount();
-    await u.client.removeAllChannels();
-    u.client.realtime.disconnect();
-    pointBackendClient(null);
+    // Undone even when a check fails: a home left mounted on this client breaks later cases.
+    try {
+      await waitFor(() => expect(screen.getByText('rows:1')).toBeTruthy());
+      fireEvent.press(screen.getByTestId('client-home'));
+      mockAuth.user = { ...mockAuth.user, role: 'worker' };
+      view.rerender(<HomeScreen />);
+      expect(screen.getByTestId('worker-home').props.children).toBe('busy:true rows:1');
+    } finally {
+      view.unmount();
+      await u.client.removeAllChannels();
+      u.client.realtime.disconnect();
+      pointBackendClient(null);
+    }
   });
 });
 
@@ -102,17 +106,20 @@ describe('pending payouts', () => {
     const u = await createTestUser({ role: 'worker' });
     pointBackendClient(u.client);
     const fetched = jest.spyOn(global, 'fetch');
-    const calls = () => fetched.mock.calls.filter(([url]) => String(url).includes('/functions/v1/process-pending-payouts'));
-    const base = person({ id: u.id, role: 'worker' });
-    const { rerender } = renderHook((p: { user: User }) => usePayoutTrigger(p.user), { initialProps: { user: { ...base, stripe_account_id: 'acct_1' } } });
-    expect(calls()).toHaveLength(0);
-    rerender({ user: { ...base, stripe_account_id: null } });
-    rerender({ user: { ...base, stripe_account_id: 'acct_1' } });
-    rerender({ user: { ...base, stripe_account_id: 'acct_1', name: 'otra copia' } });
-    await waitFor(() => expect(calls()).toHaveLength(1));
-    expect(JSON.parse(String((calls()[0][1] as RequestInit).body))).toEqual({ payeeId: u.id });
-    fetched.mockRestore();
-    pointBackendClient(null);
+    try {
+      const calls = () => fetched.mock.calls.filter(([url]) => String(url).includes('/functions/v1/process-pending-payouts'));
+      const base = person({ id: u.id, role: 'worker' });
+      const { rerender } = renderHook((p: { user: User }) => usePayoutTrigger(p.user), { initialProps: { user: { ...base, stripe_account_id: 'acct_1' } } });
+      expect(calls()).toHaveLength(0);
+      rerender({ user: { ...base, stripe_account_id: null } });
+      rerender({ user: { ...base, stripe_account_id: 'acct_1' } });
+      rerender({ user: { ...base, stripe_account_id: 'acct_1', name: 'otra copia' } });
+      await waitFor(() => expect(calls()).toHaveLength(1));
+      expect(JSON.parse(String((calls()[0][1] as RequestInit).body))).toEqual({ payeeId: u.id });
+    } finally {
+      fetched.mockRestore();
+      pointBackendClient(null);
+    }
   });
 });
 
