@@ -61,15 +61,18 @@ end $$;
 
 -- a and b are on two sides of one record (only of one under way when live_only, only of one
 -- whose work is done when finished_only).
+-- (plpgsql: asked once per row of a list of people, its plan is kept for the session instead of
+-- being made again on every call.)
 create function app.share_record(a uuid, b uuid, live_only boolean, finished_only boolean) returns boolean
-language sql stable security definer set search_path = public as $$
-  select a is not null and b is not null and a <> b and exists (
+language plpgsql stable security definer set search_path = public as $$
+begin
+  return a is not null and b is not null and a <> b and exists (
     select 1 from app.record_party x
     join app.record_party y on y.record_table = x.record_table and y.record_id = x.record_id
     where x.party = a and y.party = b and x.side <> y.side
       and (not live_only or x.live) and (not finished_only or x.finished)
-  )
-$$;
+  );
+end $$;
 
 -- The two are parties of any booking, job post or food order (only unfinished ones when
 -- live_only).
