@@ -134,11 +134,15 @@ describe('the bookable people around the client', () => {
     const places: ({ latitude: number; longitude: number } | { latitude: null; longitude: null })[] = [];
     for (let bearing = 0; bearing < 360; bearing += 45) places.push(at(bearing, RADIUS_KM - 0.08), at(bearing, RADIUS_KM + 0.08));
     places.push(at(10, 40), { latitude: null, longitude: null });
-    for (const place of places) ours.add((await worker(['Plumber'], place)).id);
     const c = await company('starting', [['Plumber', 30]]);
-    ours.add((await member(c, { canEditPrice: false, profile: at(90, RADIUS_KM - 0.05) })).id);
-    ours.add((await member(c, { canEditPrice: false, profile: at(270, RADIUS_KM + 0.05) })).id);
-  });
+    const people = await Promise.all([
+      ...places.map((place) => worker(['Plumber'], place)),
+      member(c, { canEditPrice: false, profile: at(90, RADIUS_KM - 0.05) }),
+      member(c, { canEditPrice: false, profile: at(270, RADIUS_KM + 0.05) }),
+    ]);
+    for (const p of people) ours.add(p.id);
+    // Twenty accounts: more than a hook's usual time on a busy machine.
+  }, 60000);
 
   it('are the same read around the client as read across the country, at the edge of the radius too', async () => {
     pointBackendClient(viewer.client);
