@@ -5,6 +5,7 @@ import type { BackendContext } from '../http/types';
 import { seedAgenda } from './agenda';
 import { seedInbox } from './inbox';
 import { marketplaceAccounts, seedMarketplace } from './marketplace';
+import { seedRestaurantOwner } from './restaurants';
 
 export type DemoAccount = { email: string; password: string; role: string; full_name: string; id?: string };
 
@@ -15,6 +16,7 @@ export function demoAccounts(ctx: BackendContext): DemoAccount[] {
     { email: 'cliente@zelbo.local', password, role: 'client', full_name: 'Lucía Cliente' },
     { email: 'trabajador@zelbo.local', password, role: 'worker', full_name: 'Marcos Trabajador' },
     { email: 'repartidor@zelbo.local', password, role: 'rider', full_name: 'Rita Repartidora' },
+    { email: 'restaurante@zelbo.local', password, role: 'client', full_name: 'Rosa Restaurante' },
     ...marketplaceAccounts(password),
   ];
 }
@@ -46,5 +48,6 @@ export async function seedDemo(ctx: BackendContext): Promise<DemoAccount[]> {
   await seedMarketplace(ctx);
   await ctx.db.asOwner((q) => seedAgenda(q));
   await ctx.db.asOwner((q) => seedInbox(q));
+  await ctx.db.asOwner((q) => seedRestaurantOwner(q, 'restaurante@zelbo.local', 'repartidor@zelbo.local', 'cliente2@zelbo.local'));
   return accounts;
 }

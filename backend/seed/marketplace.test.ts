@@ -158,6 +158,25 @@ describe('demo marketplace', () => {
     expect((await rita.client.from('users').select('role, stripe_account_id').eq('id', rita.id).single()).data).toEqual({ role: 'rider', stripe_account_id: null });
   });
 
+  it('gives the restaurant owner two verified restaurants and the rider two paid pool orders nearby, one ready, one with a raised fee', async () => {
+    const signedIn = async (email: string) => {
+      const client = guestOf(first);
+      const account = first.accounts.find((a) => a.email === email);
+      const { data } = await client.auth.signInWithPassword({ email, password: account?.password ?? '' });
+      return { client, id: data.user?.id ?? '' };
+    };
+    const owner = await signedIn('restaurante@zelbo.local');
+    const staff = await owner.client.from('restaurant_staff').select('role, restaurant:restaurant_profiles(name, is_verified)').eq('user_id', owner.id);
+    expect(staff.data).toEqual(expect.arrayContaining([
+      { role: 'owner', restaurant: { name: 'Sushi Chamberí', is_verified: true } }, { role: 'owner', restaurant: { name: 'Casa Paco', is_verified: true } },
+    ]));
+    const rita = await signedIn(ACCOUNT_DEMO.rider);
+    const pool = await rita.client.from('food_pool_public').select('status, delivery_fee, restaurant:restaurant_profiles(name)').order('created_at');
+    expect(pool.data).toEqual(expect.arrayContaining([
+      { status: 'ready', delivery_fee: 3.49, restaurant: { name: 'Sushi Chamberí' } }, { status: 'pending', delivery_fee: 5.5, restaurant: { name: 'Casa Paco' } },
+    ]));
+  });
+
   it('lets every printed account sign in', async () => {
     for (const a of first.accounts) {
       const { error } = await guestOf(first).auth.signInWithPassword(a);

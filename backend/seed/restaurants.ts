@@ -121,3 +121,63 @@ async function addRestaurant(q: Queryable, r: DemoRestaurant): Promise<string> {
   }
   return id;
 }
+
+/** The demo restaurant owner's two verified restaurants. */
+export const OWNED_BY_DEMO_OWNER = ['Sushi Chamberí', 'Casa Paco'];
+
+const DEMO_RIDER_PLACE = { latitude: 40.4262, longitude: -3.7038 };
+
+/**
+ * Gives the demo owner its restaurants with their owner memberships, places the demo rider near
+ * them, and leaves two paid orders in the pool: one ready at Sushi Chamberí, one pending at Casa
+ * Paco whose client raised the fee. The backend cancels untaken orders after a while, so a later
+ * start places them again.
+ */
+export async function seedRestaurantOwner(q: Queryable, ownerEmail: string, riderEmail: string, clientEmail: string): Promise<void> {
+  const ids = async (email: string) => (await q.query<{ id: string }>('select id from public.users where lower(email) = lower($1)', [email])).rows[0]?.id;
+  const [owner, rider, client] = [await ids(ownerEmail), await ids(riderEmail), await ids(clientEmail)];
+  if (!owner || !rider || !client) return;
+  const places = (await q.query<{ id: string; name: string }>('select id, name from public.restaurant_profiles where name = any($1::text[])', [OWNED_BY_DEMO_OWNER])).rows;
+  for (const r of places) {
+    await q.query('update public.restaurant_profiles set owner_id = $1 where id = $2', [owner, r.id]);
+    await q.query(
+      `insert into public.restaurant_staff (user_id, restaurant_id, role) values ($1, $2, 'owner') on conflict (restaurant_id, user_id) do nothing`,
+      [owner, r.id],
+    );
+  }
+  await q.query('update public.users set latitude = $2, longitude = $3 where id = $1 and latitude is null', [rider, DEMO_RIDER_PLACE.latitude, DEMO_RIDER_PLACE.longitude]);
+  const open = await q.query(
+    `select 1 from public.food_orders where client_id = $1 and rider_id is null and status in ('pending', 'ready') limit 1`, [client],
+  );
+  if (open.rows.length > 0) return;
+  const byName = new Map(places.map((r) => [r.name, r.id]));
+  const orders = [
+    { restaurant: byName.get('Sushi Chamberí'), status: 'ready', dish: { name: 'Menú nigiri', price: 16, qty: 1 }, fee: 3.49, lat: 40.4291, lng: -3.6995 },
+    { restaurant: byName.get('Casa Paco'), status: 'pending', dish: { name: 'Paella valenciana', price: 12.5, qty: 2 }, fee: 5.5, lat: 40.4186, lng: -3.7105 },
+  ];
+  for (const o of orders) {
+    if (!o.restaurant) continue;
+    const subtotal = o.dish.price * o.dish.qty;
+    const total = subtotal + o.fee;
+    const hold = (await q.query<{ id: string }>(
+      `insert into pay.payment_intents (id, client_secret, amount_cents, capture_method, status, kind, payer_user_id)
+       select x.id, x.id || '_secret_demo', round($1::numeric * 100), 'manual', 'requires_capture', 'food_hold', $2
+       from (select pay.new_id('pi') as id) x returning id`,
+      [total, client],
+    )).rows[0].id;
+    // Shares in whole cents, 85 % to the earner, the platform keeping what remains.
+    const cents = (euros: number): number => Math.round(euros * 100);
+    const share = (euros: number): number => Math.floor((85 * cents(euros) + 50) / 100);
+    const restaurantShare = share(subtotal) / 100;
+    const riderShare = share(o.fee) / 100;
+    const platformFee = (cents(total) - share(subtotal) - share(o.fee)) / 100;
+    await q.query(
+      `insert into public.food_orders (client_id, restaurant_id, items, subtotal, delivery_fee, total_price, platform_fee, restaurant_earnings,
+         rider_earnings, status, ready_at, delivery_address, delivery_lat, delivery_lng, delivery_code, pickup_code, stripe_payment_intent_id)
+       values ($1, $2, $3::jsonb, $4, $5, $6, $7, $8, $9, $10, case when $10 = 'ready' then now() end, 'Calle de Alcalá 50, Madrid', $11, $12,
+         (1000 + floor(random() * 9000))::int::text, (1000 + floor(random() * 9000))::int::text, $13)`,
+      [client, o.restaurant, JSON.stringify([o.dish]), subtotal, o.fee, total, platformFee,
+        restaurantShare, riderShare, o.status, o.lat, o.lng, hold],
+    );
+  }
+}
