@@ -13,7 +13,7 @@ jest.mock('@/app_shell/auth/AuthContext', () => ({
 }));
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }), useFocusEffect: () => {}, router: { navigate: jest.fn() } }));
 // The worker home shows the shared busy flag, so a switch can be seen to keep it.
-jest.mock('./WorkerHomeScreen', () => ({
+jest.mock('@/worker/WorkerHomeScreen', () => ({
   WorkerHomeScreen: (p: { actionLoading: boolean; notifications: unknown[] }) => {
     const { Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
     return <T testID="worker-home">{`busy:${p.actionLoading} rows:${p.notifications.length}`}</T>;

@@ -22,7 +22,7 @@ import { RiderHomeScreen } from '@/food/rider/RiderHomeScreen';
 import { useLiveTracking } from './tracking/useLiveTracking';
 import { useFocusRefresh, useOnlineStreak, usePayoutTrigger, usePositionUpload } from './useHomeBeats';
 import { useFirstRun } from './useFirstRun';
-import { WorkerHomeScreen } from './WorkerHomeScreen';
+import { WorkerHomeScreen } from '@/worker/WorkerHomeScreen';
 
 /**
  * The home tab. It stays mounted across mode switches and owns what the three homes share (the

@@ -11,3 +11,15 @@ export async function upsertSuspiciousPattern(userId: string, pattern: PatternTy
     .upsert({ user_id: userId, pattern_type: pattern, occurrences, last_occurrence: now.toISOString() });
   if (error) throw error;
 }
+
+/** The user's stored count of the pattern, null when there is no row; throws when the read fails. */
+export async function readSuspiciousPattern(userId: string, pattern: PatternType): Promise<number | null> {
+  const { data, error } = await backendClient()
+    .from('suspicious_patterns')
+    .select('occurrences')
+    .eq('user_id', userId)
+    .eq('pattern_type', pattern)
+    .maybeSingle();
+  if (error) throw error;
+  return data?.occurrences ?? null;
+}
