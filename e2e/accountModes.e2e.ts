@@ -18,10 +18,15 @@ const today = (): string => {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 };
 
-/** Back on the tabs after a switch: open the account tab again and wait for `text`. */
-async function accountShows(page: Page, text: string): Promise<void> {
-  await page.getByTestId('tab-account').click({ timeout: 20000 });
+/**
+ * A switch lands on the home of the new mode: wait for it before opening the account tab again
+ * (a tap on the tab while the new home still mounts can leave that home over the account screen),
+ * then wait for `text`.
+ */
+async function accountShows(page: Page, home: 'worker-home' | 'rider-home' | 'client-home', text: string): Promise<void> {
+  await page.getByTestId(home).waitFor({ timeout: 20000 });
   await dismissNotices(page);
+  await page.getByTestId('tab-account').click({ timeout: 20000 });
   await page.getByText(text, { exact: true }).first().waitFor({ timeout: 20000 });
 }
 
@@ -37,16 +42,16 @@ it('a client switches to professional, rider and client again; a worker with an 
   const luciaPhone = await phoneOn(browser(), lucia, '/account', errors);
   await dismissNotices(luciaPhone);
   await luciaPhone.getByTestId('account-to-worker').click({ timeout: 20000 });
-  await accountShows(luciaPhone, 'MI GESTIÓN');
+  await accountShows(luciaPhone, 'worker-home', 'MI GESTIÓN');
   await luciaPhone.getByText('📊 MI NEGOCIO').waitFor();
   expect(await role(lucia.id)).toBe('worker');
 
   await luciaPhone.getByTestId('account-other-jobs').click();
   await luciaPhone.getByTestId('other-jobs-rider').click();
-  await accountShows(luciaPhone, '🛵 REPARTIDOR');
+  await accountShows(luciaPhone, 'rider-home', '🛵 REPARTIDOR');
   expect(await role(lucia.id)).toBe('rider');
   await luciaPhone.getByTestId('account-to-client').click();
-  await accountShows(luciaPhone, '🔨 CAMBIAR A MODO PROFESIONAL');
+  await accountShows(luciaPhone, 'client-home', '🔨 CAMBIAR A MODO PROFESIONAL');
   expect(await role(lucia.id)).toBe('client');
 
   // Lucía's phone asks Marcos for a Right Now job, held in the payment sheet, and his phone accepts it.
