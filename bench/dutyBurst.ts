@@ -229,7 +229,7 @@ async function main(): Promise<void> {
   // The server falls back on DATABASE_URL; the embedded run must not.
   const databaseUrl = process.env.DATABASE_URL;
   delete process.env.DATABASE_URL;
-  await run('embedded database');
+  if (process.env.BENCH_SKIP_EMBEDDED !== '1') await run('embedded database');
   if (databaseUrl) await run('PostgreSQL', databaseUrl);
 }
 

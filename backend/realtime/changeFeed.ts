@@ -20,6 +20,12 @@ type Seen = { table: TableInfo; after: Map<string, string | null>; before: Map<s
  */
 const BATCH = 500;
 
+/**
+ * Reads (a change's side as one viewer) one transaction may make: with many subscribers a batch
+ * is judged in parts, so one transaction never holds the database for long.
+ */
+const READS_PER_TRANSACTION = 10_000;
+
 /** Row rules look only at the role and the user, so channels of one user share one read. */
 function viewerOf(ch: Channel): Viewer {
   return { key: `${ch.caller.role}|${ch.caller.userId ?? ''}`, caller: ch.caller };
@@ -116,7 +122,13 @@ export class ChangeFeed {
     }
     const seen = new Map<Wanted, Seen>();
     const catalog = this.ctx.catalog();
+    const parts: [string, Wanted[]][] = [];
     for (const [name, list] of byTable) {
+      const viewers = new Set(list.flatMap((w) => w.channels.map((ch) => viewerOf(ch).key))).size;
+      const size = Math.max(1, Math.floor(READS_PER_TRANSACTION / (2 * Math.max(1, viewers))));
+      for (let i = 0; i < list.length; i += size) parts.push([name, list.slice(i, i + size)]);
+    }
+    for (const [name, list] of parts) {
       if (this.stopped) return;
       // One table whose changes cannot be read must not hold back the others.
       await this.ctx.db
