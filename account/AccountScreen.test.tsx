@@ -3,6 +3,7 @@ import { act, configure, fireEvent, render, screen, waitFor } from '@testing-lib
 import { useEffect, type ReactNode } from 'react';
 import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import * as WebBrowser from 'expo-web-browser';
 import { AuthProvider } from '@/app_shell/auth/AuthContext';
 import { useAuth } from '@/app_shell/auth/useAuth';
 import type { AuthContextValue } from '@/app_shell/auth/types';
@@ -181,5 +182,29 @@ describe('the worker account screen', () => {
     await sql(`insert into public.company_staff (company_id, user_id, role) values ($1, $2, 'employee')`, [company?.id, marcos.id]);
     expect(await screen.findByText('IR A TRABAJAR A LIMPIEZAS SOL')).toBeTruthy();
     expect(screen.queryByText('SOY EMPLEADO DE UNA EMPRESA')).toBeNull();
+  });
+
+  it.each<[string, string | null, string, string]>([
+    ['without a payout account', null, '⚠️ Conecta tu cuenta de Stripe (en 💰 Pagos) para poder cobrar por QR.', 'wallet-panel'],
+    ['with one', 'acct_test_qr', 'Puedes cobrar con este QR un servicio que hayas realizado fuera de la app.', 'charge-sheet'],
+  ])('offers the QR charge %s with its own subtitle and panel', async (_name, account, subtitle, opened) => {
+    const marcos = await createTestUser({ full_name: 'Marcos Cobra', profile: { stripe_account_id: account } });
+    await accountOf(marcos, 'worker');
+    expect(screen.getByText(subtitle)).toBeTruthy();
+    fireEvent.press(screen.getByText('📲 Cobrar a un cliente (QR)'));
+    expect(screen.getByTestId(opened)).toBeTruthy();
+  });
+
+  it("sends a rider without a payout account to the onboarding page, in the rider's own name", async () => {
+    const opened = jest.spyOn(WebBrowser, 'openBrowserAsync').mockResolvedValue({ type: WebBrowser.WebBrowserResultType.DISMISS });
+    const rita = await createTestUser({ full_name: 'Rita Sin Cuenta' });
+    await accountOf(rita, 'worker');
+    await act(async () => {
+      expect(await auth.switchActiveMode('rider')).toEqual({ success: true });
+    });
+    fireEvent.press(screen.getByText('Conecta tu cuenta bancaria'));
+    await waitFor(() => expect(opened).toHaveBeenCalledTimes(1));
+    expect(String(opened.mock.calls[0]?.[0])).toMatch(/\/pay\/onboarding\?link=/);
+    expect(await sql('select email from pay.accounts where owner_id = $1', [rita.id])).toEqual([{ email: rita.email }]);
   });
 });
