@@ -1,0 +1,105 @@
+import type { Page } from 'playwright-core';
+import { insertRestaurant } from '../backend/records/recordFixtures';
+import { createTestUser, sql, type TestUser } from '../test/backend/harness';
+import { intent, ledgerOfIntent } from '../test/backend/payments';
+import { dialogSaying, dismissNotices } from './dialogs';
+import { chromiumPerFile } from './chromium';
+import { phoneOn } from './phone';
+import { signIn } from './signIn';
+
+// Two phones: a client orders from the food home and pays with the test card; a rider takes the
+// order from the pool, walks it from the restaurant to the door and hands it over with the code
+// the client was sent. The hold is taken once.
+jest.setTimeout(180000);
+
+const browser = chromiumPerFile();
+const MADRID = { latitude: 40.4168, longitude: -3.7038 };
+const NEAR = { latitude: MADRID.latitude + 0.0043, longitude: MADRID.longitude + 0.0031 };
+
+async function phoneOf(user: TestUser, ready: string, errors: string[]): Promise<Page> {
+  const context = await browser().newContext({ viewport: { width: 390, height: 844 }, permissions: ['geolocation'], geolocation: MADRID });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => errors.push(error.message));
+  await signIn(page, user.email, user.password);
+  await page.getByTestId(ready).waitFor({ timeout: 30000 });
+  await dismissNotices(page);
+  return page;
+}
+
+it('a client orders, a rider takes it from the pool, carries it to the door and delivers it with the client\'s code, and the hold is taken once', async () => {
+  const owner = await createTestUser({ full_name: 'Dueña Rider' });
+  const [client, rider, restaurantId] = await Promise.all([
+    createTestUser({ full_name: 'Carla Comensal', profile: { onboarding_completed: true, default_address: 'Calle de Atocha 30, Madrid' } }),
+    // A client who turns rider through the account tab.
+    createTestUser({ full_name: 'Raúl Rider', profile: { onboarding_completed: true, ...MADRID } }),
+    insertRestaurant(owner.id, { name: 'Casa del Rider', ...NEAR, delivery_mode: 'zelboh' }),
+  ]);
+  const days = [0, 1, 2, 3, 4, 5, 6].map((d) => `('${restaurantId}', ${d}, '00:00', '23:59')`).join(', ');
+  await sql(`insert into public.restaurant_hours (restaurant_id, weekday, open_time, close_time) values ${days}`);
+  const [dish] = await sql<{ id: string }>(
+    `insert into public.menu_items (restaurant_id, name, description, price, category) values ($1, 'Croquetas', 'Ocho', 9, 'Starters') returning id::text`,
+    [restaurantId],
+  );
+  const errors: string[] = [];
+
+  // The client's phone: the restaurant on the food map, the dish, the checkout and the test card.
+  const home = await phoneOf(client, 'client-home', errors);
+  await home.getByTestId('mode-food').click({ timeout: 20000 });
+  await home.getByTestId(`restaurant-${restaurantId}`).click({ timeout: 20000 });
+  await home.getByTestId(`restaurant-${restaurantId}-callout`).click();
+  await home.getByTestId(`dish-add-${dish.id}`).click({ timeout: 20000 });
+  await home.getByTestId('menu-continue').click();
+  await home.getByTestId('checkout-location-continue').click();
+  await home.getByTestId('checkout-reward-continue').click();
+  await home.getByTestId('checkout-pay').click();
+  await home.getByTestId('payment-sheet-card').fill('4242 4242 4242 4242', { timeout: 20000 });
+  await home.getByTestId('payment-sheet-pay').click();
+  await dialogSaying(home, '¡Pedido realizado!');
+  await home.getByTestId('alert-button-0').click();
+  const [order] = await sql<{ id: string; hold: string }>(
+    'select id::text, stripe_payment_intent_id as hold from public.food_orders where client_id = $1', [client.id],
+  );
+
+  // The rider's phone: rider mode from the account tab, the introduction once, then the order in the pool.
+  const phone = await phoneOn(browser(), rider, '/account', errors);
+  await dismissNotices(phone);
+  await phone.getByTestId('account-to-worker').click({ timeout: 20000 });
+  await phone.getByTestId('tab-account').click({ timeout: 20000 });
+  await dismissNotices(phone);
+  await phone.getByTestId('account-other-jobs').click({ timeout: 20000 });
+  await phone.getByTestId('other-jobs-rider').click();
+  await phone.getByTestId('tab-account').click({ timeout: 20000 });
+  await dismissNotices(phone);
+  await phone.getByText('🛵 REPARTIDOR', { exact: true }).first().waitFor({ timeout: 20000 });
+  await phone.getByTestId('tab-index').click();
+  await dismissNotices(phone);
+  await phone.getByTestId('rider-onboarding').waitFor({ timeout: 20000 });
+  for (let page = 0; page < 3; page += 1) await phone.getByTestId('rider-onboarding-next').click();
+  await phone.getByTestId(`pool-order-open-${order.id}`).click({ timeout: 30000 });
+  await phone.getByTestId('order-confirm-accept').click();
+  const main = phone.getByTestId('rider-main-action');
+  for (const face of ['LLEGADO AL LOCAL', 'RECOGIDO', 'HE LLEGADO']) {
+    await main.getByText(face).waitFor({ timeout: 20000 });
+    await main.click();
+  }
+  await main.getByText('ENTREGADO').waitFor({ timeout: 20000 });
+  await main.click();
+
+  // The code the client was sent when the rider set out.
+  const [notice] = await sql<{ body: string }>(
+    `select body from public.notifications where user_id = $1 and job_id = $2 and title = 'Pedido en camino'`, [client.id, order.id],
+  );
+  const code = /código de entrega: (\d{4})/.exec(notice.body)?.[1] ?? '';
+  expect(code).toMatch(/^\d{4}$/);
+  await phone.getByTestId('delivery-code-input').fill(code);
+  await phone.getByTestId('delivery-code-confirm').click();
+  await dialogSaying(phone, '¡Entrega completada! 🎉');
+
+  const [row] = await sql<{ status: string; rider_id: string }>('select status, rider_id::text from public.food_orders where id = $1', [order.id]);
+  expect(row).toEqual({ status: 'delivered', rider_id: rider.id });
+  expect((await intent(order.hold)).status).toBe('succeeded');
+  expect((await ledgerOfIntent(order.hold)).filter((e) => e.payee_id === rider.id)).toHaveLength(1);
+  expect(errors).toEqual([]);
+  await home.context().close();
+  await phone.context().close();
+});
