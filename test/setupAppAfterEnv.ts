@@ -2,4 +2,4 @@
 // busy; give those waits room so a loaded machine doesn't fail them.
 import { configure } from '@testing-library/react-native';
 
-configure({ asyncUtilTimeout: 4000 });
+configure({ asyncUtilTimeout: 10000 });
