@@ -181,6 +181,15 @@ describe('a restaurant\'s people', () => {
     await sql('delete from public.restaurant_blocked_riders where restaurant_id = $1', [restaurant]);
   });
 
+  it('let active staff tell the order\'s client of a kitchen step, and not a stranger', async () => {
+    const id = await orderIn('at_restaurant');
+    const notice = (by: TestUser) => by.client.from('notifications').insert({
+      user_id: client.id, title: '👨🍳 ¡A cocinar!', body: 'Casa Paco está preparando tu pedido.', type: 'order', target_role: 'client', job_id: id,
+    });
+    expect((await notice(cook)).error).toBeNull();
+    expect((await notice(stranger)).error).not.toBeNull();
+  });
+
   it('answer each caller\'s role in the restaurant', async () => {
     const role = async (by: TestUser) => (await by.client.rpc('my_restaurant_role', { p_restaurant_id: restaurant })).data;
     expect([await role(owner), await role(cook), await role(stranger)]).toEqual(['owner', 'employee', null]);
