@@ -1,5 +1,6 @@
 // What a hostile caller can do to the worker home's rows: claim, undo and book a post it has no
 // right to, write another worker's week, pattern or presence, or send a week off the grid.
+import { listenTo, type Row } from '@/backend/realtime/channelProbe';
 import { createTestUser, sql, type TestUser } from '@/test/backend/harness';
 
 import { ago, ahead, insertBooking, insertHold, insertPost, stored } from './recordFixtures';
@@ -135,5 +136,32 @@ describe('other users\' rows', () => {
     const res = await rival.client.from('users').update(values).eq('id', worker.id).select('id');
     expect(res.data ?? []).toEqual([]);
     expect((await sql('select is_active, last_active, schedule_enabled from public.users where id = $1', [worker.id]))[0]).toEqual(before);
+  });
+});
+
+describe('the wall\'s live feed of every post', () => {
+  it('tells a third worker of a post it may read, and nothing of another worker\'s claimed post but its key as it leaves', async () => {
+    const third = await createTestUser({ full_name: 'Tercero', role: 'worker' });
+    const { channel, heard } = await listenTo(third.client, [{ event: '*', table: 'job_posts' }]);
+    try {
+      const hold = await insertHold(client.id, 20, 'post_hold');
+      const taken = await insertPost(client.id, { payment_intent_id: hold, expires_at: ahead('30 minutes') });
+      await sql(`update public.job_posts set status = 'claimed', claimed_by = $2 where id = $1`, [taken, worker.id]);
+      await sql(`update public.job_posts set status = 'arrived', address = 'Portal 2, 3º B' where id = $1`, [taken]);
+      // Changes come in order: once this one is heard, a hidden one would have been too.
+      const sentinel = await insertPost(rival.id, { expires_at: ahead('30 minutes') });
+      const mine = (h: (typeof heard)[number]) => [(h.change.new as Row).id, (h.change.old as Row).id].some((id) => id === taken || id === sentinel);
+      for (let i = 0; i < 250 && heard.filter(mine).length < 3; i += 1) await new Promise((r) => setTimeout(r, 20));
+      const seen = heard.filter(mine).map((h) => [h.change.eventType, h.change.new as Row]);
+      expect(seen.map(([event, row]) => [event, (row as Row).id, (row as Row).status ?? null])).toEqual([
+        ['INSERT', taken, 'open'],
+        ['UPDATE', taken, null],
+        ['INSERT', sentinel, 'open'],
+      ]);
+      expect(JSON.stringify(heard)).not.toContain(hold);
+      expect(JSON.stringify(heard)).not.toContain('Portal 2');
+    } finally {
+      await third.client.removeChannel(channel);
+    }
   });
 });
