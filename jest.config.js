@@ -5,7 +5,7 @@ process.env.TZ = 'Europe/Madrid';
 module.exports = {
   // Most tests talk to the one shared local backend, whose answers queue behind every other
   // worker's on a loaded machine.
-  testTimeout: 20000,
+  testTimeout: 45000,
   projects: [
     {
       displayName: 'app',

@@ -36,9 +36,12 @@ export async function listenTo(client: { channel(name: string): RealtimeChannel 
   return { channel, heard };
 }
 
-/** Waits until the list holds n entries (at most a few seconds), then answers it. */
+/**
+ * Waits until the list holds n entries, then answers it. The wait is long (10 s) because a full
+ * run shares one backend among every jest worker; a passing check returns as soon as they came.
+ */
 export async function until<T>(list: T[], n: number, what = 'messages'): Promise<T[]> {
-  for (let i = 0; i < 150 && list.length < n; i += 1) await new Promise((r) => setTimeout(r, 20));
+  for (let i = 0; i < 500 && list.length < n; i += 1) await new Promise((r) => setTimeout(r, 20));
   if (list.length < n) throw new Error(`expected ${n} ${what}, got ${list.length}`);
   return list;
 }
