@@ -191,3 +191,23 @@ export async function loadActiveWorkerPositions(): Promise<WorkerPosition[]> {
   if (error) throw error;
   return (data ?? []) as WorkerPosition[];
 }
+
+/** Whether the user is available for clients; throws when the read fails. */
+export async function readMyAvailability(userId: string): Promise<boolean> {
+  const { data, error } = await users().select('is_active').eq('id', userId).single();
+  if (error) throw error;
+  return data.is_active === true;
+}
+
+/** The company panel's beats: the time, and with a fix the position. Throws when refused. */
+export async function writeCompanyBeat(userId: string, position?: { latitude: number; longitude: number }): Promise<void> {
+  const { error } = await users().update({ ...position, last_active: new Date().toISOString() }).eq('id', userId);
+  if (error) throw error;
+}
+
+/** The member's availability for clients, stamped as seen now when turned on; throws when refused. */
+export async function writeAvailability(userId: string, on: boolean): Promise<void> {
+  const changes = on ? { is_active: true, last_active: new Date().toISOString() } : { is_active: false };
+  const { error } = await users().update(changes).eq('id', userId);
+  if (error) throw error;
+}
