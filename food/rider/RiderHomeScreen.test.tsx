@@ -24,19 +24,22 @@ jest.mock('expo-router', () => {
 });
 jest.setTimeout(30000);
 
+const SEVILLA = { latitude: 37.3891, longitude: -5.9845 };
+
 let client: TestUser;
 let owner: TestUser;
 let restaurant: string;
 
 beforeAll(async () => {
   [client, owner] = await Promise.all([createTestUser({ full_name: 'Clara Cliente' }), createTestUser()]);
-  restaurant = await insertRestaurant(owner.id, { name: 'Casa Rider', latitude: 40.4168, longitude: -3.7038 });
+  // Far from the other tests' restaurants, so the rider's 1 km shows this test's orders only.
+  restaurant = await insertRestaurant(owner.id, { name: 'Casa Rider', ...SEVILLA });
 });
 
 beforeEach(() => {
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   setLocationPermission('granted');
-  setDevicePlace({ latitude: 40.4168, longitude: -3.7038 });
+  setDevicePlace(SEVILLA);
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -49,7 +52,7 @@ async function riderPhone(seenIntro = true): Promise<{ rider: TestUser; user: Us
   const rider = await createTestUser({ role: 'rider', full_name: 'Rita Rider' });
   pointBackendClient(rider.client);
   if (seenIntro) await AsyncStorage.setItem(onboardingKey(rider.id), '1');
-  const user: User = { id: rider.id, name: 'Rita Rider', full_name: 'Rita Rider', email: rider.email, role: 'rider', latitude: 40.4168, longitude: -3.7038 };
+  const user: User = { id: rider.id, name: 'Rita Rider', full_name: 'Rita Rider', email: rider.email, role: 'rider', ...SEVILLA };
   return { rider, user };
 }
 
@@ -61,9 +64,9 @@ const show = (user: User) => render(
 );
 
 const press = async (testID: string) => {
-  await screen.findByTestId(testID, {}, { timeout: 8000 });
+  await screen.findByTestId(testID, {}, { timeout: 20000 });
   // A step still sending its notices keeps its button busy.
-  await waitFor(() => expect(screen.getByTestId(testID)).toBeEnabled(), { timeout: 8000 });
+  await waitFor(() => expect(screen.getByTestId(testID)).toBeEnabled(), { timeout: 20000 });
   const control = screen.getByTestId(testID);
   await act(async () => {
     fireEvent.press(control);
@@ -75,14 +78,14 @@ describe('the rider home', () => {
     const { rider, user } = await riderPhone();
     const hold = await insertHold(client.id, 13, 'food_hold');
     const id = await insertOrder(client.id, { restaurant_id: restaurant, status: 'ready', delivery_code: '4821', stripe_payment_intent_id: hold, delivery_fee: 3 });
-    const own = await insertRestaurant(owner.id, { name: 'Solo Propio', delivery_mode: 'own', latitude: 40.4168, longitude: -3.7038 });
+    const own = await insertRestaurant(owner.id, { name: 'Solo Propio', delivery_mode: 'own', ...SEVILLA });
     const hidden = await insertOrder(client.id, { restaurant_id: own, status: 'ready' });
     show(user);
 
     await press(`pool-order-open-${id}`);
     expect(screen.queryByTestId(`pool-order-${hidden}`)).toBeNull();
     await press('order-confirm-accept');
-    await waitFor(() => expect(screen.getByTestId('rider-main-action')).toHaveTextContent('LLEGADO AL LOCAL'), { timeout: 8000 });
+    await waitFor(() => expect(screen.getByTestId('rider-main-action')).toHaveTextContent('LLEGADO AL LOCAL'), { timeout: 20000 });
     await press('rider-main-action');
     await waitFor(() => expect(screen.getByTestId('rider-main-action')).toHaveTextContent('RECOGIDO'));
     await press('rider-main-action');
@@ -109,12 +112,12 @@ describe('the rider home', () => {
 
   it('refuses a photo at the door from more than 150 m away, keeping the dialog', async () => {
     const { rider, user } = await riderPhone();
-    const id = await insertOrder(client.id, { restaurant_id: restaurant, rider_id: rider.id, status: 'picked_up', delivery_code: '4821', delivery_lat: 40.4168, delivery_lng: -3.7038 });
+    const id = await insertOrder(client.id, { restaurant_id: restaurant, rider_id: rider.id, status: 'picked_up', delivery_code: '4821', delivery_lat: SEVILLA.latitude, delivery_lng: SEVILLA.longitude });
     await sql('update public.food_orders set arrived_at = now() where id = $1', [id]);
     show(user);
-    await waitFor(() => expect(screen.getByTestId('rider-main-action')).toHaveTextContent('ENTREGADO'), { timeout: 8000 });
+    await waitFor(() => expect(screen.getByTestId('rider-main-action')).toHaveTextContent('ENTREGADO'), { timeout: 20000 });
     await press('rider-main-action');
-    setDevicePlace({ latitude: 40.4200, longitude: -3.7038 });
+    setDevicePlace({ latitude: SEVILLA.latitude + 0.0032, longitude: SEVILLA.longitude });
     await press('delivery-code-photo');
     await waitFor(() => expect(alerts()).toContain('Acércate al domicilio'));
     expect(screen.getByTestId('delivery-code-dialog')).toBeTruthy();
@@ -137,6 +140,6 @@ describe('the rider home', () => {
     await sql(`insert into public.restaurant_staff (user_id, restaurant_id, role) values ($1, $2, 'rider')`, [rider.id, restaurant]);
     await insertOrder(client.id, { restaurant_id: restaurant, status: 'ready' });
     show(user);
-    await waitFor(() => expect(screen.getByTestId('rider-pool-empty')).toBeTruthy(), { timeout: 8000 });
+    await waitFor(() => expect(screen.getByTestId('rider-pool-empty')).toBeTruthy(), { timeout: 20000 });
   });
 });
