@@ -49,6 +49,10 @@ async function signInApp(): Promise<void> {
   if (error) throw error;
 }
 
+// The splash's breathing animation schedules frames for as long as it is up, and unmounting under
+// them can outlast the hook's time on a loaded machine: each case ends once the splash has gone.
+const splashGone = () => waitFor(() => expect(screen.queryByTestId('splash-layer')).toBeNull(), { timeout: 15_000 });
+
 async function openSignedIn(url: string) {
   await signInApp();
   const app = renderRouter(ROUTES, { initialUrl: url });
@@ -83,6 +87,7 @@ describe('notification tap routing', () => {
     tap({ type });
     await waitFor(() => expect(app.getPathname()).toBe(path), ROUTE_WAIT);
     expect(screen.getByText(text)).toBeTruthy();
+    await splashGone();
   });
 
   it.each([[{ type: 'dispute' }], [{ type: 'presence_ping' }], [null]])('a tap with data %j stays put', async (data) => {
@@ -91,6 +96,7 @@ describe('notification tap routing', () => {
     // A routed tap lands within a render; give it a few.
     await act(() => new Promise((ok) => setTimeout(ok, 100)));
     expect(app.getPathname()).toBe('/account');
+    await splashGone();
   });
 
   it('routes a notification once, however often it is reported', async () => {
@@ -102,6 +108,7 @@ describe('notification tap routing', () => {
     tap({ type: 'booking' }, id);
     await act(() => new Promise((ok) => setTimeout(ok, 100)));
     expect(app.getPathname()).toBe('/account');
+    await splashGone();
   });
 
   it('routes the tap that started the app once somebody signs in', async () => {
@@ -111,5 +118,6 @@ describe('notification tap routing', () => {
     await waitFor(() => expect(app.getPathname()).toBe('/login'), ROUTE_WAIT);
     await act(() => signInApp());
     await waitFor(() => expect(app.getPathname()).toBe('/activity'), ROUTE_WAIT);
+    await splashGone();
   });
 });
