@@ -22,10 +22,20 @@ export async function readOwnRestaurant(restaurantId: string): Promise<OwnRestau
 /** A team the user works in (never as its owner), with the restaurant's name. */
 export type RestaurantJobRow = { role: string; restaurant_id: string; restaurant: { name: string | null } | null };
 
-/**
- * The user's first active non-owner team, or null (also when the read fails). The team table
- * comes with the restaurant panel; until it exists no request is made, so the tab offers no team.
- */
-export async function readRestaurantJob(_userId: string): Promise<RestaurantJobRow | null> {
-  return null;
+/** The user's first active non-owner team, or null (also when the read fails). */
+export async function readRestaurantJob(userId: string): Promise<RestaurantJobRow | null> {
+  try {
+    const { data, error } = await backendClient()
+      .from('restaurant_staff')
+      .select('role, restaurant_id, restaurant:restaurant_profiles(name)')
+      .eq('user_id', userId)
+      .eq('active', true)
+      .neq('role', 'owner')
+      .order('created_at', { ascending: true })
+      .limit(1)
+      .maybeSingle();
+    return error ? null : data;
+  } catch {
+    return null;
+  }
 }
