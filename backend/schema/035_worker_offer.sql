@@ -7,7 +7,9 @@ language sql immutable as $$
     jsonb_typeof(tiers) = 'array'
     and not exists (
       select 1 from jsonb_array_elements(tiers) t
-      where jsonb_typeof(t) <> 'object' or jsonb_typeof(t -> 'qty') <> 'number' or jsonb_typeof(t -> 'price') <> 'number'
+      -- coalesce: a missing key has no type, and a null comparison would let the tier through.
+      where jsonb_typeof(t) <> 'object' or coalesce(jsonb_typeof(t -> 'qty'), '') <> 'number'
+        or coalesce(jsonb_typeof(t -> 'price'), '') <> 'number'
         or (t ->> 'qty')::numeric < 2 or (t ->> 'qty')::numeric <> trunc((t ->> 'qty')::numeric) or (t ->> 'price')::numeric <= 0
     )
     and not exists (
