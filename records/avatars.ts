@@ -29,3 +29,13 @@ async function uploadJpeg(path: string, base64: string): Promise<string> {
   if (error) throw error;
   return bucket.getPublicUrl(path).data.publicUrl;
 }
+
+/** A service photo's place: a new object each time, so replaced ones stay. */
+export function servicePhotoPath(userId: string, ms: number): string {
+  return `${userId}/service-${ms}.jpg`;
+}
+
+/** Stores a service photo and returns its public link; storage errors are thrown. */
+export function uploadServicePhoto(userId: string, base64: string): Promise<string> {
+  return uploadJpeg(servicePhotoPath(userId, Date.now()), base64);
+}

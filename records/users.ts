@@ -5,6 +5,7 @@ import { backendClient } from '@/records/client';
 import { joinLive } from '@/records/live';
 import { channelName } from '@/records/channelName';
 import { followUp } from '@/core/followUp';
+import type { Database } from '@/records/database.types';
 
 /** The sides of the app a user can act as; the row's `role` holds the last one chosen. */
 export type ActiveMode = 'client' | 'worker' | 'rider' | 'company' | 'restaurant';
@@ -209,5 +210,51 @@ export async function writeCompanyBeat(userId: string, position?: { latitude: nu
 export async function writeAvailability(userId: string, on: boolean): Promise<void> {
   const changes = on ? { is_active: true, last_active: new Date().toISOString() } : { is_active: false };
   const { error } = await users().update(changes).eq('id', userId);
+  if (error) throw error;
+}
+
+/** The business panel's surcharge columns of the own row, as stored. */
+export type WorkerSurcharges = {
+  displacement_enabled: boolean | null;
+  free_radius_km: number | null;
+  price_per_km: number | null;
+  max_service_km: number | null;
+  night_enabled: boolean | null;
+  night_start: string | null;
+  night_end: string | null;
+  night_pct: number | null;
+};
+
+export type WorkerBusinessSettings = WorkerSurcharges & { issues_invoice: boolean | null };
+
+/** The invoice switch and the surcharges of the own row; null when no row comes back; throws when the read fails. */
+export async function readWorkerBusinessSettings(userId: string): Promise<WorkerBusinessSettings | null> {
+  const { data, error } = await users()
+    .select('issues_invoice, displacement_enabled, free_radius_km, price_per_km, max_service_km, night_enabled, night_start, night_end, night_pct')
+    .eq('id', userId)
+    .maybeSingle();
+  if (error) throw error;
+  return data;
+}
+
+/** The own billing record's name and tax id, the two the invoice switch needs; throws when the read fails. */
+export async function readInvoiceIdentity(userId: string): Promise<{ nombre: string; cif: string } | null> {
+  const { data, error } = await users().select('invoice_data').eq('id', userId).maybeSingle();
+  if (error) throw error;
+  const record = data?.invoice_data;
+  if (!record || typeof record !== 'object' || Array.isArray(record)) return null;
+  const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+  return { nombre: text(record.nombre), cif: text(record.cif) };
+}
+
+/** The business panel's settings a worker writes on the own row. */
+export type WorkerBusinessChanges = Pick<
+  Database['public']['Tables']['users']['Update'],
+  keyof WorkerBusinessSettings | 'appointment_duration_min' | 'travel_buffer_min' | 'declared_certs'
+>;
+
+/** Writes business settings of the own row; a refusal, or a row that did not change, is thrown. */
+export async function writeWorkerBusinessSettings(userId: string, changes: WorkerBusinessChanges): Promise<void> {
+  const { error } = rowChanged(await users().update(changes).eq('id', userId).select('id'));
   if (error) throw error;
 }

@@ -14,6 +14,9 @@ import { ThemedText } from '@/theme/ThemedText';
 import { IdentityVerifyButton } from '../IdentityVerifyButton';
 import { AccountSettings } from '../settings/AccountSettings';
 import { handleSwitchMode as switchMode, switchToRestaurant, type AccountRouter } from '../switchMode';
+import { BusinessPanelBody } from './business/BusinessPanelBody';
+import { useBusinessSettings } from './business/useBusinessSettings';
+import { useServiceEditor } from './business/useServiceEditor';
 import { MenuRow, Separator } from './MenuRow';
 import { OtherJobsSheet } from './OtherJobsSheet';
 import { RiderProfileHeader, WorkerProfileHeader } from './ProfileHeader';
@@ -52,6 +55,9 @@ export function WorkerAccountScreen({ user, refreshUser, router }: WorkerAccount
   const { switchActiveMode } = useAuth();
   const account = useWorkerAccount(user, refreshUser);
   const header = useProfileHeader(user, refreshUser, account.extras);
+  // Held by the screen, so the panel's forms and open sheets outlive closing the panel.
+  const business = useBusinessSettings(user.id, account.settingsLoad, account.extras);
+  const editor = useServiceEditor({ userId: user.id, services: account.services, setServices: account.setServices, reload: account.fetchWorkerAccountData });
   const { panels, memberships } = account;
   const isRider = user.role === 'rider';
   const hasPayoutAccount = Boolean(user.stripe_account_id);
@@ -165,7 +171,9 @@ export function WorkerAccountScreen({ user, refreshUser, router }: WorkerAccount
       <AccountSettings visible={panels.settingsOpen} onClose={() => panels.setSettingsOpen(false)} user={user} refreshUser={refreshUser} mode="earn" />
       <WorkerWalletPanel visible={panels.walletOpen} onClose={() => panels.setWalletOpen(false)} />
       <WorkerChargeSheet visible={panels.chargeOpen} onClose={() => panels.setChargeOpen(false)} />
-      <WorkerBusinessPanel visible={panels.businessOpen} onClose={() => panels.setBusinessOpen(false)} servicesCount={account.services.length} />
+      <WorkerBusinessPanel visible={panels.businessOpen} onClose={() => panels.setBusinessOpen(false)} servicesCount={account.services.length}>
+        <BusinessPanelBody userId={user.id} services={account.services} settings={business} editor={editor} />
+      </WorkerBusinessPanel>
       <OtherJobsSheet
         visible={panels.otherJobsOpen}
         onClose={() => panels.setOtherJobsOpen(false)}

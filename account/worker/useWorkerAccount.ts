@@ -8,8 +8,9 @@ import { useForegroundRefresh } from '@/app_shell/contexts/useForegroundRefresh'
 import { registerAccountOpener } from '@/components/coach/tutorialListBridge';
 import { readMyCompanyMemberships, watchMyCompanyStaff } from '@/records/companies';
 import { readOwnRestaurant, readRestaurantJob, type OwnRestaurant } from '@/records/restaurants';
-import { readWorkerExtras, type WorkerExtras } from '@/records/users';
+import { readWorkerBusinessSettings, readWorkerExtras, type WorkerExtras } from '@/records/users';
 import { workerServicesOf } from '@/records/workerServices';
+import type { SettingsLoad } from './business/useBusinessSettings';
 import { companyJobsOf, restaurantJobOf, type CompanyJob, type RestaurantJob } from './memberships';
 import { inDisplayOrder, workerServicesCache, type WorkerServiceRow } from './workerServicesCache';
 
@@ -24,6 +25,7 @@ export function useWorkerAccount(user: User, refreshUser: () => Promise<void>) {
   const [busy, setBusy] = useState(false);
   const [services, setServices] = useState<WorkerServiceRow[]>(() => workerServicesCache.get(userId) ?? []);
   const [extras, setExtras] = useState<WorkerExtras | null>(null);
+  const [settingsLoad, setSettingsLoad] = useState<SettingsLoad | undefined>(undefined);
   const [businessOpen, setBusinessOpen] = useState(false);
   const [walletOpen, setWalletOpen] = useState(false);
   const [chargeOpen, setChargeOpen] = useState(false);
@@ -43,6 +45,12 @@ export function useWorkerAccount(user: User, refreshUser: () => Promise<void>) {
       setServices(rows);
     } catch {
       // A list that did not come keeps the one shown; the next focus tries again.
+    }
+    try {
+      setSettingsLoad({ row: await readWorkerBusinessSettings(userId) });
+    } catch {
+      // The invoice switch shows off; the surcharges form keeps what it holds.
+      setSettingsLoad({ row: null });
     } finally {
       setBusy(false);
     }
@@ -112,6 +120,7 @@ export function useWorkerAccount(user: User, refreshUser: () => Promise<void>) {
     services,
     setServices,
     extras,
+    settingsLoad,
     fetchWorkerAccountData,
     panels: { businessOpen, setBusinessOpen, walletOpen, setWalletOpen, chargeOpen, setChargeOpen, settingsOpen, setSettingsOpen, otherJobsOpen, setOtherJobsOpen },
     memberships: { restaurantJob, companyJob, ownsCompany, ownRestaurant },
