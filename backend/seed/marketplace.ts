@@ -28,6 +28,8 @@ export type DemoWorker = {
   week: Record<number, number[]>;
   /** Travel beyond a free radius and a night surcharge in the default window. */
   surcharges?: { free_radius_km: number; price_per_km: number; max_service_km: number; night_pct: number };
+  /** Licences the worker declares on the public profile. */
+  certs?: string[];
 };
 
 // Whole hours: with an hour's duration and no travel buffer the picker's grid is hourly too.
@@ -44,6 +46,7 @@ export const DEMO_WORKERS: DemoWorker[] = [
       { job_title: 'Plumber', name: 'Fontanería por horas', description: 'Trabajos variados de fontanería.', price: 30, pricing_type: 'hourly' },
     ],
     week: { ...WEEKDAYS([...MORNING, ...AFTERNOON]), 6: MORNING },
+    certs: ['gas_installer'],
   },
   {
     email: 'peluqueria@zelbo.local', full_name: 'Elena Peluquera', latitude: 40.426, longitude: -3.705,
@@ -63,6 +66,7 @@ export const DEMO_WORKERS: DemoWorker[] = [
     ],
     week: WEEKDAYS(MORNING),
     surcharges: { free_radius_km: 5, price_per_km: 0.4, max_service_km: 25, night_pct: 25 },
+    certs: ['electrical_installer'],
   },
   {
     email: 'limpieza@zelbo.local', full_name: 'Sara Limpieza', latitude: 40.4153, longitude: -3.6845,
@@ -165,6 +169,7 @@ async function seedWorker(q: Queryable, w: DemoWorker): Promise<void> {
       [id, c.free_radius_km, c.price_per_km, c.max_service_km, c.night_pct],
     );
   }
+  if (w.certs) await q.query('update public.users set declared_certs = $2 where id = $1', [id, w.certs]);
   const has = await q.query('select 1 from public.worker_services where worker_id = $1 limit 1', [id]);
   if (has.rows.length === 0) {
     for (const [i, s] of w.services.entries()) {
