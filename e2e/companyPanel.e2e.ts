@@ -1,0 +1,59 @@
+import { createTestUser, sql } from '../test/backend/harness';
+import { chromiumPerFile } from './chromium';
+import { dismissNotices } from './dialogs';
+import { phoneOn } from './phone';
+
+// An employee goes to work for her company from the account tab and makes herself available for
+// clients; "Volver" takes her back to client mode.
+jest.setTimeout(240000);
+
+const browser = chromiumPerFile();
+
+/** The answer of `read` once it equals `want`, or the last one after ten seconds. */
+async function settled<T>(read: () => Promise<T>, want: T): Promise<T> {
+  let last = await read();
+  for (let tries = 0; tries < 40 && JSON.stringify(last) !== JSON.stringify(want); tries += 1) {
+    await new Promise((r) => setTimeout(r, 250));
+    last = await read();
+  }
+  return last;
+}
+
+it('an employee goes available from the company panel and leaves into client mode', async () => {
+  const done = { onboarding_completed: true };
+  const [owner, nuria] = await Promise.all([
+    createTestUser({ full_name: 'Carmen Empresa', profile: done }),
+    createTestUser({ full_name: 'Nuria Empleada', profile: { ...done, is_active: false } }),
+  ]);
+  const [{ id: company }] = await sql<{ id: string }>(
+    `insert into public.company_profiles (owner_id, name, category) values ($1, 'Limpiezas Sol', 'Limpieza') returning id::text`, [owner.id]);
+  await sql(`insert into public.company_staff (company_id, user_id, role) values ($1, $2, 'owner'), ($1, $3, 'employee')`, [company, owner.id, nuria.id]);
+  await sql(`insert into public.company_services (company_id, name, base_price) values ($1, 'Limpieza de oficina', 50)`, [company]);
+  const row = async () => (await sql<{ role: string; is_active: boolean }>('select role, is_active from public.users where id = $1', [nuria.id]))[0];
+  const errors: string[] = [];
+
+  const phone = await phoneOn(browser(), nuria, '/account', errors);
+  await dismissNotices(phone);
+  // The account tab opens as a client's; the way into company work is from professional mode.
+  await phone.getByTestId('account-to-worker').click({ timeout: 20000 });
+  await phone.getByTestId('worker-home').waitFor({ timeout: 20000 });
+  await dismissNotices(phone);
+  await phone.getByTestId('tab-account').click({ timeout: 20000 });
+  await phone.getByTestId('account-other-jobs').click({ timeout: 20000 });
+  await phone.getByText('IR A TRABAJAR A LIMPIEZAS SOL').click({ timeout: 20000 });
+  await phone.getByText('EMPLEADO', { exact: true }).waitFor({ timeout: 20000 });
+  expect(await settled(row, { role: 'company', is_active: false })).toEqual({ role: 'company', is_active: false });
+  await phone.getByText('No disponible').waitFor();
+  await phone.getByTestId('company-availability').click();
+  await phone.getByText('Disponible para clientes').waitFor({ timeout: 10000 });
+  expect(await settled(row, { role: 'company', is_active: true })).toEqual({ role: 'company', is_active: true });
+
+  // What the clients' maps read of her: available, in company mode.
+  expect(await sql('select role, is_active from public.users_public where id = $1', [nuria.id])).toEqual([{ role: 'company', is_active: true }]);
+
+  await phone.getByTestId('company-back').click();
+  await phone.getByTestId('tab-account').waitFor({ timeout: 20000 });
+  expect(await settled(row, { role: 'client', is_active: true })).toEqual({ role: 'client', is_active: true });
+
+  expect(errors).toEqual([]);
+});
