@@ -7,7 +7,7 @@ export type { MapCanvasHandle, MapMarkerSpec, MapCircleSpec, MapLineSpec, MapPoi
 const CENTRE = { x: 0.5, y: 0.5 };
 
 /** The Google map of the phone, with the layers as native shapes. */
-export const MapCanvas: MapCanvasView = ({ mapRef, style, initialRegion, customMapStyle, circles, lines, markers, onRegionChangeComplete, onMapReady }) => {
+export const MapCanvas: MapCanvasView = ({ mapRef, style, initialRegion, customMapStyle, circles, lines, markers, onRegionChangeComplete, onMapReady, onCalloutChange }) => {
   const view = useRef<MapView>(null);
   useImperativeHandle(mapRef, () => ({
     animateToRegion: (region, durationMs) => view.current?.animateToRegion(region, durationMs),
@@ -29,6 +29,8 @@ export const MapCanvas: MapCanvasView = ({ mapRef, style, initialRegion, customM
       initialRegion={initialRegion}
       onRegionChangeComplete={(region) => onRegionChangeComplete(region)}
       onMapReady={onMapReady}
+      // A tap on the map itself closes any open callout (Android tells no deselect of its own).
+      onPress={() => onCalloutChange?.(false)}
     >
       {circles.map((c) => (
         <Circle key={c.key} center={c.center} radius={c.radius} strokeColor={c.strokeColor} strokeWidth={c.strokeWidth} fillColor={c.fillColor} />
@@ -44,7 +46,15 @@ export const MapCanvas: MapCanvasView = ({ mapRef, style, initialRegion, customM
         />
       ))}
       {markers.map((m) => (
-        <Marker key={m.key} testID={m.key} coordinate={m.coordinate} anchor={m.centred ? CENTRE : undefined} tracksViewChanges={!m.drawnOnce}>
+        <Marker
+          key={m.key}
+          testID={m.key}
+          coordinate={m.coordinate}
+          anchor={m.centred ? CENTRE : undefined}
+          tracksViewChanges={!m.drawnOnce}
+          onSelect={m.callout ? () => onCalloutChange?.(true) : undefined}
+          onDeselect={m.callout ? () => onCalloutChange?.(false) : undefined}
+        >
           {m.pin}
           {m.callout ? (
             <Callout tooltip onPress={m.onCalloutPress}>

@@ -8,7 +8,7 @@ import type { MapCanvasHandle, MapRegion } from './mapCanvasTypes';
 // The preview's canvas: 200 x 100, looking at 1° x 1° around 40,-3.
 const region: MapRegion = { latitude: 40, longitude: -3, latitudeDelta: 1, longitudeDelta: 1 };
 
-function renderCanvas(onCalloutPress = jest.fn(), onRegionChangeComplete = jest.fn(), onMapReady = jest.fn()) {
+function renderCanvas(onCalloutPress = jest.fn(), onRegionChangeComplete = jest.fn(), onMapReady = jest.fn(), onCalloutChange = jest.fn()) {
   const mapRef = createRef<MapCanvasHandle>();
   render(
     <MapCanvas
@@ -20,6 +20,7 @@ function renderCanvas(onCalloutPress = jest.fn(), onRegionChangeComplete = jest.
       markers={[{ key: 'pin', layer: 'workers', coordinate: { latitude: 40.25, longitude: -3.25 }, pin: <Text>pin</Text>, callout: <Text>Ana</Text>, onCalloutPress }]}
       onRegionChangeComplete={onRegionChangeComplete}
       onMapReady={onMapReady}
+      onCalloutChange={onCalloutChange}
     />,
   );
   fireEvent(screen.getByTestId('map-canvas'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 100 } } });
@@ -44,6 +45,15 @@ describe('the preview map', () => {
     fireEvent.press(screen.getByTestId('pin'));
     fireEvent.press(screen.getByTestId('pin-callout'));
     expect(press).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells the host when a callout opens and when a tap on the ground closes it', () => {
+    const change = jest.fn();
+    renderCanvas(jest.fn(), jest.fn(), jest.fn(), change);
+    fireEvent.press(screen.getByTestId('pin'));
+    expect(change.mock.calls).toEqual([[true]]);
+    fireEvent.press(screen.getByTestId('pin'));
+    expect(change.mock.calls).toEqual([[true], [false]]);
   });
 
   it('fits the camera around points and reports where it settled', () => {

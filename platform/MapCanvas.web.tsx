@@ -11,10 +11,14 @@ export type { MapCanvasHandle, MapMarkerSpec, MapCircleSpec, MapLineSpec, MapPoi
 const METRES_PER_DEGREE = 111320;
 const MIN_DELTA = 0.002;
 
-export const MapCanvas: MapCanvasView = ({ mapRef, style, initialRegion, customMapStyle, circles, lines, markers, onRegionChangeComplete, onMapReady }) => {
+export const MapCanvas: MapCanvasView = ({ mapRef, style, initialRegion, customMapStyle, circles, lines, markers, onRegionChangeComplete, onMapReady, onCalloutChange }) => {
   const [region, setRegion] = useState<MapRegion>(initialRegion);
   const [size, setSize] = useState({ width: 0, height: 0 });
-  const [open, setOpen] = useState<string | null>(null);
+  const [open, setOpenKey] = useState<string | null>(null);
+  const setOpen = (key: string | null) => {
+    setOpenKey(key);
+    if ((key !== null) !== (open !== null)) onCalloutChange?.(key !== null);
+  };
   const ready = useRef(false);
   const ground = customMapStyle.find((r) => !r.featureType && r.elementType === 'geometry')?.stylers[0]?.color ?? '#111111';
 

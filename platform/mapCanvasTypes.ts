@@ -40,6 +40,8 @@ export type MapCanvasProps = {
   markers: MapMarkerSpec[];
   onRegionChangeComplete: (region: MapRegion) => void;
   onMapReady: () => void;
+  /** Told when a marker's callout opens (true) or the map closes it (false). */
+  onCalloutChange?: (open: boolean) => void;
 };
 
 export type MapCanvasView = (props: MapCanvasProps) => ReactElement;

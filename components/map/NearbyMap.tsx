@@ -6,6 +6,7 @@ import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppReady } from '@/app_shell/contexts/AppReadyContext';
+import { useSheetTurn } from '@/app_shell/contexts/sheetTurns';
 import { MapCanvas } from '@/platform/MapCanvas';
 import type { MapCanvasHandle } from '@/platform/mapCanvasTypes';
 import { Colors } from '@/theme/Colors';
@@ -30,6 +31,9 @@ export function NearbyMap(props: NearbyMapProps) {
   const lines = useRouteLines(props, searchCentre, ownFix);
   const map = useRef<MapCanvasHandle>(null);
   const [mapReady, setMapReady] = useState(false);
+  // An open callout is something the user is reading: a sheet that arrives by itself waits for it.
+  const [calloutOpen, setCalloutOpen] = useState(false);
+  useSheetTurn(calloutOpen, 'held');
   const [now, setNow] = useState(() => new Date());
   const { markReady } = useAppReady();
 
@@ -87,6 +91,7 @@ export function NearbyMap(props: NearbyMapProps) {
         markers={layers.markers}
         onRegionChangeComplete={rememberRegion}
         onMapReady={() => setMapReady(true)}
+        onCalloutChange={setCalloutOpen}
       />
       <Pressable
         testID="map-locate"
