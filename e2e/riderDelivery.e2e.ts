@@ -78,12 +78,23 @@ it('a client orders, a rider takes it from the pool, carries it to the door and 
   await phone.getByTestId(`pool-order-open-${order.id}`).click({ timeout: 30000 });
   await phone.getByTestId('order-confirm-accept').click();
   const main = phone.getByTestId('rider-main-action');
-  for (const face of ['LLEGADO AL LOCAL', 'RECOGIDO', 'HE LLEGADO']) {
+  // The live feed may show the next face while the last step still sends its notices, and the
+  // button takes no tap until that ends: a tap that changed nothing is made again.
+  const faces = ['LLEGADO AL LOCAL', 'RECOGIDO', 'HE LLEGADO', 'ENTREGADO'];
+  for (const [i, face] of faces.slice(0, -1).entries()) {
     await main.getByText(face).waitFor({ timeout: 20000 });
-    await main.click();
+    for (let tap = 0; ; tap += 1) {
+      await main.click();
+      const moved = await main.getByText(faces[i + 1]).waitFor({ timeout: 5000 }).then(() => true, () => false);
+      if (moved) break;
+      if (tap === 3) throw new Error(`"${face}" did not move on`);
+    }
   }
-  await main.getByText('ENTREGADO').waitFor({ timeout: 20000 });
-  await main.click();
+  for (let tap = 0; !(await phone.getByTestId('delivery-code-input').isVisible()); tap += 1) {
+    if (tap === 4) throw new Error('the code dialog did not open');
+    await main.click();
+    await phone.getByTestId('delivery-code-input').waitFor({ timeout: 5000 }).catch(() => undefined);
+  }
 
   // The code the client was sent when the rider set out.
   const [notice] = await sql<{ body: string }>(

@@ -52,7 +52,7 @@ export function CurrentOrderCard({ order, arrived, busy, onMain, onNavigate }: {
         <Text style={[s.text, { marginTop: 8 }]} testID="rider-pickup-code">Código de recogida (dáselo al restaurante): {order.pickup_code}</Text>
       )}
       <Pressable style={s.ghost} onPress={onNavigate} testID="rider-navigate"><Text style={s.ghostText}>NAVEGAR</Text></Pressable>
-      <Pressable style={[s.button, busy && { opacity: 0.6 }]} disabled={busy} onPress={onMain} testID="rider-main-action">
+      <Pressable style={[s.button, busy && { opacity: 0.6 }]} disabled={busy} aria-disabled={busy} onPress={onMain} testID="rider-main-action">
         <Text style={s.buttonText}>{action.label}</Text>
       </Pressable>
     </View>
