@@ -10,7 +10,7 @@ import { isOwnRider, loadRiderData, watchFoodOrders, writeRiderRadius, type Pool
 import { writePosition, writePresence } from '@/records/users';
 import type { FoodOrder } from '@/records/foodOrders';
 import { filterPool, radiusFromStored, radiusToStored, withinRadius } from './poolRules';
-import { useQueuedLoad } from './useQueuedLoad';
+import { useReload } from '@/components/reload/useReload';
 
 export const POLL_EVERY_MS = 5000;
 export const PRESENCE_EVERY_MS = 60000;
@@ -54,7 +54,7 @@ export function useRiderHome(user: User | null, livePosition: { latitude: number
       setLoading(false);
     }
   }, [userId, minEarnings]);
-  const reload = useQueuedLoad(load);
+  const { reload } = useReload(load);
 
   // Opening, and again for another user: own-rider check, first load, presence, feed and poll.
   useEffect(() => {
