@@ -14,7 +14,8 @@ jest.setTimeout(180000);
 
 const browser = chromiumPerFile();
 const MADRID = { latitude: 40.4168, longitude: -3.7038 };
-const NEAR = { latitude: MADRID.latitude + 0.0043, longitude: MADRID.longitude + 0.0031 };
+// South-west of the centre, where the other food tests' restaurants (north-east) don't cover its marker.
+const NEAR = { latitude: MADRID.latitude - 0.0038, longitude: MADRID.longitude - 0.0029 };
 
 async function phoneOf(user: TestUser, ready: string, errors: string[]): Promise<Page> {
   const context = await browser().newContext({ viewport: { width: 390, height: 844 }, permissions: ['geolocation'], geolocation: MADRID });
