@@ -39,12 +39,16 @@ function mount(u: TestUser, role: ActiveMode) {
   return { ...hook, onConfirmed };
 }
 
-/** Writes the row again until the feed, joined meanwhile, has delivered it. */
+/**
+ * Writes the row again until the feed, joined meanwhile, has delivered it. Each write waits a good
+ * second for its delivery: every extra write is delivered too, and one arriving late on a busy
+ * backend would raise the question again after the test has answered it.
+ */
 async function untilDelivered(write: () => Promise<unknown>, seen: () => boolean): Promise<void> {
-  for (let i = 0; i < 60 && !seen(); i += 1) {
+  for (let i = 0; i < 30 && !seen(); i += 1) {
     await write();
     try {
-      await waitFor(() => expect(seen()).toBe(true), { timeout: 250 });
+      await waitFor(() => expect(seen()).toBe(true), { timeout: 1500 });
     } catch {
       // not joined yet
     }
