@@ -64,11 +64,14 @@ it('a client orders, a rider takes it from the pool, carries it to the door and 
   // The rider's phone: rider mode from the account tab, the introduction once, then the order in the pool.
   const phone = await phoneOn(browser(), rider, '/account', errors);
   await dismissNotices(phone);
+  // Each switch lands on that mode's home: wait for it, or a tap on the tab meets the home still mounting.
   await phone.getByTestId('account-to-worker').click({ timeout: 20000 });
+  await phone.getByTestId('worker-home').waitFor({ timeout: 30000 });
   await phone.getByTestId('tab-account').click({ timeout: 20000 });
   await dismissNotices(phone);
   await phone.getByTestId('account-other-jobs').click({ timeout: 20000 });
   await phone.getByTestId('other-jobs-rider').click();
+  await phone.getByTestId('rider-home').waitFor({ timeout: 30000 });
   await phone.getByTestId('tab-account').click({ timeout: 20000 });
   await dismissNotices(phone);
   await phone.getByText('🛵 REPARTIDOR', { exact: true }).first().waitFor({ timeout: 20000 });

@@ -65,6 +65,8 @@ it('a post raises the question; dismissed, then a notice about another job, the 
     () => sql("update public.job_posts set status = 'worker_completed', description = description || '.' where id = $1", [postId]),
     () => result.current.showConfirmJobModal && result.current.jobToConfirm?.id === postId,
   );
+  // Let deliveries of the extra writes land before answering: each raises the question again.
+  await act(() => new Promise((ok) => setTimeout(ok, 2000)));
   act(() => result.current.setShowConfirmJobModal(false));
   act(() => result.current.onCompletionNotice(bookingId));
   expect(result.current.jobToConfirm).toBeNull();
