@@ -45,6 +45,10 @@ it('a client posts a job, a worker goes online and claims it from the wall, and 
 
   await workerPhone.getByTestId('online-switch').click();
   await workerPhone.getByText('EN LÍNEA', { exact: true }).waitFor({ timeout: 10000 });
+  // The switch shows at once; its write lands a moment later.
+  for (let i = 0; i < 100 && !(await sql<{ is_active: boolean }>('select is_active from public.users where id = $1', [worker.id]))[0]?.is_active; i += 1) {
+    await new Promise((ok) => setTimeout(ok, 100));
+  }
   expect(await sql('select is_active from public.users where id = $1', [worker.id])).toEqual([{ is_active: true }]);
   await workerPhone.getByTestId(`wall-accept-${post.id}`).click();
   await workerPhone.getByTestId('claim-confirm').waitFor();

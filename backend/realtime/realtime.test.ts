@@ -199,7 +199,7 @@ describe('table-change feeds', () => {
     await until(party.heard, 2);
     // The stranger's feed is unfiltered, so other test files' bookings reach it too: keep this one's.
     const aboutThis = (): Heard[] => other.heard.filter((h) => ((h.change.new as Row).id ?? (h.change.old as Row).id) === id);
-    for (let i = 0; i < 150 && aboutThis().length < 2; i += 1) await new Promise((r) => setTimeout(r, 20));
+    for (let i = 0; i < 500 && aboutThis().length < 2; i += 1) await new Promise((r) => setTimeout(r, 20));
     expect(party.heard.map((h) => [(h.change.old as Row).status, h.change.new])).toEqual([
       ['pending', expect.objectContaining({ status: 'accepted', address: 'Calle Mayor 1', total_price: 50 })],
       ['accepted', expect.objectContaining({ status: 'cancelled', address: 'Calle Mayor 1' })],

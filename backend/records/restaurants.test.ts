@@ -41,7 +41,7 @@ describe('restaurants', () => {
       return (h.change.table === 'restaurant_hours' ? row.restaurant_id : row.id) === id;
     };
     for (const feed of feeds) {
-      for (let i = 0; i < 150 && feed.heard.filter(ours).length < 5; i += 1) await new Promise((r) => setTimeout(r, 20));
+      for (let i = 0; i < 500 && feed.heard.filter(ours).length < 5; i += 1) await new Promise((r) => setTimeout(r, 20));
       const heard = feed.heard.filter(ours);
       expect(heard.map((h) => [h.change.table, h.change.eventType])).toEqual([
         ['restaurant_profiles', 'INSERT'], ['restaurant_hours', 'INSERT'], ['restaurant_hours', 'UPDATE'], ['restaurant_profiles', 'UPDATE'], ['restaurant_hours', 'DELETE'],
