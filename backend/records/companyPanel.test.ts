@@ -56,9 +56,11 @@ describe('creating a company', () => {
     ['a guest', () => anonClient().rpc('create_company_atomic', { p_name: 'Mía', p_description: '', p_category: 'Otro' })],
     ['a blank name', () => stranger.client.rpc('create_company_atomic', { p_name: '   ', p_description: '', p_category: 'Otro' })],
   ])('is refused for %s', async (_case, call) => {
-    const before = await sql<{ n: number }>('select count(*)::int as n from public.company_profiles');
+    // Only the rows either call could have made: other files make companies on the shared backend.
+    const mine = () => sql<{ n: number }>("select count(*)::int as n from public.company_profiles where name = 'Mía' or owner_id = $1", [stranger.id]);
+    const before = await mine();
     expect((await call()).error).not.toBeNull();
-    expect(await sql('select count(*)::int as n from public.company_profiles')).toEqual(before);
+    expect(await mine()).toEqual(before);
   });
 
   it('says the name is missing', async () => {
