@@ -29,16 +29,20 @@ for (const [name, args] of [
   }
 }
 
-const out = join(mkdtempSync(join(tmpdir(), 'zelbo-jest-')), 'report.json');
-run('npx', ['jest', '--json', `--outputFile=${out}`, ...process.argv.slice(2)]);
-try {
-  const report = JSON.parse(readFileSync(out, 'utf8')) as JestReport;
-  passed += report.numPassedTests;
-  // A suite that fails to load runs no test; count it so it cannot pass silently.
-  failed += report.numFailedTests + report.numRuntimeErrorTestSuites;
-} catch {
-  console.log('✖ jest wrote no report');
-  failed += 1;
+// The browser roads run after the other suites, on a backend of their own: sharing one with every
+// jest worker at once, their live feeds and joins waited past their time.
+for (const projects of [['app', 'backend'], ['e2e']]) {
+  const out = join(mkdtempSync(join(tmpdir(), 'zelbo-jest-')), 'report.json');
+  run('npx', ['jest', '--json', `--outputFile=${out}`, '--selectProjects', ...projects, ...process.argv.slice(2)]);
+  try {
+    const report = JSON.parse(readFileSync(out, 'utf8')) as JestReport;
+    passed += report.numPassedTests;
+    // A suite that fails to load runs no test; count it so it cannot pass silently.
+    failed += report.numFailedTests + report.numRuntimeErrorTestSuites;
+  } catch {
+    console.log(`✖ jest wrote no report for ${projects.join(' and ')}`);
+    failed += 1;
+  }
 }
 
 console.log(`\n${passed} passed, ${failed} failed`);
