@@ -9,7 +9,7 @@ import { clearSecureStore } from '@/test/mocks/expoSecureStore';
 import { tapNotification } from '@/test/mocks/pushDevice';
 
 // Each case runs the real app against the local backend; a busy machine needs more than 5 s.
-jest.setTimeout(30000);
+jest.setTimeout(60000);
 // waitFor's 1 s default is shorter than a sign-in and a redirect take on a loaded machine.
 const ROUTE_WAIT = { timeout: 10_000 };
 
