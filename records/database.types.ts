@@ -1449,6 +1449,75 @@ export type Database = {
           },
         ];
       };
+      restaurant_invites: {
+        Row: {
+          code: string;
+          created_at: string;
+          created_by: string | null;
+          expires_at: string;
+          restaurant_id: string;
+          role: string;
+          used_at: string | null;
+          used_by: string | null;
+        };
+        Insert: {
+          code: string;
+          created_at?: string;
+          created_by?: string | null;
+          expires_at: string;
+          restaurant_id: string;
+          role: string;
+          used_at?: string | null;
+          used_by?: string | null;
+        };
+        Update: {
+          code?: string;
+          created_at?: string;
+          created_by?: string | null;
+          expires_at?: string;
+          restaurant_id?: string;
+          role?: string;
+          used_at?: string | null;
+          used_by?: string | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'restaurant_invites_created_by_fkey';
+            columns: ['created_by'];
+            isOneToOne: false;
+            referencedRelation: 'users';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'restaurant_invites_created_by_fkey';
+            columns: ['created_by'];
+            isOneToOne: false;
+            referencedRelation: 'users_public';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'restaurant_invites_restaurant_id_fkey';
+            columns: ['restaurant_id'];
+            isOneToOne: false;
+            referencedRelation: 'restaurant_profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'restaurant_invites_used_by_fkey';
+            columns: ['used_by'];
+            isOneToOne: false;
+            referencedRelation: 'users';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'restaurant_invites_used_by_fkey';
+            columns: ['used_by'];
+            isOneToOne: false;
+            referencedRelation: 'users_public';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       restaurant_profiles: {
         Row: {
           address: string | null;
@@ -2263,6 +2332,22 @@ export type Database = {
       };
     };
     Functions: {
+      abandon_restaurant: {
+        Args: {
+          p_restaurant_id: string;
+        };
+        Returns: undefined;
+      };
+      accept_restaurant_invite: {
+        Args: {
+          p_code: string;
+        };
+        Returns: {
+          restaurant_name: string;
+          restaurant_id: string;
+          role: string;
+        }[];
+      };
       account_email: {
         Args: {
           uid: string;
@@ -2295,6 +2380,22 @@ export type Database = {
           p_name: string;
         };
         Returns: string;
+      };
+      fire_employee: {
+        Args: {
+          p_restaurant_staff_id: string;
+        };
+        Returns: undefined;
+      };
+      generate_restaurant_invite: {
+        Args: {
+          p_restaurant_id: string;
+          p_role: string;
+        };
+        Returns: {
+          invite_code: string;
+          expires_at: string;
+        }[];
       };
       get_my_profile: {
         Args: never;
