@@ -408,6 +408,75 @@ export type Database = {
           },
         ];
       };
+      company_invites: {
+        Row: {
+          code: string;
+          company_id: string;
+          created_at: string;
+          created_by: string | null;
+          expires_at: string;
+          role: string;
+          used_at: string | null;
+          used_by: string | null;
+        };
+        Insert: {
+          code: string;
+          company_id: string;
+          created_at?: string;
+          created_by?: string | null;
+          expires_at: string;
+          role: string;
+          used_at?: string | null;
+          used_by?: string | null;
+        };
+        Update: {
+          code?: string;
+          company_id?: string;
+          created_at?: string;
+          created_by?: string | null;
+          expires_at?: string;
+          role?: string;
+          used_at?: string | null;
+          used_by?: string | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'company_invites_company_id_fkey';
+            columns: ['company_id'];
+            isOneToOne: false;
+            referencedRelation: 'company_profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'company_invites_created_by_fkey';
+            columns: ['created_by'];
+            isOneToOne: false;
+            referencedRelation: 'users';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'company_invites_created_by_fkey';
+            columns: ['created_by'];
+            isOneToOne: false;
+            referencedRelation: 'users_public';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'company_invites_used_by_fkey';
+            columns: ['used_by'];
+            isOneToOne: false;
+            referencedRelation: 'users';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'company_invites_used_by_fkey';
+            columns: ['used_by'];
+            isOneToOne: false;
+            referencedRelation: 'users_public';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       company_profiles: {
         Row: {
           base_price: number | null;
@@ -2338,6 +2407,16 @@ export type Database = {
         };
         Returns: undefined;
       };
+      accept_company_invite: {
+        Args: {
+          p_code: string;
+        };
+        Returns: {
+          company_name: string;
+          company_id: string;
+          role: string;
+        }[];
+      };
       accept_restaurant_invite: {
         Args: {
           p_code: string;
@@ -2366,6 +2445,15 @@ export type Database = {
         };
         Returns: undefined;
       };
+      company_staff_prices: {
+        Args: {
+          p_company_id: string;
+        };
+        Returns: {
+          staff_id: string;
+          custom_price: number;
+        }[];
+      };
       confirm_food_delivery: {
         Args: {
           p_code: string;
@@ -2386,6 +2474,16 @@ export type Database = {
           p_restaurant_staff_id: string;
         };
         Returns: undefined;
+      };
+      generate_company_invite: {
+        Args: {
+          p_company_id: string;
+          p_role: string;
+        };
+        Returns: {
+          invite_code: string;
+          expires_at: string;
+        }[];
       };
       generate_restaurant_invite: {
         Args: {

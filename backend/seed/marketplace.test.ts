@@ -177,6 +177,22 @@ describe('demo marketplace', () => {
     ]));
   });
 
+  it("shows the owner the team's own price and holds a pending invitation a client can join with", async () => {
+    const signedIn = async (email: string) => {
+      const client = guestOf(first);
+      const account = first.accounts.find((a) => a.email === email);
+      const { data } = await client.auth.signInWithPassword({ email, password: account?.password ?? '' });
+      return { client, id: data.user?.id ?? '' };
+    };
+    const owner = await signedIn(DEMO_COMPANY.owner.email);
+    const mine = await owner.client.from('company_staff').select('company_id').eq('user_id', owner.id).eq('role', 'owner').single();
+    const prices = await owner.client.rpc('company_staff_prices', { p_company_id: mine.data?.company_id });
+    expect((prices.data as { custom_price: number }[]).map((p) => p.custom_price)).toEqual([DEMO_COMPANY.ownPrices['Limpieza de oficina']]);
+    const client = await signedIn('cliente2@zelbo.local');
+    const joined = await client.client.rpc('accept_company_invite', { p_code: DEMO_COMPANY.invite.code });
+    expect(joined.data).toEqual([{ company_name: DEMO_COMPANY.name, company_id: mine.data?.company_id, role: 'employee' }]);
+  });
+
   it('lets every printed account sign in', async () => {
     for (const a of first.accounts) {
       const { error } = await guestOf(first).auth.signInWithPassword(a);

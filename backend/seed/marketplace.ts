@@ -120,6 +120,8 @@ export const DEMO_COMPANY = {
   ],
   /** The employee may set prices and charges more for offices. */
   ownPrices: { 'Limpieza de oficina': 55 } as Record<string, number>,
+  /** An employee invitation the owner made and nobody has used yet, valid for a day from the seed. */
+  invite: { code: 'SOLEQ24H', role: 'employee' as const },
 };
 
 /** What the demo clients said of the workers they booked. */
@@ -220,6 +222,10 @@ async function seedCompany(q: Queryable): Promise<void> {
   for (const [weekday, open, close] of DEMO_COMPANY.hours) {
     await q.query('insert into public.company_hours (company_id, weekday, open_time, close_time) values ($1, $2, $3, $4)', [company, weekday, open, close]);
   }
+  await q.query(
+    `insert into public.company_invites (code, company_id, role, created_by, expires_at) values ($1, $2, $3, $4, now() + interval '24 hours')`,
+    [DEMO_COMPANY.invite.code, company, DEMO_COMPANY.invite.role, owner],
+  );
   await q.query(`insert into public.company_staff (company_id, user_id, role, can_edit_price) values ($1, $2, 'employee', false)`, [company, colleague]);
   const staff = (await q.query<{ id: string }>(
     `insert into public.company_staff (company_id, user_id, role, can_edit_price) values ($1, $2, 'employee', true) returning id`,
