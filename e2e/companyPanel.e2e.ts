@@ -4,7 +4,7 @@ import { dismissNotices } from './dialogs';
 import { phoneOn } from './phone';
 
 // An employee goes to work for her company from the account tab and makes herself available for
-// clients; "Volver" takes her back to client mode.
+// clients, and a client near her finds her on the home's map; "Volver" takes her back to client mode.
 jest.setTimeout(240000);
 
 const browser = chromiumPerFile();
@@ -19,7 +19,7 @@ async function settled<T>(read: () => Promise<T>, want: T): Promise<T> {
   return last;
 }
 
-it('an employee goes available from the company panel and leaves into client mode', async () => {
+it('an employee goes available from the company panel, a client nearby sees her, and she leaves into client mode', async () => {
   const done = { onboarding_completed: true };
   const [owner, nuria] = await Promise.all([
     createTestUser({ full_name: 'Carmen Empresa', profile: done }),
@@ -50,6 +50,15 @@ it('an employee goes available from the company panel and leaves into client mod
 
   // What the clients' maps read of her: available, in company mode.
   expect(await sql('select role, is_active from public.users_public where id = $1', [nuria.id])).toEqual([{ role: 'company', is_active: true }]);
+
+  // A client near her sees her on the map.
+  const client = await createTestUser({ full_name: 'Cliente Cercano', profile: done });
+  const clientPhone = await phoneOn(browser(), client, '/', errors);
+  await dismissNotices(clientPhone);
+  await clientPhone.getByTestId(`worker-${nuria.id}`).click({ timeout: 30000 });
+  const callout = clientPhone.getByTestId(`worker-${nuria.id}-callout`);
+  await callout.getByText('Nuria Empleada').waitFor({ timeout: 10000 });
+  await callout.getByText('🏢 Limpiezas Sol').waitFor();
 
   await phone.getByTestId('company-back').click();
   await phone.getByTestId('tab-account').waitFor({ timeout: 20000 });

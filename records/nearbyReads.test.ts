@@ -1,5 +1,7 @@
+import { createClient } from '@supabase/supabase-js';
+import { pointBackendClient, type BackendClient } from '@/records/client';
 import { supabase } from '@/records/supabase';
-import { createTestUser, sql, type TestUser } from '@/test/backend/harness';
+import { backendInfo, createTestUser, sql, type TestUser } from '@/test/backend/harness';
 import { loadNearbyPeople, loadWallPosts } from './nearbyReads';
 
 // Who the viewer may see: a plain worker, one they blocked, one who blocked them, and one offline.
@@ -69,6 +71,30 @@ describe('professionals on a client map', () => {
     }
     const staff = (await loadNearbyPeople('All', viewer.id)).filter((p) => p.id === inCompanyMode.id || p.id === onOwnAccount.id);
     expect(staff).toEqual([expect.objectContaining({ id: inCompanyMode.id, job_title: 'Empresa', company_name: 'Reformas Sur' })]);
+  });
+
+  it('without a filter shows the company staff even where no one offers a service of their own', async () => {
+    const [owner, member] = await Promise.all([
+      createTestUser({ role: 'worker' }),
+      createTestUser({ role: 'worker', profile: { role: 'company', is_active: true, ...place } }),
+    ]);
+    const [company] = await sql<{ id: string }>(`insert into public.company_profiles (owner_id, name) values ($1, 'Limpiezas Norte') returning id::text`, [owner.id]);
+    await sql(`insert into public.company_staff (company_id, user_id, role) values ($1, $2, 'employee')`, [company.id, member.id]);
+    // A marketplace where only companies offer work: every service read answers no rows.
+    const noOwnServices: typeof fetch = (input, init) =>
+      String(input instanceof Request ? input.url : input).includes('/rest/v1/worker_services?')
+        ? Promise.resolve(new Response('[]', { status: 200, headers: { 'Content-Type': 'application/json' } }))
+        : fetch(input, init);
+    const { url, anonKey } = backendInfo();
+    const phone = createClient(url, anonKey, { auth: { persistSession: false, autoRefreshToken: false }, global: { fetch: noOwnServices } });
+    await phone.auth.signInWithPassword({ email: viewer.email, password: viewer.password });
+    pointBackendClient(phone as unknown as BackendClient);
+    try {
+      const people = await loadNearbyPeople('All', viewer.id);
+      expect(people.filter((p) => p.id === member.id)).toEqual([expect.objectContaining({ job_title: 'Empresa', company_name: 'Limpiezas Norte' })]);
+    } finally {
+      pointBackendClient(null);
+    }
   });
 
   it('a filter no service matches shows nobody', async () => {

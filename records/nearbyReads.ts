@@ -113,10 +113,10 @@ export async function loadNearbyPeople(filter: string | null | undefined, ownId:
     }
     const ids = [...titles.keys()];
     people = ids.length > 0 ? await workersWithIds(ids, (id) => titles.get(id) ?? null) : [];
-    if (ids.length > 0) {
-      const known = new Set(people.map((p) => p.id));
-      people = [...people, ...(await activeStaff(ownId)).filter((m) => !known.has(m.id))];
-    }
+    // Company staff offer their company's services, not rows of their own: they come even where
+    // no one offers a service of their own.
+    const known = new Set(people.map((p) => p.id));
+    people = [...people, ...(await activeStaff(ownId)).filter((m) => !known.has(m.id))];
   }
   if (ownId) people = withoutHiddenUsers(people, await loadHiddenUserIds(ownId), (p) => [p.id]);
   return people.filter((p) => p.id !== ownId);
