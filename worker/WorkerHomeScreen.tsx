@@ -1,7 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { CoachTarget } from '@/components/coach/CoachTarget';
+import { DisputeModal } from '@/components/dispute/DisputeModal';
 import { NearbyMap } from '@/components/map/NearbyMap';
 import RadiusControl from '@/components/radius/RadiusControl';
 import { HomeBell } from '@/home/HomeBell';
@@ -12,6 +14,11 @@ import { savePostRoute, type WorkerPost } from '@/records/jobPosts';
 import { Colors } from '@/theme/Colors';
 import { ThemedText } from '@/theme/ThemedText';
 import { LIVE_JOB_STATUSES } from './activeJob';
+import { ActiveJobCard } from './activeJob/ActiveJobCard';
+import { EtaSheet } from './activeJob/EtaSheet';
+import { FinishSheet } from './activeJob/FinishSheet';
+import { useActiveJob } from './activeJob/useActiveJob';
+import { ClaimsBanner } from './ClaimsBanner';
 import { ClaimModals } from './ClaimModals';
 import { doClaimJob } from './claimJob';
 import { JobWall } from './JobWall';
@@ -37,6 +44,8 @@ export function WorkerHomeScreen(props: WorkerHomeProps) {
   const scroll = useRef<ScrollView>(null);
   const onScroll = useCoachScroller(scroll);
   const { activeJob, setSelectedPost, setResultOpen } = home;
+  const router = useRouter();
+  const job = useActiveJob({ job: activeJob, worker: user, busy: actionLoading, setBusy: setActionLoading, reload: home.reload, clearJob: home.clearActiveJob });
 
   const handleClaimJob = useCallback((post: WorkerPost) => {
     if (userId) setSelectedPost(post);
@@ -79,6 +88,12 @@ export function WorkerHomeScreen(props: WorkerHomeProps) {
             <ThemedText size="xs" variant="accent">Cuenta profesional</ThemedText>
           </View>
         </View>
+        {job.pill ? (
+          <View style={styles.pill} testID="eta-pill">
+            <Ionicons name={job.pill.icon} size={14} color={Colors.primary} />
+            <ThemedText size="sm" weight="bold">{job.pill.text}</ThemedText>
+          </View>
+        ) : null}
         <CoachTarget id="worker-campana">
           <HomeBell notifications={notifications} onOpen={() => setNotifModalVisible(true)} />
         </CoachTarget>
@@ -90,12 +105,7 @@ export function WorkerHomeScreen(props: WorkerHomeProps) {
         contentContainerStyle={homeStyles.scrollContent}
         refreshControl={<RefreshControl refreshing={home.refreshing} onRefresh={() => void home.onRefresh()} tintColor={Colors.primary} />}
       >
-        {home.claims.map((c) => (
-          <View key={c.id} style={styles.claim} testID={`claim-banner-${c.id}`}>
-            <ThemedText weight="bold">⚠️ Reclamación: {c.service_title || 'Servicio'}</ThemedText>
-            {c.dispute_reason ? <ThemedText variant="secondary" size="sm">{c.dispute_reason}</ThemedText> : null}
-          </View>
-        ))}
+        <ClaimsBanner claims={home.claims} now={home.clock} onOpen={(id) => router.push({ pathname: '/booking/[id]', params: { id } })} />
         {payout.bannerShown ? <PayoutBanner hasAccount={payout.hasAccount} busy={actionLoading} onConnect={() => void payout.handleConnectStripe()} /> : null}
         <View style={homeStyles.section}>
           <ThemedText style={homeStyles.sectionTitle}>Trabajos cerca de ti</ThemedText>
@@ -131,11 +141,7 @@ export function WorkerHomeScreen(props: WorkerHomeProps) {
           </View>
         </View>
         {activeJob && CARD_STATUSES.includes(activeJob.status) ? (
-          <View style={styles.active} testID="active-job">
-            <ThemedText variant="accent" size="xs" weight="bold">TRABAJO ACTIVO</ThemedText>
-            <ThemedText weight="bold">{activeJob.title || 'Servicio'}</ThemedText>
-            <ThemedText variant="secondary" size="sm">{activeJob.client?.full_name || 'Cliente'}</ThemedText>
-          </View>
+          <ActiveJobCard job={activeJob} buttons={job.buttons} run={job.run} busy={actionLoading} />
         ) : null}
         <CoachTarget id="worker-online" style={homeStyles.section}>
           <Pressable onPress={() => void toggleOnline()} style={[styles.online, online ? styles.onlineOn : styles.onlineOff]} testID="online-switch">
@@ -158,6 +164,18 @@ export function WorkerHomeScreen(props: WorkerHomeProps) {
         ) : null}
       </ScrollView>
       <ScheduleEditor editor={schedule} worker={user} />
+      <EtaSheet {...job.eta} />
+      <FinishSheet {...job.finish} />
+      {activeJob && user ? (
+        <DisputeModal
+          {...job.dispute}
+          table={activeJob._source === 'booking' ? 'bookings' : 'job_posts'}
+          jobId={activeJob.id}
+          myRole="worker"
+          myName={user.full_name}
+          otherUserId={activeJob.client_id}
+        />
+      ) : null}
       <ClaimModals post={home.selectedPost} onCancel={() => setSelectedPost(null)} onAccept={claim} resultOpen={home.resultOpen} onCloseResult={() => setResultOpen(false)} />
     </View>
   );
@@ -167,10 +185,9 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingTop: 20, paddingBottom: 12, gap: 12 },
   who: { flex: 1 },
   badge: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
-  claim: { marginHorizontal: 16, marginTop: 12, padding: 12, borderRadius: 12, borderWidth: 1, borderColor: Colors.error },
+  pill: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 10, paddingVertical: 5, borderRadius: 14, backgroundColor: Colors.primaryFaded },
   cells: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, marginTop: 12 },
   cell: { flex: 1, backgroundColor: Colors.surface, borderRadius: 12, padding: 10, alignItems: 'center', justifyContent: 'center', gap: 4 },
-  active: { marginHorizontal: 16, marginTop: 16, padding: 14, borderRadius: 14, backgroundColor: Colors.surface, borderWidth: 1, borderColor: Colors.primary, gap: 4 },
   online: { borderRadius: 14, paddingVertical: 16, alignItems: 'center' },
   onlineOn: { backgroundColor: Colors.primary },
   onlineOff: { backgroundColor: Colors.surfaceHighlight },

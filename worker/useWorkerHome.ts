@@ -81,6 +81,9 @@ export function useWorkerHome(userId: string | null) {
     setRefreshing(false);
   }, [reload]);
 
+  // Finishing and abandoning take the card away at once; the next reload confirms it.
+  const clearActiveJob = useCallback(() => setData((d) => ({ ...d, activeJob: null })), []);
+
   const toggleRejected = useCallback((id: string) => {
     setRejected((old) => {
       const next = new Set(old);
@@ -91,7 +94,7 @@ export function useWorkerHome(userId: string | null) {
   }, []);
 
   return {
-    ...data, claims, clock, failure, reload, refreshing, onRefresh,
+    ...data, claims, clock, failure, reload, refreshing, onRefresh, clearActiveJob,
     radius, setRadius, rejected, toggleRejected,
     selectedPost, setSelectedPost, resultOpen, setResultOpen,
     presence: useCallback(() => presence.current, []),

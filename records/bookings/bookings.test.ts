@@ -419,7 +419,7 @@ describe('a job-wall booking is found through its post', () => {
   ])('%s: started once, and then neither finished-unstarted nor cancelled', async (_label, intent) => {
     const { booking } = await claimedPost(intent);
     const w = parties.worker.bookings;
-    await expect(w.startJobwallWork(match(intent))).resolves.toEqual({ outcome: 'won' });
+    await expect(w.startJobwallWork(match(intent))).resolves.toEqual({ outcome: 'won', bookingId: booking.id });
     await expect(w.startJobwallWork(match(intent))).resolves.toEqual({ outcome: 'lost' });
     await expect(w.completeUnstartedJobwall(match(intent))).resolves.toEqual({ outcome: 'lost' });
     await expect(parties.client.bookings.cancelJobwallBooking(match(intent))).resolves.toEqual({ outcome: 'lost' });

@@ -52,8 +52,11 @@ export function startWork(id: string, workerId: string, now = new Date()): Promi
 /** How the booking of a claimed job post is found: by the post's hold, or by its parties when it has none. */
 export type JobwallMatch = { paymentIntentId: string | null; workerId: string; clientId: string };
 
-async function writeJobwall(match: JobwallMatch, values: Changes<'bookings'>, status: BookingStatus | readonly BookingStatus[]): Promise<StepResult> {
-  const result = await updateBookings(
+/** A won start names the booking it moved, so the screen can open it. */
+export type JobwallStart = { outcome: 'won'; bookingId: string } | Exclude<StepResult, { outcome: 'won' }>;
+
+function updateJobwall(match: JobwallMatch, values: Changes<'bookings'>, status: BookingStatus | readonly BookingStatus[]) {
+  return updateBookings(
     {
       match: {
         booking_type: 'jobwall',
@@ -65,13 +68,20 @@ async function writeJobwall(match: JobwallMatch, values: Changes<'bookings'>, st
     values,
     { status },
   );
+}
+
+async function writeJobwall(match: JobwallMatch, values: Changes<'bookings'>, status: BookingStatus | readonly BookingStatus[]): Promise<StepResult> {
+  const result = await updateJobwall(match, values, status);
   if (!result.ok) return { outcome: 'error', message: result.message };
   return result.ids.length > 0 ? WON : LOST;
 }
 
 /** The work of a claimed post starts: only its own booking, only from "accepted". */
-export function startJobwallWork(match: JobwallMatch, now = new Date()): Promise<StepResult> {
-  return writeJobwall(match, startValues(now), 'accepted');
+export async function startJobwallWork(match: JobwallMatch, now = new Date()): Promise<JobwallStart> {
+  const result = await updateJobwall(match, startValues(now), 'accepted');
+  if (!result.ok) return { outcome: 'error', message: result.message };
+  const [bookingId] = result.ids;
+  return bookingId ? { outcome: 'won', bookingId } : { outcome: 'lost' };
 }
 
 export const finishValues = (now: Date) => ({
