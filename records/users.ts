@@ -258,3 +258,20 @@ export async function writeWorkerBusinessSettings(userId: string, changes: Worke
   const { error } = rowChanged(await users().update(changes).eq('id', userId).select('id'));
   if (error) throw error;
 }
+
+/** The settings sheet's account data of the own row. */
+export type AccountDataChanges = Pick<
+  Database['public']['Tables']['users']['Update'],
+  'full_name' | 'phone' | 'default_address' | 'default_lat' | 'default_lng'
+>;
+
+/** Writes the settings sheet's account data; a refusal, or a row that did not change, is the error. */
+export async function saveAccountData(userId: string, changes: AccountDataChanges): Promise<{ error: unknown }> {
+  return rowChanged(await users().update(changes).eq('id', userId).select('id'));
+}
+
+/** The own stored phone number; only that column is read. */
+export async function readOwnPhone(userId: string): Promise<{ phone: string | null; error: unknown }> {
+  const { data, error } = await users().select('phone').eq('id', userId).maybeSingle();
+  return { phone: data?.phone ?? null, error };
+}

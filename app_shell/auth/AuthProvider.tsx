@@ -249,19 +249,28 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     }
   }, []);
 
-  const signOut = useCallback(async () => {
-    await stopBg().catch(ignore);
-    await stopPushRuns(pushRuns.current);
-    const signedIn = current.current.user;
-    if (signedIn) {
-      await clearPushToken(signedIn.id);
-    }
-    const { error } = await authAccount.signOut();
-    if (error) throw new Error(error.message);
-    await AsyncStorage.removeItem(ACTIVE_ROLE_KEY).catch(ignore);
-    await AsyncStorage.removeItem(PROFILE_CACHE_KEY).catch(ignore);
-    await new LargeSecureStore().removeItem(SESSION_STORAGE_KEY).catch(ignore);
-  }, []);
+  const signOut = useCallback(
+    async (options?: { evenIfRefused?: boolean }) => {
+      await stopBg().catch(ignore);
+      await stopPushRuns(pushRuns.current);
+      const signedIn = current.current.user;
+      if (signedIn) {
+        await clearPushToken(signedIn.id);
+      }
+      const { error } = await authAccount.signOut();
+      if (error && !options?.evenIfRefused) throw new Error(error.message);
+      await AsyncStorage.removeItem(ACTIVE_ROLE_KEY).catch(ignore);
+      await AsyncStorage.removeItem(PROFILE_CACHE_KEY).catch(ignore);
+      await new LargeSecureStore().removeItem(SESSION_STORAGE_KEY).catch(ignore);
+      if (error) {
+        // The client keeps the session it could not end, and sends no sign-out event: the stored
+        // session is gone above, so the client finds none from now on, and the app leaves here.
+        account.current = null;
+        setState(SIGNED_OUT);
+      }
+    },
+    [setState],
+  );
 
   const refreshUser = useCallback(async () => {
     const { data } = await authAccount.getSession();

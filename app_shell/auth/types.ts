@@ -63,7 +63,11 @@ export type AuthContextValue = {
   exitGuestMode: () => void;
   signIn: (email: string, password: string) => Promise<void>;
   signUp: (full_name: string, email: string, password: string, role: ActiveMode) => Promise<void>;
-  signOut: () => Promise<void>;
+  /**
+   * Rejects when the backend refuses, unless `evenIfRefused`: for an account already deleted, whose
+   * session must leave the device whatever the backend answers.
+   */
+  signOut: (options?: { evenIfRefused?: boolean }) => Promise<void>;
   refreshUser: () => Promise<void>;
   switchActiveMode: (mode: ActiveMode) => Promise<SwitchResult>;
   reRegisterPush: () => Promise<void>;

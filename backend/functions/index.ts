@@ -23,6 +23,7 @@ import { createPaymentIntentJobwall } from './createPaymentIntentJobwall';
 import { createPaymentIntentRightnow } from './createPaymentIntentRightnow';
 import { createSetupIntent } from './createSetupIntent';
 import { createStripeAccount } from './createStripeAccount';
+import { deleteAccount } from './deleteAccount';
 import { demoGeocode } from './demoGeocode';
 import { type EdgeFunction, functionsHandler } from './framework';
 import { processPendingPayouts } from './processPendingPayouts';
@@ -42,6 +43,7 @@ const FUNCTIONS: EdgeFunction[] = [
   processPendingPayouts,
   emulatorConfirm,
   demoGeocode,
+  deleteAccount,
 ];
 
 export const edgeFunctionsHandler = functionsHandler(FUNCTIONS);
