@@ -37,3 +37,17 @@ export async function logActivity(
     console.error('Activity log catch error:', error);
   }
 }
+
+export type QrChargeRow = { id: string; description: string | null; amount: number | null; created_at: string };
+
+/** The user's paid in-person charges: the backend's "payment_received" rows without a job. */
+export async function qrCharges(userId: string): Promise<QrChargeRow[]> {
+  const { data, error } = await backendClient()
+    .from('activity_log')
+    .select('id, description, amount, created_at')
+    .eq('user_id', userId)
+    .eq('type', 'payment_received')
+    .is('job_id', null);
+  if (error) throw new Error(error.message);
+  return data ?? [];
+}

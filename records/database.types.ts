@@ -2555,6 +2555,17 @@ export type Database = {
         };
         Returns: boolean;
       };
+      wallet_balance: {
+        Args: never;
+        Returns: {
+          available: number;
+          settling: number;
+          retained: number;
+          total: number;
+          garantia: number;
+          release_days: number;
+        }[];
+      };
     };
     Enums: { [_ in never]: never };
     CompositeTypes: { [_ in never]: never };

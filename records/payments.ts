@@ -263,3 +263,54 @@ export async function payoutChargesEnabled(p: { userId: string; stripeAccountId:
   if (!result.ok) return result;
   return { ok: true, chargesEnabled: result.answer.chargesEnabled === true };
 }
+
+/** What the payment provider says of the user's payout account. */
+export type PayoutAccountBalance = { available: number; pending: number; payoutsEnabled: boolean; hasBank: boolean; requirementsDue: number };
+
+const numberOr0 = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
+/** The payout account's balance; none when the answer has no numeric `available` or the call fails. */
+export async function payoutAccountBalance(stripeAccountId: string): Promise<PayoutAccountBalance | null> {
+  const result = await invoke('create-stripe-account', { action: 'balance', stripeAccountId });
+  if (!result.ok) return null;
+  const a = result.answer;
+  if (typeof a.available !== 'number' || !Number.isFinite(a.available)) return null;
+  return {
+    available: a.available,
+    pending: numberOr0(a.pending),
+    payoutsEnabled: a.payoutsEnabled === true,
+    hasBank: a.hasBank === true,
+    requirementsDue: Array.isArray(a.requirementsDue) ? a.requirementsDue.length : numberOr0(a.requirementsDue),
+  };
+}
+
+/**
+ * The wallet's "create": the onboarding page of a new payout account or of one already started.
+ * `onboardingUrl` is null when the answer carries none.
+ */
+export async function createPayoutAccount(p: { userId: string; email: string }): Promise<PaymentCall<{ onboardingUrl: string | null }>> {
+  const result = await invoke('create-stripe-account', { userId: p.userId, userEmail: p.email, action: 'create' });
+  if (!result.ok) return result;
+  return { ok: true, onboardingUrl: textOf(result.answer.onboardingUrl) };
+}
+
+/** A link into the payout account's dashboard at the provider. */
+export async function payoutDashboardLink(stripeAccountId: string): Promise<PaymentCall<{ url: string }>> {
+  const result = await invoke('create-stripe-account', { action: 'dashboard', stripeAccountId });
+  if (!result.ok) return result;
+  const url = textOf(result.answer.url);
+  return url === null ? failure('No se pudo abrir tu panel de cobros') : { ok: true, url };
+}
+
+/** Starts a payout of `amount` euros (at most two decimals) to the account's bank. */
+export function requestPayout(p: { stripeAccountId: string; amount: number }): Promise<PaymentCall> {
+  return done('create-stripe-account', { action: 'payout', stripeAccountId: p.stripeAccountId, amount: p.amount });
+}
+
+/** A payment page for an in-person charge, paid into the caller's payout account. */
+export async function createWorkerCharge(p: { amountCents: number; concept: string }): Promise<PaymentCall<{ url: string }>> {
+  const result = await invoke('create-worker-charge', { amountCents: p.amountCents, concept: p.concept });
+  if (!result.ok) return result;
+  const url = textOf(result.answer.url);
+  return url === null ? failure(null) : { ok: true, url };
+}

@@ -23,6 +23,9 @@ import { RiderProfileHeader, WorkerProfileHeader } from './ProfileHeader';
 import { openRiderOnboarding } from './riderOnboarding';
 import { useProfileHeader } from './useProfileHeader';
 import { useWorkerAccount, type AccountView } from './useWorkerAccount';
+import { useWalletActions } from './wallet/useWalletActions';
+import { useWorkerCharge } from './wallet/useWorkerCharge';
+import { WalletBody } from './wallet/WalletBody';
 import { WorkerBusinessPanel } from './WorkerBusinessPanel';
 import { WorkerChargeSheet } from './WorkerChargeSheet';
 import { WorkerWalletPanel } from './WorkerWalletPanel';
@@ -59,6 +62,8 @@ export function WorkerAccountScreen({ user, refreshUser, router }: WorkerAccount
   const business = useBusinessSettings(user.id, account.settingsLoad, account.extras);
   const editor = useServiceEditor({ userId: user.id, services: account.services, setServices: account.setServices, reload: account.fetchWorkerAccountData });
   const { panels, memberships } = account;
+  const walletActions = useWalletActions({ user, wallet: account.wallet, setBusy: account.setBusy, reload: account.fetchWorkerAccountData });
+  const charge = useWorkerCharge();
   const isRider = user.role === 'rider';
   const hasPayoutAccount = Boolean(user.stripe_account_id);
 
@@ -66,9 +71,13 @@ export function WorkerAccountScreen({ user, refreshUser, router }: WorkerAccount
   const restaurantSwitch = () => void switchToRestaurant({ switchActiveMode, router });
 
   const openWorkerCharge = () => {
-    // Without a payout account there is nothing to charge into: the wallet shows how to connect one.
-    if (!hasPayoutAccount) panels.setWalletOpen(true);
-    else panels.setChargeOpen(true);
+    // Without a usable payout account there is nothing to charge into: the wallet shows how to connect or finish it.
+    if (!hasPayoutAccount || account.wallet.balance?.payoutsEnabled === false) {
+      panels.setWalletOpen(true);
+      return;
+    }
+    charge.reset();
+    panels.setChargeOpen(true);
   };
 
   if (account.busy && account.services.length === 0) {
@@ -169,8 +178,10 @@ export function WorkerAccountScreen({ user, refreshUser, router }: WorkerAccount
         ) : null}
       </ScrollView>
       <AccountSettings visible={panels.settingsOpen} onClose={() => panels.setSettingsOpen(false)} user={user} refreshUser={refreshUser} mode="earn" />
-      <WorkerWalletPanel visible={panels.walletOpen} onClose={() => panels.setWalletOpen(false)} />
-      <WorkerChargeSheet visible={panels.chargeOpen} onClose={() => panels.setChargeOpen(false)} />
+      <WorkerWalletPanel visible={panels.walletOpen} onClose={() => panels.setWalletOpen(false)}>
+        <WalletBody user={user} wallet={account.wallet} actions={walletActions} busy={account.busy} />
+      </WorkerWalletPanel>
+      <WorkerChargeSheet visible={panels.chargeOpen} onClose={() => panels.setChargeOpen(false)} charge={charge} />
       <WorkerBusinessPanel visible={panels.businessOpen} onClose={() => panels.setBusinessOpen(false)} servicesCount={account.services.length}>
         <BusinessPanelBody userId={user.id} services={account.services} settings={business} editor={editor} />
       </WorkerBusinessPanel>

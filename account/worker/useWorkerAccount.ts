@@ -11,6 +11,8 @@ import { readOwnRestaurant, readRestaurantJob, type OwnRestaurant } from '@/reco
 import { readWorkerBusinessSettings, readWorkerExtras, type WorkerExtras } from '@/records/users';
 import { workerServicesOf } from '@/records/workerServices';
 import type { SettingsLoad } from './business/useBusinessSettings';
+import { applyWalletReads, startWalletReads } from './wallet/loadWallet';
+import { useWalletState } from './wallet/useWalletState';
 import { companyJobsOf, restaurantJobOf, type CompanyJob, type RestaurantJob } from './memberships';
 import { inDisplayOrder, workerServicesCache, type WorkerServiceRow } from './workerServicesCache';
 
@@ -21,6 +23,10 @@ const ignore = () => {};
 export function useWorkerAccount(user: User, refreshUser: () => Promise<void>) {
   const userId = user.id;
   const restaurantId = user.restaurant_id ?? null;
+  // Each load reads the payout account the user has when it starts.
+  const stripeAccountId = user.stripe_account_id ?? null;
+  const wallet = useWalletState();
+  const walletSetters = wallet.setters;
   const [view, setView] = useState<AccountView>('private');
   const [busy, setBusy] = useState(false);
   const [services, setServices] = useState<WorkerServiceRow[]>(() => workerServicesCache.get(userId) ?? []);
@@ -39,22 +45,34 @@ export function useWorkerAccount(user: User, refreshUser: () => Promise<void>) {
   /** The account loader: never fails its caller, and the busy flag is off again at its end. */
   const fetchWorkerAccountData = useCallback(async (): Promise<void> => {
     setBusy(true);
+    // Every read goes out at once; the answers are applied in order below.
+    const now = new Date();
+    const servicesRead = workerServicesOf(userId);
+    const settingsRead = readWorkerBusinessSettings(userId);
+    servicesRead.catch(ignore);
+    settingsRead.catch(ignore);
+    const money = startWalletReads({ id: userId, stripe_account_id: stripeAccountId }, now);
     try {
-      const rows = inDisplayOrder(await workerServicesOf(userId));
+      const rows = inDisplayOrder(await servicesRead);
       workerServicesCache.set(userId, rows);
       setServices(rows);
     } catch {
       // A list that did not come keeps the one shown; the next focus tries again.
     }
     try {
-      setSettingsLoad({ row: await readWorkerBusinessSettings(userId) });
+      setSettingsLoad({ row: await settingsRead });
     } catch {
       // The invoice switch shows off; the surcharges form keeps what it holds.
       setSettingsLoad({ row: null });
+    }
+    try {
+      await applyWalletReads(money, now, walletSetters);
+    } catch (error) {
+      console.error('Error fetching data:', error);
     } finally {
       setBusy(false);
     }
-  }, [userId]);
+  }, [userId, stripeAccountId, walletSetters]);
 
   const refreshAll = useCallback(() => {
     void fetchWorkerAccountData();
@@ -121,6 +139,7 @@ export function useWorkerAccount(user: User, refreshUser: () => Promise<void>) {
     setServices,
     extras,
     settingsLoad,
+    wallet,
     fetchWorkerAccountData,
     panels: { businessOpen, setBusinessOpen, walletOpen, setWalletOpen, chargeOpen, setChargeOpen, settingsOpen, setSettingsOpen, otherJobsOpen, setOtherJobsOpen },
     memberships: { restaurantJob, companyJob, ownsCompany, ownRestaurant },

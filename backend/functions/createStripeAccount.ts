@@ -72,7 +72,8 @@ async function act(q: Queryable, call: FunctionCall, action: string): Promise<un
         pending: (account.pending_cents ?? 0) / 100,
         payoutsEnabled: account.payouts_enabled === true,
         hasBank: account.has_bank === true,
-        requirementsDue: account.requirements_due ?? [],
+        // How many requirements the provider still asks for.
+        requirementsDue: account.requirements_due?.length ?? 0,
       };
     }
     case 'check': {

@@ -23,6 +23,7 @@ import { createPaymentIntentJobwall } from './createPaymentIntentJobwall';
 import { createPaymentIntentRightnow } from './createPaymentIntentRightnow';
 import { createSetupIntent } from './createSetupIntent';
 import { createStripeAccount } from './createStripeAccount';
+import { createWorkerCharge } from './createWorkerCharge';
 import { deleteAccount } from './deleteAccount';
 import { demoGeocode } from './demoGeocode';
 import { type EdgeFunction, functionsHandler } from './framework';
@@ -40,6 +41,7 @@ const FUNCTIONS: EdgeFunction[] = [
   cancelPaymentIntentRightnow,
   splitTipDonation,
   createStripeAccount,
+  createWorkerCharge,
   processPendingPayouts,
   emulatorConfirm,
   demoGeocode,

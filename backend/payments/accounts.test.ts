@@ -34,7 +34,7 @@ describe('the payout account', () => {
 
     expect((await account(worker, { action: 'check', stripeAccountId: 'acct_someone_else' })).body).toEqual({ chargesEnabled: true });
     expect((await account(worker, { action: 'balance', stripeAccountId: acct })).body).toEqual({
-      available: 0, pending: 0, payoutsEnabled: true, hasBank: true, requirementsDue: [],
+      available: 0, pending: 0, payoutsEnabled: true, hasBank: true, requirementsDue: 0,
     });
     // Onboarding again reuses the account.
     await account(worker, { action: 'onboard', userId: worker.id, email: worker.email });

@@ -1,6 +1,7 @@
 // The provider's hosted pages, as the stand-in serves them under /pay: onboarding of a payout
-// account (a button completes it: charges, payouts and a bank) and its dashboard. Reached only
-// through the unguessable one-hour links that create-stripe-account hands out.
+// account (a button completes it: charges, payouts and a bank), its dashboard, and the checkout
+// page of an in-person charge (a card pays it, once). Reached only through the unguessable links
+// that create-stripe-account and create-worker-charge hand out.
 import type { Queryable } from '../db/database';
 import { readBody, sendText } from '../http/io';
 import type { Handler } from '../http/types';
@@ -31,7 +32,35 @@ button{background:#6c5ce7;color:#fff;border:0;border-radius:.5rem;padding:.8rem 
 
 const html = (status: number, text: string): [number, string] => [status, text];
 
-async function answer(q: Queryable, method: string, path: string, token: string | null): Promise<[number, string]> {
+type Checkout = { concept: string; amount_cents: number; status: 'open' | 'paid' };
+
+const escapeHtml = (text: string): string =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+
+const PAID = (concept: string) => html(200, page('Pago completado', `<p id="checkout-paid">Has pagado «${escapeHtml(concept)}». Ya puedes cerrar esta página.</p>`));
+
+async function checkout(q: Queryable, method: string, token: string | null, card: string | null): Promise<[number, string]> {
+  const missing = html(404, page('Enlace no válido', '<p>Este enlace de pago no existe.</p>'));
+  if (token === null || !TOKEN.test(token)) return missing;
+  const { rows } = await q.query<Checkout>('select concept, amount_cents::int, status from pay.checkout_sessions where token = $1', [token]);
+  const session = rows[0];
+  if (!session) return missing;
+  if (method === 'POST') {
+    const { rows: paid } = await q.query<{ outcome: string }>('select pay.pay_checkout($1, $2) as outcome', [token, card]);
+    const outcome = paid[0].outcome;
+    if (outcome === 'paid' || outcome === 'already_paid') return PAID(session.concept);
+    if (outcome === 'declined') return html(402, page('Pago rechazado', '<p id="checkout-declined">La tarjeta ha sido rechazada. Prueba con otra.</p>'));
+    return missing;
+  }
+  if (session.status === 'paid') return PAID(session.concept);
+  return html(200, page('Pagar',
+    `<p id="checkout-concept">${escapeHtml(session.concept)}</p><p id="checkout-amount">${euros(session.amount_cents)}</p>
+<form method="post" action="/pay/checkout?link=${token}"><label>Tarjeta <input id="checkout-card" name="card" inputmode="numeric" autocomplete="cc-number"></label>
+<button id="checkout-pay" type="submit">Pagar ${euros(session.amount_cents)}</button></form>`));
+}
+
+async function answer(q: Queryable, method: string, path: string, token: string | null, card: string | null): Promise<[number, string]> {
+  if (path === '/checkout') return checkout(q, method, token, card);
   const expired = html(404, page('Enlace no válido', '<p>Este enlace ha caducado o ya se ha usado. Vuelve a la app para pedir otro.</p>'));
   if (path === '/onboarding') {
     const link = await validLink(q, token, 'onboarding');
@@ -56,10 +85,11 @@ async function answer(q: Queryable, method: string, path: string, token: string 
 }
 
 export const payPagesHandler: Handler = async (req, res, ctx) => {
-  // The form posts nothing the page needs; drain it.
-  if (req.method === 'POST') await readBody(req, ctx.backend.config.maxBodyBytes);
+  // Only the checkout form posts something the page needs: the card number.
+  let card: string | null = null;
+  if (req.method === 'POST') card = new URLSearchParams((await readBody(req, ctx.backend.config.maxBodyBytes)).toString('utf8')).get('card');
   else req.resume();
   const token = ctx.url.searchParams.get('link');
-  const [status, text] = await ctx.backend.db.asOwner((q) => answer(q, req.method ?? 'GET', ctx.path, token));
+  const [status, text] = await ctx.backend.db.asOwner((q) => answer(q, req.method ?? 'GET', ctx.path, token, card));
   sendText(res, status, text, { 'Content-Type': 'text/html; charset=utf-8' });
 };
