@@ -102,9 +102,9 @@ begin
 end $$;
 
 -- The server's alone (see the top of the pay schema).
-revoke all on all tables in schema pay from anon, authenticated, service_role;
-revoke all on all sequences in schema pay from anon, authenticated, service_role;
-revoke all on all functions in schema pay from public, anon, authenticated, service_role;
-grant select, insert, update, delete on all tables in schema pay to service_role;
-grant usage, select on all sequences in schema pay to service_role;
-grant execute on all functions in schema pay to service_role;
+revoke all on pay.checkout_sessions from anon, authenticated, service_role;
+grant select, insert, update, delete on pay.checkout_sessions to service_role;
+revoke all on function pay.create_worker_charge(uuid, bigint, text) from public, anon, authenticated, service_role;
+revoke all on function pay.pay_checkout(text, text) from public, anon, authenticated, service_role;
+grant execute on function pay.create_worker_charge(uuid, bigint, text) to service_role;
+grant execute on function pay.pay_checkout(text, text) to service_role;
