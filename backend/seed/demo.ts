@@ -6,6 +6,7 @@ import { seedAgenda } from './agenda';
 import { seedInbox } from './inbox';
 import { marketplaceAccounts, seedMarketplace } from './marketplace';
 import { seedRestaurantOwner } from './restaurants';
+import { seedWalletDemo } from './walletDemo';
 import { seedWorkerDemo } from './workerDemo';
 
 export type DemoAccount = { email: string; password: string; role: string; full_name: string; id?: string };
@@ -50,6 +51,7 @@ export async function seedDemo(ctx: BackendContext): Promise<DemoAccount[]> {
   await ctx.db.asOwner((q) => seedAgenda(q));
   await ctx.db.asOwner((q) => seedInbox(q));
   await ctx.db.asOwner((q) => seedWorkerDemo(q));
+  await ctx.db.asOwner((q) => seedWalletDemo(q));
   await ctx.db.asOwner((q) => seedRestaurantOwner(q, 'restaurante@zelbo.local', 'repartidor@zelbo.local', 'cliente2@zelbo.local'));
   return accounts;
 }
