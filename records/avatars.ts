@@ -39,3 +39,13 @@ export function servicePhotoPath(userId: string, ms: number): string {
 export function uploadServicePhoto(userId: string, base64: string): Promise<string> {
   return uploadJpeg(servicePhotoPath(userId, Date.now()), base64);
 }
+
+/** A restaurant's logo or cover, under its owner's folder: a new object each time. */
+export function restaurantPicturePath(userId: string, kind: 'logo' | 'cover', ms: number): string {
+  return `${userId}/rest_${kind}_${ms}.jpg`;
+}
+
+/** Stores a restaurant's new logo or cover and returns its public link; storage errors are thrown. */
+export function uploadRestaurantPicture(userId: string, kind: 'logo' | 'cover', base64: string): Promise<string> {
+  return uploadJpeg(restaurantPicturePath(userId, kind, Date.now()), base64);
+}

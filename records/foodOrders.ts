@@ -180,3 +180,16 @@ export function completeOrder(id: string): Promise<StepResult> {
 export function riderOpenOrders(riderId: string): Promise<ReadRow[]> {
   return rowsOrNone(orders().select('id, status').eq('rider_id', riderId).in('status', ['accepted_by_rider', 'at_restaurant', 'picked_up']));
 }
+
+/** Statuses in which an order is over for its restaurant. */
+export const FINISHED_ORDER_STATUSES = ['delivered', 'completed', 'cancelled'] as const;
+
+/** How many of the restaurant's orders are still under way; throws when the count cannot be read. */
+export async function countActiveRestaurantOrders(restaurantId: string): Promise<number> {
+  const { count, error } = await orders()
+    .select('id', { count: 'exact', head: true })
+    .eq('restaurant_id', restaurantId)
+    .not('status', 'in', `(${FINISHED_ORDER_STATUSES.join(',')})`);
+  if (error) throw error;
+  return count ?? 0;
+}

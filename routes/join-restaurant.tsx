@@ -1,4 +1,4 @@
-import { JoinRestaurantScreen } from '@/food/JoinRestaurantScreen';
+import { JoinRestaurantScreen } from '@/food/restaurant/JoinRestaurantScreen';
 
 export default function Route() {
   return <JoinRestaurantScreen />;

@@ -1,4 +1,4 @@
-import { RestaurantScreen } from '@/food/RestaurantScreen';
+import { RestaurantScreen } from '@/food/restaurant/RestaurantScreen';
 
 export default function Route() {
   return <RestaurantScreen />;
