@@ -5,7 +5,7 @@ import type { BackendContext } from '../http/types';
 import { seedAgenda } from './agenda';
 import { seedInbox } from './inbox';
 import { marketplaceAccounts, seedMarketplace } from './marketplace';
-import { seedRestaurantOwner } from './restaurants';
+import { DEMO_RESTAURANT_TEAM, seedRestaurantOwner } from './restaurants';
 import { seedWalletDemo } from './walletDemo';
 import { seedWorkerDemo } from './workerDemo';
 
@@ -19,6 +19,8 @@ export function demoAccounts(ctx: BackendContext): DemoAccount[] {
     { email: 'trabajador@zelbo.local', password, role: 'worker', full_name: 'Marcos Trabajador' },
     { email: 'repartidor@zelbo.local', password, role: 'rider', full_name: 'Rita Repartidora' },
     { email: 'restaurante@zelbo.local', password, role: 'client', full_name: 'Rosa Restaurante' },
+    { ...DEMO_RESTAURANT_TEAM.manager, password, role: 'client' },
+    { ...DEMO_RESTAURANT_TEAM.employee, password, role: 'client' },
     ...marketplaceAccounts(password),
   ];
 }

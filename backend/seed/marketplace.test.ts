@@ -12,7 +12,7 @@ import { findService } from '@/domain/catalogue/services';
 
 import { ACCOUNT_DEMO } from './accountDemo';
 import { DEMO_COMPANY, DEMO_REVIEWS, DEMO_WORKERS, marketplaceAccounts } from './marketplace';
-import { DEMO_RESTAURANTS } from './restaurants';
+import { DEMO_RESTAURANT_TEAM, DEMO_RESTAURANTS } from './restaurants';
 
 /** Every pictured demo dish links to a PNG that this backend itself serves; the others have none. */
 async function expectPicturesServedBy(started: Started): Promise<void> {
@@ -170,6 +170,15 @@ describe('demo marketplace', () => {
     expect(staff.data).toEqual(expect.arrayContaining([
       { role: 'owner', restaurant: { name: 'Sushi Chamberí', is_verified: true } }, { role: 'owner', restaurant: { name: 'Casa Paco', is_verified: true } },
     ]));
+    // Her profile names her first restaurant (the account tab's "MI RESTAURANTE"); a manager and an employee run Casa Paco with her.
+    const link = await owner.client.from('users').select('restaurant_id').eq('id', owner.id).single();
+    const sushi = await owner.client.from('restaurant_profiles').select('id').eq('name', 'Sushi Chamberí').single();
+    expect(link.data?.restaurant_id).toBe(sushi.data?.id);
+    for (const [member, role] of [[DEMO_RESTAURANT_TEAM.manager, 'manager'], [DEMO_RESTAURANT_TEAM.employee, 'employee']] as const) {
+      const signed = await signedIn(member.email);
+      const rows = await signed.client.from('restaurant_staff').select('role, restaurant:restaurant_profiles(name)').eq('user_id', signed.id);
+      expect(rows.data).toEqual([{ role, restaurant: { name: 'Casa Paco' } }]);
+    }
     const rita = await signedIn(ACCOUNT_DEMO.rider);
     const pool = await rita.client.from('food_pool_public').select('status, delivery_fee, restaurant:restaurant_profiles(name)').order('created_at');
     expect(pool.data).toEqual(expect.arrayContaining([

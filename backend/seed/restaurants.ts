@@ -125,6 +125,13 @@ async function addRestaurant(q: Queryable, r: DemoRestaurant): Promise<string> {
 /** The demo restaurant owner's two verified restaurants. */
 export const OWNED_BY_DEMO_OWNER = ['Sushi Chamberí', 'Casa Paco'];
 
+/** The demo owner's team at Casa Paco: a manager and an employee, each an account of their own. */
+export const DEMO_RESTAURANT_TEAM = {
+  restaurant: 'Casa Paco',
+  manager: { email: 'encargado@zelbo.local', full_name: 'Elena Encargada' },
+  employee: { email: 'cocina@zelbo.local', full_name: 'Carlos Cocina' },
+} as const;
+
 const DEMO_RIDER_PLACE = { latitude: 40.4262, longitude: -3.7038 };
 
 /**
@@ -143,6 +150,18 @@ export async function seedRestaurantOwner(q: Queryable, ownerEmail: string, ride
     await q.query(
       `insert into public.restaurant_staff (user_id, restaurant_id, role) values ($1, $2, 'owner') on conflict (restaurant_id, user_id) do nothing`,
       [owner, r.id],
+    );
+  }
+  // The account tab offers "MI RESTAURANTE" by the profile's own restaurant.
+  const first = places.find((r) => r.name === OWNED_BY_DEMO_OWNER[0]);
+  if (first) await q.query('update public.users set restaurant_id = $2 where id = $1 and restaurant_id is null', [owner, first.id]);
+  const team = places.find((r) => r.name === DEMO_RESTAURANT_TEAM.restaurant);
+  for (const [member, role] of [[DEMO_RESTAURANT_TEAM.manager, 'manager'], [DEMO_RESTAURANT_TEAM.employee, 'employee']] as const) {
+    const id = await ids(member.email);
+    if (!id || !team) continue;
+    await q.query(
+      `insert into public.restaurant_staff (user_id, restaurant_id, role) values ($1, $2, $3) on conflict (restaurant_id, user_id) do nothing`,
+      [id, team.id, role],
     );
   }
   await q.query('update public.users set latitude = $2, longitude = $3 where id = $1 and latitude is null', [rider, DEMO_RIDER_PLACE.latitude, DEMO_RIDER_PLACE.longitude]);
