@@ -1,6 +1,6 @@
-// The account tab's demo: Marcos has a banner, works for Limpiezas Sol besides his own trade and
-// owns a company of his own, so his "Otros empleos" shows every kind of row; Rita rides without
-// a payout account, so she is asked to connect one.
+// The account tab's demo: Marcos has a banner and a work photo on one service, works for Limpiezas
+// Sol besides his own trade and owns a company of his own, so his "Otros empleos" shows every kind
+// of row; Rita rides without a payout account, so she is asked to connect one.
 import type { Queryable } from '../db/database';
 import { putObject } from '../storage/objects';
 import { pngOf } from './dishPictures';
@@ -9,6 +9,8 @@ export const ACCOUNT_DEMO = {
   worker: 'trabajador@zelbo.local',
   rider: 'repartidor@zelbo.local',
   employer: 'Limpiezas Sol',
+  /** The one of his services that shows a work photo. */
+  photoService: 'Reparación de fugas',
   ownCompany: { name: 'Fontanería Marcos', description: 'Reparaciones de fontanería en el centro de Madrid.', category: 'Fontanería' },
 };
 
@@ -19,6 +21,17 @@ function bannerPicture(): Buffer {
     const t = x / (w - 1);
     const band = Math.abs(y - h * 0.62) < 4 ? 60 : 0;
     return [Math.round(20 + 10 * t) + band, Math.round(90 + 80 * t) + band, Math.round(160 - 60 * t) + band];
+  });
+}
+
+/** A 4:3 work photo: a grey pipe across tiles with a drop of water under its joint, the same on every start. */
+function servicePicture(): Buffer {
+  const [w, h] = [160, 120];
+  return pngOf(w, h, (x, y) => {
+    const drop = Math.hypot((x - 80) / 0.8, y - 84) < 9 || (Math.abs(x - 80) < 7 - (72 - y) / 3 && y > 66 && y <= 84);
+    if (drop) return [60, 150, 230];
+    if (Math.abs(y - 50) < 9) return Math.abs(x - 80) < 8 ? [150, 150, 160] : [120, 122, 130];
+    return x % 40 === 0 || y % 40 === 0 ? [200, 200, 195] : [235, 232, 225];
   });
 }
 
@@ -33,6 +46,12 @@ export async function seedAccountDemo(q: Queryable, publicUrl: string): Promise<
     const name = `${marcos}/banner-demo.png`;
     await putObject(q, { bucket: 'avatars', name, content: bannerPicture(), mimetype: 'image/png', cacheControl: '3600', upsert: true });
     await q.query('update public.users set banner_url = $2 where id = $1', [marcos, `${publicUrl}/storage/v1/object/public/avatars/${name}`]);
+    // In his own folder, where his uploaded service photos go too.
+    const photo = `${marcos}/service-demo.png`;
+    await putObject(q, { bucket: 'avatars', name: photo, content: servicePicture(), mimetype: 'image/png', cacheControl: '3600', upsert: true });
+    await q.query('update public.worker_services set image_url = $3 where worker_id = $1 and name = $2', [
+      marcos, ACCOUNT_DEMO.photoService, `${publicUrl}/storage/v1/object/public/avatars/${photo}`,
+    ]);
     const employer = (await q.query<{ id: string }>('select id from public.company_profiles where name = $1', [ACCOUNT_DEMO.employer])).rows[0]?.id;
     if (employer) {
       await q.query(

@@ -28,6 +28,16 @@ async function expectPicturesServedBy(started: Started): Promise<void> {
   }
 }
 
+/** Only the demo worker's pictured service shows a photo, a PNG in his own folder that this backend serves. */
+async function expectServicePhotoServedBy(started: Started): Promise<void> {
+  const { data } = await guestOf(started).from('worker_services').select('name, image_url').not('image_url', 'is', null);
+  expect((data ?? []).map((s) => s.name)).toEqual([ACCOUNT_DEMO.photoService]);
+  const link = String(data?.[0]?.image_url);
+  expect(link).toMatch(new RegExp(`^${started.url}/storage/v1/object/public/avatars/[0-9a-f-]{36}/service-demo\\.png$`));
+  const res = await fetch(link);
+  expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png']);
+}
+
 type Started = { child: ChildProcess; url: string; anonKey: string; accounts: { email: string; password: string }[] };
 
 const dataDir = mkdtempSync(join(tmpdir(), 'zelbo-seed-'));
@@ -136,7 +146,7 @@ describe('demo marketplace', () => {
     expect(res.data?.filter((r) => !r.is_verified)).toHaveLength(1);
   });
 
-  it('gives the demo worker a banner served here, a job at the company and a company of his own, and the rider no payout account', async () => {
+  it('gives the demo worker a banner and a service photo served here, a job at the company and a company of his own, and the rider no payout account', async () => {
     const signedIn = async (email: string) => {
       const client = guestOf(first);
       const account = first.accounts.find((a) => a.email === email);
@@ -149,6 +159,9 @@ describe('demo marketplace', () => {
     const banner = await fetch(String(row?.banner_url));
     expect([String(row?.banner_url).startsWith(`${first.url}/storage/v1/object/public/avatars/${marcos.id}/`), banner.status, banner.headers.get('content-type')])
       .toEqual([true, 200, 'image/png']);
+    await expectServicePhotoServedBy(first);
+    const pictured = await marcos.client.from('worker_services').select('image_url').eq('worker_id', marcos.id).eq('name', ACCOUNT_DEMO.photoService).single();
+    expect(String(pictured.data?.image_url)).toContain(`/avatars/${marcos.id}/`);
     const jobs = await marcos.client.from('company_staff').select('role, company:company_profiles(name)').eq('user_id', marcos.id).eq('active', true).order('role');
     expect(jobs.data).toEqual([
       { role: 'employee', company: { name: ACCOUNT_DEMO.employer } },
@@ -223,6 +236,7 @@ describe('demo marketplace', () => {
       expect(dishes.count).toBe(DEMO_RESTAURANTS.reduce((n, r) => n + r.dishes.length, 0));
       // Started on another port, the pictures follow the backend's new address.
       await expectPicturesServedBy(second);
+      await expectServicePhotoServedBy(second);
     } finally {
       await stop(second);
     }
