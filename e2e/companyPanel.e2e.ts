@@ -59,6 +59,10 @@ it('an employee goes available from the company panel, a client nearby sees her,
   const callout = clientPhone.getByTestId(`worker-${nuria.id}-callout`);
   await callout.getByText('Nuria Empleada').waitFor({ timeout: 10000 });
   await callout.getByText('🏢 Limpiezas Sol').waitFor();
+  // And among the people the home offers to book, with her company's service.
+  await clientPhone.getByTestId('home.agenda').click();
+  await clientPhone.getByTestId(`chooser.worker.${nuria.id}`).click({ timeout: 20000 });
+  await clientPhone.getByText('Limpieza de oficina').first().waitFor({ timeout: 10000 });
 
   await phone.getByTestId('company-back').click();
   await phone.getByTestId('tab-account').waitFor({ timeout: 20000 });
