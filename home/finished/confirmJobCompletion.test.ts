@@ -183,6 +183,21 @@ describe('no', () => {
 });
 
 describe('the subject', () => {
+  it.each([
+    ['by its hold', true],
+    ['by its parties', false],
+  ])('of a notice naming a jobwall booking is its post, found %s; yes captures the hold once and closes both', async (_case, held) => {
+    const hold = held ? await insertHold(client.user.id, 35, 'post_hold') : null;
+    const postId = await insertPost(client.user.id, { status: 'worker_completed', claimed_by: worker.id, budget: 35, payment_intent_id: hold });
+    const booking = await finished({ booking_type: 'jobwall', total_price: 35, service_price: 35, stripe_payment_intent_id: hold });
+    const subject = await subjectOf(null, booking);
+    expect(subject).toMatchObject({ kind: 'post', post: { id: postId } });
+    await expect(client.confirm.answerFinished(subject, client.user)).resolves.toBe(postId);
+    expect(await stored('job_posts', postId)).toMatchObject({ status: 'completed' });
+    expect(await stored('bookings', booking)).toMatchObject({ status: 'completed' });
+    if (hold) expect(await intent(hold)).toMatchObject({ status: 'succeeded', amount_captured: 3500 });
+  });
+
   it('is none for a notice without a job, or one naming no booking of the client\'s', async () => {
     await expect(client.confirm.findSubject(null, null, client.user.id)).resolves.toBeNull();
     const stranger = await createTestUser();

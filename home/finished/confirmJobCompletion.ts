@@ -8,7 +8,7 @@ import { sendPushNotification } from '@/records/sendPushNotification';
 import { confirmCompletion, loadBooking, LOST_RACE_MESSAGE, LOST_RACE_TITLE, reportNotFinished, type StepResult } from '@/records/bookings';
 import type { Booking } from '@/records/bookings/types';
 import { CAPTURE_FAILED, warn } from '@/booking/clientSteps';
-import { confirmPost, type JobPost, loadPost, reportPostNotFinished } from '@/records/jobPosts';
+import { confirmPost, type JobPost, loadPost, postOfJobwallBooking, reportPostNotFinished } from '@/records/jobPosts';
 import { logActivity } from '@/records/activityLog';
 import { showAlert } from '@/platform/alert';
 
@@ -42,7 +42,10 @@ export async function findSubject(jobToConfirm: Row | null, confirmedJobId: stri
   if (!confirmedJobId) return null;
   const booking = await loadBooking(confirmedJobId);
   // Anyone may see a booking's time slot; only the client's own booking is answered for.
-  return booking && booking.client_id === clientId ? { kind: 'booking', booking } : null;
+  if (!booking || booking.client_id !== clientId) return null;
+  // A claimed post is confirmed on the post itself; its booking follows it on the server.
+  const post = booking.booking_type === 'jobwall' ? await postOfJobwallBooking(booking) : null;
+  return post ? { kind: 'post', post } : { kind: 'booking', booking };
 }
 
 const idOf = (s: Subject): string => (s.kind === 'booking' ? s.booking.id : s.post.id);

@@ -29,6 +29,19 @@ export async function loadPost(id: string): Promise<JobPost | null> {
   return read.ok ? (read.posts[0] ?? null) : null;
 }
 
+/**
+ * The post a jobwall booking carries: by the shared hold, else by its worker and client among
+ * posts without one; newest first, null when none can be read.
+ */
+export async function postOfJobwallBooking(b: { stripe_payment_intent_id: string | null; worker_id: string | null; client_id: string | null }): Promise<JobPost | null> {
+  let q = posts().select(POST_SELECT);
+  if (b.stripe_payment_intent_id) q = q.eq('payment_intent_id', b.stripe_payment_intent_id);
+  else if (b.worker_id && b.client_id) q = q.eq('claimed_by', b.worker_id).eq('client_id', b.client_id).is('payment_intent_id', null);
+  else return null;
+  const read = await readPosts(q.order('created_at', { ascending: false }).limit(1));
+  return read.ok ? (read.posts[0] ?? null) : null;
+}
+
 /** The posts on the wall, newest first. */
 export function loadOpenPosts(): Promise<PostsRead> {
   return readPosts(posts().select(POST_SELECT).eq('status', 'open').order('created_at', { ascending: false }));
