@@ -86,7 +86,7 @@ create table public.bookings (
   rejected_at timestamptz,
   disputed_at timestamptz,
   dispute_responded_at timestamptz,
-  eta_minutes integer,
+  eta_minutes integer check (eta_minutes >= 0),
   route_points text,
   rejection_reason text,
   notes text,

@@ -31,7 +31,7 @@ create table public.job_posts (
   service_deadline timestamptz,
   disputed_at timestamptz,
   completed_at timestamptz,
-  eta_minutes integer,
+  eta_minutes integer check (eta_minutes >= 0),
   route_points text,
   extra_hours_requested numeric check (extra_hours_requested is null or extra_hours_requested in (0.25, 0.5, 0.75, 1, 2)),
   extra_hours_status text check (extra_hours_status is null or extra_hours_status = 'pending'),
