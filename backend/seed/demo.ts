@@ -8,6 +8,7 @@ import { marketplaceAccounts, seedMarketplace } from './marketplace';
 import { DEMO_RESTAURANT_TEAM, seedRestaurantOwner } from './restaurants';
 import { seedWalletDemo } from './walletDemo';
 import { seedWorkerDemo } from './workerDemo';
+import { seedActiveJobDemo } from './activeJobDemo';
 
 export type DemoAccount = { email: string; password: string; role: string; full_name: string; id?: string };
 
@@ -54,6 +55,7 @@ export async function seedDemo(ctx: BackendContext): Promise<DemoAccount[]> {
   await ctx.db.asOwner((q) => seedInbox(q));
   await ctx.db.asOwner((q) => seedWorkerDemo(q));
   await ctx.db.asOwner((q) => seedWalletDemo(q));
+  await ctx.db.asOwner((q) => seedActiveJobDemo(q));
   await ctx.db.asOwner((q) => seedRestaurantOwner(q, 'restaurante@zelbo.local', 'repartidor@zelbo.local', 'cliente2@zelbo.local'));
   return accounts;
 }
