@@ -1,0 +1,112 @@
+import type { Page } from 'playwright-core';
+import { intent, ledgerOfIntent } from '../test/backend/payments';
+import { createTestUser, sql, type TestUser } from '../test/backend/harness';
+import { chromiumPerFile } from './chromium';
+import { dismissNotices } from './dialogs';
+import { phoneOn } from './phone';
+
+// A claimed job carried to the end on two phones: the client posts from the client home, the
+// worker claims it from the wall, sets out, arrives, starts (the booking screen opens) and
+// finishes on the home; the client confirms and the held money is taken once, the worker's share
+// booked for payout.
+jest.setTimeout(240000);
+
+const browser = chromiumPerFile();
+
+/** Presses the card's step, then the dialog's only button once it says the text. */
+async function step(page: Page, testId: string, dialogTitle: string): Promise<void> {
+  await page.getByTestId(testId).click({ timeout: 20000 });
+  const dialog = page.getByRole('alertdialog', { name: dialogTitle });
+  await dialog.waitFor({ timeout: 20000 });
+  await dialog.getByTestId('alert-button-0').click();
+  await dialog.waitFor({ state: 'detached', timeout: 5000 });
+}
+
+async function workerModeHome(page: Page): Promise<void> {
+  await dismissNotices(page);
+  await page.getByTestId('account-to-worker').click({ timeout: 20000 });
+  await page.getByText('MI GESTIÓN').first().waitFor({ timeout: 20000 });
+  await page.getByTestId('tab-index').click();
+  await page.getByTestId('worker-home').waitFor({ timeout: 20000 });
+  await dismissNotices(page);
+}
+
+async function until(check: () => Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 100 && !(await check()); i += 1) await new Promise((ok) => setTimeout(ok, 100));
+}
+
+it('a posted job goes from the claim through set-out, arrival, start and finish to the client\'s confirmation, and the hold is captured once', async () => {
+  const done = { onboarding_completed: true };
+  const [client, worker]: TestUser[] = await Promise.all([
+    createTestUser({ full_name: 'Clara Camino', profile: { ...done, default_address: 'Calle de Alcalá 45, Madrid' } }),
+    createTestUser({ full_name: 'Pedro Pasos', profile: { ...done, stripe_account_id: 'acct_pedro_e2e' } }),
+  ]);
+  const errors: string[] = [];
+
+  const clientPhone = await phoneOn(browser(), client, '/', errors);
+  await dismissNotices(clientPhone);
+  await clientPhone.getByTestId('header-action-post').click({ timeout: 20000 });
+  await clientPhone.getByTestId('jobwall-title').fill('Colgar unas cortinas');
+  await clientPhone.getByTestId('jobwall-budget').fill('35');
+  await clientPhone.getByTestId('jobwall-window-30').click();
+  await clientPhone.getByTestId('jobwall-post').click();
+  await clientPhone.getByTestId('payment-sheet-card').fill('4242 4242 4242 4242', { timeout: 20000 });
+  await clientPhone.getByTestId('payment-sheet-pay').click();
+  await clientPhone.getByTestId('job-posted-card').waitFor({ timeout: 20000 });
+  await clientPhone.getByTestId('job-posted-ok').click();
+  const [post] = await sql<{ id: string; payment_intent_id: string }>('select id, payment_intent_id from public.job_posts where client_id = $1', [client.id]);
+
+  const workerPhone = await phoneOn(browser(), worker, '/account', errors);
+  await workerModeHome(workerPhone);
+  await workerPhone.getByTestId('online-switch').click();
+  await until(async () => !!(await sql<{ is_active: boolean }>('select is_active from public.users where id = $1', [worker.id]))[0]?.is_active);
+  await workerPhone.getByTestId(`wall-accept-${post.id}`).click({ timeout: 20000 });
+  await workerPhone.getByTestId('claim-accept').click();
+  await workerPhone.getByTestId('claim-result-ok').click({ timeout: 20000 });
+  await workerPhone.getByTestId('eta-pill').getByText(/para cancelarse$/).waitFor({ timeout: 10000 });
+
+  // Setting out with 15 minutes.
+  await workerPhone.getByTestId('job-startRoute').click({ timeout: 10000 });
+  await workerPhone.getByTestId('eta-15').click();
+  await workerPhone.getByTestId('eta-confirm').click();
+  const enRoute = workerPhone.getByRole('alertdialog', { name: '¡En camino!' });
+  await enRoute.waitFor({ timeout: 20000 });
+  await enRoute.getByTestId('alert-button-0').click();
+  await workerPhone.getByTestId('eta-pill').getByText(/^Llegas en 1[45]:\d\d$/).waitFor({ timeout: 10000 });
+  expect(await sql('select eta_minutes from public.job_posts where id = $1', [post.id])).toEqual([{ eta_minutes: 15 }]);
+
+  await step(workerPhone, 'job-arrived', '¡Has llegado! 🏠');
+  await workerPhone.getByTestId('eta-pill').getByText('Has llegado').waitFor({ timeout: 10000 });
+
+  // Starting hands the job to the booking screen; the home carries it on to the finish.
+  await workerPhone.getByTestId('job-startWork').click({ timeout: 10000 });
+  const [booking] = await sql<{ id: string }>('select id from public.bookings where booking_type = $1 and stripe_payment_intent_id = $2', ['jobwall', post.payment_intent_id]);
+  await workerPhone.waitForURL(new RegExp(`/booking/${booking.id}`), { timeout: 20000 });
+  expect(await sql('select status from public.job_posts where id = $1', [post.id])).toEqual([{ status: 'in_progress' }]);
+  await workerPhone.goBack();
+  await workerPhone.getByTestId('worker-home').waitFor({ timeout: 20000 });
+  await workerPhone.getByTestId('job-finish').click({ timeout: 20000 });
+  await workerPhone.getByTestId('finish-sheet').getByText('🎉 ¡Trabajo completado!').waitFor();
+  await workerPhone.getByTestId('finish-confirm').click();
+  const sent = workerPhone.getByRole('alertdialog', { name: '🎉 ¡Enviado!' });
+  await sent.waitFor({ timeout: 20000 });
+  await sent.getByTestId('alert-button-0').click();
+  await workerPhone.getByTestId('active-job').waitFor({ state: 'detached', timeout: 10000 });
+
+  // The client is asked, confirms, and the post's hold is taken.
+  await clientPhone.getByTestId('completion-question').waitFor({ timeout: 30000 });
+  await clientPhone.getByTestId('completion-yes').click();
+  await until(async () => (await sql<{ status: string }>('select status from public.job_posts where id = $1', [post.id]))[0]?.status === 'completed');
+  expect(await sql('select status from public.job_posts where id = $1', [post.id])).toEqual([{ status: 'completed' }]);
+  expect(await sql('select status from public.bookings where id = $1', [booking.id])).toEqual([{ status: 'completed' }]);
+  expect(await intent(post.payment_intent_id)).toMatchObject({ status: 'succeeded', amount_captured: 3500 });
+  expect(await sql(`select count(*)::int as n from pay.events where object_id = $1 and type = 'payment_intent.succeeded'`, [post.payment_intent_id]))
+    .toEqual([{ n: 1 }]);
+  // The worker's share waits in the ledger for payout.
+  expect((await ledgerOfIntent(post.payment_intent_id)).filter((l) => l.payee_id === worker.id)).toEqual([
+    expect.objectContaining({ payee_kind: 'user', net_cents: 2975 }),
+  ]);
+  expect(errors).toEqual([]);
+  await clientPhone.context().close();
+  await workerPhone.context().close();
+});
