@@ -2,7 +2,7 @@
 import { StyleSheet } from 'react-native';
 import type { CompanyFiscal, CompanyRow } from '@/records/companies';
 
-export type { CompanyService } from '@/records/companies';
+export type { CompanyService } from '@/records/companyServices';
 
 /** "starting" (no fiscal data yet) or "established" (a business with a tax id that invoices). */
 export type CompanyType = 'starting' | 'established';

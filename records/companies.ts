@@ -94,9 +94,6 @@ export function watchMyCompanyStaff(userId: string, onChange: () => void): () =>
   return joinLive(db, channel);
 }
 
-/** One of a company's services with its base price. */
-export type CompanyService = Pick<RowOf<'company_services'>, 'id' | 'name' | 'base_price'>;
-
 /** The company columns the panel reads with a membership; the fiscal ones come from `readCompaniesFiscal`. */
 export type CompanyRow = Pick<RowOf<'company_profiles', { company_type: string }>,
   'id' | 'name' | 'description' | 'category' | 'logo_url' | 'base_price' | 'employees_can_edit_price' | 'owner_id' | 'company_type'>;

@@ -1,0 +1,60 @@
+// A company's memberships as its team tab and the own-prices tab read and change them. Who may
+// change what is decided by the server; a refusal comes back as an error.
+import { backendClient } from '@/records/client';
+import { channelName } from '@/records/channelName';
+import { joinLive } from '@/records/live';
+import { listOrNone } from '@/records/read';
+import type { Answering, RowOf } from '@/records/rowOf';
+import { writeRow, type StepResult } from '@/records/write';
+
+/** One active member of the team with the public profile the list shows. */
+export type TeamMember = Pick<RowOf<'company_staff'>, 'id' | 'role' | 'active' | 'can_edit_price'> & {
+  user: Pick<RowOf<'users_public'>, 'id' | 'full_name' | 'avatar_url' | 'dni_verified'> | null;
+};
+
+/** The company's active memberships, in the backend's order; throws when the read fails. */
+export async function readTeam(companyId: string): Promise<TeamMember[]> {
+  const { data, error } = await backendClient()
+    .from('company_staff')
+    .select('id, role, active, can_edit_price, user:users_public!user_id(id, full_name, avatar_url, dni_verified)')
+    .eq('company_id', companyId)
+    .eq('active', true);
+  if (error) throw error;
+  return (data ?? []) satisfies Answering<TeamMember>[];
+}
+
+/** One own price per member that has any (euros); none when the call fails. */
+export type StaffPrice = { staff_id: string; custom_price: number | null };
+
+export function readStaffPrices(companyId: string): Promise<StaffPrice[]> {
+  return listOrNone<StaffPrice>(backendClient().rpc('company_staff_prices', { p_company_id: companyId }));
+}
+
+/** Calls `onChange` on every change of the company's memberships until the returned stop is called. */
+export function watchCompanyTeam(companyId: string, onChange: () => void): () => void {
+  const db = backendClient();
+  const channel = db
+    .channel(channelName('company_team_', companyId))
+    .on('postgres_changes', { event: '*', schema: 'public', table: 'company_staff', filter: `company_id=eq.${companyId}` }, () => onChange());
+  return joinLive(db, channel);
+}
+
+/** Removes the member from the team; the row stays, inactive. */
+export function removeMember(staffId: string): Promise<StepResult> {
+  return writeRow('company_staff', staffId, { active: false });
+}
+
+/** Lets the employee set own prices, or stops it. */
+export function writeCanEditPrice(staffId: string, allowed: boolean): Promise<StepResult> {
+  return writeRow('company_staff', staffId, { can_edit_price: allowed });
+}
+
+export type MyMembership = Pick<RowOf<'company_staff'>, 'id' | 'can_edit_price'>;
+
+/** The viewer's active membership of the company: none without exactly one, or when the read fails. */
+export async function readMyMembership(companyId: string, userId: string): Promise<MyMembership | null> {
+  const rows = await listOrNone<MyMembership>(
+    backendClient().from('company_staff').select('id, can_edit_price').eq('company_id', companyId).eq('user_id', userId).eq('active', true).limit(2),
+  );
+  return rows.length === 1 ? rows[0] : null;
+}
