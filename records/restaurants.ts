@@ -1,7 +1,9 @@
-// The restaurant records the account tab reads: the restaurant the user owns and the first team
-// the user works in. Each read answers nothing when it fails, so the tab keeps its defaults.
+// The restaurant records the account tab and the food list read: the restaurant the user owns, the
+// first team the user works in, and the verified restaurants. Each read answers nothing when it
+// fails, so the screen keeps what it shows.
 import { backendClient } from '@/records/client';
 import type { Changes } from '@/records/write';
+import type { RestaurantProfile } from '@/records/foodOrderTypes';
 
 /** The owned restaurant as the account tab uses it: only whether it is verified matters. */
 export type OwnRestaurant = { id: string; name: string | null; verification_status: string | null };
@@ -72,5 +74,25 @@ export async function deleteRestaurant(restaurantId: string): Promise<{ error: u
     return { error: (data ?? []).length === 1 ? null : new Error('No se pudo eliminar') };
   } catch (error) {
     return { error };
+  }
+}
+
+/** A verified restaurant as the food list reads it: the client's columns plus its switch and its age. */
+export type ListedRestaurant = RestaurantProfile & { manual_override: boolean | null; created_at: string | null };
+
+/** Verified restaurants, open first and then by rating as stored; null when the read fails. */
+export async function readListedRestaurants(): Promise<ListedRestaurant[] | null> {
+  try {
+    const { data, error } = await backendClient()
+      .from('restaurant_profiles')
+      .select(
+        'id, name, description, address, category, latitude, longitude, logo_url, cover_image, delivery_mode, max_delivery_km, rating, is_open, is_verified, owner_id, keywords, manual_override, created_at, owner:users_public!owner_id(dni_verified)',
+      )
+      .eq('is_verified', true)
+      .order('is_open', { ascending: false })
+      .order('rating', { ascending: false });
+    return error || !Array.isArray(data) ? null : (data as ListedRestaurant[]);
+  } catch {
+    return null;
   }
 }

@@ -114,3 +114,19 @@ export async function leaveRiderReview(review: NewReview & { order_id: string })
   if (await hasReviewed({ reviewer_id: review.reviewer_id, reviewee_id: review.reviewee_id })) return { outcome: 'already' };
   return leaveReview(review);
 }
+
+export type GivenReview = Pick<RowOf<'reviews'>, 'reviewee_id' | 'reviewee_role'>;
+
+/** The reviewer's reviews of any of these reviewees; null when the read fails. */
+export async function reviewsGivenTo(reviewerId: string, revieweeIds: readonly string[]): Promise<GivenReview[] | null> {
+  try {
+    const { data, error } = await backendClient()
+      .from('reviews')
+      .select('reviewee_id, reviewee_role')
+      .eq('reviewer_id', reviewerId)
+      .in('reviewee_id', [...revieweeIds]);
+    return error || !Array.isArray(data) ? null : data;
+  } catch {
+    return null;
+  }
+}

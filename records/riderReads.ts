@@ -72,3 +72,31 @@ export function watchFoodOrders(onChange: () => void): () => void {
   channel.on('postgres_changes', { event: '*', schema: 'public', table: 'food_orders' }, () => onChange());
   return joinLive(db, channel);
 }
+
+/** A delivery of the rider's day with its restaurant and client as the list shows them. */
+export type DayDelivery = Pick<FoodOrder, 'id' | 'client_id' | 'restaurant_id' | 'status' | 'delivery_address' | 'rider_earnings' | 'tip_amount' | 'created_at'> & {
+  restaurant: { id: string; name: string | null } | null;
+  client: { full_name: string | null; dni_verified: boolean | null } | null;
+};
+
+/** The rider's delivered orders created since `since`, newest first; throws when the read fails. */
+export async function readDayDeliveries(riderId: string, since: Date): Promise<DayDelivery[]> {
+  const { data, error } = await backendClient()
+    .from('food_orders')
+    .select('id, client_id, restaurant_id, status, delivery_address, rider_earnings, tip_amount, created_at, restaurant:restaurant_profiles(id, name), client:users_public!client_id(full_name, dni_verified)')
+    .eq('rider_id', riderId)
+    .in('status', ['delivered', 'completed'])
+    .gte('created_at', since.toISOString())
+    .order('created_at', { ascending: false });
+  if (error) throw error;
+  return (data ?? []) as unknown as DayDelivery[];
+}
+
+/** Every change of the rider's own orders; answers its stop. */
+export function watchRiderActiveOrder(riderId: string, onChange: () => void): () => void {
+  const db = backendClient();
+  const channel = db
+    .channel(channelName('rider_active_order_', riderId))
+    .on('postgres_changes', { event: '*', schema: 'public', table: 'food_orders', filter: `rider_id=eq.${riderId}` }, () => onChange());
+  return joinLive(db, channel);
+}

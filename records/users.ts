@@ -275,3 +275,33 @@ export async function readOwnPhone(userId: string): Promise<{ phone: string | nu
   const { data, error } = await users().select('phone').eq('id', userId).maybeSingle();
   return { phone: data?.phone ?? null, error };
 }
+
+/** A worker as the catalogue reads them from `users_public`, with every priced service they offer. */
+export type CatalogueWorkerRow = Pick<
+  RowOf<'users_public', { id: string }>,
+  'id' | 'full_name' | 'avatar_url' | 'latitude' | 'longitude' | 'rating' | 'is_active' | 'job_title' | 'issues_invoice'
+> & { worker_services: { job_title: string | null; price: number | null; name: string | null }[] | null };
+
+/** Every worker with their services; throws when the read fails. */
+export async function readCatalogueWorkers(): Promise<CatalogueWorkerRow[]> {
+  const { data, error } = await backendClient()
+    .from('users_public')
+    .select('id, full_name, avatar_url, latitude, longitude, rating, is_active, job_title, issues_invoice, worker_services(job_title, price, name)')
+    .eq('role', 'worker');
+  if (error) throw error;
+  return (data ?? []) as unknown as CatalogueWorkerRow[];
+}
+
+/** Each worker's row change as another user may see it: who, and whether they are online. */
+export function watchWorkerPresence(onChange: (change: { id: string; is_active: boolean | null }) => void): () => void {
+  const db = backendClient();
+  const channel = db.channel(channelName('workers_presence_')).on(
+    'postgres_changes',
+    { event: 'UPDATE', schema: 'public', table: 'users', filter: 'role=eq.worker' },
+    (payload: { new: Record<string, unknown> }) => {
+      const id = payload.new.id;
+      if (typeof id === 'string') onChange({ id, is_active: typeof payload.new.is_active === 'boolean' ? payload.new.is_active : null });
+    },
+  );
+  return joinLive(db, channel);
+}

@@ -1,7 +1,8 @@
 // The client home's derived lists: the category shortcuts, the people the booking sheet offers
 // and the restaurants the food map shows.
 import { ALL_SERVICES, type CatalogueService } from '@/domain/catalogue/allServices';
-import { FOOD_CATEGORIES, FOOD_KEYWORDS, type FoodCategory } from '@/domain/foodCategories';
+import { FOOD_CATEGORIES, type FoodCategory } from '@/domain/foodCategories';
+import { filterRestaurants, type RestaurantFilters } from '@/domain/restaurantFilters';
 import { getDistance } from '@/domain/geo';
 import type { HomeRestaurant, HomeWorker, LatLng } from './clientHomeTypes';
 
@@ -60,30 +61,9 @@ export function visibleWorkers(list: readonly HomeWorker[], f: WorkerFilters): H
   return out;
 }
 
-export type RestaurantFilters = { category: string; radiusKm: number; query: string; position: LatLng | null };
+export type { RestaurantFilters };
 
-/** Without coordinates a restaurant sorts after every placed one. */
-const FAR_KM = 999999;
-
-/** The open restaurants the food map shows, nearest first when the position is known. */
+/** The open restaurants the food map shows, through the food filters the food list also applies. */
 export function visibleRestaurants(list: readonly HomeRestaurant[], f: RestaurantFilters): HomeRestaurant[] {
-  const here = f.position;
-  const km = (r: HomeRestaurant): number | null => (here && hasPlace(r) ? getDistance(here.latitude, here.longitude, Number(r.latitude), Number(r.longitude)) : null);
-  const q = norm(f.query);
-  const matchesQuery = (r: HomeRestaurant): boolean => {
-    if (q === '') return true;
-    if (norm(r.name).includes(q)) return true;
-    if ((r.keywords ?? []).some((k) => norm(k).includes(q))) return true;
-    const words = FOOD_KEYWORDS[r.category ?? ''] ?? [];
-    return words.some((w) => q.includes(norm(w)) || norm(w).includes(q));
-  };
-  const shown = list.filter(
-    (r) =>
-      r.is_open === true &&
-      (!Number.isFinite(f.radiusKm) || (km(r) ?? 0) <= f.radiusKm) &&
-      (f.category === 'All' || f.category === r.category) &&
-      matchesQuery(r),
-  );
-  if (!here) return shown;
-  return shown.map((r) => ({ r, d: km(r) ?? FAR_KM })).sort((a, b) => a.d - b.d).map((x) => x.r);
+  return filterRestaurants(list.filter((r) => r.is_open === true), f);
 }

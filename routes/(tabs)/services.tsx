@@ -1,4 +1,4 @@
-import { ServicesScreen } from '@/lists/ServicesScreen';
+import { ServicesScreen } from '@/lists/services/ServicesScreen';
 
 export default function Route() {
   return <ServicesScreen />;
