@@ -51,6 +51,11 @@ insert into public.job_posts (client_id, claimed_by, status, budget, address, cr
   join (select row_number() over () as n, * from fxq_people) p on p.n = 1 + i % 200;
 insert into public.users (id, full_name, role, is_active)
 select gen_random_uuid(), '${MARK}', 'client', false from generate_series(1, ${OTHERS});
+insert into public.reviews (reviewer_id, reviewee_id, reviewee_role, rating, comment)
+  select p.client, p.worker, 'worker', 1 + i % 5, '${MARK}'
+  from generate_series(1, ${OTHERS}) i
+  join (select row_number() over () as n, * from fxq_people) p on p.n = 1 + i % 200;
+analyze public.reviews;
 analyze public.bookings;
 analyze public.food_orders;
 analyze public.job_posts;
@@ -132,7 +137,8 @@ afterAll(async () => {
     delete from public.bookings where notes = '${MARK}';
     delete from public.food_orders where delivery_address = '${MARK}';
     delete from public.job_posts where address = '${MARK}';
-    delete from public.users where full_name = '${MARK}';`);
+    delete from public.users where full_name = '${MARK}';
+    delete from public.reviews where comment = '${MARK}';`);
 });
 
 type Read = [name: string, table: string, who: () => TestUser, build: (db: SupabaseClient) => PromiseLike<unknown>];
@@ -161,6 +167,11 @@ const READS: Read[] = [
   ['a worker\'s claimed posts', 'job_posts', () => worker,
     (db) => db.from('job_posts').select('id, status').eq('claimed_by', worker.id).in('status', ['claimed', 'arrived', 'in_progress'])],
   ['the own users row', 'users', () => me, (db) => db.from('users').select('*').eq('id', me.id)],
+  ['a rider\'s deliveries of the day, newest first', 'food_orders', () => rider,
+    (db) => db.from('food_orders').select('id, restaurant:restaurant_profiles(id, name), client:users_public!client_id(full_name)').eq('rider_id', rider.id)
+      .in('status', ['delivered', 'completed']).gte('created_at', new Date(Date.now() - 86_400_000).toISOString()).order('created_at', { ascending: false })],
+  ['the reviews a rider gave to some restaurants and clients', 'reviews', () => rider,
+    (db) => db.from('reviews').select('reviewee_id, reviewee_role').eq('reviewer_id', rider.id).in('reviewee_id', [restaurant, me.id])],
 ];
 
 describe('key reads among other people\'s rows', () => {

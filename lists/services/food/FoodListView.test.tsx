@@ -2,9 +2,9 @@
 // restaurants lie: the zone rules, the open state, the radius wheel, the chips and the tap.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { useContext, useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Alert, ScrollView, View } from 'react-native';
-import { FoodModeContext, FoodModeProvider } from '@/app_shell/contexts/FoodModeContext';
+import { FoodModeContext, type FoodModeValue } from '@/app_shell/contexts/FoodModeContext';
 import { I18nProvider } from '@/app_shell/contexts/I18nContext';
 import { insertRestaurant } from '@/backend/records/recordFixtures';
 import { pointBackendClient } from '@/records/client';
@@ -59,25 +59,22 @@ afterEach(() => {
   pointBackendClient(null);
 });
 
-/** Starts the food mode at this radius, as a choice made earlier on the client home would. */
-function RadiusTo({ km, children }: { km: number; children: ReactNode }) {
-  const { setFoodRadius } = useContext(FoodModeContext);
-  const [set, setSet] = useState(false);
-  useEffect(() => {
-    setFoodRadius(km);
-    setSet(true);
-  }, [km, setFoodRadius]);
-  return set ? children : null;
+/** The food mode as the app keeps it, starting at a radius chosen earlier on the client home. */
+function FoodModeAt({ km, children }: { km: number; children: ReactNode }) {
+  const [foodRadius, setFoodRadius] = useState(km);
+  const [selectedFoodCategory, setSelectedFoodCategory] = useState('All');
+  const value: FoodModeValue = {
+    mode: 'food', setMode: () => {}, selectedFoodCategory, setSelectedFoodCategory, foodSearchQuery: '', setFoodSearchQuery: () => {}, foodRadius, setFoodRadius,
+  };
+  return <FoodModeContext.Provider value={value}>{children}</FoodModeContext.Provider>;
 }
 
 const show = (km = 20) =>
   render(
     <I18nProvider>
-      <FoodModeProvider>
-        <RadiusTo km={km}>
-          <FoodListView />
-        </RadiusTo>
-      </FoodModeProvider>
+      <FoodModeAt km={km}>
+        <FoodListView />
+      </FoodModeAt>
     </I18nProvider>,
   );
 
