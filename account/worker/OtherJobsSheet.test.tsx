@@ -23,7 +23,7 @@ const cases: [string, Case][] = [
       restaurantJob: null, restaurantId: null, status: null, companyJob: null, ownsCompany: false,
       rows: [
         ['CAMBIAR A MODO REPARTIDOR', ['close', 'switch:rider']],
-        ['SOY EMPLEADO DE UN RESTAURANTE', ['push:/join-restaurant']],
+        ['SOY EMPLEADO DE UN RESTAURANTE', ['close', 'push:/join-restaurant']],
         ['TENGO UN RESTAURANTE', ['close', 'push:/restaurant']],
         ['SOY EMPLEADO DE UNA EMPRESA', ['close', 'push:/join-company']],
         ['TENGO UNA EMPRESA', ['close', 'push:/company']],
@@ -49,7 +49,7 @@ const cases: [string, Case][] = [
       restaurantJob: null, restaurantId: 'r1', status: 'pending', companyJob: null, ownsCompany: true,
       rows: [
         ['CAMBIAR A MODO REPARTIDOR', ['close', 'switch:rider']],
-        ['SOY EMPLEADO DE UN RESTAURANTE', ['push:/join-restaurant']],
+        ['SOY EMPLEADO DE UN RESTAURANTE', ['close', 'push:/join-restaurant']],
         ['⏱️ Tu restaurante está en revisión', []],
         ['SOY EMPLEADO DE UNA EMPRESA', ['close', 'push:/join-company']],
         ['MI EMPRESA', ['close', 'push:/company']],
@@ -62,7 +62,7 @@ const cases: [string, Case][] = [
       restaurantJob: null, restaurantId: 'r1', status: null, companyJob: null, ownsCompany: false,
       rows: [
         ['CAMBIAR A MODO REPARTIDOR', ['close', 'switch:rider']],
-        ['SOY EMPLEADO DE UN RESTAURANTE', ['push:/join-restaurant']],
+        ['SOY EMPLEADO DE UN RESTAURANTE', ['close', 'push:/join-restaurant']],
         ['SOY EMPLEADO DE UNA EMPRESA', ['close', 'push:/join-company']],
         ['TENGO UNA EMPRESA', ['close', 'push:/company']],
       ],

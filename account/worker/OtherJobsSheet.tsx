@@ -51,7 +51,8 @@ export function OtherJobsSheet(p: OtherJobsSheetProps) {
               onPress={p.onRestaurantSwitch}
             />
           ) : (
-            <MenuRow testID="other-jobs-join-restaurant" label="SOY EMPLEADO DE UN RESTAURANTE" icon="restaurant-outline" onPress={() => p.onPush('/join-restaurant')} />
+            // Closed first like the other rows: the sheet is a window of its own and would cover the join screen.
+            <MenuRow testID="other-jobs-join-restaurant" label="SOY EMPLEADO DE UN RESTAURANTE" icon="restaurant-outline" onPress={closeThen(() => p.onPush('/join-restaurant'))} />
           )}
           {!p.restaurantId ? (
             <MenuRow testID="other-jobs-new-restaurant" label="TENGO UN RESTAURANTE" tone="orange" icon="storefront" onPress={closeThen(() => p.onPush('/restaurant'))} />
