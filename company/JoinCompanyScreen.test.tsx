@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ReactNode } from 'react';
 import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import * as scanner from '@/platform/QrScanner';
 import { pointBackendClient } from '@/records/client';
 import { createTestUser, sql, type TestUser } from '@/test/backend/harness';
 import { JoinCompanyScreen } from './JoinCompanyScreen';
@@ -80,6 +81,16 @@ describe('joining by QR', () => {
     expect(alerts()).toEqual([['QR no válido', 'Este QR no es una invitación de empresa Zelbo.']]);
     expect(screen.queryByTestId('qr-scanner-text')).toBeNull();
     expect(await memberships(user)).toEqual([]);
+  });
+});
+
+describe('the camera permission', () => {
+  it('refused, keeps the scanner closed', async () => {
+    jest.spyOn(scanner, 'requestScanPermission').mockResolvedValue(false);
+    render(<JoinCompanyScreen />, { wrapper });
+    fireEvent.press(screen.getByTestId('join-company-scan'));
+    await waitFor(() => expect(alerts()).toEqual([['Permiso denegado', 'No se puede escanear sin acceso a la cámara.']]));
+    expect(screen.queryByTestId('qr-scanner-text')).toBeNull();
   });
 });
 
