@@ -195,6 +195,20 @@ describe('the worker account screen', () => {
     expect(screen.getByTestId(opened)).toBeTruthy();
   });
 
+  it('opens the wallet on its unfinished-account block from the QR entry while the payout account cannot pay out yet', async () => {
+    const marcos = await createTestUser({ full_name: 'Marcos A Medias' });
+    await sql(`select pay.account_for('user', $1, $2)`, [marcos.id, marcos.email]);
+    await accountOf(marcos, 'worker');
+    fireEvent.press(screen.getByText('💰 PAGOS'));
+    expect(await screen.findByText('⚠️ Termina de configurar tu cuenta')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('wallet-close'));
+    expect(screen.queryByTestId('wallet-panel')).toBeNull();
+    fireEvent.press(screen.getByText('📲 Cobrar a un cliente (QR)'));
+    expect(screen.getByTestId('wallet-panel')).toBeTruthy();
+    expect(screen.queryByTestId('charge-sheet')).toBeNull();
+    expect(screen.getByText('⚠️ Termina de configurar tu cuenta')).toBeTruthy();
+  });
+
   it("sends a rider without a payout account to the onboarding page, in the rider's own name", async () => {
     const opened = jest.spyOn(WebBrowser, 'openBrowserAsync').mockResolvedValue({ type: WebBrowser.WebBrowserResultType.DISMISS });
     const rita = await createTestUser({ full_name: 'Rita Sin Cuenta' });

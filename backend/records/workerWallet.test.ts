@@ -116,6 +116,16 @@ describe('create-worker-charge', () => {
     expect(await sql('select count(*)::int as n from pay.checkout_sessions where payee_id = $1', [me.id])).toEqual([{ n: 0 }]);
   });
 
+  it('charges into the caller\'s own account whatever account or user the body names', async () => {
+    const me = await createTestUser({ role: 'worker' });
+    const victim = await createTestUser({ role: 'worker' });
+    const [mine, theirs] = [await givePayoutAccount(me), await givePayoutAccount(victim)];
+    const { body } = await charge(me, { amountCents: 100, concept: 'Grifo', stripeAccountId: theirs, userId: victim.id, workerId: victim.id });
+    expect((await payPage(String(body.url))).status).toBe(200);
+    expect(await sql('select id, available_cents::int as n from pay.accounts where id = any($1) order by n', [[mine, theirs]])).toEqual([{ id: theirs, n: 0 }, { id: mine, n: 85 }]);
+    expect(await sql(`select count(*)::int as n from public.activity_log where user_id = $1`, [victim.id])).toEqual([{ n: 0 }]);
+  });
+
   it('pays 50 cents once into the worker\'s account: 0,43 € net, a server history row, and a reused link books nothing more', async () => {
     const me = await createTestUser({ role: 'worker' });
     const account = await givePayoutAccount(me);
