@@ -2542,6 +2542,13 @@ export type Database = {
         };
         Returns: undefined;
       };
+      replace_restaurant_hours: {
+        Args: {
+          p_restaurant_id: string;
+          p_rows: Json;
+        };
+        Returns: undefined;
+      };
       replace_worker_availability: {
         Args: {
           p_rows: Json;

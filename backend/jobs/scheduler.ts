@@ -20,6 +20,7 @@ export const DUTIES: readonly Duty[] = [
   { name: 'settle_payouts', everySeconds: 60 * 60, batched: true },
   { name: 'presence_ping', everySeconds: 5 * 60, batched: true },
   { name: 'lift_spree_bans', everySeconds: 15 * 60, batched: true },
+  { name: 'remove_ownerless_restaurants', everySeconds: 10 * 60, batched: true },
 ];
 
 /**
