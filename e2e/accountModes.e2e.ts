@@ -76,6 +76,7 @@ it('a client switches to professional, rider and client again; a worker with an 
   expect(await role(marcos.id)).toBe('worker');
 
   await marcosPhone.getByTestId('account-settings').click();
+  await marcosPhone.getByTestId('settings-row-micuenta').click();
   await marcosPhone.getByText('Cerrar Sesión').click();
   await marcosPhone.getByTestId('login-terms').waitFor({ timeout: 20000 });
   expect(errors).toEqual([]);

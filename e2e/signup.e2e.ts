@@ -54,6 +54,7 @@ it('a newcomer creates an account, types the mailed code, lands on the tabs, sig
   // Out and back in with the new account.
   await page.getByTestId('tab-account').click();
   await page.getByTestId('account-settings').click();
+  await page.getByTestId('settings-row-micuenta').click();
   await page.getByTestId('account-sign-out').click();
   await page.getByTestId('login-terms').click({ timeout: 15000 });
   await page.getByTestId('login-email').click();

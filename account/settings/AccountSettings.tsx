@@ -1,15 +1,29 @@
-// The settings sheet of both account screens. For now it holds the way out of the account; its
-// pages come with the sheet proper, which keeps this frame (created once, shown and hidden).
+// The settings sheet of both account screens. The host creates it once and only shows and hides
+// it, so everything held here (page, open overlays, typed texts, the saved-card flag) carries over
+// from one opening to the next.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '@/app_shell/auth/useAuth';
 import type { User } from '@/app_shell/auth/types';
-import { userMessage } from '@/core/userMessage';
-import { showAlert } from '@/platform/alert';
+import { USE_NATIVE_DRIVER } from '@/platform/nativeDriver';
 import { Colors } from '@/theme/Colors';
 import { ThemedText } from '@/theme/ThemedText';
+import { NameOverlayContent, PhoneOverlayContent } from './AccountDataOverlays';
+import { AccountPage } from './AccountPage';
+import { AddressOverlayContent } from './AddressOverlayContent';
+import { BillingOverlayContent } from './BillingOverlayContent';
+import { handleDeleteAccount } from './handleDeleteAccount';
+import { MainPage } from './MainPage';
+import { OVERLAYS, type OverlayControls, type OverlayKey } from './overlays';
+import { PageOverlay } from './PageOverlay';
+import { PaymentsOverlayContent } from './PaymentsOverlayContent';
+import { backKeyStep, dragStarts, releaseCloses, type SettingsPage } from './sheetGestures';
+import { useAccountData } from './useAccountData';
+import { useBilling } from './useBilling';
+import { useDefaultAddress } from './useDefaultAddress';
+import { usePayments } from './usePayments';
 
 export type AccountSettingsProps = {
   visible: boolean;
@@ -20,56 +34,146 @@ export type AccountSettingsProps = {
   mode: 'earn' | 'pay';
 };
 
-export function AccountSettings({ visible, onClose }: AccountSettingsProps) {
-  const { signOut } = useAuth();
-  const [busy, setBusy] = useState(false);
+const SWIPED_AWAY = 700;
+const SWIPE_AWAY_MS = 200;
+const BACKGROUND = '#0A0A0A';
 
-  const handleSignOut = async () => {
-    setBusy(true);
-    try {
-      await signOut();
-    } catch (error) {
-      showAlert('Error', userMessage(error, 'No se pudo cerrar sesión.'));
-    } finally {
-      setBusy(false);
-    }
+export function AccountSettings({ visible, onClose, user, refreshUser, mode }: AccountSettingsProps) {
+  const { signOut } = useAuth();
+  const insets = useSafeAreaInsets();
+  const [page, setPage] = useState<SettingsPage>('main');
+  const [languagesExpanded, setLanguagesExpanded] = useState(false);
+  const [open, setOpen] = useState<ReadonlySet<OverlayKey>>(() => new Set());
+  const [dragY] = useState(() => new Animated.Value(0));
+
+  const overlays: OverlayControls = useMemo(
+    () => ({
+      open: (key) => setOpen((held) => new Set(held).add(key)),
+      close: (key) =>
+        setOpen((held) => {
+          const next = new Set(held);
+          next.delete(key);
+          return next;
+        }),
+    }),
+    [],
+  );
+
+  const closeSettings = useCallback(() => {
+    dragY.setValue(0);
+    setPage('main');
+    onClose();
+  }, [dragY, onClose]);
+
+  // Only the main page's header carries the swipe, so its responder always acts for that page.
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => dragStarts('main', g.dx, g.dy),
+        onMoveShouldSetPanResponderCapture: (_e, g) => dragStarts('main', g.dx, g.dy),
+        onPanResponderMove: (_e, g) => {
+          if (g.dy > 0) dragY.setValue(g.dy);
+        },
+        onPanResponderRelease: (_e, g) => {
+          if (releaseCloses(g.dy, g.vy)) {
+            Animated.timing(dragY, { toValue: SWIPED_AWAY, duration: SWIPE_AWAY_MS, useNativeDriver: USE_NATIVE_DRIVER }).start(() => closeSettings());
+          } else {
+            Animated.spring(dragY, { toValue: 0, useNativeDriver: USE_NATIVE_DRIVER }).start();
+          }
+        },
+        onPanResponderTerminate: () => Animated.spring(dragY, { toValue: 0, useNativeDriver: USE_NATIVE_DRIVER }).start(),
+      }),
+    [dragY, closeSettings],
+  );
+
+  const data = useAccountData(user, refreshUser, overlays);
+  const billing = useBilling(user, overlays);
+  const address = useDefaultAddress(user, refreshUser, overlays);
+  const payments = usePayments(user, refreshUser, closeSettings);
+
+  const onBackKey = () => {
+    if (backKeyStep(page) === 'close') closeSettings();
+    else setPage('main');
+  };
+
+  const contents: Partial<Record<OverlayKey, ReactNode>> = {
+    address: <AddressOverlayContent address={address} />,
+    billing: <BillingOverlayContent billing={billing} mode={mode} />,
+    payments: mode === 'pay' ? <PaymentsOverlayContent payments={payments} /> : undefined,
+    name: <NameOverlayContent data={data} />,
+    phone: <PhoneOverlayContent data={data} />,
+  };
+
+  const onMainRow = (target: OverlayKey | 'micuenta') => {
+    if (target === 'micuenta') setPage('micuenta');
+    else overlays.open(target);
   };
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
-      <SafeAreaView style={styles.screen} testID="account-settings-sheet">
-        <View style={styles.header}>
-          <ThemedText size="xl" weight="bold" accessibilityRole="header">
-            Ajustes
-          </ThemedText>
-          <Pressable testID="account-settings-close" accessibilityRole="button" accessibilityLabel="Cerrar" onPress={onClose} hitSlop={20}>
-            <Ionicons name="close" size={26} color={Colors.textPrimary} />
-          </Pressable>
-        </View>
-        <Pressable
-          testID="account-sign-out"
-          accessibilityRole="button"
-          disabled={busy}
-          onPress={handleSignOut}
-          style={[styles.signOut, busy && styles.busy]}
-        >
-          {busy ? <ActivityIndicator color={Colors.error} /> : <ThemedText variant="error" weight="semibold">Cerrar Sesión</ThemedText>}
-        </Pressable>
-      </SafeAreaView>
+    <Modal visible={visible} animationType="slide" onRequestClose={onBackKey}>
+      <View style={[styles.screen, { paddingTop: insets.top }]} testID="account-settings-sheet">
+        <Animated.View style={[styles.fill, { transform: [{ translateY: dragY }] }]}>
+          {page === 'main' ? (
+            <View style={styles.header} {...swipe.panHandlers} testID="settings-header">
+              <ThemedText size="xl" weight="bold" accessibilityRole="header">
+                ⚙️ Ajustes
+              </ThemedText>
+              <Pressable testID="account-settings-close" accessibilityRole="button" accessibilityLabel="Cerrar" onPress={closeSettings} hitSlop={10}>
+                <Ionicons name="close" size={26} color={Colors.textPrimary} />
+              </Pressable>
+            </View>
+          ) : (
+            <View style={[styles.header, styles.backHeader]}>
+              <Pressable testID="settings-back" accessibilityRole="button" accessibilityLabel="Atrás" onPress={() => setPage('main')} hitSlop={10}>
+                <Ionicons name="chevron-back" size={26} color={Colors.textPrimary} />
+              </Pressable>
+              <ThemedText size="xl" weight="bold" accessibilityRole="header">
+                Mi cuenta
+              </ThemedText>
+            </View>
+          )}
+          {page === 'main' ? (
+            <MainPage
+              mode={mode}
+              user={user}
+              payments={payments}
+              languagesExpanded={languagesExpanded}
+              onLanguagesExpanded={setLanguagesExpanded}
+              onOpen={onMainRow}
+              onClose={closeSettings}
+            />
+          ) : (
+            <AccountPage
+              user={user}
+              mode={mode}
+              actions={{
+                openName: data.openName,
+                handleResetPassword: data.handleResetPassword,
+                handleChangePhone: () => void data.handleChangePhone(),
+                openPayments: () => overlays.open('payments'),
+                openFacturacion: () => void billing.openFacturacion(),
+                openPrivacy: () => overlays.open('privacy'),
+                openAddress: () => overlays.open('address'),
+                openBlocked: () => overlays.open('blocked'),
+                deleteAccount: () => handleDeleteAccount(signOut),
+                signOut: () => signOut(),
+              }}
+            />
+          )}
+          {OVERLAYS.filter((o) => open.has(o.key) && (o.key !== 'payments' || mode === 'pay')).map((o) => (
+            <PageOverlay key={o.key} title={o.title} testID={`settings-overlay-${o.key}`} onClose={() => overlays.close(o.key)}>
+              {contents[o.key]}
+            </PageOverlay>
+          ))}
+        </Animated.View>
+      </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background, padding: 20 },
-  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 24 },
-  signOut: {
-    paddingVertical: 14,
-    borderRadius: 14,
-    alignItems: 'center',
-    backgroundColor: Colors.surfaceElevated,
-    borderWidth: 1,
-    borderColor: Colors.border,
-  },
-  busy: { opacity: 0.6 },
+  screen: { flex: 1, backgroundColor: BACKGROUND },
+  fill: { flex: 1 },
+  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 14 },
+  backHeader: { justifyContent: 'flex-start', gap: 12 },
 });

@@ -1,6 +1,7 @@
 // The account tab's demo: Marcos has a banner and a work photo on one service, works for Limpiezas
 // Sol besides his own trade and owns a company of his own, so his "Otros empleos" shows every kind
-// of row; Rita rides without a payout account, so she is asked to connect one.
+// of row; Rita rides without a payout account, so she is asked to connect one; Lucía's settings hold
+// her fiscal data and home.
 import type { Queryable } from '../db/database';
 import { putObject } from '../storage/objects';
 import { pngOf } from './dishPictures';
@@ -8,6 +9,9 @@ import { pngOf } from './dishPictures';
 export const ACCOUNT_DEMO = {
   worker: 'trabajador@zelbo.local',
   rider: 'repartidor@zelbo.local',
+  client: 'cliente@zelbo.local',
+  clientInvoice: { pais: 'España', nombre: 'Lucía Cliente', cif: '12345678Z', calle: 'Calle Mayor, 10', piso: '2º B', provincia: 'Madrid', cp: '28013', ciudad: 'Madrid' },
+  clientAddress: { text: 'Calle Mayor 10, Madrid', latitude: 40.4155, longitude: -3.7074 },
   employer: 'Limpiezas Sol',
   /** The one of his services that shows a work photo. */
   photoService: 'Reparación de fugas',
@@ -71,4 +75,17 @@ export async function seedAccountDemo(q: Queryable, publicUrl: string): Promise<
   }
   const rita = await idOf(q, ACCOUNT_DEMO.rider);
   if (rita) await q.query('update public.users set stripe_account_id = null where id = $1', [rita]);
+  const lucia = await idOf(q, ACCOUNT_DEMO.client);
+  if (lucia) {
+    const home = ACCOUNT_DEMO.clientAddress;
+    // Only where she has none yet, so what the preview saved over them survives a restart.
+    await q.query(
+      `update public.users set invoice_data = coalesce(invoice_data, $2::jsonb),
+         default_address = coalesce(default_address, $3),
+         default_lat = case when default_address is null then $4 else default_lat end,
+         default_lng = case when default_address is null then $5 else default_lng end
+       where id = $1`,
+      [lucia, JSON.stringify(ACCOUNT_DEMO.clientInvoice), home.text, home.latitude, home.longitude],
+    );
+  }
 }

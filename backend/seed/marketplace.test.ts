@@ -169,6 +169,13 @@ describe('demo marketplace', () => {
     ]);
     const rita = await signedIn(ACCOUNT_DEMO.rider);
     expect((await rita.client.from('users').select('role, stripe_account_id').eq('id', rita.id).single()).data).toEqual({ role: 'rider', stripe_account_id: null });
+    const lucia = await signedIn(ACCOUNT_DEMO.client);
+    expect((await lucia.client.from('users').select('invoice_data, default_address, default_lat, default_lng').eq('id', lucia.id).single()).data).toEqual({
+      invoice_data: ACCOUNT_DEMO.clientInvoice,
+      default_address: ACCOUNT_DEMO.clientAddress.text,
+      default_lat: ACCOUNT_DEMO.clientAddress.latitude,
+      default_lng: ACCOUNT_DEMO.clientAddress.longitude,
+    });
   });
 
   it('gives the restaurant owner two verified restaurants and the rider two paid pool orders nearby, one ready, one with a raised fee', async () => {
