@@ -9,6 +9,8 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
 import { findService } from '@/domain/catalogue/services';
+import { getDistance } from '@/domain/geo';
+import { computeOpenForList, nextOpenLabel } from '@/domain/openingHours';
 
 import { ACCOUNT_DEMO } from './accountDemo';
 import { DEMO_COMPANY, DEMO_REVIEWS, DEMO_WORKERS, marketplaceAccounts } from './marketplace';
@@ -220,6 +222,32 @@ describe('demo marketplace', () => {
     const client = await signedIn('cliente2@zelbo.local');
     const joined = await client.client.rpc('accept_company_invite', { p_code: DEMO_COMPANY.invite.code });
     expect(joined.data).toEqual([{ company_name: DEMO_COMPANY.name, company_id: mine.data?.company_id, role: 'employee' }]);
+  });
+
+  it('gives the services tab a new restaurant, a top one, one its own riders cannot reach from Sol, one opening later, and the rider a delivery today', async () => {
+    const res = await guestOf(first)
+      .from('restaurant_profiles')
+      .select('id, name, created_at, rating, delivery_mode, max_delivery_km, latitude, longitude, is_open, manual_override, restaurant_hours(restaurant_id, weekday, open_time, close_time), restaurant_closures(restaurant_id, closure_date)')
+      .eq('is_verified', true);
+    const rows = res.data ?? [];
+    const week = Date.now() - 7 * 86_400_000;
+    expect(rows.filter((r) => Date.parse(r.created_at) > week).map((r) => r.name)).toEqual(['Poke Recién Llegado']);
+    expect(rows.filter((r) => Number(r.rating) >= 4.5).map((r) => r.name)).toEqual(['Sushi Chamberí']);
+    const SOL = { latitude: 40.4168, longitude: -3.7038 };
+    expect(rows.filter((r) => r.delivery_mode === 'own' && r.latitude !== null
+      && getDistance(SOL.latitude, SOL.longitude, r.latitude, Number(r.longitude)) > Number(r.max_delivery_km)).map((r) => r.name)).toEqual(['Burger Retiro']);
+    const later = rows.find((r) => r.name === 'Tapas de la Tarde');
+    const now = new Date();
+    expect(computeOpenForList(later ? [later] : [], later?.restaurant_hours ?? [], [], now)[later?.id ?? '']).toBe(false);
+    expect(nextOpenLabel(later?.restaurant_hours ?? [], [], now)).toMatch(now.getHours() < 23 ? /^\d\d:00$/ : /^\S+ 09:00$/);
+
+    const rider = guestOf(first);
+    const account = first.accounts.find((a) => a.email === 'repartidor@zelbo.local');
+    const { data } = await rider.auth.signInWithPassword({ email: 'repartidor@zelbo.local', password: account?.password ?? '' });
+    const midnight = new Date(now);
+    midnight.setHours(0, 0, 0, 0);
+    const today = await rider.from('food_orders').select('status, tip_amount').eq('rider_id', data.user?.id ?? '').in('status', ['delivered', 'completed']).gte('created_at', midnight.toISOString());
+    expect(today.data).toEqual([{ status: 'delivered', tip_amount: 1.5 }]);
   });
 
   it('lets every printed account sign in', async () => {

@@ -82,6 +82,8 @@ export const DEMO_WORKERS: DemoWorker[] = [
     bio: 'Pintura de interiores en Lavapiés y Embajadores.',
     services: [
       { job_title: 'Painter', name: 'Pintar una habitación', description: 'Paredes y techo, pintura incluida.', price: 150, pricing_type: 'fixed', unit_label: 'habitaciones', quantity_pricing: [{ qty: 2, price: 280 }, { qty: 3, price: 400 }] },
+      // A second trade, cheaper than the first: the catalogue lists him under both and sorts him by the lower price.
+      { job_title: 'Handyman', name: 'Montaje de muebles', description: 'Muebles de caja, estanterías y cuadros.', price: 22, pricing_type: 'hourly' },
     ],
     week: { ...WEEKDAYS(MORNING), 6: MORNING },
   },

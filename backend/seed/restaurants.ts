@@ -24,6 +24,12 @@ export type DemoRestaurant = {
   hours?: { weekday: number; open_time: string; close_time: string }[];
   /** Closure days, counted in days from the day the backend starts, so one always lies ahead. */
   closureDaysAhead?: number[];
+  /** How long ago it joined, counted from each start (45 days unless given): under a week shows it as new. */
+  createdDaysAgo?: number;
+  /** Stars until its first review: the server works them out from the reviews after that. */
+  rating?: number;
+  /** Closed now and opening later today: its hours are set again on each start, from the hour after it. */
+  opensLaterToday?: boolean;
 };
 
 const EVENINGS = [0, 1, 2, 3, 4, 5, 6].map((weekday) => ({ weekday, open_time: '19:00', close_time: '23:30' }));
@@ -49,7 +55,7 @@ export const DEMO_RESTAURANTS: DemoRestaurant[] = [
   },
   {
     name: 'Sushi Chamberí', description: 'Sushi y ramen para llevar.', category: 'Sushi', address: 'Calle de Fuencarral 120, Madrid',
-    latitude: 40.4312, longitude: -3.7021, delivery_mode: 'both', keywords: ['poke', 'gyozas'],
+    latitude: 40.4312, longitude: -3.7021, delivery_mode: 'both', keywords: ['poke', 'gyozas'], rating: 4.5,
     dishes: [
       { name: 'Menú nigiri', description: 'Doce piezas variadas.', price: 16, category: 'Mains', pictured: true },
       { name: 'Ramen tonkotsu', description: 'Caldo de cerdo, huevo y chashu.', price: 13.5, category: 'Mains', pictured: false },
@@ -73,6 +79,16 @@ export const DEMO_RESTAURANTS: DemoRestaurant[] = [
     ],
   },
   {
+    name: 'Poke Recién Llegado', description: 'Bowls de poke y ensaladas, recién abierto.', category: 'Healthy', address: 'Calle de San Bernardo 40, Madrid',
+    latitude: 40.4222, longitude: -3.7071, createdDaysAgo: 2,
+    dishes: [{ name: 'Poke de salmón', description: 'Arroz, salmón, aguacate y edamame.', price: 11.9, category: 'Mains', pictured: false }],
+  },
+  {
+    name: 'Tapas de la Tarde', description: 'Tapas y raciones, abre más tarde.', category: 'Bar Food', address: 'Calle de la Cava Baja 12, Madrid',
+    latitude: 40.4121, longitude: -3.7083, opensLaterToday: true,
+    dishes: [{ name: 'Patatas bravas', description: 'Con alioli y salsa brava.', price: 5.5, category: 'Starters', pictured: false }],
+  },
+  {
     name: 'Taquería Pendiente', description: 'Tacos al pastor, aún en verificación.', category: 'Taco', address: 'Calle de Argumosa 8, Madrid',
     latitude: 40.4089, longitude: -3.6985, verified: false,
     dishes: [{ name: 'Tacos al pastor', description: 'Tres unidades.', price: 8, category: 'Mains', pictured: false }],
@@ -94,11 +110,37 @@ export async function seedRestaurants(q: Queryable, publicUrl: string): Promise<
         [id, days],
       );
     }
+    await q.query(`update public.restaurant_profiles set created_at = now() - make_interval(days => $2) where id = $1`, [id, r.createdDaysAgo ?? 45]);
+    if (r.rating !== undefined) {
+      await q.query(
+        'update public.restaurant_profiles set rating = $2 where id = $1 and not exists (select 1 from public.reviews where restaurant_id = $1)',
+        [id, r.rating],
+      );
+    }
+    if (r.opensLaterToday) await opensLaterToday(q, id);
     for (const d of r.dishes.filter((dish) => dish.pictured)) {
       const link = await storeDishPicture(q, publicUrl, r.name, d.name);
       await q.query('update public.menu_items set image_url = $3 where restaurant_id = $1 and name = $2', [id, d.name, link]);
     }
   }
+}
+
+/**
+ * Today's one slot, from the hour after this start (Madrid time) to midnight; so late in the
+ * evening that no hour is left, it opens at nine tomorrow instead.
+ */
+async function opensLaterToday(q: Queryable, id: string): Promise<void> {
+  await q.query('delete from public.restaurant_hours where restaurant_id = $1', [id]);
+  await q.query(
+    `with here as (select (now() at time zone 'Europe/Madrid') as t)
+     insert into public.restaurant_hours (restaurant_id, weekday, open_time, close_time)
+     select $1,
+            case when extract(hour from t) < 23 then (extract(isodow from t)::int - 1) else extract(isodow from t)::int % 7 end,
+            case when extract(hour from t) < 23 then make_time(extract(hour from t)::int + 1, 0, 0) else time '09:00' end,
+            time '23:59'
+     from here`,
+    [id],
+  );
 }
 
 async function addRestaurant(q: Queryable, r: DemoRestaurant): Promise<string> {
@@ -120,6 +162,27 @@ async function addRestaurant(q: Queryable, r: DemoRestaurant): Promise<string> {
     );
   }
   return id;
+}
+
+/**
+ * One delivery of today by the demo rider, from Casa Paco to the second client, with a tip, so
+ * the rider's list of the day is never empty; added again on a later day's start.
+ */
+async function seedRiderDay(q: Queryable, rider: string, client: string, restaurant: string | undefined): Promise<void> {
+  if (!restaurant) return;
+  const today = await q.query(
+    `select 1 from public.food_orders where rider_id = $1 and status in ('delivered', 'completed')
+       and created_at >= (date_trunc('day', now() at time zone 'Europe/Madrid') at time zone 'Europe/Madrid') limit 1`,
+    [rider],
+  );
+  if (today.rows.length > 0) return;
+  const dish = { name: 'Croquetas de jamón', price: 7.5, qty: 2 };
+  await q.query(
+    `insert into public.food_orders (client_id, restaurant_id, rider_id, items, subtotal, delivery_fee, total_price, platform_fee,
+       restaurant_earnings, rider_earnings, tip_amount, status, delivery_address, delivery_lat, delivery_lng, delivery_code, pickup_code)
+     values ($1, $2, $3, $4::jsonb, 15, 3.49, 18.49, 2.77, 12.75, 2.97, 1.5, 'delivered', 'Calle de Alcalá 50, Madrid', 40.4186, -3.6975, '4821', '1357')`,
+    [client, restaurant, rider, JSON.stringify([dish])],
+  );
 }
 
 /** The demo restaurant owner's two verified restaurants. */
@@ -165,6 +228,7 @@ export async function seedRestaurantOwner(q: Queryable, ownerEmail: string, ride
     );
   }
   await q.query('update public.users set latitude = $2, longitude = $3 where id = $1 and latitude is null', [rider, DEMO_RIDER_PLACE.latitude, DEMO_RIDER_PLACE.longitude]);
+  await seedRiderDay(q, rider, client, places.find((r) => r.name === 'Casa Paco')?.id);
   const open = await q.query(
     `select 1 from public.food_orders where client_id = $1 and rider_id is null and status in ('pending', 'ready') limit 1`, [client],
   );
