@@ -1,14 +1,16 @@
 import type { Page } from 'playwright-core';
+import { acceptBooking } from '../records/bookings';
 import { intent, ledgerOfIntent } from '../test/backend/payments';
 import { createTestUser, sql, type TestUser } from '../test/backend/harness';
 import { chromiumPerFile } from './chromium';
-import { dismissNotices } from './dialogs';
-import { phoneOn } from './phone';
+import { workerWithService } from './checkout';
+import { dialogSaying, dismissNotices } from './dialogs';
+import { asPhoneOf, phoneOn } from './phone';
 
-// A claimed job carried to the end on two phones: the client posts from the client home, the
-// worker claims it from the wall, sets out, arrives, starts (the booking screen opens) and
-// finishes on the home; the client confirms and the held money is taken once, the worker's share
-// booked for payout.
+// Live jobs carried to the end on two phones, the worker's in worker mode through the account tab:
+// a posted job claimed from the wall, and an accepted Right Now request. The
+// worker sets out, arrives, starts (the booking screen opens) and finishes on the home; the client
+// confirms and the held money is taken once, the worker's share booked for payout.
 jest.setTimeout(240000);
 
 const browser = chromiumPerFile();
@@ -91,7 +93,7 @@ it('a posted job goes from the claim through set-out, arrival, start and finish 
   const sent = workerPhone.getByRole('alertdialog', { name: '🎉 ¡Enviado!' });
   await sent.waitFor({ timeout: 20000 });
   await sent.getByTestId('alert-button-0').click();
-  await workerPhone.getByTestId('active-job').waitFor({ state: 'detached', timeout: 10000 });
+  await workerPhone.getByTestId('active-job-card').waitFor({ state: 'detached', timeout: 10000 });
 
   // The client is asked, confirms, and the post's hold is taken.
   await clientPhone.getByTestId('completion-question').waitFor({ timeout: 30000 });
@@ -105,6 +107,75 @@ it('a posted job goes from the claim through set-out, arrival, start and finish 
   // The worker's share waits in the ledger for payout.
   expect((await ledgerOfIntent(post.payment_intent_id)).filter((l) => l.payee_id === worker.id)).toEqual([
     expect.objectContaining({ payee_kind: 'user', net_cents: 2975 }),
+  ]);
+  expect(errors).toEqual([]);
+  await clientPhone.context().close();
+  await workerPhone.context().close();
+});
+
+it('a Right Now request, once accepted, is carried to the finish on the worker home, and the client\'s yes captures its hold once', async () => {
+  const done = { onboarding_completed: true };
+  const [client, worker]: TestUser[] = await Promise.all([
+    createTestUser({ full_name: 'Rosa Rápida', profile: { ...done, latitude: 40.4168, longitude: -3.7038 } }),
+    createTestUser({
+      full_name: 'Iván Inmediato',
+      profile: { ...done, is_active: true, latitude: 40.42, longitude: -3.7, stripe_account_id: 'acct_ivan_e2e', travel_buffer_min: 0, appointment_duration_min: 60 },
+    }),
+  ]);
+  const serviceId = await workerWithService(worker.id, 40);
+  const errors: string[] = [];
+
+  // The client asks for the professional now: the service chosen, no date picked.
+  const clientPhone = await phoneOn(browser(), client, '/', errors);
+  await clientPhone.getByTestId('client-home').waitFor({ timeout: 20000 });
+  await dismissNotices(clientPhone);
+  await clientPhone.goto(`${process.env.E2E_APP_URL ?? ''}/worker/${worker.id}`);
+  await clientPhone.getByTestId(`service-${serviceId}`).click({ timeout: 20000 });
+  await clientPhone.getByTestId('profile-request').click();
+  await clientPhone.getByTestId('address-input').fill('Calle de Atocha 30, Madrid');
+  await clientPhone.getByTestId('address-confirm').click();
+  await clientPhone.getByTestId('payment-sheet-card').fill('4242 4242 4242 4242', { timeout: 20000 });
+  await clientPhone.getByTestId('payment-sheet-pay').click();
+  await dialogSaying(clientPhone, 'Tu reserva se ha confirmado.');
+  await clientPhone.getByTestId('alert-button-0').click();
+  const [booking] = await sql<{ id: string; booking_type: string; stripe_payment_intent_id: string }>(
+    'select id, booking_type, stripe_payment_intent_id from public.bookings where client_id = $1', [client.id]);
+  expect(booking.booking_type).toBe('rightnow');
+  await clientPhone.goto(`${process.env.E2E_APP_URL ?? ''}/`);
+  await clientPhone.getByTestId('client-home').waitFor({ timeout: 20000 });
+
+  // In worker mode through the account tab; the request is accepted through the booking record
+  // (no screen of the worker home lists pending requests yet), and the home picks the job up live.
+  const workerPhone = await phoneOn(browser(), worker, '/account', errors);
+  await workerModeHome(workerPhone);
+  expect(await asPhoneOf(worker, () => acceptBooking(booking.id, worker.id))).toEqual({ outcome: 'won' });
+  await workerPhone.getByTestId('active-job-card').waitFor({ timeout: 20000 });
+  await workerPhone.getByTestId('job-startRoute').click();
+  await workerPhone.getByTestId('eta-confirm').click();
+  const enRoute = workerPhone.getByRole('alertdialog', { name: '¡En camino!' });
+  await enRoute.waitFor({ timeout: 20000 });
+  await enRoute.getByTestId('alert-button-0').click();
+  expect(await sql('select eta_minutes from public.bookings where id = $1', [booking.id])).toEqual([{ eta_minutes: 10 }]);
+  await step(workerPhone, 'job-arrived', '¡Has llegado! 🏠');
+  await workerPhone.getByTestId('job-startWork').click({ timeout: 10000 });
+  await workerPhone.waitForURL(new RegExp(`/booking/${booking.id}`), { timeout: 20000 });
+  await workerPhone.goBack();
+  await workerPhone.getByTestId('job-finish').click({ timeout: 20000 });
+  await workerPhone.getByTestId('finish-no-rating').click();
+  const sent = workerPhone.getByRole('alertdialog', { name: '🎉 ¡Enviado!' });
+  await sent.waitFor({ timeout: 20000 });
+  await sent.getByTestId('alert-button-0').click();
+  expect(await sql('select status from public.bookings where id = $1', [booking.id])).toEqual([{ status: 'worker_completed' }]);
+
+  await clientPhone.getByTestId('completion-question').waitFor({ timeout: 30000 });
+  await clientPhone.getByTestId('completion-yes').click();
+  await until(async () => (await sql<{ status: string }>('select status from public.bookings where id = $1', [booking.id]))[0]?.status === 'completed');
+  expect(await sql('select status, client_confirmed from public.bookings where id = $1', [booking.id])).toEqual([{ status: 'completed', client_confirmed: true }]);
+  expect(await intent(booking.stripe_payment_intent_id)).toMatchObject({ status: 'succeeded', amount_captured: 4000 });
+  expect(await sql(`select count(*)::int as n from pay.events where object_id = $1 and type = 'payment_intent.succeeded'`, [booking.stripe_payment_intent_id]))
+    .toEqual([{ n: 1 }]);
+  expect((await ledgerOfIntent(booking.stripe_payment_intent_id)).filter((l) => l.payee_id === worker.id)).toEqual([
+    expect.objectContaining({ payee_kind: 'user', net_cents: 3400 }),
   ]);
   expect(errors).toEqual([]);
   await clientPhone.context().close();

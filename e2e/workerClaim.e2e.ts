@@ -54,7 +54,7 @@ it('a client posts a job, a worker goes online and claims it from the wall, and 
   await workerPhone.getByTestId('claim-confirm').waitFor();
   await workerPhone.getByTestId('claim-accept').click();
   await workerPhone.getByTestId('claim-result').waitFor({ timeout: 20000 });
-  await workerPhone.getByTestId('active-job').getByText('Montar una estantería').waitFor({ timeout: 10000 });
+  await workerPhone.getByTestId('active-job-card').getByText('Montar una estantería').waitFor({ timeout: 10000 });
   await workerPhone.getByTestId(`wall-post-${post.id}`).waitFor({ state: 'detached', timeout: 10000 });
 
   await clientPhone.getByTestId('home-bell-count').waitFor({ timeout: 20000 });

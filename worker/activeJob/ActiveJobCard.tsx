@@ -33,7 +33,7 @@ export function ActiveJobCard({ job, buttons, run, busy }: Props) {
     </Pressable>
   );
   return (
-    <View style={[styles.card, { borderColor: tone }]} testID="active-job">
+    <View style={[styles.card, { borderColor: tone }]} testID="active-job-card">
       <View style={styles.badge}>
         <View style={[styles.dot, { backgroundColor: tone }]} />
         <ThemedText size="xs" weight="bold" style={{ color: tone }}>{disputed ? 'EN DISPUTA' : 'TRABAJO ACTIVO'}</ThemedText>
