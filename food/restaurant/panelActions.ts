@@ -76,13 +76,15 @@ export async function openRestaurantOnboarding(user: { id: string; email: string
 
 export type PictureKind = 'logo' | 'cover';
 
-/** A logo (square) or cover (16:9) from the photo library, as JPEG data; null when refused or cancelled. */
-export async function pickRestImage(kind: PictureKind): Promise<{ uri: string; base64: string } | null> {
+const ASPECTS: Record<PictureKind | 'dish', [number, number]> = { logo: [1, 1], cover: [16, 9], dish: [4, 3] };
+
+/** A logo (square), cover (16:9) or dish photo (4:3) from the photo library, as JPEG data; null when refused or cancelled. */
+export async function pickRestImage(kind: PictureKind | 'dish'): Promise<{ uri: string; base64: string } | null> {
   if (!(await requestPhotoLibraryPermission())) {
     showAlert('Permiso requerido', 'Necesitamos acceso a tu galería.');
     return null;
   }
-  return pickImage({ quality: 0.7, aspect: kind === 'logo' ? [1, 1] : [16, 9] });
+  return pickImage({ quality: 0.7, aspect: ASPECTS[kind] });
 }
 
 /** The settings form as the sheet holds it. */
