@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { acceptBooking } from '../records/bookings';
-import { intent, ledgerOfIntent } from '../test/backend/payments';
+import { insertRecord, intent, ledgerOfIntent, paidHold } from '../test/backend/payments';
 import { createTestUser, sql, type TestUser } from '../test/backend/harness';
 import { chromiumPerFile } from './chromium';
 import { workerWithService } from './checkout';
@@ -31,6 +31,21 @@ async function workerModeHome(page: Page): Promise<void> {
   await page.getByTestId('tab-index').click();
   await page.getByTestId('worker-home').waitFor({ timeout: 20000 });
   await dismissNotices(page);
+}
+
+/** Answers the dialogs as they come until each of the titles has shown once. */
+async function answerDialogs(page: Page, titles: string[]): Promise<void> {
+  const left = new Set(titles);
+  const dialog = page.getByTestId('alert-dialog');
+  while (left.size > 0) {
+    await dialog.waitFor({ timeout: 20000 });
+    const text = (await dialog.textContent()) ?? '';
+    const title = [...left].find((t) => text.startsWith(t));
+    if (!title) throw new Error(`unexpected dialog: ${text}`);
+    left.delete(title);
+    await dialog.getByTestId('alert-button-0').click();
+    await page.waitForFunction((old) => document.querySelector('[data-testid="alert-dialog"]')?.textContent !== old, text, { timeout: 5000 });
+  }
 }
 
 async function until(check: () => Promise<boolean>): Promise<void> {
@@ -179,5 +194,49 @@ it('a Right Now request, once accepted, is carried to the finish on the worker h
   ]);
   expect(errors).toEqual([]);
   await clientPhone.context().close();
+  await workerPhone.context().close();
+});
+
+it('a disputed post shows the client\'s concern; the worker opens a formal dispute, then abandons it after both questions and the hold goes back once', async () => {
+  const done = { onboarding_completed: true };
+  const [client, worker]: TestUser[] = await Promise.all([
+    createTestUser({ full_name: 'Dora Disputa', profile: done }),
+    createTestUser({ full_name: 'Abel Abandona', profile: { ...done, stripe_account_id: 'acct_abel_e2e' } }),
+  ]);
+  const hold = await paidHold(client, 45, 'create-payment-intent-jobwall');
+  const post = await insertRecord('job_posts', {
+    client_id: client.id, claimed_by: worker.id, title: 'Montar un armario', budget: 45, address: 'Calle de Atocha 20, Madrid', payment_intent_id: hold,
+    status: 'disputed', dispute_phase: 'concern', client_concern: 'Faltan las puertas', disputed_at: new Date().toISOString(),
+  });
+  const booking = await insertRecord('bookings', {
+    client_id: client.id, worker_id: worker.id, booking_type: 'jobwall', status: 'disputed', dispute_phase: 'concern', stripe_payment_intent_id: hold,
+    total_price: 45, service_price: 45, scheduled_date: '2026-01-01', scheduled_time: '10:00',
+  });
+  const errors: string[] = [];
+  const workerPhone = await phoneOn(browser(), worker, '/account', errors);
+  await workerModeHome(workerPhone);
+
+  const card = workerPhone.getByTestId('active-job-card');
+  await card.getByText('EN DISPUTA').waitFor({ timeout: 20000 });
+  await workerPhone.getByTestId('job-concern').getByText('Faltan las puertas').waitFor();
+  await workerPhone.getByTestId('job-formalDispute').click();
+  await workerPhone.getByRole('alertdialog', { name: 'No estoy de acuerdo' }).getByText('Abrir disputa').click();
+  // The home tab's own notice of a disputed post and the step's answer, in either order.
+  await answerDialogs(workerPhone, ['⚠️ Disputa', 'Disputa abierta']);
+  await workerPhone.getByTestId('job-openDispute').waitFor({ timeout: 10000 });
+  expect(await workerPhone.getByTestId('job-formalDispute').count()).toBe(0);
+
+  await workerPhone.getByTestId('job-abandon').click();
+  await workerPhone.getByRole('alertdialog', { name: 'ABANDONAR TRABAJO' }).getByText('SÍ, ABANDONAR').click();
+  await workerPhone.getByRole('alertdialog', { name: 'Abandonar Trabajo' }).getByText('Sí, Abandonar').click();
+  const gone = workerPhone.getByRole('alertdialog', { name: 'Abandonado' });
+  await gone.waitFor({ timeout: 20000 });
+  await gone.getByTestId('alert-button-0').click();
+  await card.waitFor({ state: 'detached', timeout: 10000 });
+  expect(await sql('select status from public.job_posts where id = $1', [post])).toEqual([{ status: 'abandoned' }]);
+  expect(await sql('select status from public.bookings where id = $1', [booking])).toEqual([{ status: 'cancelled' }]);
+  expect(await intent(hold)).toMatchObject({ status: 'canceled', amount_captured: 0 });
+  expect(await sql(`select count(*)::int as n from pay.events where object_id = $1 and type = 'payment_intent.canceled'`, [hold])).toEqual([{ n: 1 }]);
+  expect(errors).toEqual([]);
   await workerPhone.context().close();
 });
