@@ -15,6 +15,7 @@ import { Colors } from '@/theme/Colors';
 import { ThemedText } from '@/theme/ThemedText';
 import { LIVE_JOB_STATUSES } from './activeJob';
 import { ActiveJobCard } from './activeJob/ActiveJobCard';
+import { EtaPill } from './activeJob/EtaPill';
 import { EtaSheet } from './activeJob/EtaSheet';
 import { FinishSheet } from './activeJob/FinishSheet';
 import { useActiveJob } from './activeJob/useActiveJob';
@@ -88,12 +89,7 @@ export function WorkerHomeScreen(props: WorkerHomeProps) {
             <ThemedText size="xs" variant="accent">Cuenta profesional</ThemedText>
           </View>
         </View>
-        {job.pill ? (
-          <View style={styles.pill} testID="eta-pill">
-            <Ionicons name={job.pill.icon} size={14} color={Colors.primary} />
-            <ThemedText size="sm" weight="bold">{job.pill.text}</ThemedText>
-          </View>
-        ) : null}
+        <EtaPill job={activeJob} />
         <CoachTarget id="worker-campana">
           <HomeBell notifications={notifications} onOpen={() => setNotifModalVisible(true)} />
         </CoachTarget>
@@ -185,7 +181,6 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingTop: 20, paddingBottom: 12, gap: 12 },
   who: { flex: 1 },
   badge: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
-  pill: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 10, paddingVertical: 5, borderRadius: 14, backgroundColor: Colors.primaryFaded },
   cells: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, marginTop: 12 },
   cell: { flex: 1, backgroundColor: Colors.surface, borderRadius: 12, padding: 10, alignItems: 'center', justifyContent: 'center', gap: 4 },
   online: { borderRadius: 14, paddingVertical: 16, alignItems: 'center' },

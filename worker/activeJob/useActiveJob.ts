@@ -1,5 +1,5 @@
 // The active job's controls on the worker home: its steps bound to the current job and worker,
-// the ETA and finish sheets, the dispute modal, the arrival pill's clock and the position watch.
+// the ETA and finish sheets, the dispute modal and the position watch.
 import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ActiveJob } from '../activeJob';
@@ -8,7 +8,6 @@ import { type JobStep, jobButtons } from './jobButtons';
 import type { JobContext, JobWorker } from './jobContext';
 import { doStartRoute, finishActiveJob, handleArrivedAtClient, handleExtraTime, handleStartWorking } from './jobSteps';
 import { openNavigation } from './openNavigation';
-import { updatePill } from './updatePill';
 import { useJobPositionWatch } from './useJobPositionWatch';
 
 type Options = {
@@ -28,7 +27,6 @@ export function useActiveJob({ job, worker, busy, setBusy, reload, clearJob }: O
   const [etaMinutes, setEtaMinutes] = useState(10);
   const [finishOpen, setFinishOpen] = useState(false);
   const [disputeOpen, setDisputeOpen] = useState(false);
-  const [now, setNow] = useState(() => Date.now());
 
   const ctx: JobContext = {
     job, worker, setBusy, reload, clearJob,
@@ -46,19 +44,6 @@ export function useActiveJob({ job, worker, busy, setBusy, reload, clearJob }: O
     const moved = next.id !== before.id || (next.status !== before.status && WORKING.includes(next.status ?? ''));
     if (moved) setFinishOpen(false);
   }, [job?.id, job?.status]);
-
-  // The pill's clock ticks while the job can show one, and restarts when its times change.
-  const pillKey = job ? [job.accepted_at, job.eta_started_at, job.eta_minutes, job.status, job.arrived_at].join('|') : null;
-  useEffect(() => {
-    if (!pillKey) return undefined;
-    const tick = () => setNow(Date.now());
-    const first = setTimeout(tick, 0);
-    const timer = setInterval(tick, 1000);
-    return () => {
-      clearTimeout(first);
-      clearInterval(timer);
-    };
-  }, [pillKey]);
 
   const buttonKey = job ? [job._source, job.status, job.eta_started_at, job.arrived_at, job.dispute_phase].join('|') : null;
   // Computed once per change of what the buttons read.
@@ -81,7 +66,6 @@ export function useActiveJob({ job, worker, busy, setBusy, reload, clearJob }: O
   return {
     buttons,
     run,
-    pill: updatePill(job, now),
     eta: {
       visible: etaOpen,
       minutes: etaMinutes,
