@@ -130,3 +130,13 @@ export function fireEmployee(staffId: string): Promise<TeamCall> {
 export function abandonRestaurant(restaurantId: string): Promise<TeamCall> {
   return call(() => backendClient().rpc('abandon_restaurant', { p_restaurant_id: restaurantId }), () => true as const);
 }
+
+/** The creator's owner membership of a new restaurant; the refusal, or null. */
+export async function insertOwnerMembership(userId: string, restaurantId: string): Promise<{ error: unknown }> {
+  try {
+    const { error } = await backendClient().from('restaurant_staff').insert({ user_id: userId, restaurant_id: restaurantId, role: 'owner', active: true });
+    return { error };
+  } catch (error) {
+    return { error };
+  }
+}

@@ -96,3 +96,31 @@ export async function readListedRestaurants(): Promise<ListedRestaurant[] | null
     return null;
   }
 }
+
+/** Whether a restaurant already has this tax id (as stored: trimmed, in capitals); throws when the read fails. */
+export async function restaurantWithCifExists(cif: string): Promise<boolean> {
+  const { data, error } = await backendClient().from('restaurant_profiles').select('id').eq('cif', cif).maybeSingle();
+  if (error) throw error;
+  return data !== null;
+}
+
+export type NewRestaurant = Pick<Changes<'restaurant_profiles'>, 'name' | 'address' | 'category' | 'description' | 'cif' | 'latitude' | 'longitude'>;
+
+/** Creates the caller's restaurant; its id, or the refusal. */
+export async function createRestaurant(ownerId: string, fields: NewRestaurant): Promise<{ id: string } | { error: unknown }> {
+  try {
+    const { data, error } = await backendClient().from('restaurant_profiles').insert({ owner_id: ownerId, ...fields }).select('id').single();
+    return error || !data ? { error: error ?? new Error('Error al crear el restaurante') } : { id: data.id };
+  } catch (error) {
+    return { error };
+  }
+}
+
+/** The new restaurant's delivery settings; the outcome is not needed. */
+export async function writeDeliverySettings(restaurantId: string, deliveryMode: string, maxKm: number | null): Promise<void> {
+  try {
+    await backendClient().from('restaurant_profiles').update({ delivery_mode: deliveryMode, max_delivery_km: maxKm }).eq('id', restaurantId);
+  } catch {
+    // Left as created; the settings sheet can write them later.
+  }
+}

@@ -305,3 +305,12 @@ export function watchWorkerPresence(onChange: (change: { id: string; is_active: 
   );
   return joinLive(db, channel);
 }
+
+/** Links the user's own profile to their new restaurant; the outcome is not needed. */
+export async function linkOwnRestaurant(userId: string, restaurantId: string): Promise<void> {
+  try {
+    await backendClient().from('users').update({ restaurant_id: restaurantId }).eq('id', userId);
+  } catch {
+    // The account tab then offers the restaurant's creation again; the panel still finds it.
+  }
+}
