@@ -13,7 +13,7 @@ module.exports = {
       testMatch: ['<rootDir>/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/backend/', '<rootDir>/e2e/', '<rootDir>/scripts/'],
       setupFiles: ['<rootDir>/test/setupApp.ts'],
-      setupFilesAfterEnv: ['<rootDir>/test/setupAppAfterEnv.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/loopAwake.ts', '<rootDir>/test/setupAppAfterEnv.ts'],
       globalSetup: '<rootDir>/test/backend/globalSetup.ts',
       globalTeardown: '<rootDir>/test/backend/globalTeardown.ts',
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
