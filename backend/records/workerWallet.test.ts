@@ -45,10 +45,13 @@ describe('wallet_balance', () => {
     const me = await createTestUser({ role: 'worker' });
     const client = await createTestUser({ role: 'client' });
     await givePayoutAccount(me);
-    const done = new Date(Date.now() - 86_400_000).toISOString();
+    // Back-dated: the duty releases every entry due by its clock, and other files hold entries due
+    // within days of today.
+    const done = '2001-06-01T10:00:00Z';
     const booking = await insertRecord('bookings', { client_id: client.id, worker_id: me.id, status: 'worker_completed', completed_at: done });
     await sql(`select pay.ledger_add('user', $1, 'bookings', $2, null, 'service', 1000, 850, 'held', $3::timestamptz + interval '6 days')`, [me.id, booking, done]);
-    expect(await walletOf(me)).toMatchObject({ available: 0, garantia: 8.5, release_days: 5 });
+    await runDuty('release_earnings', new Date(Date.parse(done) + 6 * 86_400_000 - 60_000).toISOString());
+    expect(await walletOf(me)).toMatchObject({ available: 0, garantia: 8.5 });
     await runDuty('release_earnings', new Date(Date.parse(done) + 6 * 86_400_000).toISOString());
     expect(await walletOf(me)).toMatchObject({ available: 8.5, garantia: 0 });
   });

@@ -26,6 +26,10 @@ const scrollProto = (ScrollView as unknown as { prototype: { scrollTo: () => voi
 const HERE = { latitude: 28.4636, longitude: -16.2518 };
 const north = (km: number) => HERE.latitude + (km / 6371) * (180 / Math.PI);
 
+// Without a position the list holds every restaurant of the shared backend; a search for this
+// run's word narrows it to this file's own.
+const RUN = `r${Date.now().toString(36)}`;
+
 let client: TestUser;
 let owner: TestUser;
 const ids: Record<string, string> = {};
@@ -38,8 +42,8 @@ beforeAll(async () => {
   [client, owner] = await Promise.all([createTestUser({ full_name: 'Clara Comida' }), createTestUser()]);
   const place = (km: number) => ({ latitude: north(km), longitude: HERE.longitude });
   ids.near = await insertRestaurant(owner.id, { name: 'Pizzería Teide', category: 'Pizza', rating: 4.6, ...place(0.5) });
-  ids.own = await insertRestaurant(owner.id, { name: 'Burger Propio', category: 'Burger', delivery_mode: 'own', max_delivery_km: 10, ...place(12) });
-  ids.zelboh = await insertRestaurant(owner.id, { name: 'Kebab Lejos', category: 'Kebab', delivery_mode: 'zelboh', max_delivery_km: 10, ...place(12) });
+  ids.own = await insertRestaurant(owner.id, { name: `Burger Propio ${RUN}`, category: 'Burger', delivery_mode: 'own', max_delivery_km: 10, ...place(12) });
+  ids.zelboh = await insertRestaurant(owner.id, { name: `Kebab Lejos ${RUN}`, category: 'Kebab', delivery_mode: 'zelboh', max_delivery_km: 10, ...place(12) });
   ids.shut = await insertRestaurant(owner.id, { name: 'Sushi Sin Horario', category: 'Sushi', is_open: true, ...place(2) });
   await Promise.all([allDay(ids.near), allDay(ids.own), allDay(ids.zelboh)]);
 });
@@ -60,19 +64,19 @@ afterEach(() => {
 });
 
 /** The food mode as the app keeps it, starting at a radius chosen earlier on the client home. */
-function FoodModeAt({ km, children }: { km: number; children: ReactNode }) {
+function FoodModeAt({ km, query, children }: { km: number; query: string; children: ReactNode }) {
   const [foodRadius, setFoodRadius] = useState(km);
   const [selectedFoodCategory, setSelectedFoodCategory] = useState('All');
   const value: FoodModeValue = {
-    mode: 'food', setMode: () => {}, selectedFoodCategory, setSelectedFoodCategory, foodSearchQuery: '', setFoodSearchQuery: () => {}, foodRadius, setFoodRadius,
+    mode: 'food', setMode: () => {}, selectedFoodCategory, setSelectedFoodCategory, foodSearchQuery: query, setFoodSearchQuery: () => {}, foodRadius, setFoodRadius,
   };
   return <FoodModeContext.Provider value={value}>{children}</FoodModeContext.Provider>;
 }
 
-const show = (km = 20) =>
+const show = (km = 20, query = '') =>
   render(
     <I18nProvider>
-      <FoodModeAt km={km}>
+      <FoodModeAt km={km} query={query}>
         <FoodListView />
       </FoodModeAt>
     </I18nProvider>,
@@ -135,7 +139,7 @@ describe('the food list', () => {
 
   it('without a position lists every restaurant of the category whatever the radius, with no distance or zone', async () => {
     setLocationPermission('denied');
-    show(1);
+    show(1, RUN);
     const own = await card('own');
     expect(within(own).getByText('Hamburguesa')).toBeTruthy();
     expect(within(own).queryByText('📍 FUERA DE ZONA')).toBeNull();
