@@ -37,12 +37,13 @@ const EVENINGS = [0, 1, 2, 3, 4, 5, 6].map((weekday) => ({ weekday, open_time: '
 export const DEMO_RESTAURANTS: DemoRestaurant[] = [
   {
     name: 'Casa Paco', description: 'Cocina casera madrileña.', category: 'Spanish', address: 'Calle Mayor 10, Madrid',
-    latitude: 40.4155, longitude: -3.7074,
+    latitude: 40.4155, longitude: -3.7074, closureDaysAhead: [14],
     dishes: [
       { name: 'Paella valenciana', description: 'Arroz con pollo y verduras, para una persona.', price: 12.5, category: 'Mains', pictured: true },
       { name: 'Tortilla de patatas', description: 'Con cebolla, jugosa.', price: 6.9, category: 'Starters', pictured: true },
       { name: 'Croquetas de jamón', description: 'Ocho unidades.', price: 7.5, category: 'Starters', pictured: true },
       { name: 'Agua mineral', description: '50 cl.', price: 1.5, category: 'Drinks', pictured: false },
+      { name: 'Flan de huevo', description: 'Casero, con caramelo.', price: 4, category: 'Desserts', pictured: true },
     ],
   },
   {
