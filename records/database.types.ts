@@ -2519,6 +2519,16 @@ export type Database = {
           isSetofReturn: false;
         };
       };
+      invoice_party: {
+        Args: {
+          p_user_id: string;
+        };
+        Returns: {
+          full_name: string;
+          dni_number: string;
+          invoice_data: Json;
+        }[];
+      };
       my_companies_fiscal: {
         Args: never;
         Returns: {
