@@ -2,6 +2,7 @@
 // never disturbs it: failures leave one console line and the caller goes on.
 import { backendClient } from '@/records/client';
 import type { TablesInsert } from '@/records/database.types';
+import type { RowOf } from '@/records/rowOf';
 
 export type ActivityType =
   | 'job_posted'
@@ -50,4 +51,24 @@ export async function qrCharges(userId: string): Promise<QrChargeRow[]> {
     .is('job_id', null);
   if (error) throw new Error(error.message);
   return data ?? [];
+}
+
+export type ActivityLogRow = RowOf<'activity_log'>;
+
+/** The newest 50 payments the user collected in person by QR (rows tied to no job), since `since`; none when the read fails. */
+export async function qrPaymentsReceived(userId: string, since: Date): Promise<ActivityLogRow[]> {
+  try {
+    const { data, error } = await backendClient()
+      .from('activity_log')
+      .select('*')
+      .eq('user_id', userId)
+      .eq('type', 'payment_received')
+      .is('job_id', null)
+      .gte('created_at', since.toISOString())
+      .order('created_at', { ascending: false })
+      .limit(50);
+    return error || !Array.isArray(data) ? [] : data;
+  } catch {
+    return [];
+  }
 }

@@ -36,3 +36,17 @@ export async function removeFavoriteRestaurant(userId: string, restaurantId: str
     return { ok: false, message: userMessage(err, FALLBACK) };
   }
 }
+
+/** The user's saved restaurants, newest first; null when the read fails. */
+export async function readFavoriteRestaurants(userId: string): Promise<{ restaurant_id: string; created_at: string }[] | null> {
+  try {
+    const { data, error } = await backendClient()
+      .from('favorite_restaurants')
+      .select('restaurant_id, created_at')
+      .eq('user_id', userId)
+      .order('created_at', { ascending: false });
+    return error || !Array.isArray(data) ? null : (data as { restaurant_id: string; created_at: string }[]);
+  } catch {
+    return null;
+  }
+}

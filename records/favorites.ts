@@ -48,3 +48,16 @@ export async function listFavorites(userId: string): Promise<FavoriteRow[]> {
     return [];
   }
 }
+
+export type FavoritesRead = { ok: true; rows: FavoriteRow[] } | { ok: false; error: unknown };
+
+/** The user's saved professionals, newest first; the failure is handed back for the screen to show. */
+export async function readFavorites(userId: string): Promise<FavoritesRead> {
+  try {
+    const { data, error } = await backendClient().from('favorites').select('worker_id, created_at').eq('user_id', userId).order('created_at', { ascending: false });
+    if (error) return { ok: false, error };
+    return { ok: true, rows: Array.isArray(data) ? data : [] };
+  } catch (error) {
+    return { ok: false, error };
+  }
+}

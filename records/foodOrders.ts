@@ -6,7 +6,7 @@
 import type { Answering } from '@/records/rowOf';
 import { backendClient } from '@/records/client';
 import { type StepResult, writeRow } from '@/records/write';
-import { type ReadRow, rowsOrNone } from '@/records/read';
+import { listOrNone, type ReadRow, rowsOrNone } from '@/records/read';
 import { failureText } from '@/core/userMessage';
 import { intentIdOf, refundFoodOrderPayment, releaseHold } from '@/records/payments';
 import { roundEuros, splitShares } from '@/domain/money';
@@ -192,4 +192,34 @@ export async function countActiveRestaurantOrders(restaurantId: string): Promise
     .not('status', 'in', `(${FINISHED_ORDER_STATUSES.join(',')})`);
   if (error) throw error;
   return count ?? 0;
+}
+
+/** An order as the activity history lists it, with its restaurant's face and the client's public name. */
+export type HistoryOrder = Omit<FoodOrder, 'restaurant'> & {
+  restaurant?: { name: string | null; cover_image: string | null; logo_url?: string | null; owner_id: string | null } | null;
+  client?: { full_name: string | null } | null;
+};
+
+/** The client's orders in these states created since `since`, with their restaurant, newest first; none when the read fails. */
+export function clientHistoryOrders(clientId: string, statuses: readonly string[], since: Date): Promise<HistoryOrder[]> {
+  return listOrNone<HistoryOrder>(
+    orders()
+      .select('*, restaurant:restaurant_profiles(name, cover_image, owner_id)')
+      .eq('client_id', clientId)
+      .in('status', [...statuses])
+      .gte('created_at', since.toISOString())
+      .order('created_at', { ascending: false }) as PromiseLike<{ data: HistoryOrder[] | null; error: unknown }>,
+  );
+}
+
+/** The orders the rider delivered in these states created since `since`, with restaurant and client, newest first; none when the read fails. */
+export function riderHistoryOrders(riderId: string, statuses: readonly string[], since: Date): Promise<HistoryOrder[]> {
+  return listOrNone<HistoryOrder>(
+    orders()
+      .select('*, restaurant:restaurant_profiles(name, cover_image, logo_url, owner_id), client:users_public!client_id(full_name)')
+      .eq('rider_id', riderId)
+      .in('status', [...statuses])
+      .gte('created_at', since.toISOString())
+      .order('created_at', { ascending: false }) as PromiseLike<{ data: HistoryOrder[] | null; error: unknown }>,
+  );
 }

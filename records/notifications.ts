@@ -118,3 +118,19 @@ export function watchInbox(userId: string, onChange: (change: InboxChange) => vo
     if (status === 'SUBSCRIBED') onJoined?.();
   });
 }
+
+/** The newest 20 penalties and reports the user received; null when the read fails. */
+export async function reportsReceived(userId: string): Promise<NotificationRow[] | null> {
+  try {
+    const { data, error } = await backendClient()
+      .from('notifications')
+      .select('*')
+      .eq('user_id', userId)
+      .in('type', ['penalty', 'report'])
+      .order('created_at', { ascending: false })
+      .limit(20);
+    return error || !Array.isArray(data) ? null : (data as NotificationRow[]);
+  } catch {
+    return null;
+  }
+}

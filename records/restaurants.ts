@@ -124,3 +124,17 @@ export async function writeDeliverySettings(restaurantId: string, deliveryMode: 
     // Left as created; the settings sheet can write them later.
   }
 }
+
+/** A restaurant as the favourites strip shows it. */
+export type RestaurantCard = { id: string; name: string | null; logo_url: string | null; cover_image: string | null };
+
+/** The restaurants with these ids, in no particular order; none when the read fails. */
+export async function readRestaurantCards(ids: readonly string[]): Promise<RestaurantCard[] | null> {
+  if (ids.length === 0) return [];
+  try {
+    const { data, error } = await backendClient().from('restaurant_profiles').select('id, name, logo_url, cover_image').in('id', [...ids]);
+    return error || !Array.isArray(data) ? null : (data as RestaurantCard[]);
+  } catch {
+    return null;
+  }
+}

@@ -130,3 +130,19 @@ export async function reviewsGivenTo(reviewerId: string, revieweeIds: readonly s
     return null;
   }
 }
+
+/** Reviews the user received in one role created since `since`, newest first; none when the read fails. */
+export async function reviewsReceived(userId: string, role: 'client' | 'worker' | 'rider', since: Date): Promise<Review[]> {
+  try {
+    const { data, error } = await backendClient()
+      .from('reviews')
+      .select('*')
+      .eq('reviewee_id', userId)
+      .eq('reviewee_role', role)
+      .gte('created_at', since.toISOString())
+      .order('created_at', { ascending: false });
+    return error || !Array.isArray(data) ? [] : data;
+  } catch {
+    return [];
+  }
+}

@@ -314,3 +314,60 @@ export async function linkOwnRestaurant(userId: string, restaurantId: string): P
     // The account tab then offers the restaurant's creation again; the panel still finds it.
   }
 }
+
+/** A professional as the favourites show them. */
+export type PublicCard = Pick<
+  RowOf<'users_public', { id: string }>,
+  'id' | 'full_name' | 'avatar_url' | 'rating' | 'job_title' | 'dni_verified' | 'bio' | 'is_active'
+>;
+
+export type PublicCardsRead = { ok: true; cards: PublicCard[] } | { ok: false; error: unknown };
+
+/** The public rows of these users, in no particular order; the failure is handed back. */
+export async function readPublicCards(ids: readonly string[]): Promise<PublicCardsRead> {
+  if (ids.length === 0) return { ok: true, cards: [] };
+  try {
+    const { data, error } = await backendClient()
+      .from('users_public')
+      .select('id, full_name, avatar_url, rating, job_title, dni_verified, bio, is_active')
+      .in('id', [...ids]);
+    if (error) return { ok: false, error };
+    return { ok: true, cards: ((data ?? []) satisfies Answering<PublicCard>[]) as PublicCard[] };
+  } catch (error) {
+    return { ok: false, error };
+  }
+}
+
+/** The billing data a document names a party with. */
+export type InvoiceParty = { full_name: string | null; dni_number: string | null; invoice_data: Record<string, unknown> | null };
+
+/**
+ * The provider's billing data, which the backend gives only to the provider and to clients of
+ * their finished work; null when it gives none or the call fails.
+ */
+export async function invoiceParty(userId: string): Promise<InvoiceParty | null> {
+  try {
+    const { data, error } = await backendClient().rpc('invoice_party', { p_user_id: userId });
+    const row = !error && Array.isArray(data) ? data[0] : undefined;
+    if (!row) return null;
+    const billing = row.invoice_data;
+    return {
+      full_name: row.full_name ?? null,
+      dni_number: row.dni_number ?? null,
+      invoice_data: billing && typeof billing === 'object' && !Array.isArray(billing) ? (billing as Record<string, unknown>) : null,
+    };
+  } catch {
+    return null;
+  }
+}
+
+/** The own billing data (`invoice_data` of the own profile); null when there are none or the read fails. */
+export async function readOwnInvoiceData(): Promise<Record<string, unknown> | null> {
+  try {
+    const { data, error } = await readMyProfile();
+    const billing = error ? null : data?.invoice_data;
+    return billing && typeof billing === 'object' && !Array.isArray(billing) ? (billing as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}

@@ -1,7 +1,6 @@
 // The viewer's own review of the professional: stars and words to change or delete, and photos
 // and documents kept only on this phone.
 import * as DocumentPicker from 'expo-document-picker';
-import * as Sharing from 'expo-sharing';
 import { useEffect, useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { followUp } from '@/core/followUp';
@@ -9,6 +8,7 @@ import { messageOf, userMessage } from '@/core/userMessage';
 import { containsBannedWords, getBannedWord } from '@/domain/contactFilter';
 import { showAlert } from '@/platform/alert';
 import { pickImage, requestPhotoLibraryPermission } from '@/platform/imagePicker';
+import { shareFile } from '@/platform/shareDocument';
 import {
   addReviewAttachment,
   clearReviewAttachments,
@@ -142,7 +142,7 @@ export function OwnReviewCard({ review, onChanged, onDeleted }: OwnReviewCardPro
           {attachments.map((a) => (
             <Pressable
               key={a.uri}
-              onPress={() => (a.kind === 'image' ? setPhoto(a.uri) : void Sharing.shareAsync(a.uri).catch((err: unknown) => deviceFailed('open a document', err, 'No se pudo abrir el documento.')))}
+              onPress={() => (a.kind === 'image' ? setPhoto(a.uri) : void shareFile(a.uri).catch((err: unknown) => deviceFailed('open a document', err, 'No se pudo abrir el documento.')))}
               onLongPress={() => confirmRemoveAttachment(a)}
               style={styles.attachment}
             >

@@ -2,7 +2,7 @@
 // services tab where a request is put together, and the about tab. It books nothing itself: the
 // host receives the choice through its two callbacks.
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Image, Modal, Pressable, ScrollView, Share, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useAuth } from '@/app_shell/auth/useAuth';
 import { ReportModal } from '@/components/report/ReportModal';
 import { apptPreviewCount, localDateText, slotSettings, tomorrowText } from '@/domain/appointments';
@@ -10,6 +10,7 @@ import { getServiceLabelEs } from '@/domain/catalogue/services';
 import { formatEuro } from '@/domain/money';
 import { addFavorite, isFavorite, removeFavorite } from '@/records/favorites';
 import { showAlert } from '@/platform/alert';
+import { shareText } from '@/platform/shareDocument';
 import { Avatar } from '@/theme/Avatar';
 import { Colors } from '@/theme/Colors';
 import { ThemedText } from '@/theme/ThemedText';
@@ -112,7 +113,7 @@ export function WorkerPublicProfileView({
     if (!data) return;
     const name = data.worker.full_name || 'este profesional';
     // The phone's share sheet words its failures in its own language: say ours, log theirs.
-    Share.share({ message: `Mira el perfil de ${name} en Zelbo 👇\n${SITE_URL}` }).catch((err: unknown) => {
+    shareText(`Mira el perfil de ${name} en Zelbo 👇\n${SITE_URL}`).catch((err: unknown) => {
       console.warn('[Zelbo] share the profile failed:', messageOf(err));
       showAlert('Error', 'No se pudo compartir el perfil.');
     });

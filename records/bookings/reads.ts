@@ -198,3 +198,35 @@ export function workerClaims(workerId: string): Promise<WorkerClaim[]> {
       .limit(5),
   );
 }
+
+/** A booking as the activity history lists it, with the other party's public name and picture. */
+export type HistoryBooking = Booking & {
+  worker?: { full_name: string | null; avatar_url: string | null } | null;
+  client?: { full_name: string | null } | null;
+};
+
+/** The client's bookings in these states created since `since`, with their worker, newest first; none when the read fails. */
+export function clientHistoryBookings(clientId: string, statuses: readonly string[], since: Date): Promise<HistoryBooking[]> {
+  return listOrNone<HistoryBooking>(
+    backendClient()
+      .from('bookings')
+      .select('*, worker:users_public!worker_id(full_name, avatar_url)')
+      .eq('client_id', clientId)
+      .in('status', [...statuses])
+      .gte('created_at', since.toISOString())
+      .order('created_at', { ascending: false }) as PromiseLike<{ data: HistoryBooking[] | null; error: unknown }>,
+  );
+}
+
+/** The bookings the worker worked in these states created since `since`, with their client, newest first; none when the read fails. */
+export function workerHistoryBookings(workerId: string, statuses: readonly string[], since: Date): Promise<HistoryBooking[]> {
+  return listOrNone<HistoryBooking>(
+    backendClient()
+      .from('bookings')
+      .select('*, client:users_public!client_id(full_name)')
+      .eq('worker_id', workerId)
+      .in('status', [...statuses])
+      .gte('created_at', since.toISOString())
+      .order('created_at', { ascending: false }) as PromiseLike<{ data: HistoryBooking[] | null; error: unknown }>,
+  );
+}

@@ -118,3 +118,33 @@ export async function countAbandonedPostsSince(workerId: string, since: Date): P
   if (error) throw error;
   return count ?? 0;
 }
+
+/** A post as the activity history lists it, with the other party's public name and picture. */
+export type HistoryPost = JobPost & {
+  worker?: { full_name: string | null; avatar_url: string | null } | null;
+  client?: { full_name: string | null } | null;
+};
+
+/** The client's posts in these states created since `since`, with their claimer, newest first; none when the read fails. */
+export function clientHistoryPosts(clientId: string, statuses: readonly string[], since: Date): Promise<HistoryPost[]> {
+  return listOrNone<HistoryPost>(
+    posts()
+      .select('*, worker:users_public!claimed_by(full_name, avatar_url)')
+      .eq('client_id', clientId)
+      .in('status', [...statuses])
+      .gte('created_at', since.toISOString())
+      .order('created_at', { ascending: false }) as PromiseLike<{ data: HistoryPost[] | null; error: unknown }>,
+  );
+}
+
+/** The posts the worker claimed in these states created since `since`, with their client, newest first; none when the read fails. */
+export function workerHistoryPosts(workerId: string, statuses: readonly string[], since: Date): Promise<HistoryPost[]> {
+  return listOrNone<HistoryPost>(
+    posts()
+      .select('*, client:users_public!client_id(full_name)')
+      .eq('claimed_by', workerId)
+      .in('status', [...statuses])
+      .gte('created_at', since.toISOString())
+      .order('created_at', { ascending: false }) as PromiseLike<{ data: HistoryPost[] | null; error: unknown }>,
+  );
+}
