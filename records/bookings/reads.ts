@@ -5,6 +5,7 @@ import { failureText } from '@/core/userMessage';
 import type { Booking, BookingStatus } from './types';
 import { backendClient } from '@/records/client';
 import { joinLive } from '@/records/live';
+import { channelName } from '@/records/channelName';
 import { inList, listOrNone, type ReadRow, rowsOrNone } from '@/records/read';
 
 /** A booking a worker proposed, with the worker as other users see them. */
@@ -229,4 +230,14 @@ export function workerHistoryBookings(workerId: string, statuses: readonly strin
       .gte('created_at', since.toISOString())
       .order('created_at', { ascending: false }) as PromiseLike<{ data: HistoryBooking[] | null; error: unknown }>,
   );
+}
+
+/** Calls `onChange` on every change of a booking the user is client or worker of, until the returned stop is called. */
+export function watchUserBookings(userId: string, onChange: () => void): () => void {
+  const db = backendClient();
+  const channel = db
+    .channel(channelName('activity_bookings_', userId))
+    .on('postgres_changes', { event: '*', schema: 'public', table: 'bookings', filter: `client_id=eq.${userId}` }, () => onChange())
+    .on('postgres_changes', { event: '*', schema: 'public', table: 'bookings', filter: `worker_id=eq.${userId}` }, () => onChange());
+  return joinLive(db, channel);
 }

@@ -1,4 +1,4 @@
-import { ActivityScreen } from '@/lists/ActivityScreen';
+import { ActivityScreen } from '@/lists/activity';
 
 export default function Route() {
   return <ActivityScreen />;

@@ -1,8 +1,0 @@
-import { useReadyWhen } from '@/app_shell/contexts/AppReadyContext';
-import { TitleScreen } from '@/theme/TitleScreen';
-
-export function ActivityScreen() {
-  // A stand-in has nothing to wait for when it is the first screen of a signed-in start.
-  useReadyWhen(true);
-  return <TitleScreen title="Actividad" />;
-}
