@@ -1,5 +1,7 @@
 // The demo client's and worker's inboxes: unread and read rows of the types the inbox draws and
-// routes, and a date the worker proposed for the client to answer. Written once; a later start
+// routes, and a date the worker proposed for the client to answer. With them, what the activity
+// tab shows beyond the agenda: the client's billing data and favourites, a review each received,
+// a tip on the client's finished job, and a payment the worker collected by QR. Written once; a later start
 // with rows already there adds nothing.
 import type { Queryable } from '../db/database';
 
@@ -41,5 +43,35 @@ export async function seedInbox(q: Queryable, people = INBOX_PEOPLE): Promise<vo
      values ($1, $2, 'appointment', 'proposed', (now() at time zone 'Europe/Madrid')::date + 3, '16:30', 1, 'Fontanería', 35, 35,
        $3::jsonb, 'Calle de Alcalá 50, Madrid', 'Puedo pasar por la tarde con las piezas nuevas')`,
     [client, worker, JSON.stringify([{ title: 'Fontanería', job_title: 'Fontanería', price: 35 }])],
+  );
+  await seedActivityExtras(q, client, worker);
+}
+
+async function seedActivityExtras(q: Queryable, client: string, worker: string): Promise<void> {
+  await q.query(
+    `update public.users set invoice_data = coalesce(invoice_data, $2::jsonb) where id = $1`,
+    [client, JSON.stringify({ pais: 'España', nombre: 'Lucía Cliente', cif: '12345678Z', calle: 'Calle de Alcalá 50', piso: '3º B', cp: '28014', ciudad: 'Madrid', provincia: 'Madrid' })],
+  );
+  await q.query('insert into public.favorites (user_id, worker_id) values ($1, $2) on conflict do nothing', [client, worker]);
+  await q.query(
+    `insert into public.favorite_restaurants (user_id, restaurant_id)
+     select $1, id from public.restaurant_profiles where is_verified order by created_at limit 1 on conflict do nothing`,
+    [client],
+  );
+  await q.query(
+    `update public.bookings set tip_amount = 5 where id = (
+       select id from public.bookings where client_id = $1 and worker_id = $2 and status = 'completed' and tip_amount is null order by created_at limit 1)`,
+    [client, worker],
+  );
+  await q.query(
+    `insert into public.reviews (reviewer_id, reviewee_id, reviewee_role, rating, comment, created_at)
+     values ($1, $2, 'worker', 5, 'Muy puntual y dejó todo limpio.', now() - interval '5 hours'),
+            ($2, $1, 'client', 5, 'Clienta muy amable.', now() - interval '4 hours')`,
+    [client, worker],
+  );
+  await q.query(
+    `insert into public.activity_log (user_id, type, title, description, amount, created_at)
+     values ($1, 'payment_received', 'Cobro en persona (QR)', 'Cobrado por QR a Lucía Cliente', 25, now() - interval '2 hours')`,
+    [worker],
   );
 }
