@@ -1,8 +1,8 @@
--- The activity tab's reads of the earner's side, each filtered by its party and ordered newest first.
+-- The activity tab's reads of the earner's side and of the client's posts, each filtered by its party and
+-- ordered newest first (a rider's deliveries have theirs already).
 create index bookings_worker_created_idx on public.bookings (worker_id, created_at desc);
 create index job_posts_client_created_idx on public.job_posts (client_id, created_at desc);
 create index job_posts_claimed_created_idx on public.job_posts (claimed_by, created_at desc);
-create index food_orders_rider_created_idx on public.food_orders (rider_id, created_at desc);
 
 -- The billing data a document names its issuer with. A provider's tax number and address are
 -- private: they go only to the person asking for their own, and to a client of a booking or post
