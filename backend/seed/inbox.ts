@@ -1,7 +1,7 @@
 // The demo client's and worker's inboxes: unread and read rows of the types the inbox draws and
 // routes, and a date the worker proposed for the client to answer. With them, what the activity
-// tab shows beyond the agenda: the client's billing data and favourites, a review each received,
-// a tip on the client's finished job, and a payment the worker collected by QR. Written once; a later start
+// tab shows beyond the agenda: the client's billing data and favourites, a tip on the client's
+// finished job, and a payment the worker collected by QR. Written once; a later start
 // with rows already there adds nothing.
 import type { Queryable } from '../db/database';
 
@@ -61,12 +61,6 @@ async function seedActivityExtras(q: Queryable, client: string, worker: string):
   await q.query(
     `update public.bookings set tip_amount = 5 where id = (
        select id from public.bookings where client_id = $1 and worker_id = $2 and status = 'completed' and tip_amount is null order by created_at limit 1)`,
-    [client, worker],
-  );
-  await q.query(
-    `insert into public.reviews (reviewer_id, reviewee_id, reviewee_role, rating, comment, created_at)
-     values ($1, $2, 'worker', 5, 'Muy puntual y dejó todo limpio.', now() - interval '5 hours'),
-            ($2, $1, 'client', 5, 'Clienta muy amable.', now() - interval '4 hours')`,
     [client, worker],
   );
   await q.query(
