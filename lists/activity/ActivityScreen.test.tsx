@@ -45,11 +45,16 @@ const wrapper = ({ children }: { children: ReactNode }) => (
   </SafeAreaProvider>
 );
 
-async function activityOf(user: TestUser) {
+async function activityOf(user: TestUser, mode: 'client' | 'worker' = 'client') {
   render(<ActivityScreen />, { wrapper });
   await waitFor(() => expect(auth?.isLoading).toBe(false));
   await act(() => auth.signIn(user.email, user.password));
   await waitFor(() => expect(auth.user?.id).toBe(user.id));
+  if (mode !== auth.user?.role) {
+    await act(async () => {
+      expect(await auth.switchActiveMode(mode)).toEqual({ success: true });
+    });
+  }
   // The first load queues behind the sign-in's own writes on the shared backend.
   await waitFor(() => expect(screen.queryByTestId('skeleton-list')).toBeNull(), { timeout: 90000 });
 }
@@ -182,7 +187,7 @@ describe('the worker\'s activity', () => {
     const client = await createTestUser({ full_name: 'Clara Cliente' });
     const id = await insertBooking(client.id, me.id, { status: 'completed', booking_type: 'appointment', total_price: 50, service_price: 50, service_title: 'Plumber' });
     await sql("insert into public.notifications (user_id, type, title, body) values ($1, 'report', 'Reporte recibido', 'Un cliente te ha reportado')", [me.id]);
-    await activityOf(me);
+    await activityOf(me, 'worker');
 
     expect(await screen.findByTestId(`activity-amount-booking-${id}`)).toHaveTextContent('+42,50 €');
     expect(screen.queryByTestId('activity-chip-Compras')).toBeNull();
