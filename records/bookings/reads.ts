@@ -241,3 +241,23 @@ export function watchUserBookings(userId: string, onChange: () => void): () => v
     .on('postgres_changes', { event: '*', schema: 'public', table: 'bookings', filter: `worker_id=eq.${userId}` }, () => onChange());
   return joinLive(db, channel);
 }
+
+/**
+ * Start times of the worker's other standing bookings on a local date, for the free-slot check;
+ * null when they cannot be read, so a move is never sent on a guess.
+ */
+export async function workerTimesOn(workerId: string, date: string, exceptId: string): Promise<(string | null)[] | null> {
+  try {
+    const { data, error } = await backendClient()
+      .from('bookings')
+      .select('id, scheduled_time')
+      .eq('worker_id', workerId)
+      .eq('scheduled_date', date)
+      .not('status', 'in', inList(['cancelled', 'rejected', 'no_show', 'expired']))
+      .neq('id', exceptId);
+    if (error || !data) return null;
+    return data.map((r) => r.scheduled_time);
+  } catch {
+    return null;
+  }
+}
