@@ -23,9 +23,19 @@ export function uploadProfilePicture(userId: string, kind: 'avatar' | 'banner', 
   return uploadJpeg(profilePicturePath(userId, kind, Date.now()), base64);
 }
 
-async function uploadJpeg(path: string, base64: string): Promise<string> {
+/** The client account's picture keeps the picked file's (already screened) extension. */
+export function clientAvatarPath(userId: string, ms: number, extension: string): string {
+  return `${userId}/avatar-${ms}.${extension}`;
+}
+
+/** Stores the client's new picture and returns its public link; storage errors are thrown. */
+export function uploadClientAvatar(userId: string, base64: string, extension: string, contentType: string): Promise<string> {
+  return uploadJpeg(clientAvatarPath(userId, Date.now(), extension), base64, contentType);
+}
+
+async function uploadJpeg(path: string, base64: string, contentType = 'image/jpeg'): Promise<string> {
   const bucket = backendClient().storage.from(AVATARS_BUCKET);
-  const { error } = await bucket.upload(path, decode(base64), { contentType: 'image/jpeg', upsert: true });
+  const { error } = await bucket.upload(path, decode(base64), { contentType, upsert: true });
   if (error) throw error;
   return bucket.getPublicUrl(path).data.publicUrl;
 }

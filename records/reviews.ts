@@ -23,6 +23,17 @@ export async function reviewsAbout(userId: string): Promise<Review[]> {
   }
 }
 
+/** Reviews professionals left about the user as a client, newest first; null when the read fails. */
+export async function reviewsOfClient(userId: string): Promise<Review[] | null> {
+  const { data, error } = await backendClient()
+    .from('reviews')
+    .select('*')
+    .eq('reviewee_id', userId)
+    .eq('reviewee_role', 'client')
+    .order('created_at', { ascending: false });
+  return error || !Array.isArray(data) ? null : data;
+}
+
 export type ReviewWrite = { ok: true } | { ok: false; message: string };
 
 /** The author changes stars and words; the comment is stored trimmed. */

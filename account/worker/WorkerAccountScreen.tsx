@@ -11,7 +11,7 @@ import { CoachTarget } from '@/components/coach/CoachTarget';
 import { Colors } from '@/theme/Colors';
 import { SkeletonList } from '@/theme/SkeletonList';
 import { ThemedText } from '@/theme/ThemedText';
-import { IdentityVerifyButton } from '../IdentityVerifyButton';
+import { IdentityVerifyButton } from '../identity/IdentityVerifyButton';
 import { AccountSettings } from '../settings/AccountSettings';
 import { handleSwitchMode as switchMode, switchToRestaurant, type AccountRouter } from '../switchMode';
 import { BusinessPanelBody } from './business/BusinessPanelBody';
