@@ -2495,6 +2495,15 @@ export type Database = {
           expires_at: string;
         }[];
       };
+      get_company_staff_phones: {
+        Args: {
+          p_company_id: string;
+        };
+        Returns: {
+          user_id: string;
+          phone: string;
+        }[];
+      };
       get_my_profile: {
         Args: never;
         Returns: Database['public']['Tables']['users']['Row'][];

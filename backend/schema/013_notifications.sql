@@ -48,13 +48,19 @@ language plpgsql stable security definer set search_path = public as $$
 declare
   sender uuid := auth.uid();
   to_admin boolean;
+  company_notice boolean;
   rec text := coalesce(n_booking_id::text, n_job_id);
 begin
   if sender is null then
     return false;
   end if;
   to_admin := recipient = app.admin_user_id() and n_target_role is null and n_type in ('report', 'general');
-  if not (recipient = sender or to_admin or app.are_related(sender, recipient) or app.may_send_ready_alert(sender, recipient)) then
+  -- A member tells the company's owner of a step on a job; the job may be anyone's booking (a
+  -- supervisor's assignment, a client's request), so no record is named and membership decides.
+  company_notice := n_type = 'company_job_update' and n_job_id is null and n_booking_id is null
+    and exists (select 1 from public.company_staff s join public.company_profiles c on c.id = s.company_id
+                where s.user_id = sender and s.active and c.owner_id = recipient);
+  if not (recipient = sender or to_admin or company_notice or app.are_related(sender, recipient) or app.may_send_ready_alert(sender, recipient)) then
     return false;
   end if;
   -- A notice about a record must come from one of its parties and, unless it is an
