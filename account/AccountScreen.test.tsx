@@ -1,17 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useEffect, type ReactNode } from 'react';
 import { Alert } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import * as WebBrowser from 'expo-web-browser';
-import { AuthProvider } from '@/app_shell/auth/AuthContext';
-import { useAuth } from '@/app_shell/auth/useAuth';
-import type { AuthContextValue } from '@/app_shell/auth/types';
 import { supabase } from '@/records/supabase';
 import { createTestUser, holdRequests, sql, type TestUser } from '@/test/backend/harness';
 import { moveAppTo } from '@/test/mocks/appState';
 import { clearSecureStore } from '@/test/mocks/expoSecureStore';
 import { AccountScreen } from './AccountScreen';
+import { auth, AuthFrame as wrapper } from '@/test/authFrame';
 
 const mockRouter = { replace: jest.fn(), push: jest.fn() };
 jest.mock('expo-router', () => {
@@ -28,25 +24,6 @@ jest.setTimeout(90000);
 configure({ asyncUtilTimeout: 20000 });
 
 const alerts = () => (Alert.alert as jest.Mock).mock.calls.map(([title, message]: [string, string]) => [title, message]);
-
-let auth: AuthContextValue;
-function Grab() {
-  const value = useAuth();
-  useEffect(() => {
-    auth = value;
-  });
-  return null;
-}
-
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const wrapper = ({ children }: { children: ReactNode }) => (
-  <SafeAreaProvider initialMetrics={metrics}>
-    <AuthProvider>
-      <Grab />
-      {children}
-    </AuthProvider>
-  </SafeAreaProvider>
-);
 
 /** The account tab of a signed-in person, switched to `mode` before the screen is looked at. */
 async function accountOf(user: TestUser, mode: 'client' | 'worker' = 'client') {

@@ -3,12 +3,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createClient } from '@supabase/supabase-js';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useEffect, type ReactNode } from 'react';
 import { Alert } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AuthProvider } from '@/app_shell/auth/AuthContext';
-import { useAuth } from '@/app_shell/auth/useAuth';
-import type { AuthContextValue } from '@/app_shell/auth/types';
 import { pointBackendClient } from '@/records/client';
 import type { Database } from '@/records/database.types';
 import { supabase } from '@/records/supabase';
@@ -16,6 +11,7 @@ import { backendInfo, createTestUser, sql, type TestUser } from '@/test/backend/
 import { clearSecureStore } from '@/test/mocks/expoSecureStore';
 import { sortFavoriteWorkers } from './favoriteWorkers';
 import { FavoritesScreen } from './FavoritesScreen';
+import { auth, AuthFrame as wrapper } from '@/test/authFrame';
 
 jest.mock('expo-router', () => {
   const { useEffect: effect } = jest.requireActual<typeof import('react')>('react');
@@ -25,24 +21,6 @@ jest.mock('expo-router', () => {
   };
 });
 jest.setTimeout(180000);
-
-let auth: AuthContextValue;
-function Grab() {
-  const value = useAuth();
-  useEffect(() => {
-    auth = value;
-  });
-  return null;
-}
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const wrapper = ({ children }: { children: ReactNode }) => (
-  <SafeAreaProvider initialMetrics={metrics}>
-    <AuthProvider>
-      <Grab />
-      {children}
-    </AuthProvider>
-  </SafeAreaProvider>
-);
 
 /** The user's records reach the backend through a connection that answers these requests with a bare failure. */
 async function recordsFailing(user: TestUser, fails: (method: string, url: string) => boolean) {

@@ -3,48 +3,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { useEffect, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { Alert, Share } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AuthProvider } from '@/app_shell/auth/AuthContext';
 import { useAuth } from '@/app_shell/auth/useAuth';
-import type { AuthContextValue } from '@/app_shell/auth/types';
 import { supabase } from '@/records/supabase';
 import { createTestUser, sql, type TestUser } from '@/test/backend/harness';
 import { clearSecureStore } from '@/test/mocks/expoSecureStore';
 import type { CompanyProfile } from '../companyTypes';
 import { TeamTab } from './TeamTab';
 import { toggleEditPrice } from './teamActions';
+import { auth, AuthFrame as wrapper } from '@/test/authFrame';
+import { alerts, pressAlert } from '@/test/alertPresses';
 
 jest.setTimeout(90000);
 configure({ asyncUtilTimeout: 20000 });
-
-type Button = { text?: string; onPress?: () => void };
-const alertMock = () => Alert.alert as jest.Mock;
-const alerts = () => alertMock().mock.calls.map(([title, message]: [string, string]) => [title, message]);
-function pressAlert(title: string, button: string) {
-  const call = [...alertMock().mock.calls].reverse().find(([t]) => t === title);
-  act(() => (call?.[2] as Button[] | undefined)?.find((b) => b.text === button)?.onPress?.());
-}
-
-let auth: AuthContextValue;
-function Grab() {
-  const value = useAuth();
-  useEffect(() => {
-    auth = value;
-  });
-  return null;
-}
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const wrapper = ({ children }: { children: ReactNode }) => (
-  <SafeAreaProvider initialMetrics={metrics}>
-    <AuthProvider>
-      <Grab />
-      {children}
-    </AuthProvider>
-  </SafeAreaProvider>
-);
 
 let owner: TestUser;
 let supervisor: TestUser;

@@ -1,22 +1,15 @@
 // The services tab and "Mis precios" against the local backend: the price texts' round trip, the
 // own-price rules in the app and on the server, and a member who left and came back.
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { pointBackendClient } from '@/records/client';
 import { createTestUser, sql, type TestUser } from '@/test/backend/harness';
 import { saveOne } from './myPricesActions';
 import { MyPricesTab } from './MyPricesTab';
 import { ServicesTab } from './ServicesTab';
+import { alerts, pressAlert } from '@/test/alertPresses';
 
 jest.setTimeout(60000);
-
-type Button = { text?: string; onPress?: () => void };
-const alertMock = () => Alert.alert as jest.Mock;
-const alerts = () => alertMock().mock.calls.map(([title, message]: [string, string]) => [title, message]);
-function pressAlert(title: string, button: string) {
-  const call = [...alertMock().mock.calls].reverse().find(([t]) => t === title);
-  act(() => (call?.[2] as Button[] | undefined)?.find((b) => b.text === button)?.onPress?.());
-}
 
 let owner: TestUser;
 let employee: TestUser;

@@ -3,17 +3,13 @@
 // the new restaurant with its owner's membership, link and delivery settings.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useEffect, type ReactNode } from 'react';
 import { Alert } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AuthProvider } from '@/app_shell/auth/AuthContext';
-import { useAuth } from '@/app_shell/auth/useAuth';
-import type { AuthContextValue } from '@/app_shell/auth/types';
 import { supabase } from '@/records/supabase';
 import { createTestUser, sql, type TestUser } from '@/test/backend/harness';
 import { clearSecureStore } from '@/test/mocks/expoSecureStore';
 import { locationOf } from './creationSteps';
 import { OnboardingView } from './OnboardingView';
+import { auth, AuthFrame as wrapper } from '@/test/authFrame';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ replace: jest.fn(), push: jest.fn(), back: jest.fn() }) }));
 jest.mock('@/platform/geocodingService', () => jest.requireActual('@/platform/geocodingService.web'));
@@ -22,24 +18,6 @@ jest.setTimeout(120000);
 configure({ asyncUtilTimeout: 20000 });
 
 const alerts = () => (Alert.alert as jest.Mock).mock.calls.map(([title, message]: [string, string]) => [title, message]);
-
-let auth: AuthContextValue;
-function Grab() {
-  const value = useAuth();
-  useEffect(() => {
-    auth = value;
-  });
-  return null;
-}
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const wrapper = ({ children }: { children: ReactNode }) => (
-  <SafeAreaProvider initialMetrics={metrics}>
-    <AuthProvider>
-      <Grab />
-      {children}
-    </AuthProvider>
-  </SafeAreaProvider>
-);
 
 async function formOf(user: TestUser, onCreated: (id: string) => void) {
   render(<OnboardingView onCreated={onCreated} />, { wrapper });

@@ -3,18 +3,14 @@
 // and the reload on a change of one of the user's bookings.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { useEffect, type ReactNode } from 'react';
 import { Alert } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AuthProvider } from '@/app_shell/auth/AuthContext';
-import { useAuth } from '@/app_shell/auth/useAuth';
-import type { AuthContextValue } from '@/app_shell/auth/types';
 import { insertBooking, insertOrder, insertPost, stored } from '@/backend/records/recordFixtures';
 import { supabase } from '@/records/supabase';
 import { createTestUser, sql, type TestUser } from '@/test/backend/harness';
 import { clearSecureStore } from '@/test/mocks/expoSecureStore';
 import { printDocument } from '@/platform/printDocument';
 import { ActivityScreen } from './index';
+import { auth, AuthFrame as wrapper } from '@/test/authFrame';
 
 jest.mock('@/platform/printDocument', () => ({ printDocument: jest.fn(async () => {}) }));
 jest.mock('expo-router', () => {
@@ -26,24 +22,6 @@ jest.mock('expo-router', () => {
   };
 });
 jest.setTimeout(240000);
-
-let auth: AuthContextValue;
-function Grab() {
-  const value = useAuth();
-  useEffect(() => {
-    auth = value;
-  });
-  return null;
-}
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const wrapper = ({ children }: { children: ReactNode }) => (
-  <SafeAreaProvider initialMetrics={metrics}>
-    <AuthProvider>
-      <Grab />
-      {children}
-    </AuthProvider>
-  </SafeAreaProvider>
-);
 
 async function activityOf(user: TestUser, mode: 'client' | 'worker' = 'client') {
   render(<ActivityScreen />, { wrapper });
