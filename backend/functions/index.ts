@@ -23,6 +23,8 @@ import { createPaymentIntentJobwall } from './createPaymentIntentJobwall';
 import { createPaymentIntentRightnow } from './createPaymentIntentRightnow';
 import { createSetupIntent } from './createSetupIntent';
 import { createStripeAccount } from './createStripeAccount';
+import { createIdentitySession } from './createIdentitySession';
+import { createVerificationCharge } from './createVerificationCharge';
 import { createWorkerCharge } from './createWorkerCharge';
 import { deleteAccount } from './deleteAccount';
 import { demoGeocode } from './demoGeocode';
@@ -42,6 +44,8 @@ const FUNCTIONS: EdgeFunction[] = [
   splitTipDonation,
   createStripeAccount,
   createWorkerCharge,
+  createVerificationCharge,
+  createIdentitySession,
   processPendingPayouts,
   emulatorConfirm,
   demoGeocode,

@@ -59,8 +59,33 @@ async function checkout(q: Queryable, method: string, token: string | null, card
 <button id="checkout-pay" type="submit">Pagar ${euros(session.amount_cents)}</button></form>`));
 }
 
-async function answer(q: Queryable, method: string, path: string, token: string | null, card: string | null): Promise<[number, string]> {
-  if (path === '/checkout') return checkout(q, method, token, card);
+// The identity check's page: the person's document and selfie stand in as two buttons.
+async function identity(q: Queryable, method: string, token: string | null, outcome: string | null): Promise<[number, string]> {
+  const missing = html(404, page('Enlace no válido', '<p>Este enlace de verificación no existe.</p>'));
+  if (token === null || !TOKEN.test(token)) return missing;
+  if (method === 'POST') {
+    if (outcome !== 'verify' && outcome !== 'reject') return html(400, page('Verificación', '<p>Elige un resultado.</p>'));
+    const { rows } = await q.query<{ result: string }>('select pay.complete_identity($1, $2, $3) as result', [
+      token,
+      outcome === 'verify' ? 'verified' : 'rejected',
+      outcome === 'reject' ? 'El documento no se pudo leer.' : null,
+    ]);
+    const result = rows[0].result;
+    if (result === 'missing') return missing;
+    if (result === 'ended') return html(200, page('Verificación', '<p id="identity-ended">Esta verificación ya terminó. Vuelve a Zelbo.</p>'));
+    return html(200, page('Verificación', `<p id="identity-${result}">${result === 'verified' ? 'Identidad verificada.' : 'No se pudo verificar tu documento.'} Vuelve a Zelbo.</p>`));
+  }
+  const { rows } = await q.query<{ status: string }>('select status from pay.identity_sessions where token = $1', [token]);
+  if (!rows[0]) return missing;
+  return html(200, page('Verifica tu identidad',
+    `<p>Foto del documento y selfie.</p>
+<form method="post" action="/pay/identity?link=${token}"><button id="identity-verify" name="outcome" value="verify" type="submit">Verificar</button>
+<button id="identity-reject" name="outcome" value="reject" type="submit">Rechazar</button></form>`));
+}
+
+async function answer(q: Queryable, method: string, path: string, token: string | null, field: string | null): Promise<[number, string]> {
+  if (path === '/checkout') return checkout(q, method, token, field);
+  if (path === '/identity') return identity(q, method, token, field);
   const expired = html(404, page('Enlace no válido', '<p>Este enlace ha caducado o ya se ha usado. Vuelve a la app para pedir otro.</p>'));
   if (path === '/onboarding') {
     const link = await validLink(q, token, 'onboarding');
@@ -85,11 +110,14 @@ async function answer(q: Queryable, method: string, path: string, token: string 
 }
 
 export const payPagesHandler: Handler = async (req, res, ctx) => {
-  // Only the checkout form posts something the page needs: the card number.
-  let card: string | null = null;
-  if (req.method === 'POST') card = new URLSearchParams((await readBody(req, ctx.backend.config.maxBodyBytes)).toString('utf8')).get('card');
+  // The forms post one field: the checkout page its card number, the identity page its outcome.
+  let field: string | null = null;
+  if (req.method === 'POST') {
+    const form = new URLSearchParams((await readBody(req, ctx.backend.config.maxBodyBytes)).toString('utf8'));
+    field = ctx.path === '/identity' ? form.get('outcome') : form.get('card');
+  }
   else req.resume();
   const token = ctx.url.searchParams.get('link');
-  const [status, text] = await ctx.backend.db.asOwner((q) => answer(q, req.method ?? 'GET', ctx.path, token, card));
+  const [status, text] = await ctx.backend.db.asOwner((q) => answer(q, req.method ?? 'GET', ctx.path, token, field));
   sendText(res, status, text, { 'Content-Type': 'text/html; charset=utf-8' });
 };

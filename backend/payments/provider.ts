@@ -5,7 +5,7 @@ import type { Queryable } from '../db/database';
 export type CaptureMethod = 'manual' | 'automatic';
 
 /** What a payment is for; the server's rules on captures and releases depend on it. */
-export type IntentKind = 'booking_hold' | 'post_hold' | 'food_hold' | 'extra' | 'tip' | 'rec_charge';
+export type IntentKind = 'booking_hold' | 'post_hold' | 'food_hold' | 'extra' | 'tip' | 'rec_charge' | 'verification_fee';
 
 export type IntentStatus = 'requires_payment_method' | 'requires_action' | 'requires_capture' | 'succeeded' | 'canceled';
 
