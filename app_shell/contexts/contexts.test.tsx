@@ -1,5 +1,6 @@
 import { act, render, renderHook } from '@testing-library/react-native';
-import { useContext, type ComponentType } from 'react';
+import { renderRouter } from 'expo-router/testing-library';
+import { useContext, type ComponentType, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import type { AuthContextValue } from '@/app_shell/auth/AuthContext';
 import { AuthContext } from '@/app_shell/auth/useAuth';
@@ -15,6 +16,7 @@ import { I18nProvider, useTranslation } from '@/app_shell/contexts/I18nContext';
 import { translations, type TextTable } from '@/app_shell/contexts/translations';
 import { useForegroundRefresh } from '@/app_shell/contexts/useForegroundRefresh';
 import { appStateListenerCount, moveAppTo } from '@/test/mocks/appState';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 function keysOf(table: TextTable): string[] {
   return Object.entries(table).flatMap(([group, texts]) => Object.keys(texts).map((key) => `${group}.${key}`));
@@ -98,14 +100,19 @@ describe('app-ready provider', () => {
       ready = useAppReady().ready;
       return null;
     }
-    render(
-      <AuthContext.Provider value={{ signOut: async () => {} } as unknown as AuthContextValue}>
-        <AppReadyProvider>
-          <Route />
-          <Probe />
-        </AppReadyProvider>
-      </AuthContext.Provider>,
+    // Inside a navigator of its own, as the app shows it: screens that reload on focus need one.
+    const Frame = ({ children }: { children: ReactNode }) => (
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+        <AuthContext.Provider value={{ signOut: async () => {} } as unknown as AuthContextValue}>
+          <AppReadyProvider>
+            {children}
+            <Probe />
+          </AppReadyProvider>
+        </AuthContext.Provider>
+      </SafeAreaProvider>
     );
+    renderRouter({ first: Route }, { initialUrl: '/first', wrapper: Frame });
+    jest.useRealTimers();
     expect(ready).toBe(true);
   });
 });
