@@ -111,7 +111,7 @@ describe('app-ready provider', () => {
         </AuthContext.Provider>
       </SafeAreaProvider>
     );
-    renderRouter({ first: Route }, { initialUrl: '/first', wrapper: Frame });
+    renderRouter({ first: () => <Route /> }, { initialUrl: '/first', wrapper: Frame });
     jest.useRealTimers();
     expect(ready).toBe(true);
   });
