@@ -58,3 +58,52 @@ export async function readMyMembership(companyId: string, userId: string): Promi
   );
   return rows.length === 1 ? rows[0] : null;
 }
+
+/** The user ids of the company's active members (without the owner when asked); throws when the read fails. */
+export async function readActiveMemberIds(companyId: string, opts: { withoutOwner?: boolean } = {}): Promise<string[]> {
+  let q = backendClient().from('company_staff').select('user_id').eq('company_id', companyId).eq('active', true);
+  if (opts.withoutOwner) q = q.neq('role', 'owner');
+  const { data, error } = await q;
+  if (error) throw error;
+  return (data ?? []).map((r) => r.user_id);
+}
+
+/** A member a job can be assigned to: any active role but the owner. */
+export type AssignableMember = Pick<RowOf<'company_staff'>, 'user_id' | 'role'> & {
+  user: Pick<RowOf<'users_public'>, 'id' | 'full_name' | 'avatar_url' | 'dni_verified'> | null;
+};
+
+/** The members a manager may assign a job to; none when the read fails. */
+export function readAssignableMembers(companyId: string): Promise<AssignableMember[]> {
+  return listOrNone<AssignableMember>(
+    backendClient()
+      .from('company_staff')
+      .select('user_id, role, user:users_public!user_id(id, full_name, avatar_url, dni_verified)')
+      .eq('company_id', companyId)
+      .eq('active', true)
+      .neq('role', 'owner'),
+  );
+}
+
+/** An active member with the presence the live control shows. */
+export type ControlMember = Pick<RowOf<'company_staff'>, 'user_id'> & {
+  user: Pick<RowOf<'users_public'>, 'id' | 'full_name' | 'avatar_url' | 'is_active' | 'latitude' | 'longitude'> | null;
+};
+
+/** Every active member with their presence; none when the read fails. */
+export function readControlMembers(companyId: string): Promise<ControlMember[]> {
+  return listOrNone<ControlMember>(
+    backendClient()
+      .from('company_staff')
+      .select('user_id, user:users_public!user_id(id, full_name, avatar_url, is_active, latitude, longitude)')
+      .eq('company_id', companyId)
+      .eq('active', true),
+  );
+}
+
+export type StaffPhone = { user_id: string; phone: string | null };
+
+/** The members' phones, only for the company's managers; none when the call fails. */
+export function readStaffPhones(companyId: string): Promise<StaffPhone[]> {
+  return listOrNone<StaffPhone>(backendClient().rpc('get_company_staff_phones', { p_company_id: companyId }));
+}

@@ -2,6 +2,7 @@
 // kept by side in the files beside this one; a job-wall booking's steps that move its post too live
 // in the job wall's record.
 export * from './client';
+export * from './company';
 export * from './dispute';
 export * from './reads';
 export * from './worker';
