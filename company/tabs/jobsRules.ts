@@ -91,7 +91,7 @@ export function ownerNotice(step: StepStatus, job: Pick<CompanyJob, 'service_tit
 export const isManager = (role: string): boolean => role === 'owner' || role === 'supervisor';
 
 /** What a job card shows for this viewer. */
-export function cardParts(role: string, viewerId: string, job: Pick<CompanyJob, 'worker_id' | 'status' | 'address' | 'stripe_payment_intent_id'>) {
+export function cardParts(role: string, viewerId: string, job: Pick<CompanyJob, 'worker_id' | 'address' | 'stripe_payment_intent_id'> & { status: string }) {
   const own = job.worker_id === viewerId;
   const steps: { label: string; to: StepStatus; confirm: boolean }[] = !own ? [] :
     job.status === 'pending' ? [{ label: 'ACEPTAR', to: 'accepted', confirm: false }, { label: 'Rechazar', to: 'rejected', confirm: true }] :
