@@ -314,3 +314,27 @@ export async function createWorkerCharge(p: { amountCents: number; concept: stri
   const url = textOf(result.answer.url);
   return url === null ? failure(null) : { ok: true, url };
 }
+
+/** What the identity fee's call answers: one of these, or a failure. */
+export type VerificationCharge = { kind: 'alreadyVerified' } | { kind: 'processing' } | { kind: 'alreadyPaid' } | { kind: 'pay'; clientSecret: string | null };
+
+/** The identity check's one-off fee: the server decides whether anything is still to pay. */
+export async function createVerificationCharge(): Promise<PaymentCall<{ charge: VerificationCharge }>> {
+  const result = await invoke('create-verification-charge', {});
+  if (!result.ok) return result;
+  const a = result.answer;
+  if (a.alreadyVerified === true) return { ok: true, charge: { kind: 'alreadyVerified' } };
+  if (a.processing === true) return { ok: true, charge: { kind: 'processing' } };
+  if (a.alreadyPaid === true) return { ok: true, charge: { kind: 'alreadyPaid' } };
+  return { ok: true, charge: { kind: 'pay', clientSecret: textOf(a.clientSecret) } };
+}
+
+/** The refusal of an identity session while the caller's fee is unpaid. */
+export const PAYMENT_REQUIRED = 'payment_required';
+
+/** The page of the caller's own identity check; a failure with `PAYMENT_REQUIRED` until the fee is paid. */
+export async function createIdentitySession(): Promise<PaymentCall<{ url: string | null }>> {
+  const result = await invoke('create-identity-session', {});
+  if (!result.ok) return result;
+  return { ok: true, url: textOf(result.answer.url) };
+}

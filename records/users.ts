@@ -371,3 +371,8 @@ export async function readOwnInvoiceData(): Promise<Record<string, unknown> | nu
     return null;
   }
 }
+
+/** The one verification status the app writes, once the check's page has opened; the answer is not read. */
+export async function markVerificationPending(userId: string): Promise<void> {
+  await users().update({ verification_status: 'pending' }).eq('id', userId);
+}
