@@ -23,6 +23,13 @@ import { ClaimsBanner } from './ClaimsBanner';
 import { ClaimModals } from './ClaimModals';
 import { doClaimJob } from './claimJob';
 import { JobWall } from './JobWall';
+import { DayCompleteModal } from './missions/DayCompleteModal';
+import { DayProgressBar } from './missions/DayProgressBar';
+import { MissionsPanel } from './missions/MissionsPanel';
+import { NewRequests } from './missions/NewRequests';
+import { PostponeSheet } from './missions/PostponeSheet';
+import { RejectSheet } from './missions/RejectSheet';
+import { useMissions } from './missions/useMissions';
 import { PayoutBanner } from './PayoutBanner';
 import { ScheduleEditor } from './ScheduleEditor';
 import { useCoachScroller } from './useCoachScroller';
@@ -47,6 +54,13 @@ export function WorkerHomeScreen(props: WorkerHomeProps) {
   const { activeJob, setSelectedPost, setResultOpen } = home;
   const router = useRouter();
   const job = useActiveJob({ job: activeJob, worker: user, busy: actionLoading, setBusy: setActionLoading, reload: home.reload, clearJob: home.clearActiveJob });
+  const missions = useMissions({
+    ctx: { worker: user, setBusy: setActionLoading, reload: home.reload },
+    missions: home.todayMissions,
+    requests: home.newRequests,
+    activeJob,
+  });
+  const cardShown = activeJob !== null && CARD_STATUSES.includes(activeJob.status);
 
   const handleClaimJob = useCallback((post: WorkerPost) => {
     if (userId) setSelectedPost(post);
@@ -89,7 +103,7 @@ export function WorkerHomeScreen(props: WorkerHomeProps) {
             <ThemedText size="xs" variant="accent">Cuenta profesional</ThemedText>
           </View>
         </View>
-        <EtaPill job={activeJob} />
+        {missions.counts.total > 0 && !activeJob ? <DayProgressBar {...missions.counts} /> : <EtaPill job={activeJob} />}
         <CoachTarget id="worker-campana">
           <HomeBell notifications={notifications} onOpen={() => setNotifModalVisible(true)} />
         </CoachTarget>
@@ -136,9 +150,12 @@ export function WorkerHomeScreen(props: WorkerHomeProps) {
             <RadiusControl value={home.radius} onChange={home.setRadius} variant="cell" />
           </View>
         </View>
-        {activeJob && CARD_STATUSES.includes(activeJob.status) ? (
+        {activeJob && cardShown ? (
           <ActiveJobCard job={activeJob} buttons={job.buttons} run={job.run} busy={actionLoading} />
-        ) : null}
+        ) : (
+          <NewRequests requests={home.newRequests} busy={actionLoading} onAccept={missions.accept} />
+        )}
+        <MissionsPanel counts={missions.counts} {...missions.row} />
         <CoachTarget id="worker-online" style={homeStyles.section}>
           <Pressable onPress={() => void toggleOnline()} style={[styles.online, online ? styles.onlineOn : styles.onlineOff]} testID="online-switch">
             <ThemedText weight="bold">{online ? 'EN LÍNEA' : 'DESCONECTADO'}</ThemedText>
@@ -162,6 +179,9 @@ export function WorkerHomeScreen(props: WorkerHomeProps) {
       <ScheduleEditor editor={schedule} worker={user} />
       <EtaSheet {...job.eta} />
       <FinishSheet {...job.finish} />
+      <RejectSheet {...missions.reject} />
+      <PostponeSheet {...missions.postpone} />
+      <DayCompleteModal {...missions.dayComplete} />
       {activeJob && user ? (
         <DisputeModal
           {...job.dispute}
