@@ -95,7 +95,8 @@ create table public.bookings (
   extra_status text check (extra_status is null or extra_status in ('pending', 'accepted', 'rejected')),
   reschedule_status text check (reschedule_status is null or reschedule_status in ('pending', 'client_pending', 'accepted', 'rejected')),
   reschedule_proposed_date date,
-  reschedule_proposed_time time,
+  -- A proposal names a time of day: 24:00, which the type accepts, is none.
+  reschedule_proposed_time time check (reschedule_proposed_time < '24:00'),
   worker_proposed_date date,
   worker_proposed_time time,
   dispute_phase text check (dispute_phase is null or dispute_phase in ('concern', 'formal', 'claim')),

@@ -234,6 +234,16 @@ export async function markNoShows(
   return { ok: true, ids: result.ids, strikes: result.ids.filter((_, i) => recorded[i]) };
 }
 
+/**
+ * The agenda's no-show sweep: the worker's own overdue bookings end as "no_show" in one update,
+ * only while still "accepted", so work begun meanwhile is never swept. It records no strike: a
+ * worker never strikes themself.
+ */
+export async function sweepNoShows(ids: readonly string[], workerId: string): Promise<{ ok: true; ids: string[] } | { ok: false; message: string | null }> {
+  if (ids.length === 0) return { ok: true, ids: [] };
+  return updateBookings({ ids }, { status: 'no_show' }, { status: 'accepted', eq: { worker_id: workerId } });
+}
+
 /** The worker's driving route to a live booking, for the client's map. */
 export function saveBookingRoute(id: string, points: readonly { latitude: number; longitude: number }[]): Promise<StepResult> {
   return writeBooking(id, { route_points: JSON.stringify(points) }, { status: ['accepted', 'in_progress'] });

@@ -1,7 +1,7 @@
 // The worker's answers to the day's bookings as the phone takes them against the local backend,
 // with the client acting on the same booking meanwhile: what is written, who is told, and what
 // happens to the held money.
-import { ago, insertBooking, insertHold } from '@/backend/records/recordFixtures';
+import { ago, insertBooking, insertHold, startsAt } from '@/backend/records/recordFixtures';
 import { createTestUser, readOutbox, sql, type TestUser } from '@/test/backend/harness';
 import { signedInPhone, type SignedInPhone } from '@/test/signedInPhone';
 import type { MissionContext, TodayBooking } from './missionSteps';
@@ -197,5 +197,21 @@ describe('postponing a mission', () => {
     await expect(worker.steps.handlePostponeTodayBooking(contextAt(), await booking(id), '10:30', null)).resolves.toBe(false);
     expect(mockAlerts.map((a) => a.title)).toEqual(['⚠️ Hora ocupada']);
     expect(await row(id)).toMatchObject({ reschedule_status: null });
+  });
+});
+
+describe('the no-show sweep', () => {
+  it('ends only the overdue bookings still accepted, in one update, and records no strike', async () => {
+    const [overdue, started] = await Promise.all([
+      insertBooking(client.id, worker.user.id, { status: 'accepted', booking_type: 'appointment', ...startsAt(ago('3 hours')) }),
+      insertBooking(client.id, worker.user.id, { status: 'accepted', booking_type: 'appointment', ...startsAt(ago('3 hours')) }),
+    ]);
+    // The worker starts one of them after the agenda picked both as candidates.
+    await sql(`update public.bookings set status = 'in_progress', started_at = now() where id = $1`, [started]);
+    const result = await worker.bookings.sweepNoShows([overdue, started], worker.user.id);
+    expect(result).toEqual({ ok: true, ids: [overdue] });
+    expect((await row(overdue)).status).toBe('no_show');
+    expect((await row(started)).status).toBe('in_progress');
+    expect(await sql('select 1 from private.worker_strikes where worker_id = $1', [worker.user.id])).toEqual([]);
   });
 });
