@@ -242,6 +242,41 @@ async function seedCompany(q: Queryable): Promise<void> {
       await q.query('insert into public.company_staff_service_prices (company_staff_id, company_service_id, price) values ($1, $2, $3)', [staff, id, own]);
     }
   }
+  await seedCompanyJobs(q, company, owner, employee, colleague);
+}
+
+/**
+ * The jobs board and the live control at a glance: assigned jobs in each status, the members'
+ * phones, and a running booking of a member's own, outside the company.
+ */
+async function seedCompanyJobs(q: Queryable, company: string, owner: string, employee: string, colleague: string): Promise<void> {
+  await q.query(`update public.users set phone = '+34 611 22 33 44' where id = $1`, [employee]);
+  await q.query(`update public.users set phone = '+34 622 33 44 55' where id = $1`, [colleague]);
+  const jobs: [string, string, string, number, number, number, string | null][] = [
+    [employee, 'pending', 'Limpieza de oficina', 50, 42.5, 7.5, 'Ana López'],
+    [employee, 'accepted', 'Limpieza de cristales', 30, 25.5, 4.5, null],
+    [colleague, 'in_progress', 'Limpieza de oficina + Limpieza de cristales', 80, 68, 12, 'Comunidad Calle Goya 12'],
+    [employee, 'worker_completed', 'Limpieza de oficina', 50, 42.5, 7.5, 'Bufete Ruiz'],
+    [colleague, 'rejected', 'Limpieza de cristales', 30, 25.5, 4.5, null],
+    [employee, 'cancelled', 'Limpieza de cristales', 30, 25.5, 4.5, 'Pedro Martín'],
+  ];
+  for (const [i, [worker, status, title, price, earner, fee, client]] of jobs.entries()) {
+    await q.query(
+      `insert into public.bookings (client_id, worker_id, company_id, client_name, status, booking_type, service_title, service_price, total_price,
+         worker_earnings, platform_fee, scheduled_date, scheduled_time, address, created_at)
+       values ($1, $2, $3, $4, $5, 'appointment', $6, $7, $7, $8, $9, current_date + $10::int, '10:00', 'Calle de Alcalá 120, Madrid', now() - make_interval(hours => $11::int))`,
+      [owner, worker, company, client, status, title, price, earner, fee, i % 3, 6 - i],
+    );
+  }
+  // A member's own work: a demo client's booking with Óscar, outside the company.
+  const client = await userId(q, 'cliente@zelbo.local');
+  if (!client) return;
+  await q.query(
+    `insert into public.bookings (client_id, worker_id, status, booking_type, service_title, service_price, total_price, worker_earnings, platform_fee,
+       scheduled_date, scheduled_time, started_at)
+     values ($1, $2, 'in_progress', 'appointment', 'Limpieza de garaje', 40, 40, 34, 6, current_date, '09:00', now())`,
+    [client, colleague],
+  );
 }
 
 async function seedReviews(q: Queryable): Promise<void> {
