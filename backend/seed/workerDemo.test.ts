@@ -17,8 +17,8 @@ it('gives the worker a ready payout account, a week, a booking today, a request 
   expect(await sql('select charges_enabled from pay.accounts where id = $1', [me.stripe_account_id])).toEqual([{ charges_enabled: true }]);
   expect(await sql('select day_of_week, available_slots from public.worker_availability where worker_id = $1 order by day_of_week', [worker.id]))
     .toEqual([1, 2, 3, 4, 5].map((d) => ({ day_of_week: d, available_slots: WORKER_DEMO_SLOTS })));
-  expect(await sql(`select status from public.bookings where worker_id = $1 and scheduled_date = (now() at time zone 'Europe/Madrid')::date`, [worker.id]))
-    .toEqual([{ status: 'accepted' }]);
+  expect(await sql(`select status, reschedule_status from public.bookings where worker_id = $1 and scheduled_date = (now() at time zone 'Europe/Madrid')::date order by scheduled_time`, [worker.id]))
+    .toEqual([{ status: 'accepted', reschedule_status: 'client_pending' }, { status: 'accepted', reschedule_status: null }]);
   expect(await sql(`select count(*)::int as n from public.bookings where worker_id = $1 and status = 'pending'`, [worker.id])).toEqual([{ n: 1 }]);
   const wall = await anonClient().from('job_posts').select('id, title').eq('client_id', client.id).eq('status', 'open');
   expect(wall.data?.map((p) => p.title).sort()).toEqual(WORKER_DEMO_POSTS.map((p) => p.title).sort());

@@ -1,5 +1,5 @@
-// The worker home's demo: Marcos has a connected payout account, a week of slots, a booking today
-// and a request waiting, and open job-wall posts near him, paid by held payments, whose lives run
+// The worker home's demo: Marcos has a connected payout account, a week of slots, two bookings today
+// (one with the client's counter-proposal) and a request waiting, and open job-wall posts near him, paid by held payments, whose lives run
 // from the start of the backend. New posts are written only while none of the demo's is still open.
 import type { Queryable } from '../db/database';
 
@@ -48,6 +48,14 @@ export async function seedWorkerDemo(q: Queryable, people = WORKER_DEMO): Promis
          service_title, service_price, total_price, services_snapshot, address)
        values ($1, $2, 'appointment', 'accepted', ${TODAY}, '19:00', 1, 'Fontanería', 35, 35, $3::jsonb, 'Calle de Alcalá 50, Madrid')`,
       [client, marcos, JSON.stringify([{ title: 'Fontanería', job_title: 'Plumber', price: 35 }])],
+    );
+    // A mission of the day whose client answered the worker's new time with one of their own.
+    await q.query(
+      `insert into public.bookings (client_id, worker_id, booking_type, status, scheduled_date, scheduled_time, duration_hours,
+         service_title, service_price, total_price, services_snapshot, address, reschedule_status, reschedule_proposed_date, reschedule_proposed_time)
+       values ($1, $2, 'appointment', 'accepted', ${TODAY}, '12:00', 1, 'Electricidad', 30, 30, $3::jsonb, 'Calle de Alcalá 50, Madrid',
+         'client_pending', ${TODAY}, '15:00')`,
+      [client, marcos, JSON.stringify([{ title: 'Electricidad', job_title: 'Electrician', price: 30 }])],
     );
   }
   const pending = await q.query(`select 1 from public.bookings where worker_id = $1 and status = 'pending' limit 1`, [marcos]);
