@@ -56,7 +56,7 @@ export function IdentityVerifyButton({ user, refreshUser }: IdentityVerifyButton
           </View>
         </Pressable>
       )}
-      <Modal visible={verify.dialogOpen} transparent animationType="fade" onRequestClose={verify.closeDialog}>
+      <Modal visible={verify.dialogShown} transparent animationType="fade" onRequestClose={verify.closeDialog}>
         <View style={styles.veil}>
           <View style={styles.dialog} testID="identity-dialog">
             <VerifiedBadge size={44} />

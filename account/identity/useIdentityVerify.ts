@@ -18,6 +18,9 @@ const fail = (f: PaymentFailure): never => {
 export function useIdentityVerify(user: User, refreshUser?: () => Promise<void>) {
   const [busy, setBusy] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
+  // The dialog steps aside while the payment sheet is up (the preview's sheet is drawn below the
+  // dialog's layer) and is back, still open, when the sheet is cancelled.
+  const [sheetUp, setSheetUp] = useState(false);
   const busyRef = useRef(false);
 
   const start = (): boolean => {
@@ -68,7 +71,10 @@ export function useIdentityVerify(user: User, refreshUser?: () => Promise<void>)
       if (charge.kind === 'pay') {
         if (!charge.clientSecret) throw new Failed('No se pudo preparar el pago. Inténtalo más tarde.');
         // The secret alone, presented at once over the dialog.
-        const outcome = await runPaymentSheet({ secret: { paymentIntent: charge.clientSecret }, waitMs: 0, plainAppearance: true });
+        setSheetUp(true);
+        const outcome = await runPaymentSheet({ secret: { paymentIntent: charge.clientSecret }, waitMs: 0, plainAppearance: true }).finally(() =>
+          setSheetUp(false),
+        );
         if (outcome.status === 'cancelled') return;
         if (outcome.status === 'failed') throw new Failed(outcome.message);
       }
@@ -96,6 +102,7 @@ export function useIdentityVerify(user: User, refreshUser?: () => Promise<void>)
   return {
     busy,
     dialogOpen,
+    dialogShown: dialogOpen && !sheetUp,
     openDialog: () => setDialogOpen(true),
     // "Ahora no" and the back action do nothing while busy.
     closeDialog: () => {

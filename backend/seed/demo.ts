@@ -9,6 +9,7 @@ import { DEMO_RESTAURANT_TEAM, seedRestaurantOwner } from './restaurants';
 import { seedWalletDemo } from './walletDemo';
 import { seedWorkerDemo } from './workerDemo';
 import { seedActiveJobDemo } from './activeJobDemo';
+import { seedIdentityDemo } from './identityDemo';
 
 export type DemoAccount = { email: string; password: string; role: string; full_name: string; id?: string };
 
@@ -57,5 +58,6 @@ export async function seedDemo(ctx: BackendContext): Promise<DemoAccount[]> {
   await ctx.db.asOwner((q) => seedWalletDemo(q));
   await ctx.db.asOwner((q) => seedActiveJobDemo(q));
   await ctx.db.asOwner((q) => seedRestaurantOwner(q, 'restaurante@zelbo.local', 'repartidor@zelbo.local', 'cliente2@zelbo.local'));
+  await ctx.db.asOwner((q) => seedIdentityDemo(q));
   return accounts;
 }

@@ -13,6 +13,7 @@ import { getDistance } from '@/domain/geo';
 import { computeOpenForList, nextOpenLabel } from '@/domain/openingHours';
 
 import { ACCOUNT_DEMO } from './accountDemo';
+import { IDENTITY_DEMO } from './identityDemo';
 import { DEMO_COMPANY, DEMO_REVIEWS, DEMO_WORKERS, marketplaceAccounts } from './marketplace';
 import { DEMO_RESTAURANT_TEAM, DEMO_RESTAURANTS } from './restaurants';
 
@@ -131,7 +132,7 @@ describe('demo marketplace', () => {
     const ownPricer = inCompanyMode.find((m) => m.can_edit_price);
     const prices = await guest.from('company_staff_service_prices').select('price').eq('company_staff_id', ownPricer?.id);
     expect(prices.data).toEqual([{ price: 55 }]);
-    const reviews = await guest.from('reviews').select('id', { count: 'exact', head: true });
+    const reviews = await guest.from('reviews').select('id', { count: 'exact', head: true }).eq('reviewee_role', 'worker');
     expect(reviews.count).toBe(DEMO_REVIEWS.length);
   });
 
@@ -266,7 +267,7 @@ describe('demo marketplace', () => {
       const companies = await guestOf(second).from('company_services').select('id', { count: 'exact', head: true });
       expect(companies.count).toBe(DEMO_COMPANY.services.length);
       const reviews = await guestOf(second).from('reviews').select('id', { count: 'exact', head: true });
-      expect(reviews.count).toBe(DEMO_REVIEWS.length);
+      expect(reviews.count).toBe(DEMO_REVIEWS.length + IDENTITY_DEMO.reviews.length);
       const dishes = await guestOf(second).from('menu_items').select('id', { count: 'exact', head: true });
       expect(dishes.count).toBe(DEMO_RESTAURANTS.reduce((n, r) => n + r.dishes.length, 0));
       // Started on another port, the pictures follow the backend's new address.
