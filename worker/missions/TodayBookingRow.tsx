@@ -30,6 +30,7 @@ function serviceOf(b: WorkerBooking): string {
 export function TodayBookingRow({ bk, onActivate, onReject, onPostpone, onAcceptCounter, onRejectCounter }: TodayBookingRowProps) {
   const [x] = useState(() => new Animated.Value(0));
   const pan = Gesture.Pan()
+    .withTestId(`mission-swipe-${bk.id}`)
     .runOnJS(true)
     .activeOffsetX([-SWIPE_CLAIM_PX, SWIPE_CLAIM_PX])
     .onUpdate((e) => {
