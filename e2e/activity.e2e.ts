@@ -44,6 +44,9 @@ it('a client opens the receipt of today\'s finished job, asks for the invoice an
   await workerPhone.getByTestId('account-to-worker').click({ timeout: 20000 });
   await workerPhone.getByTestId('worker-home').waitFor({ timeout: 30000 });
   await dismissNotices(workerPhone);
+  // The day's only mission is done, so the home greets him with the day-complete card first.
+  const congrats = workerPhone.getByTestId('day-complete-close');
+  await congrats.waitFor({ timeout: 5000 }).then(() => congrats.click(), () => undefined);
   await workerPhone.getByTestId('tab-activity').click({ timeout: 20000 });
   await workerPhone.getByTestId(`activity-amount-booking-${id}`).getByText('+42,50 €').waitFor({ timeout: 30000 });
 
