@@ -4,6 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { followUp } from '@/core/followUp';
 import { userMessage } from '@/core/userMessage';
 import { showAlert } from '@/platform/alert';
 import { createCompanyAtomic, saveCompanyProfile } from '@/records/companies';
@@ -23,7 +24,7 @@ export async function handleCreate(form: OnboardingForm, p: { setBusy: (b: boole
   try {
     const id = await createCompanyAtomic(form.name, form.description, form.category);
     // The company exists once the function answered; the type write only confirms its default.
-    await saveCompanyProfile(id, { company_type: 'starting' }).catch(() => undefined);
+    await followUp('mark the new company as starting', saveCompanyProfile(id, { company_type: 'starting' }));
     showAlert('✅ Empresa creada', 'Vamos a tu panel.', [{ text: 'Aceptar', onPress: () => p.onCreated(id) }]);
   } catch (error) {
     showAlert('Error', userMessage(error, 'Error al crear la empresa'));

@@ -72,7 +72,7 @@ export async function advanceJob(job: CompanyJob, to: StepStatus, me: string, ow
   }
   if (result.outcome === 'won') {
     const notice = ownerNotice(to, job, ownerId, me);
-    if (notice) void insertNotification(notice).catch(() => undefined);
+    if (notice) void insertNotification(notice);
   }
   return result;
 }
