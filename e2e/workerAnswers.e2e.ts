@@ -1,0 +1,169 @@
+import type { Browser, Page } from 'playwright-core';
+import { createTestUser, sql, type TestUser } from '../test/backend/harness';
+import { intent, ledgerOfIntent } from '../test/backend/payments';
+import { workerWithService } from './checkout';
+import { chromiumPerFile } from './chromium';
+import { dialogSaying, dismissNotices } from './dialogs';
+import { signIn } from './signIn';
+
+// The appointment road on two phones: the client books an appointment an hour ahead from the
+// professional's page; the worker, in worker mode through the account tab, takes the request,
+// activates it on the home by swiping its mission row, carries it to the finish, and the client's
+// yes captures the hold once.
+jest.setTimeout(240000);
+
+const browser = chromiumPerFile();
+
+/**
+ * The phones' clock zone: Madrid, as the backend reads a booking's date and time, unless it is so
+ * late there that an hour ahead falls on tomorrow; then a zone a few hours west, where it is
+ * still today.
+ */
+function phoneZone(now: Date): string {
+  const hour = (zone: string) => Number(new Intl.DateTimeFormat('en-GB', { timeZone: zone, hour: '2-digit', hourCycle: 'h23' }).format(now));
+  return ['Europe/Madrid', 'Atlantic/Azores', 'America/Sao_Paulo'].find((z) => hour(z) < 22) ?? 'America/Sao_Paulo';
+}
+
+/** Date, minute of the day and day part of a moment on the zone's clock. */
+function onClock(zone: string, at: Date): { date: string; minute: number } {
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('en-GB', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' })
+      .formatToParts(at)
+      .map((p) => [p.type, p.value]),
+  );
+  return { date: `${parts.year}-${parts.month}-${parts.day}`, minute: Number(parts.hour) * 60 + Number(parts.minute) };
+}
+
+const PARTS = [{ key: 'mad', to: 6 }, { key: 'man', to: 12 }, { key: 'tar', to: 18 }, { key: 'noc', to: 24 }];
+
+async function phone(b: Browser, user: TestUser, zone: string, errors: string[]): Promise<Page> {
+  const context = await b.newContext({
+    viewport: { width: 390, height: 844 }, timezoneId: zone, permissions: ['geolocation'], geolocation: { latitude: 40.4168, longitude: -3.7038 },
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => errors.push(`${user.email}: ${error.message}`));
+  await signIn(page, user.email, user.password);
+  await page.getByTestId('login-email').waitFor({ state: 'detached', timeout: 20000 });
+  return page;
+}
+
+/** A finger dragging the element sideways by dx points, in small moves as a hand would. */
+async function swipe(page: Page, testId: string, dx: number): Promise<void> {
+  const row = page.getByTestId(testId);
+  await row.scrollIntoViewIfNeeded();
+  const box = await row.boundingBox();
+  if (!box) throw new Error(`${testId} is not on screen`);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y, { steps: 12 });
+  await page.mouse.up();
+}
+
+/** Presses the card's step, then the dialog's only button once it says the text. */
+async function step(page: Page, testId: string, dialogTitle: string): Promise<void> {
+  await page.getByTestId(testId).click({ timeout: 20000 });
+  const dialog = page.getByRole('alertdialog', { name: dialogTitle });
+  await dialog.waitFor({ timeout: 20000 });
+  await dialog.getByTestId('alert-button-0').click();
+  await dialog.waitFor({ state: 'detached', timeout: 5000 });
+}
+
+async function until(check: () => Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 100 && !(await check()); i += 1) await new Promise((ok) => setTimeout(ok, 100));
+}
+
+it('an appointment an hour ahead is taken, activated by a swipe, worked and confirmed, and its hold is captured once', async () => {
+  const done = { onboarding_completed: true };
+  const [client, worker]: TestUser[] = await Promise.all([
+    createTestUser({ full_name: 'Ana Agenda', profile: { ...done, latitude: 40.4168, longitude: -3.7038 } }),
+    createTestUser({
+      full_name: 'Rubén Respuesta',
+      profile: { ...done, is_active: true, latitude: 40.42, longitude: -3.7, stripe_account_id: 'acct_ruben_e2e', travel_buffer_min: 0, appointment_duration_min: 30 },
+    }),
+  ]);
+  const serviceId = await workerWithService(worker.id, 50);
+  const errors: string[] = [];
+
+  // The first half-hour slot at least an hour ahead, on the phones' clock.
+  const zone = phoneZone(new Date());
+  const { date, minute } = onClock(zone, new Date(Date.now() + 60 * 60_000));
+  const start = Math.ceil(minute / 30) * 30;
+  const slot = `${String(Math.floor(start / 60)).padStart(2, '0')}:${String(start % 60).padStart(2, '0')}`;
+  const part = PARTS.find((p) => start + 30 <= p.to * 60)?.key ?? 'noc';
+
+  const clientPhone = await phone(browser(), client, zone, errors);
+  await clientPhone.getByTestId('client-home').waitFor({ timeout: 20000 });
+  await dismissNotices(clientPhone);
+  await clientPhone.goto(`${process.env.E2E_APP_URL ?? ''}/worker/${worker.id}`);
+  await clientPhone.getByTestId(`service-${serviceId}`).click({ timeout: 20000 });
+  await clientPhone.getByTestId('profile-book').click();
+  await clientPhone.getByTestId(`day-${date}`).click();
+  await clientPhone.getByTestId(`part-${part}`).click();
+  await clientPhone.getByTestId(`slot-${slot}`).click();
+  await clientPhone.getByTestId('profile-request').click();
+  await clientPhone.getByTestId('address-input').fill('Calle de Atocha 30, Madrid');
+  await clientPhone.getByTestId('address-confirm').click();
+  await clientPhone.getByTestId('payment-sheet-card').fill('4242 4242 4242 4242', { timeout: 20000 });
+  await clientPhone.getByTestId('payment-sheet-pay').click();
+  await dialogSaying(clientPhone, '¡Reserva enviada!');
+  await clientPhone.getByTestId('alert-button-0').click();
+  const [booking] = await sql<{ id: string; booking_type: string; status: string; scheduled_date: string; scheduled_time: string; stripe_payment_intent_id: string }>(
+    'select id, booking_type, status, scheduled_date::text, scheduled_time::text, stripe_payment_intent_id from public.bookings where client_id = $1', [client.id]);
+  expect(booking).toMatchObject({ booking_type: 'appointment', status: 'pending', scheduled_date: date, scheduled_time: `${slot}:00` });
+  expect(await intent(booking.stripe_payment_intent_id)).toMatchObject({ status: 'requires_capture' });
+  await clientPhone.goto(`${process.env.E2E_APP_URL ?? ''}/`);
+  await clientPhone.getByTestId('client-home').waitFor({ timeout: 20000 });
+
+  // The worker turns to worker mode in the account tab and takes the request on the home.
+  const workerPhone = await phone(browser(), worker, zone, errors);
+  await workerPhone.goto(`${process.env.E2E_APP_URL ?? ''}/account`);
+  await dismissNotices(workerPhone);
+  await workerPhone.getByTestId('account-to-worker').click({ timeout: 20000 });
+  await workerPhone.getByText('MI GESTIÓN').first().waitFor({ timeout: 20000 });
+  await workerPhone.getByTestId('tab-index').click();
+  await workerPhone.getByTestId('worker-home').waitFor({ timeout: 20000 });
+  await dismissNotices(workerPhone);
+  await workerPhone.getByTestId(`request-accept-${booking.id}`).click({ timeout: 20000 });
+  await dialogSaying(workerPhone, '¡Trabajo aceptado!');
+  await workerPhone.getByTestId('alert-button-0').click();
+  expect(await sql('select status, activated_at from public.bookings where id = $1', [booking.id])).toEqual([{ status: 'accepted', activated_at: null }]);
+
+  // Within two hours of its start the mission goes live with a swipe to the right.
+  await workerPhone.getByTestId(`mission-${booking.id}`).waitFor({ timeout: 20000 });
+  await swipe(workerPhone, `mission-${booking.id}`, 140);
+  await workerPhone.getByTestId('active-job-card').waitFor({ timeout: 20000 });
+  expect((await sql<{ live: boolean }>('select activated_at is not null as live from public.bookings where id = $1', [booking.id]))[0]?.live).toBe(true);
+
+  await workerPhone.getByTestId('job-startRoute').click({ timeout: 20000 });
+  await workerPhone.getByTestId('eta-confirm').click();
+  const enRoute = workerPhone.getByRole('alertdialog', { name: '¡En camino!' });
+  await enRoute.waitFor({ timeout: 20000 });
+  await enRoute.getByTestId('alert-button-0').click();
+  await step(workerPhone, 'job-arrived', '¡Has llegado! 🏠');
+  await workerPhone.getByTestId('job-startWork').click({ timeout: 10000 });
+  await workerPhone.waitForURL(new RegExp(`/booking/${booking.id}`), { timeout: 20000 });
+  await workerPhone.goBack();
+  await workerPhone.getByTestId('job-finish').click({ timeout: 20000 });
+  await workerPhone.getByTestId('finish-no-rating').click();
+  const sent = workerPhone.getByRole('alertdialog', { name: '🎉 ¡Enviado!' });
+  await sent.waitFor({ timeout: 20000 });
+  await sent.getByTestId('alert-button-0').click();
+  expect(await sql('select status from public.bookings where id = $1', [booking.id])).toEqual([{ status: 'worker_completed' }]);
+
+  // The client confirms on the home; the hold is taken once and the worker's share waits for payout.
+  await clientPhone.getByTestId('completion-question').waitFor({ timeout: 30000 });
+  await clientPhone.getByTestId('completion-yes').click();
+  await until(async () => (await sql<{ status: string }>('select status from public.bookings where id = $1', [booking.id]))[0]?.status === 'completed');
+  expect(await sql('select status, client_confirmed from public.bookings where id = $1', [booking.id])).toEqual([{ status: 'completed', client_confirmed: true }]);
+  expect(await intent(booking.stripe_payment_intent_id)).toMatchObject({ status: 'succeeded', amount_captured: 5000 });
+  expect(await sql(`select count(*)::int as n from pay.events where object_id = $1 and type = 'payment_intent.succeeded'`, [booking.stripe_payment_intent_id]))
+    .toEqual([{ n: 1 }]);
+  expect((await ledgerOfIntent(booking.stripe_payment_intent_id)).filter((l) => l.payee_id === worker.id)).toEqual([
+    expect.objectContaining({ payee_kind: 'user', net_cents: 4250 }),
+  ]);
+  expect(errors).toEqual([]);
+  await clientPhone.context().close();
+  await workerPhone.context().close();
+});
