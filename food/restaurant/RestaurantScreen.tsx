@@ -17,7 +17,7 @@ import { ThemedText } from '@/theme/ThemedText';
 import { DeleteSheet } from './DeleteSheet';
 import { MenuTab } from './MenuTab';
 import { OnboardingView } from './OnboardingView';
-import { OrdersTab } from './OrdersTab';
+import { OrdersTab } from './orders/OrdersTab';
 import { deleteWithoutActiveOrders, handleAbandon, handleHardwareBack, handleVolver, openRestaurantOnboarding } from './panelActions';
 import { PANEL_TABS, roleBanner, tabsOffered, type PanelTab } from './panelRules';
 import { PANEL_ACCENT, panelStyles as s } from './panelStyles';
