@@ -42,7 +42,6 @@ beforeEach(() => {
 afterEach(() => {
   pointBackendClient(null);
   jest.restoreAllMocks();
-  jest.useRealTimers();
 });
 
 const order = (values: Record<string, string | null>) => insertOrder(client.id, { restaurant_id: restaurant.id, ...values });
@@ -110,12 +109,15 @@ it('asks for a reason, rejects with "Otro motivo" for a blank text, gives the ho
 });
 
 it('prompts for food no rider took, and cancelling after a rider took it cancels and releases nothing', async () => {
-  jest.useFakeTimers({ advanceTimers: true });
+  // Every wait keeps real time: the 30 s check is run by hand from the interval the tab set up.
+  const intervals = jest.spyOn(global, 'setInterval');
   const hold = await insertHold(client.id, 13, 'food_hold');
   const id = await order({ status: 'ready', stripe_payment_intent_id: hold, ready_at: new Date(Date.now() - 11 * 60000).toISOString() });
   render(<OrdersTab restaurant={restaurant} canViewFinances={false} />);
   await screen.findByTestId(`order-card-${id}`);
-  await act(async () => { jest.advanceTimersByTime(30000); });
+  const check = intervals.mock.calls.find(([, ms]) => ms === 30000)?.[0] as (() => void) | undefined;
+  expect(check).toBeDefined();
+  act(() => check?.());
   expect(await screen.findByTestId('no-rider-prompt')).toBeTruthy();
   await sql(`update public.food_orders set status = 'accepted_by_rider', rider_id = $2 where id = $1`, [id, rider.id]);
   fireEvent.press(screen.getByTestId('no-rider-cancel'));
