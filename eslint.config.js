@@ -6,6 +6,13 @@ const expoConfig = require('eslint-config-expo/flat');
 const ICONS = { name: '@expo/vector-icons', message: "Import one family, e.g. '@expo/vector-icons/Ionicons'." };
 // The month calendars get their Spanish texts in their one door, which loads them with the first screen showing one.
 const CALENDARS = { name: 'react-native-calendars', allowTypeImports: true, message: "Take the calendars from '@/components/calendars'." };
+// In the browser the gesture library (with the animation library it brings) loads only once a
+// swipe shows up, not with the sign-in screens.
+const GESTURES = {
+  name: 'react-native-gesture-handler',
+  allowTypeImports: true,
+  message: "Take swipes from '@/platform/PanArea' and the gesture root from '@/platform/GestureRoot'.",
+};
 const CLIENT_LIBRARY = {
   name: '@supabase/supabase-js',
   allowTypeImports: true,
@@ -97,7 +104,7 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
-      'no-restricted-imports': ['error', { paths: [ICONS, CALENDARS, CLIENT_LIBRARY] }],
+      'no-restricted-imports': ['error', { paths: [ICONS, CALENDARS, GESTURES, CLIENT_LIBRARY] }],
     },
   },
   {
@@ -132,10 +139,14 @@ module.exports = defineConfig([
   {
     files: ['domain/**/*.ts', 'domain/**/*.tsx'],
     ignores: ['domain/**/*.test.ts', 'domain/**/*.test.tsx'],
-    rules: { 'no-restricted-imports': ['error', { paths: [ICONS, CALENDARS, CLIENT_LIBRARY], patterns: NOT_IN_DOMAIN }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [ICONS, CALENDARS, GESTURES, CLIENT_LIBRARY], patterns: NOT_IN_DOMAIN }] },
   },
   {
     files: ['components/calendars.ts'],
-    rules: { 'no-restricted-imports': ['error', { paths: [ICONS, CLIENT_LIBRARY] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [ICONS, GESTURES, CLIENT_LIBRARY] }] },
+  },
+  {
+    files: ['platform/PanDetector.tsx', 'platform/GestureRoot.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [ICONS, CALENDARS, CLIENT_LIBRARY] }] },
   },
 ]);

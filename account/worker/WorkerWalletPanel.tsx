@@ -2,9 +2,10 @@
 // and the back action, a swipe to the right that starts on the left edge closes it.
 import type { ReactNode } from 'react';
 import { Keyboard, Modal, Pressable, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { GestureRoot } from '@/platform/GestureRoot';
+import { PanArea } from '@/platform/PanArea';
+import type { PanSettings } from '@/platform/panAreaTypes';
 import { Colors } from '@/theme/Colors';
 import { PanelHeader } from './PanelHeader';
 
@@ -15,13 +16,13 @@ const EDGE = 44;
 export function WorkerWalletPanel({ visible, onClose, children }: WorkerWalletPanelProps) {
   const insets = useSafeAreaInsets();
   // Takes the gesture once the finger moved 8 right while staying within 35 vertically.
-  const swipe = Gesture.Pan()
-    .runOnJS(true)
-    .activeOffsetX(8)
-    .failOffsetY([-35, 35])
-    .onEnd((e) => {
+  const swipe: PanSettings = {
+    activeOffsetX: 8,
+    failOffsetY: [-35, 35],
+    onEnd: (e) => {
       if (e.translationX > 45) onClose();
-    });
+    },
+  };
   return (
     <Modal visible={visible} animationType="slide" transparent onRequestClose={onClose}>
       <GestureRoot style={styles.root}>
@@ -29,9 +30,9 @@ export function WorkerWalletPanel({ visible, onClose, children }: WorkerWalletPa
         <SafeAreaView edges={['bottom']} style={styles.screen} testID="wallet-panel">
           <PanelHeader title="💰 Pagos" onClose={onClose} closeTestID="wallet-close" />
           {children}
-          <GestureDetector gesture={swipe}>
+          <PanArea pan={swipe}>
             <View style={styles.edge} testID="wallet-swipe-edge" />
-          </GestureDetector>
+          </PanArea>
         </SafeAreaView>
       </GestureRoot>
     </Modal>

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Modal, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { GestureRoot } from '@/platform/GestureRoot';
+import { PanArea } from '@/platform/PanArea';
+import type { PanSettings } from '@/platform/panAreaTypes';
 import { showAlert } from '@/platform/alert';
 import { Colors } from '@/theme/Colors';
 import { WheelPicker } from '@/home/WheelPicker';
@@ -38,16 +39,16 @@ export function ClientBookingSheet({ sheet, defaultAddress, onConfirm, onClose, 
     sheet.close();
     onClose?.();
   };
-  const edgeSwipe = Gesture.Pan()
-    .withTestId('sheet.edgeSwipe')
-    .runOnJS(true)
-    .hitSlop({ left: 0, width: SWIPE_EDGE_PX })
-    .activeOffsetX(SWIPE_CLAIM_PX)
-    .failOffsetY([-SWIPE_MAX_VERTICAL_PX, SWIPE_MAX_VERTICAL_PX])
-    .onEnd((e) => {
+  const edgeSwipe: PanSettings = {
+    testId: 'sheet.edgeSwipe',
+    hitSlop: { left: 0, width: SWIPE_EDGE_PX },
+    activeOffsetX: SWIPE_CLAIM_PX,
+    failOffsetY: [-SWIPE_MAX_VERTICAL_PX, SWIPE_MAX_VERTICAL_PX],
+    onEnd: (e) => {
       const startX = e.x - e.translationX;
       if (swipeClaimed(startX, e.translationX, e.translationY) && swipeCloses(e.translationX)) close();
-    });
+    },
+  };
 
   const sections = useAgendaSections(sheet.agenda, agendaOpen(sheet.agendaDay, sheet.folded));
   const drawnAt = now();
@@ -135,7 +136,7 @@ export function ClientBookingSheet({ sheet, defaultAddress, onConfirm, onClose, 
   return (
     <Modal visible={sheet.open} onRequestClose={close} animationType="slide" presentationStyle="fullScreen">
       <GestureRoot style={styles.fill}>
-        <GestureDetector gesture={edgeSwipe}>
+        <PanArea pan={edgeSwipe}>
           <View testID="sheet" style={styles.page}>
             <SectionList
               sections={sections}
@@ -148,7 +149,7 @@ export function ClientBookingSheet({ sheet, defaultAddress, onConfirm, onClose, 
               contentContainerStyle={styles.content}
             />
           </View>
-        </GestureDetector>
+        </PanArea>
       </GestureRoot>
     </Modal>
   );

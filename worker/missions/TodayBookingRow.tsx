@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { PanArea } from '@/platform/PanArea';
+import type { PanSettings } from '@/platform/panAreaTypes';
 import type { WorkerBooking } from '@/records/bookings';
 import { Avatar } from '@/theme/Avatar';
 import { Colors } from '@/theme/Colors';
@@ -29,20 +30,20 @@ function serviceOf(b: WorkerBooking): string {
 /** One open mission: drag right to activate, left to reject; the clock proposes another time. */
 export function TodayBookingRow({ bk, onActivate, onReject, onPostpone, onAcceptCounter, onRejectCounter }: TodayBookingRowProps) {
   const [x] = useState(() => new Animated.Value(0));
-  const pan = Gesture.Pan()
-    .withTestId(`mission-swipe-${bk.id}`)
-    .runOnJS(true)
-    .activeOffsetX([-SWIPE_CLAIM_PX, SWIPE_CLAIM_PX])
-    .onUpdate((e) => {
+  const pan: PanSettings = {
+    testId: `mission-swipe-${bk.id}`,
+    activeOffsetX: [-SWIPE_CLAIM_PX, SWIPE_CLAIM_PX],
+    onUpdate: (e) => {
       // The row follows only a drag that is clearly sideways, so scrolling the home never moves it.
       if (swipeClaimed(e.translationX, e.translationY)) x.setValue(e.translationX);
-    })
-    .onEnd((e) => {
+    },
+    onEnd: (e) => {
       const outcome = swipeClaimed(e.translationX, e.translationY) ? swipeOutcome(e.translationX) : null;
       Animated.spring(x, { toValue: 0, tension: 120, friction: 8, useNativeDriver: false }).start();
       if (outcome === 'activate') onActivate(bk);
       else if (outcome === 'reject') onReject(bk);
-    });
+    },
+  };
   const live = Boolean(bk.activated_at);
   const activateOpacity = x.interpolate({ inputRange: [0, SWIPE_RELEASE_PX], outputRange: [0, 1], extrapolate: 'clamp' });
   const rejectOpacity = x.interpolate({ inputRange: [-SWIPE_RELEASE_PX, 0], outputRange: [1, 0], extrapolate: 'clamp' });
@@ -54,7 +55,7 @@ export function TodayBookingRow({ bk, onActivate, onReject, onPostpone, onAccept
       <Animated.View style={[styles.behind, styles.right, { opacity: rejectOpacity }]}>
         <ThemedText weight="bold">✕ Rechazar</ThemedText>
       </Animated.View>
-      <GestureDetector gesture={pan}>
+      <PanArea pan={pan}>
         <Animated.View style={[styles.row, { transform: [{ translateX: x }] }]}>
           <ThemedText weight="bold" style={styles.time}>{hhmm(bk.scheduled_time)}</ThemedText>
           <Avatar uri={bk.client?.avatar_url} size={34} />
@@ -87,7 +88,7 @@ export function TodayBookingRow({ bk, onActivate, onReject, onPostpone, onAccept
             </Pressable>
           </View>
         </Animated.View>
-      </GestureDetector>
+      </PanArea>
     </View>
   );
 }

@@ -1,0 +1,1 @@
+export { PanDetector as PanArea } from './PanDetector';
