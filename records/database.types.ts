@@ -2592,6 +2592,16 @@ export type Database = {
           release_days: number;
         }[];
       };
+      wallet_balance_restaurant: {
+        Args: {
+          p_restaurant_id: string;
+        };
+        Returns: {
+          available: number;
+          settling: number;
+          retained: number;
+        }[];
+      };
     };
     Enums: { [_ in never]: never };
     CompositeTypes: { [_ in never]: never };

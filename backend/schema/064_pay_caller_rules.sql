@@ -382,9 +382,23 @@ revoke all on public.payouts from anon, authenticated, service_role;
 grant select on public.payouts to authenticated;
 grant all on public.payouts to service_role;
 
+-- The provider's test mode: a connected account may run on a test clock (as the provider's own
+-- test clocks do), and its payouts' calendar then reads that moment. No account has one outside
+-- tests, so everywhere else the calendar is the present.
+create table pay.test_clocks (
+  account_id text primary key references pay.accounts (id) on delete cascade,
+  frozen_time timestamptz not null
+);
+
+create function pay.clock_of(p_account text) returns timestamptz
+language sql stable security definer set search_path = pay, public as $$
+  select coalesce((select c.frozen_time from pay.test_clocks c where c.account_id = p_account), now())
+$$;
+
 -- A payout to the bank: people from their own account up to what the server says they have
 -- earned; companies and restaurants by their owner, on days 1 to 7 (Madrid) and leaving 20 € in.
-create function pay.payout_for(p_caller uuid, p_kind text, p_owner uuid, p_cents bigint, p_now timestamptz default now()) returns jsonb
+-- Whatever account the phone names, the money goes into the owner's stored one.
+create function pay.payout_for(p_caller uuid, p_kind text, p_owner uuid, p_cents bigint, p_now timestamptz default null) returns jsonb
 language plpgsql volatile security definer set search_path = pay, public as $$
 declare
   acct pay.accounts;
@@ -394,10 +408,11 @@ begin
   if not pay.owns(p_caller, p_kind, p_owner) then
     raise exception 'No autorizado';
   end if;
+  acct := pay.account_of(p_kind, p_owner);
+  p_now := coalesce(p_now, pay.clock_of(acct.id));
   if p_kind <> 'user' and extract(day from (p_now at time zone 'Europe/Madrid')) > 7 then
     raise exception 'Retiros solo del 1 al 7 de cada mes';
   end if;
-  acct := pay.account_of(p_kind, p_owner);
   if acct.id is null then
     raise exception 'Cuenta de cobro no conectada';
   end if;

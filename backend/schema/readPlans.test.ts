@@ -158,6 +158,9 @@ const READS: Read[] = [
     (db) => db.from('food_orders').select(ORDER_EMBED).eq('client_id', me.id).order('created_at', { ascending: false })],
   ['a restaurant\'s orders, newest 50', 'food_orders', () => owner,
     (db) => db.from('food_orders').select('*').eq('restaurant_id', restaurant).order('created_at', { ascending: false }).limit(50)],
+  ['a restaurant\'s sales of the month', 'food_orders', () => owner,
+    (db) => db.from('food_orders').select('subtotal, restaurant_earnings, created_at').eq('restaurant_id', restaurant)
+      .gte('created_at', new Date(Date.now() - 30 * 86_400_000).toISOString()).neq('status', 'cancelled')],
   ['a rider\'s orders under way', 'food_orders', () => rider,
     (db) => db.from('food_orders').select('id, status').eq('rider_id', rider.id).in('status', ['accepted_by_rider', 'at_restaurant', 'picked_up'])],
   ['a client\'s job posts, newest first', 'job_posts', () => me,

@@ -106,6 +106,20 @@ export async function givePayoutAccount(user: TestUser): Promise<string> {
   return rows[0].id;
 }
 
+/** The restaurant's connected account, onboarded, as its owner's onboarding leaves it (stored on the restaurant too). */
+export async function giveRestaurantPayoutAccount(restaurantId: string): Promise<string> {
+  const rows = await sql<{ id: string }>(`select (pay.account_for('restaurant', $1, null)).id as id`, [restaurantId]);
+  await sql('select pay.complete_onboarding($1)', [rows[0].id]);
+  return rows[0].id;
+}
+
+/** Runs the account's payout calendar on a test clock frozen at `at` (the provider's test mode); null goes back to the present. */
+export async function setAccountClock(accountId: string, at: string | null): Promise<void> {
+  if (at === null) await sql('delete from pay.test_clocks where account_id = $1', [accountId]);
+  else await sql(`insert into pay.test_clocks (account_id, frozen_time) values ($1, $2)
+                  on conflict (account_id) do update set frozen_time = excluded.frozen_time`, [accountId, at]);
+}
+
 /** A saved card of the user's, as a completed card-saving sheet leaves it. */
 export async function saveCard(user: TestUser, card: string = CARDS.success): Promise<void> {
   const { body } = await callFunction(user, 'create-setup-intent', {});
