@@ -307,6 +307,14 @@ export function requestPayout(p: { stripeAccountId: string; amount: number }): P
   return done('create-stripe-account', { action: 'payout', stripeAccountId: p.stripeAccountId, amount: p.amount });
 }
 
+/**
+ * Asks for a payout of the restaurant's money to its bank: `amount` in euros, sent rounded to
+ * whole cents. The server decides who may, when and how much, and pays its stored account.
+ */
+export function requestRestaurantPayout(p: { restaurantId: string; stripeAccountId: string; amount: number }): Promise<PaymentCall> {
+  return done('create-stripe-account', { action: 'payout', restaurantId: p.restaurantId, stripeAccountId: p.stripeAccountId, amount: roundEuros(p.amount) });
+}
+
 /** A payment page for an in-person charge, paid into the caller's payout account. */
 export async function createWorkerCharge(p: { amountCents: number; concept: string }): Promise<PaymentCall<{ url: string }>> {
   const result = await invoke('create-worker-charge', { amountCents: p.amountCents, concept: p.concept });
