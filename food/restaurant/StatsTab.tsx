@@ -14,7 +14,7 @@ import { readRestaurantBalance, readSalesSince, type RestaurantBalance } from '@
 import { Colors } from '@/theme/Colors';
 import { ThemedText } from '@/theme/ThemedText';
 import { panelStyles } from './panelStyles';
-import { monthStart } from './salesPeriods';
+import { monthStart } from './orders/orderRules';
 import { MoneyCard } from './stats/MoneyCard';
 import { NO_SALES, salesFigures, type SalesFigures } from './stats/salesFigures';
 import { withdrawalCheck } from './stats/withdrawalCheck';

@@ -1,4 +1,4 @@
-import { monthStart } from '../salesPeriods';
+import { monthStart } from '../orders/orderRules';
 import { salesFigures } from './salesFigures';
 
 const at = (y: number, m: number, d: number, h = 12, min = 0): string => new Date(y, m, d, h, min).toISOString();

@@ -3,7 +3,7 @@
 // restaurant's stored share, and the commission what lies between them, so the three add up.
 import { toCents } from '@/domain/money';
 import type { SaleRow } from '@/records/restaurantSales';
-import { dayStart, monthStart } from '../salesPeriods';
+import { monthStart } from '../orders/orderRules';
 
 export type SalesFigures = {
   todayCount: number;
@@ -17,6 +17,9 @@ export type SalesFigures = {
 export const NO_SALES: SalesFigures = {
   todayCount: 0, todayGrossCents: 0, monthCount: 0, monthGrossCents: 0, monthNetCents: 0, monthCommissionCents: 0,
 };
+
+/** Local midnight of `now`'s day. */
+export const dayStart = (now: Date): Date => new Date(now.getFullYear(), now.getMonth(), now.getDate());
 
 const cents = (euros: number | null | undefined): number => toCents(Number(euros ?? 0));
 
