@@ -16,12 +16,14 @@ const browser = chromiumPerFile();
 
 /**
  * The phones' clock zone: Madrid, as the backend reads a booking's date and time, unless it is so
- * late there that an hour ahead falls on tomorrow; then a zone a few hours west, where it is
- * still today.
+ * late there that an hour ahead falls on tomorrow; then the nearest zone west of it where it is
+ * still today. Read on Madrid's clock such a booking starts up to two hours early, so its slot is
+ * taken a little over an hour ahead: the request never looks an hour overdue (and expirable) to
+ * the backend before the worker takes it.
  */
 function phoneZone(now: Date): string {
   const hour = (zone: string) => Number(new Intl.DateTimeFormat('en-GB', { timeZone: zone, hour: '2-digit', hourCycle: 'h23' }).format(now));
-  return ['Europe/Madrid', 'Atlantic/Azores', 'America/Sao_Paulo'].find((z) => hour(z) < 22) ?? 'America/Sao_Paulo';
+  return ['Europe/Madrid', 'UTC', 'Atlantic/Azores'].find((z) => hour(z) < 22) ?? 'Atlantic/Azores';
 }
 
 /** Date, minute of the day and day part of a moment on the zone's clock. */
@@ -86,9 +88,9 @@ it('an appointment an hour ahead is taken, activated by a swipe, worked and conf
   const serviceId = await workerWithService(worker.id, 50);
   const errors: string[] = [];
 
-  // The first half-hour slot at least an hour ahead, on the phones' clock.
+  // The first half-hour slot 70 minutes ahead or later (so within the two hours of activation).
   const zone = phoneZone(new Date());
-  const { date, minute } = onClock(zone, new Date(Date.now() + 60 * 60_000));
+  const { date, minute } = onClock(zone, new Date(Date.now() + 70 * 60_000));
   const start = Math.ceil(minute / 30) * 30;
   const slot = `${String(Math.floor(start / 60)).padStart(2, '0')}:${String(start % 60).padStart(2, '0')}`;
   const part = PARTS.find((p) => start + 30 <= p.to * 60)?.key ?? 'noc';
