@@ -132,8 +132,10 @@ it('an appointment an hour ahead is taken, activated by a swipe, worked and conf
   await workerPhone.getByTestId('alert-button-0').click();
   expect(await sql('select status, activated_at from public.bookings where id = $1', [booking.id])).toEqual([{ status: 'accepted', activated_at: null }]);
 
-  // Within two hours of its start the mission goes live with a swipe to the right.
+  // The day's one mission, nothing done yet; within two hours of its start it goes live with a
+  // swipe to the right.
   await workerPhone.getByTestId(`mission-${booking.id}`).waitFor({ timeout: 20000 });
+  await workerPhone.getByTestId('day-progress').getByText('⚔️ 0/1').waitFor({ timeout: 10000 });
   await swipe(workerPhone, `mission-${booking.id}`, 140);
   await workerPhone.getByTestId('active-job-card').waitFor({ timeout: 20000 });
   expect((await sql<{ live: boolean }>('select activated_at is not null as live from public.bookings where id = $1', [booking.id]))[0]?.live).toBe(true);
@@ -153,6 +155,10 @@ it('an appointment an hour ahead is taken, activated by a swipe, worked and conf
   await sent.waitFor({ timeout: 20000 });
   await sent.getByTestId('alert-button-0').click();
   expect(await sql('select status from public.bookings where id = $1', [booking.id])).toEqual([{ status: 'worker_completed' }]);
+  // The finished mission completes the day.
+  await workerPhone.getByTestId('day-complete').getByText('¡Jornada completa!').waitFor({ timeout: 20000 });
+  await workerPhone.getByTestId('day-complete-close').click();
+  await workerPhone.getByTestId('day-progress').getByText('🏆 ¡Campeón!').waitFor({ timeout: 10000 });
 
   // The client confirms on the home; the hold is taken once and the worker's share waits for payout.
   await clientPhone.getByTestId('completion-question').waitFor({ timeout: 30000 });
