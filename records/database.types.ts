@@ -1674,6 +1674,69 @@ export type Database = {
           },
         ];
       };
+      restaurant_reports: {
+        Row: {
+          created_at: string;
+          id: string;
+          order_id: string;
+          reason: string;
+          restaurant_id: string;
+          rider_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          id?: string;
+          order_id: string;
+          reason: string;
+          restaurant_id: string;
+          rider_id: string;
+        };
+        Update: {
+          created_at?: string;
+          id?: string;
+          order_id?: string;
+          reason?: string;
+          restaurant_id?: string;
+          rider_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'restaurant_reports_order_id_fkey';
+            columns: ['order_id'];
+            isOneToOne: false;
+            referencedRelation: 'food_orders';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'restaurant_reports_order_id_fkey';
+            columns: ['order_id'];
+            isOneToOne: false;
+            referencedRelation: 'food_pool_public';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'restaurant_reports_restaurant_id_fkey';
+            columns: ['restaurant_id'];
+            isOneToOne: false;
+            referencedRelation: 'restaurant_profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'restaurant_reports_rider_id_fkey';
+            columns: ['rider_id'];
+            isOneToOne: false;
+            referencedRelation: 'users';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'restaurant_reports_rider_id_fkey';
+            columns: ['rider_id'];
+            isOneToOne: false;
+            referencedRelation: 'users_public';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       restaurant_staff: {
         Row: {
           active: boolean;
@@ -1814,6 +1877,72 @@ export type Database = {
           {
             foreignKeyName: 'reviews_reviewer_id_fkey';
             columns: ['reviewer_id'];
+            isOneToOne: false;
+            referencedRelation: 'users_public';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      rider_ratings: {
+        Row: {
+          comment: string;
+          created_at: string;
+          id: string;
+          order_id: string;
+          rating: number;
+          restaurant_id: string;
+          rider_id: string;
+        };
+        Insert: {
+          comment?: string;
+          created_at?: string;
+          id?: string;
+          order_id: string;
+          rating: number;
+          restaurant_id: string;
+          rider_id: string;
+        };
+        Update: {
+          comment?: string;
+          created_at?: string;
+          id?: string;
+          order_id?: string;
+          rating?: number;
+          restaurant_id?: string;
+          rider_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'rider_ratings_order_id_fkey';
+            columns: ['order_id'];
+            isOneToOne: true;
+            referencedRelation: 'food_orders';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'rider_ratings_order_id_fkey';
+            columns: ['order_id'];
+            isOneToOne: true;
+            referencedRelation: 'food_pool_public';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'rider_ratings_restaurant_id_fkey';
+            columns: ['restaurant_id'];
+            isOneToOne: false;
+            referencedRelation: 'restaurant_profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'rider_ratings_rider_id_fkey';
+            columns: ['rider_id'];
+            isOneToOne: false;
+            referencedRelation: 'users';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'rider_ratings_rider_id_fkey';
+            columns: ['rider_id'];
             isOneToOne: false;
             referencedRelation: 'users_public';
             referencedColumns: ['id'];
