@@ -11,7 +11,7 @@ import type { PanelRestaurant } from '@/records/restaurantStaff';
 import { Colors } from '@/theme/Colors';
 import { ThemedText } from '@/theme/ThemedText';
 import { PANEL_ACCENT, panelStyles as s } from '../panelStyles';
-import { HistoryOrderCard } from './HistoryOrderCard';
+import { HistoryOrderCard, type RiderAction } from './HistoryOrderCard';
 import { NoRiderPrompt } from './NoRiderPrompt';
 import {
   bannerOf, historyList, historyStart, type MonthSummary, monthlySummary, noRiderOrder, type OrderControl, rejectReason, runningList,
@@ -19,6 +19,7 @@ import {
 import { updateKitchen, updateOrderStatus } from './orderSteps';
 import { RejectSheet } from './RejectSheet';
 import { RestaurantOrderCard } from './RestaurantOrderCard';
+import { useRiderSheets } from './useRiderSheets';
 
 export type OrdersTabProps = { restaurant: PanelRestaurant; canViewFinances: boolean };
 
@@ -40,6 +41,7 @@ export function OrdersTab({ restaurant, canViewFinances }: OrdersTabProps) {
   const [reasonText, setReasonText] = useState('');
   const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
   const runningRef = useRef<FoodOrder[]>([]);
+  const riderSheets = useRiderSheets(restaurant);
   const bannerTimers = useRef<{ rider?: ReturnType<typeof setTimeout>; delivered?: ReturnType<typeof setTimeout> }>({});
 
   const loadRunning = useCallback(() => fetchOrders(rid).then((rows) => {
@@ -119,6 +121,7 @@ export function OrdersTab({ restaurant, canViewFinances }: OrdersTabProps) {
   const onControl = (order: FoodOrder, control: OrderControl) => {
     switch (control.kind) {
       case 'reject': handleRejectOrder(order); break;
+      case 'report': riderSheets.openReport(order); break;
       case 'accept': void withBusy(order.id, () => updateOrderStatus(order, 'accepted')); break;
       case 'ready': void withBusy(order.id, () => updateOrderStatus(order, 'ready')); break;
       case 'cook': void withBusy(order.id, () => updateKitchen(order, 'cooking')); break;
@@ -130,6 +133,12 @@ export function OrdersTab({ restaurant, canViewFinances }: OrdersTabProps) {
         break;
       default: break;
     }
+  };
+
+  const onRider = (order: FoodOrder, action: RiderAction) => {
+    if (action === 'rate') riderSheets.openRating(order);
+    else if (action === 'report') riderSheets.openReport(order);
+    else riderSheets.handleBlockRider(order);
   };
 
   const closePrompt = async () => { setPrompt(null); await loadRunning(); };
@@ -196,7 +205,7 @@ export function OrdersTab({ restaurant, canViewFinances }: OrdersTabProps) {
                 <Ionicons name="archive-outline" size={48} color={Colors.textMuted} />
                 <ThemedText variant="muted">{canViewFinances ? 'No hay historial aún' : 'No hay pedidos hoy'}</ThemedText>
               </View>
-            ) : shownHistory.map((o) => <HistoryOrderCard key={o.id} order={o} canViewFinances={canViewFinances} />)}
+            ) : shownHistory.map((o) => <HistoryOrderCard key={o.id} order={o} canViewFinances={canViewFinances} onRider={onRider} />)}
             {canViewFinances ? (
               <View style={s.card} testID="month-summary">
                 <ThemedText weight="bold">Resumen Mensual</ThemedText>
@@ -218,6 +227,7 @@ export function OrdersTab({ restaurant, canViewFinances }: OrdersTabProps) {
       </ScrollView>
       <RejectSheet orderId={rejecting?.id ?? null} reason={reason} text={reasonText} onReason={setReason} onText={setReasonText}
         onClose={() => setRejecting(null)} onSubmit={() => { void handleSubmitReject(); }} />
+      {riderSheets.sheets}
       <NoRiderPrompt visible={prompt !== null} onWaitMore={() => { void handleWaitMore(); }} onCancelOrder={handleCancelOrder} />
     </View>
   );

@@ -22,8 +22,7 @@ export const lineQty = (line: Partial<OrderLine> & { quantity?: number }): numbe
 
 export function RestaurantOrderCard({ order, restaurant, busy, onControl }: RestaurantOrderCardProps) {
   const outOfZone = isOutOfZone(restaurant, order);
-  // The rider report has no sheet yet: its control stays off the card rather than doing nothing.
-  const controls = orderControls(order, { ownRider: isOwnRiderMode(restaurant.delivery_mode), outOfZone }).filter((c) => c.kind !== 'report');
+  const controls = orderControls(order, { ownRider: isOwnRiderMode(restaurant.delivery_mode), outOfZone });
   const colour = getStatusColor(order.status);
   const created = order.created_at ? new Date(order.created_at) : null;
   return (
