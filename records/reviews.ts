@@ -142,6 +142,22 @@ export async function reviewsGivenTo(reviewerId: string, revieweeIds: readonly s
   }
 }
 
+export type ClientRatingRow = Pick<RowOf<'reviews'>, 'reviewee_id' | 'rating'>;
+
+/** The ratings these users received as clients, in one request; null when the read fails. */
+export async function clientRatingRows(clientIds: readonly string[]): Promise<ClientRatingRow[] | null> {
+  try {
+    const { data, error } = await backendClient()
+      .from('reviews')
+      .select('reviewee_id, rating')
+      .in('reviewee_id', [...clientIds])
+      .eq('reviewee_role', 'client');
+    return error || !Array.isArray(data) ? null : data;
+  } catch {
+    return null;
+  }
+}
+
 /** Reviews the user received in one role created since `since`, newest first; none when the read fails. */
 export async function reviewsReceived(userId: string, role: 'client' | 'worker' | 'rider', since: Date): Promise<Review[]> {
   try {

@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '@/theme/Colors';
-import {
-  DAY_COLUMN_PX, dayColumn, FIRST_HOUR, getWeekDates, gridNow, HOUR_COLUMN_PX, HOUR_PX, HOUR_ROWS, WEEKDAY_SHORT, weekCountText, weekTitle,
-} from './calendarRules';
+import { FIRST_HOUR, HOUR_PX, HOUR_ROWS } from '@/components/agenda/dayColumn';
+import { getWeekDates, WEEKDAY_SHORT, weekTitle } from '@/components/agenda/weekDates';
+import { DAY_COLUMN_PX, gridNow, HOUR_COLUMN_PX, sheetColumn, weekCountText } from './calendarRules';
 import { localDayKey } from './dayKeys';
 import { blockColor } from './statusColors';
 import type { SheetBooking } from './sheetTypes';
@@ -21,7 +21,7 @@ export type WeekGridProps = {
 };
 
 function useColumns(bookings: readonly SheetBooking[], weekKey: string) {
-  return useMemo(() => weekKey.split(',').map((key) => dayColumn(bookings.filter((b) => b.scheduled_date === key))), [bookings, weekKey]);
+  return useMemo(() => weekKey.split(',').map((key) => sheetColumn(bookings.filter((b) => b.scheduled_date === key))), [bookings, weekKey]);
 }
 
 const HOURS = Array.from({ length: HOUR_ROWS }, (_, i) => FIRST_HOUR + i);

@@ -1,5 +1,6 @@
 import { blockColor, dayClass, gridClass, monthClass } from './statusColors';
-import { dayColumn, dayStatuses, getWeekDates, gridNow, shownLists, tapDay, weekCountText, weekTitle } from './calendarRules';
+import { getWeekDates, weekTitle } from '@/components/agenda/weekDates';
+import { dayStatuses, gridNow, sheetColumn, shownLists, tapDay, weekCountText } from './calendarRules';
 import { localDayKey } from './dayKeys';
 import { bookingRow, orderRow, postRow } from '@/test/sheetRows';
 
@@ -15,13 +16,13 @@ describe('week grid blocks', () => {
     ['a 30-minute booking shows only its time', [at('10:00', 0.5)], [{ height: 26, title: null }]],
     ['a 45-minute booking also shows its title', [at('10:00:00', 0.75)], [{ height: 40, title: 'Servicio', startText: '10:00' }]],
   ])('%s', (_, bookings, expected) => {
-    const { blocks } = dayColumn(bookings);
+    const { blocks } = sheetColumn(bookings);
     expect(blocks).toHaveLength(expected.length);
     blocks.forEach((b, i) => expect(b).toMatchObject(expected[i]));
   });
 
   it('two bookings at one start stand side by side, 23 px wide, under a band as long as their common time', () => {
-    const { blocks, bands } = dayColumn([at('10:00', 1), at('10:00', 2)]);
+    const { blocks, bands } = sheetColumn([at('10:00', 1), at('10:00', 2)]);
     expect(blocks.map((b) => [b.lane, b.lanes, b.width, b.left])).toEqual([
       [0, 2, 23, 2],
       [1, 2, 23, 27],
@@ -30,7 +31,7 @@ describe('week grid blocks', () => {
   });
 
   it('10:00 and 10:30 of 30 minutes share lanes through the 35-minute minimum but get no band', () => {
-    const { blocks, bands } = dayColumn([at('10:30', 0.5), at('10:00', 0.5)]);
+    const { blocks, bands } = sheetColumn([at('10:30', 0.5), at('10:00', 0.5)]);
     expect(blocks.map((b) => [b.startText, b.lane, b.lanes])).toEqual([
       ['10:00', 0, 2],
       ['10:30', 1, 2],
@@ -39,7 +40,7 @@ describe('week grid blocks', () => {
   });
 
   it('a chain of overlaps gives neighbours their own widths', () => {
-    const { blocks } = dayColumn([at('10:00', 1), at('10:30', 1), at('11:00', 1)]);
+    const { blocks } = sheetColumn([at('10:00', 1), at('10:30', 1), at('11:00', 1)]);
     expect(blocks.map((b) => [b.lane, b.lanes])).toEqual([
       [0, 2],
       [1, 2],
@@ -48,7 +49,7 @@ describe('week grid blocks', () => {
   });
 
   it('the title comes from the first service line', () => {
-    const { blocks } = dayColumn([bookingRow({ scheduled_date: '2025-03-05', scheduled_time: '10:00', services_snapshot: [{ title: 'Limpieza' }] })]);
+    const { blocks } = sheetColumn([bookingRow({ scheduled_date: '2025-03-05', scheduled_time: '10:00', services_snapshot: [{ title: 'Limpieza' }] })]);
     expect(blocks[0].title).toBe('Limpieza');
   });
 });

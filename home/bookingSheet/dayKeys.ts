@@ -1,12 +1,9 @@
 // Calendar dates of the booking sheet. Every key is the phone's local calendar date, so a booking
 // made for "Hoy" just after midnight is stored for today, not for the UTC yesterday.
 
-const pad = (n: number): string => String(n).padStart(2, '0');
+import { localDayKey } from '@/components/agenda/weekDates';
 
-/** "YYYY-MM-DD" of the local calendar date of a moment. */
-export function localDayKey(moment: Date): string {
-  return `${moment.getFullYear()}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}`;
-}
+export { localDayKey, MONTHS_SHORT } from '@/components/agenda/weekDates';
 
 /** The local date of a stored timestamp, or null when it cannot be read. */
 export function dayKeyOfTimestamp(text: string | null | undefined): string | null {
@@ -27,8 +24,6 @@ export function addLocalDays(moment: Date, days: number): Date {
   next.setDate(next.getDate() + days);
   return next;
 }
-
-export const MONTHS_SHORT = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', 'oct', 'nov', 'dic'];
 
 /** "HH:MM" of a stored time; the backend adds seconds to what the app wrote. */
 export function timeText(stored: string | null | undefined): string {

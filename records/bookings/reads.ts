@@ -261,3 +261,30 @@ export async function workerTimesOn(workerId: string, date: string, exceptId: st
     return null;
   }
 }
+
+/** A booking in the worker's agenda: every column, with the client's public name, picture and check. */
+export type AgendaBooking = WorkerBooking;
+
+export type AgendaRead = { ok: true; bookings: AgendaBooking[] } | { ok: false; error: unknown };
+
+/** Every booking of the worker but the cancelled and rejected ones, latest date first. A transport failure throws. */
+export async function workerAgendaBookings(workerId: string): Promise<AgendaRead> {
+  const { data, error } = await backendClient()
+    .from('bookings')
+    .select(WITH_CLIENT)
+    .eq('worker_id', workerId)
+    .not('status', 'in', inList(['cancelled', 'rejected']))
+    .order('scheduled_date', { ascending: false })
+    .overrideTypes<AgendaBooking[], { merge: false }>();
+  if (error) return { ok: false, error };
+  return { ok: true, bookings: data ?? [] };
+}
+
+/** Calls `onChange` on every change of a booking the worker works, until the returned stop is called. */
+export function watchWorkerBookings(workerId: string, onChange: () => void): () => void {
+  const db = backendClient();
+  const channel = db
+    .channel(channelName('worker_bookings_', workerId))
+    .on('postgres_changes', { event: '*', schema: 'public', table: 'bookings', filter: `worker_id=eq.${workerId}` }, () => onChange());
+  return joinLive(db, channel);
+}

@@ -173,9 +173,9 @@ export function cancelJobwallBooking(match: JobwallMatch, now = new Date()): Pro
  * rejects pending requests only; the agenda and the list of the day also accepted and running work.
  */
 export async function rejectBooking(
-  b: Pick<Booking, 'id' | 'stripe_payment_intent_id'>,
+  b: Pick<Booking, 'id' | 'stripe_payment_intent_id'> & Partial<Pick<Booking, 'extra_payment_intent_id'>>,
   workerId: string,
-  opts: { reason?: string | null; from?: readonly BookingStatus[] } = {},
+  opts: { reason?: string | null; from?: readonly BookingStatus[]; releaseExtra?: boolean } = {},
   now = new Date(),
 ): Promise<StepResult> {
   const result = await writeBooking(
@@ -183,7 +183,10 @@ export async function rejectBooking(
     { status: 'rejected', rejected_at: stamp(now), rejection_reason: trimmedOrNull(opts.reason) },
     { status: opts.from ?? ['pending', 'accepted', 'in_progress'], eq: { worker_id: workerId } },
   );
-  return after(result, () => releaseHold(b.stripe_payment_intent_id));
+  // The agenda also gives back an accepted extra's hold; the home gives back only the booking's own.
+  return after(result, () =>
+    opts.releaseExtra ? releaseBoth({ stripe_payment_intent_id: b.stripe_payment_intent_id, extra_payment_intent_id: b.extra_payment_intent_id ?? null }) : releaseHold(b.stripe_payment_intent_id),
+  );
 }
 
 /** The worker proposes a new start; the date may stay as it is. */

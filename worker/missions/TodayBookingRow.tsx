@@ -1,13 +1,11 @@
-import { useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { PanArea } from '@/platform/PanArea';
-import type { PanSettings } from '@/platform/panAreaTypes';
+import { SwipeRow } from '@/components/agenda/SwipeRow';
 import type { WorkerBooking } from '@/records/bookings';
 import { Avatar } from '@/theme/Avatar';
 import { Colors } from '@/theme/Colors';
 import { ThemedText } from '@/theme/ThemedText';
-import { hhmm, SWIPE_CLAIM_PX, SWIPE_RELEASE_PX, swipeClaimed, swipeOutcome } from './missionRules';
+import { hhmm, SWIPE_RELEASE_PX } from './missionRules';
 
 export type TodayBookingRowProps = {
   bk: WorkerBooking;
@@ -29,73 +27,58 @@ function serviceOf(b: WorkerBooking): string {
 
 /** One open mission: drag right to activate, left to reject; the clock proposes another time. */
 export function TodayBookingRow({ bk, onActivate, onReject, onPostpone, onAcceptCounter, onRejectCounter }: TodayBookingRowProps) {
-  const [x] = useState(() => new Animated.Value(0));
-  const pan: PanSettings = {
-    testId: `mission-swipe-${bk.id}`,
-    activeOffsetX: [-SWIPE_CLAIM_PX, SWIPE_CLAIM_PX],
-    onUpdate: (e) => {
-      // The row follows only a drag that is clearly sideways, so scrolling the home never moves it.
-      if (swipeClaimed(e.translationX, e.translationY)) x.setValue(e.translationX);
-    },
-    onEnd: (e) => {
-      const outcome = swipeClaimed(e.translationX, e.translationY) ? swipeOutcome(e.translationX) : null;
-      Animated.spring(x, { toValue: 0, tension: 120, friction: 8, useNativeDriver: false }).start();
-      if (outcome === 'activate') onActivate(bk);
-      else if (outcome === 'reject') onReject(bk);
-    },
-  };
   const live = Boolean(bk.activated_at);
-  const activateOpacity = x.interpolate({ inputRange: [0, SWIPE_RELEASE_PX], outputRange: [0, 1], extrapolate: 'clamp' });
-  const rejectOpacity = x.interpolate({ inputRange: [-SWIPE_RELEASE_PX, 0], outputRange: [1, 0], extrapolate: 'clamp' });
   return (
-    <View style={styles.wrap} testID={`mission-${bk.id}`}>
-      <Animated.View style={[styles.behind, styles.left, { opacity: activateOpacity }]}>
-        <ThemedText weight="bold">▶ Activar</ThemedText>
-      </Animated.View>
-      <Animated.View style={[styles.behind, styles.right, { opacity: rejectOpacity }]}>
-        <ThemedText weight="bold">✕ Rechazar</ThemedText>
-      </Animated.View>
-      <PanArea pan={pan}>
-        <Animated.View style={[styles.row, { transform: [{ translateX: x }] }]}>
-          <ThemedText weight="bold" style={styles.time}>{hhmm(bk.scheduled_time)}</ThemedText>
-          <Avatar uri={bk.client?.avatar_url} size={34} />
-          <View style={styles.middle}>
-            <ThemedText weight="bold" numberOfLines={1}>{bk.client?.full_name || 'Cliente'}</ThemedText>
-            <ThemedText size="sm" variant="secondary" numberOfLines={1}>{serviceOf(bk)}</ThemedText>
-            {bk.reschedule_status === 'pending' ? (
-              <ThemedText size="xs" style={{ color: ORANGE }}>{`🕐 Esperando respuesta → ${hhmm(bk.reschedule_proposed_time)}`}</ThemedText>
-            ) : null}
-            {bk.reschedule_status === 'client_pending' ? (
-              <View>
-                <ThemedText size="xs" style={{ color: BLUE }}>{`🔄 Cliente propone → ${hhmm(bk.reschedule_proposed_time)}`}</ThemedText>
-                <View style={styles.counter}>
-                  <Pressable style={[styles.small, { backgroundColor: Colors.primary }]} onPress={() => onAcceptCounter(bk)} testID={`mission-counter-accept-${bk.id}`}>
-                    <ThemedText size="xs" weight="bold">✓ Aceptar</ThemedText>
-                  </Pressable>
-                  <Pressable style={[styles.small, { backgroundColor: Colors.surfaceHighlight }]} onPress={() => onRejectCounter(bk)} testID={`mission-counter-keep-${bk.id}`}>
-                    <ThemedText size="xs" weight="bold">✕ Mantener hora</ThemedText>
-                  </Pressable>
-                </View>
+    <SwipeRow
+      testID={`mission-${bk.id}`}
+      gestureTestId={`mission-swipe-${bk.id}`}
+      releasePx={SWIPE_RELEASE_PX}
+      fade
+      style={styles.wrap}
+      panelStyle={{ right: styles.left, left: styles.right }}
+      rightPanel={<ThemedText weight="bold">▶ Activar</ThemedText>}
+      leftPanel={<ThemedText weight="bold">✕ Rechazar</ThemedText>}
+      onSwipeRight={() => onActivate(bk)}
+      onSwipeLeft={() => onReject(bk)}
+    >
+      <View style={styles.row}>
+        <ThemedText weight="bold" style={styles.time}>{hhmm(bk.scheduled_time)}</ThemedText>
+        <Avatar uri={bk.client?.avatar_url} size={34} />
+        <View style={styles.middle}>
+          <ThemedText weight="bold" numberOfLines={1}>{bk.client?.full_name || 'Cliente'}</ThemedText>
+          <ThemedText size="sm" variant="secondary" numberOfLines={1}>{serviceOf(bk)}</ThemedText>
+          {bk.reschedule_status === 'pending' ? (
+            <ThemedText size="xs" style={{ color: ORANGE }}>{`🕐 Esperando respuesta → ${hhmm(bk.reschedule_proposed_time)}`}</ThemedText>
+          ) : null}
+          {bk.reschedule_status === 'client_pending' ? (
+            <View>
+              <ThemedText size="xs" style={{ color: BLUE }}>{`🔄 Cliente propone → ${hhmm(bk.reschedule_proposed_time)}`}</ThemedText>
+              <View style={styles.counter}>
+                <Pressable style={[styles.small, { backgroundColor: Colors.primary }]} onPress={() => onAcceptCounter(bk)} testID={`mission-counter-accept-${bk.id}`}>
+                  <ThemedText size="xs" weight="bold">✓ Aceptar</ThemedText>
+                </Pressable>
+                <Pressable style={[styles.small, { backgroundColor: Colors.surfaceHighlight }]} onPress={() => onRejectCounter(bk)} testID={`mission-counter-keep-${bk.id}`}>
+                  <ThemedText size="xs" weight="bold">✕ Mantener hora</ThemedText>
+                </Pressable>
               </View>
-            ) : null}
-          </View>
-          <View style={styles.end}>
-            <View style={[styles.badge, { backgroundColor: live ? 'rgba(33,150,243,0.15)' : Colors.primaryFaded }]}>
-              <ThemedText size="xs" weight="bold" style={{ color: live ? BLUE : Colors.primary }}>{live ? '● En curso' : 'Aceptado'}</ThemedText>
             </View>
-            <Pressable style={styles.clock} onPress={() => onPostpone(bk)} testID={`mission-postpone-${bk.id}`} accessibilityLabel="Posponer">
-              <Ionicons name="time-outline" size={18} color={ORANGE} />
-            </Pressable>
+          ) : null}
+        </View>
+        <View style={styles.end}>
+          <View style={[styles.badge, { backgroundColor: live ? 'rgba(33,150,243,0.15)' : Colors.primaryFaded }]}>
+            <ThemedText size="xs" weight="bold" style={{ color: live ? BLUE : Colors.primary }}>{live ? '● En curso' : 'Aceptado'}</ThemedText>
           </View>
-        </Animated.View>
-      </PanArea>
-    </View>
+          <Pressable style={styles.clock} onPress={() => onPostpone(bk)} testID={`mission-postpone-${bk.id}`} accessibilityLabel="Posponer">
+            <Ionicons name="time-outline" size={18} color={ORANGE} />
+          </Pressable>
+        </View>
+      </View>
+    </SwipeRow>
   );
 }
 
 const styles = StyleSheet.create({
   wrap: { borderRadius: 14, overflow: 'hidden', marginBottom: 8 },
-  behind: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, justifyContent: 'center', paddingHorizontal: 18 },
   left: { backgroundColor: Colors.primary, alignItems: 'flex-start' },
   right: { backgroundColor: RED, alignItems: 'flex-end' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, backgroundColor: Colors.surface },

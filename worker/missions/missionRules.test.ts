@@ -1,5 +1,5 @@
 import type { Mission } from '../fetchWorkerData';
-import { missionCounts, padText, progressColour, slotConflicts, slotSpan, swipeClaimed, swipeOutcome, validNewTime } from './missionRules';
+import { missionCounts, padText, progressColour, slotConflicts, slotSpan, validNewTime } from './missionRules';
 
 describe('free-slot check', () => {
   const span = slotSpan({ appointment_duration_min: null, travel_buffer_min: null });
@@ -17,20 +17,6 @@ describe('free-slot check', () => {
     [{ appointment_duration_min: 45, travel_buffer_min: 15 }, 60],
     [null, 60],
   ])('span of %j is %d minutes', (w, minutes) => expect(slotSpan(w)).toBe(minutes));
-});
-
-describe('swipe', () => {
-  it.each([
-    [81, 'activate'],
-    [79, null],
-    [-81, 'reject'],
-    [-79, null],
-  ])('released at %d: %s', (dx, outcome) => expect(swipeOutcome(dx)).toBe(outcome));
-  it.each([
-    [10, 9, false],
-    [10, 7, true],
-    [8, 0, false],
-  ])('a drag of %d sideways and %d down takes the row: %s', (dx, dy, taken) => expect(swipeClaimed(dx, dy)).toBe(taken));
 });
 
 describe('new time', () => {

@@ -21,21 +21,8 @@ export function progressColour(progress: number): string {
   return `rgb(${r}, ${g}, ${b})`;
 }
 
-/** A drag takes the row once it is clearly sideways. */
-export const SWIPE_CLAIM_PX = 8;
-export const SWIPE_VERTICAL_RATIO = 0.75;
-/** How far a row must be released to act. */
+/** How far a mission row must be released to act. */
 export const SWIPE_RELEASE_PX = 80;
-
-export function swipeClaimed(dx: number, dy: number): boolean {
-  return Math.abs(dx) > SWIPE_CLAIM_PX && Math.abs(dy) < SWIPE_VERTICAL_RATIO * Math.abs(dx);
-}
-
-export function swipeOutcome(dx: number): 'activate' | 'reject' | null {
-  if (dx > SWIPE_RELEASE_PX) return 'activate';
-  if (dx < -SWIPE_RELEASE_PX) return 'reject';
-  return null;
-}
 
 /** The worker's stored appointment length and travel buffer, with their floors and defaults. */
 export function slotSpan(worker: { appointment_duration_min?: number | null; travel_buffer_min?: number | null } | null): number {
