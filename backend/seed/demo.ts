@@ -8,6 +8,7 @@ import { marketplaceAccounts, seedMarketplace } from './marketplace';
 import { DEMO_RESTAURANT_TEAM, seedRestaurantOwner } from './restaurants';
 import { seedWalletDemo } from './walletDemo';
 import { seedWorkerDemo } from './workerDemo';
+import { seedWorkerAgendaWeek } from './workerAgendaWeek';
 import { seedActiveJobDemo } from './activeJobDemo';
 import { seedIdentityDemo } from './identityDemo';
 
@@ -55,6 +56,7 @@ export async function seedDemo(ctx: BackendContext): Promise<DemoAccount[]> {
   await ctx.db.asOwner((q) => seedAgenda(q));
   await ctx.db.asOwner((q) => seedInbox(q));
   await ctx.db.asOwner((q) => seedWorkerDemo(q));
+  await ctx.db.asOwner((q) => seedWorkerAgendaWeek(q));
   await ctx.db.asOwner((q) => seedWalletDemo(q));
   await ctx.db.asOwner((q) => seedActiveJobDemo(q));
   await ctx.db.asOwner((q) => seedRestaurantOwner(q, 'restaurante@zelbo.local', 'repartidor@zelbo.local', 'cliente2@zelbo.local'));
