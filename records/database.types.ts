@@ -2721,6 +2721,16 @@ export type Database = {
           release_days: number;
         }[];
       };
+      wallet_balance_company: {
+        Args: {
+          p_company_id: string;
+        };
+        Returns: {
+          available: number;
+          settling: number;
+          retained: number;
+        }[];
+      };
       wallet_balance_restaurant: {
         Args: {
           p_restaurant_id: string;

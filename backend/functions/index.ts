@@ -23,6 +23,7 @@ import { createPaymentIntentJobwall } from './createPaymentIntentJobwall';
 import { createPaymentIntentRightnow } from './createPaymentIntentRightnow';
 import { createSetupIntent } from './createSetupIntent';
 import { createStripeAccount } from './createStripeAccount';
+import { createCompanyCharge } from './createCompanyCharge';
 import { createIdentitySession } from './createIdentitySession';
 import { createVerificationCharge } from './createVerificationCharge';
 import { createWorkerCharge } from './createWorkerCharge';
@@ -44,6 +45,7 @@ const FUNCTIONS: EdgeFunction[] = [
   splitTipDonation,
   createStripeAccount,
   createWorkerCharge,
+  createCompanyCharge,
   createVerificationCharge,
   createIdentitySession,
   processPendingPayouts,
