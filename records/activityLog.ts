@@ -72,3 +72,18 @@ export async function qrPaymentsReceived(userId: string, since: Date): Promise<A
     return [];
   }
 }
+
+/** A paid company QR charge as the server wrote it: net euros, for the member it counts for. */
+export type CompanyQrPayment = Pick<ActivityLogRow, 'user_id' | 'amount' | 'created_at' | 'job_id' | 'company_id'>;
+
+/** The members' paid company QR charges since the moment; throws when the read fails. */
+export async function readCompanyQrPayments(memberIds: readonly string[], since: Date): Promise<CompanyQrPayment[]> {
+  const { data, error } = await backendClient()
+    .from('activity_log')
+    .select('user_id, amount, created_at, job_id, company_id')
+    .eq('type', 'company_payment_received')
+    .in('user_id', [...memberIds])
+    .gte('created_at', since.toISOString());
+  if (error) throw new Error(error.message);
+  return data ?? [];
+}

@@ -101,6 +101,22 @@ export function readControlMembers(companyId: string): Promise<ControlMember[]> 
   );
 }
 
+/** An active member as the month's statistics rank them. */
+export type StatsMember = Pick<RowOf<'company_staff'>, 'user_id' | 'role'> & {
+  user: Pick<RowOf<'users_public'>, 'full_name' | 'avatar_url' | 'rating'> | null;
+};
+
+/** Every active member, the owner included, in the backend's order; throws when the read fails. */
+export async function readStatsMembers(companyId: string): Promise<StatsMember[]> {
+  const { data, error } = await backendClient()
+    .from('company_staff')
+    .select('user_id, role, user:users_public!user_id(full_name, avatar_url, rating)')
+    .eq('company_id', companyId)
+    .eq('active', true);
+  if (error) throw error;
+  return (data ?? []) satisfies Answering<StatsMember>[];
+}
+
 export type StaffPhone = { user_id: string; phone: string | null };
 
 /** The members' phones, only for the company's managers; none when the call fails. */

@@ -323,6 +323,29 @@ export async function createWorkerCharge(p: { amountCents: number; concept: stri
   return url === null ? failure(null) : { ok: true, url };
 }
 
+/** A payment page for a company member's in-person charge, paid into the company's payout account. */
+export async function createCompanyCharge(p: {
+  companyId: string;
+  amountCents: number;
+  concept: string;
+  bookingId: string | null;
+}): Promise<PaymentCall<{ url: string }>> {
+  const result = await invoke('create-company-charge', {
+    companyId: p.companyId,
+    amountCents: p.amountCents,
+    concept: p.concept,
+    bookingId: p.bookingId,
+  });
+  if (!result.ok) return result;
+  const url = textOf(result.answer.url);
+  return url === null ? failure('No se pudo generar el cobro') : { ok: true, url };
+}
+
+/** The owner's payout of `amount` euros (at most two decimals) from the company's balance. */
+export function requestCompanyPayout(p: { companyId: string; stripeAccountId: string; amount: number }): Promise<PaymentCall> {
+  return done('create-stripe-account', { action: 'payout', companyId: p.companyId, stripeAccountId: p.stripeAccountId, amount: p.amount });
+}
+
 /** What the identity fee's call answers: one of these, or a failure. */
 export type VerificationCharge = { kind: 'alreadyVerified' } | { kind: 'processing' } | { kind: 'alreadyPaid' } | { kind: 'pay'; clientSecret: string | null };
 

@@ -12,16 +12,12 @@ import { ThemedText } from '@/theme/ThemedText';
 import { VerifiedBadge } from '@/theme/VerifiedBadge';
 import { COMPANY_ACCENT, type CompanyProfile } from '../companyTypes';
 import { AssignSheet } from './AssignSheet';
+import { useCompanyCharge } from './CompanyChargeSheet';
 import { advanceJob, loadCompanyJobsFor, loadMonthlyRankFor } from './jobsActions';
 import { cardParts, CONFIRMS, geoLink, isManager, rankLines, type Rank, type StepStatus } from './jobsRules';
 import { statusColor, statusLabel } from './jobStatus';
 
 type Props = { company: CompanyProfile; myRole: string; myUserId: string };
-
-/** The company charge sheet is another screen's work; until it lands the button says so. */
-export function openCharge(_booking: CompanyJob | null): void {
-  showAlert('Próximamente', 'El cobro por QR llegará pronto.');
-}
 
 const dayText = (job: CompanyJob) => {
   const day = job.scheduled_date ? new Date(`${job.scheduled_date}T00:00:00`) : new Date(job.created_at);
@@ -47,6 +43,9 @@ export function JobsTab({ company, myRole, myUserId }: Props) {
       if (current()) setFirstLoad(false);
     }
   });
+
+  // "Hecho" on the charge sheet reloads the list.
+  const { openCharge, sheet: chargeSheet } = useCompanyCharge(company, () => void loadCompanyJobs());
 
   useEffect(() => {
     void loadCompanyJobs();
@@ -168,6 +167,7 @@ export function JobsTab({ company, myRole, myUserId }: Props) {
         ListEmptyComponent={firstLoad ? <ActivityIndicator color={COMPANY_ACCENT} /> : <ThemedText variant="secondary" testID="jobs-empty">Aún no hay trabajos.</ThemedText>}
         contentContainerStyle={styles.list}
       />
+      {chargeSheet}
       {manager && assigning && (
         <AssignSheet
           company={company}

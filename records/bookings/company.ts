@@ -40,6 +40,26 @@ export async function readDoneCompanyJobs(companyId: string, workerIds: readonly
   return (data ?? []) as DoneJob[];
 }
 
+/** What the month's statistics read of a company job. */
+export type StatsJob = Pick<
+  Booking,
+  'id' | 'total_price' | 'created_at' | 'completed_at' | 'status' | 'worker_id' | 'stripe_payment_intent_id' | 'deferred_charge' | 'recurrence_id'
+>;
+export const STATS_JOB_STATUSES = ['worker_completed', 'completed', 'auto_completed', 'accepted', 'in_progress'] as const;
+
+/** The company's done and running jobs of these members created since the moment; throws when the read fails. */
+export async function readCompanyStatsJobs(companyId: string, workerIds: readonly string[], since: Date): Promise<StatsJob[]> {
+  const { data, error } = await backendClient()
+    .from('bookings')
+    .select('id, total_price, created_at, completed_at, status, worker_id, stripe_payment_intent_id, deferred_charge, recurrence_id')
+    .eq('company_id', companyId)
+    .in('worker_id', [...workerIds])
+    .in('status', [...STATS_JOB_STATUSES])
+    .gte('created_at', since.toISOString());
+  if (error) throw error;
+  return (data ?? []) as StatsJob[];
+}
+
 export type CurrentJob = Pick<Booking, 'worker_id' | 'service_title'> & { status: string };
 export const CURRENT_JOB_STATUSES = ['accepted', 'in_progress', 'worker_completed'] as const;
 

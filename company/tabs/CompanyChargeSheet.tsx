@@ -1,0 +1,188 @@
+// The company charge sheet: any member charges a client in person; the backend makes a payment
+// page on the company's account and the sheet shows its link as a QR code to scan or share.
+import { useState } from 'react';
+import { ActivityIndicator, KeyboardAvoidingView, Modal, Platform, Pressable, Share, StyleSheet, TextInput, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+import { checkCharge } from '@/account/worker/wallet/withdrawRules';
+import { userMessage } from '@/core/userMessage';
+import { sanitizeEuroInput } from '@/domain/money';
+import { showAlert } from '@/platform/alert';
+import type { CompanyJob } from '@/records/bookings';
+import { createCompanyCharge } from '@/records/payments';
+import { Colors } from '@/theme/Colors';
+import { ThemedText } from '@/theme/ThemedText';
+import { COMPANY_ACCENT, type CompanyProfile } from '../companyTypes';
+
+const FALLBACK = 'No se pudo generar el cobro. ¿La empresa tiene Stripe conectado?';
+
+const NO_ACCOUNT_MESSAGE =
+  'Para cobrar a un cliente por QR, la empresa necesita tener su cuenta de Stripe (cuenta bancaria) conectada. ' +
+  'El dueño puede conectarla desde el aviso de la pantalla de la empresa. Cuando esté hecha, este botón se abrirá normal.';
+
+/** The amount a job's charge starts with: its total, else its service price, as a plain decimal. */
+export function chargeAmountText(job: Pick<CompanyJob, 'total_price' | 'service_price'> | null): string {
+  const price = job?.total_price ?? job?.service_price ?? null;
+  return price === null ? '' : String(price);
+}
+
+type Company = Pick<CompanyProfile, 'id' | 'name' | 'stripe_account_id'>;
+
+/** The sheet's state and steps; `onDone` runs when "Hecho" closes it. */
+export function useCompanyCharge(company: Company, onDone: () => void) {
+  const [open, setOpen] = useState(false);
+  const [bookingId, setBookingId] = useState<string | null>(null);
+  const [amountText, setAmount] = useState('');
+  const [concept, setConcept] = useState('');
+  const [link, setLink] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  const openCharge = (job: CompanyJob | null): void => {
+    if (!company.stripe_account_id) {
+      showAlert('Conecta la cuenta de Stripe de la empresa', NO_ACCOUNT_MESSAGE, [{ text: 'Entendido' }]);
+      return;
+    }
+    setBookingId(job?.id ?? null);
+    setAmount(chargeAmountText(job));
+    setConcept(job?.service_title ?? '');
+    setLink(null);
+    setOpen(true);
+  };
+
+  const doCharge = async (): Promise<void> => {
+    const check = checkCharge(concept, amountText);
+    if (!check.ok) {
+      showAlert(check.title, check.message);
+      return;
+    }
+    setBusy(true);
+    try {
+      const result = await createCompanyCharge({ companyId: company.id, amountCents: check.amountCents, concept: check.concept, bookingId });
+      if (result.ok) setLink(result.url);
+      else showAlert('Error', result.message ?? FALLBACK);
+    } catch (error) {
+      showAlert('Error', userMessage(error, FALLBACK));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const close = () => setOpen(false);
+  const done = () => {
+    setOpen(false);
+    onDone();
+  };
+
+  const sheet = (
+    <CompanyChargeSheet
+      visible={open}
+      busy={busy}
+      link={link}
+      companyName={company.name ?? ''}
+      concept={concept}
+      amountText={amountText}
+      onConcept={setConcept}
+      onAmount={(t) => setAmount(sanitizeEuroInput(t))}
+      onGenerate={() => void doCharge()}
+      onClose={close}
+      onDone={done}
+    />
+  );
+  return { openCharge, doCharge, sheet };
+}
+
+type SheetProps = {
+  visible: boolean;
+  busy: boolean;
+  link: string | null;
+  companyName: string;
+  concept: string;
+  amountText: string;
+  onConcept: (t: string) => void;
+  onAmount: (t: string) => void;
+  onGenerate: () => void;
+  onClose: () => void;
+  onDone: () => void;
+};
+
+export function CompanyChargeSheet(p: SheetProps) {
+  // The back action waits while the request runs; a tap outside does nothing.
+  const back = () => {
+    if (!p.busy) p.onClose();
+  };
+  return (
+    <Modal visible={p.visible} animationType="slide" transparent onRequestClose={back}>
+      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.veil}>
+        <View style={styles.sheet} testID="company-charge-sheet">
+          <View style={styles.handle} />
+          {p.link === null ? (
+            <View style={styles.body}>
+              <ThemedText size="xl" weight="bold">Cobrar al cliente</ThemedText>
+              <ThemedText size="sm" variant="secondary">
+                El cliente paga escaneando un QR, sin necesitar la app. El 85% va a tu empresa; Zelbo se queda un 15% de comisión.
+              </ThemedText>
+              <ThemedText size="xs" variant="secondary" weight="bold">¿QUÉ COBRAS? (lo ve el cliente)</ThemedText>
+              <TextInput
+                testID="company-charge-concept"
+                value={p.concept}
+                onChangeText={p.onConcept}
+                placeholder="Ej. Arreglar grifo"
+                placeholderTextColor={Colors.textMuted}
+                style={styles.input}
+              />
+              <ThemedText size="xs" variant="secondary" weight="bold">IMPORTE (€)</ThemedText>
+              <TextInput
+                testID="company-charge-amount"
+                value={p.amountText}
+                onChangeText={p.onAmount}
+                keyboardType="decimal-pad"
+                placeholder="Ej. 50,00 €"
+                placeholderTextColor={Colors.textMuted}
+                style={styles.input}
+              />
+              <ThemedText size="xs" variant="secondary">
+                Al pagar, tú y el cliente dais el trabajo por conforme. El dinero llega al momento. Zelbo solo tramita el pago: las reclamaciones se resuelven entre vosotros.
+              </ThemedText>
+              <Pressable testID="company-charge-generate" accessibilityRole="button" disabled={p.busy} onPress={p.onGenerate} style={[styles.button, p.busy && styles.off]}>
+                {p.busy ? <ActivityIndicator color="#fff" /> : <ThemedText weight="bold">GENERAR QR DE COBRO</ThemedText>}
+              </Pressable>
+              <Pressable testID="company-charge-cancel" accessibilityRole="button" onPress={p.onClose} style={styles.plain}>
+                <ThemedText variant="secondary">Cancelar</ThemedText>
+              </Pressable>
+            </View>
+          ) : (
+            <View style={styles.body} testID="company-charge-qr-view">
+              <ThemedText size="xl" weight="bold">Que el cliente lo escanee</ThemedText>
+              <ThemedText size="sm" variant="secondary">Con la cámara de su móvil. Pagará con tarjeta, Apple Pay o Google Pay de forma segura.</ThemedText>
+              <View style={styles.qr} testID="company-charge-qr" accessibilityLabel={p.link}>
+                <QRCode value={p.link} size={220} />
+              </View>
+              <Pressable
+                testID="company-charge-share"
+                accessibilityRole="button"
+                onPress={() => void Share.share({ message: `Paga tu servicio de ${p.companyName} de forma segura aquí: ${p.link ?? ''}` }).catch(() => undefined)}
+                style={styles.button}
+              >
+                <ThemedText weight="bold">Enviar link de pago</ThemedText>
+              </Pressable>
+              <Pressable testID="company-charge-done" accessibilityRole="button" onPress={p.onDone} style={styles.plain}>
+                <ThemedText variant="secondary">Hecho</ThemedText>
+              </Pressable>
+            </View>
+          )}
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.7)' },
+  sheet: { maxHeight: '92%', backgroundColor: Colors.surface, borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingBottom: 24 },
+  handle: { alignSelf: 'center', width: 40, height: 5, borderRadius: 3, backgroundColor: '#444', marginTop: 10 },
+  body: { padding: 20, gap: 10 },
+  input: { backgroundColor: Colors.surfaceElevated, color: Colors.textPrimary, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 12, fontSize: 16 },
+  button: { backgroundColor: COMPANY_ACCENT, borderRadius: 12, paddingVertical: 14, alignItems: 'center', marginTop: 6 },
+  off: { opacity: 0.6 },
+  plain: { alignItems: 'center', paddingVertical: 10 },
+  qr: { alignSelf: 'center', backgroundColor: '#fff', padding: 16, borderRadius: 16 },
+});
