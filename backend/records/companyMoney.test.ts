@@ -141,11 +141,12 @@ describe('create-company-charge', () => {
     const read = async (who: TestUser) =>
       ((await who.client.from('activity_log').select('user_id').eq('type', 'company_payment_received').eq('description', 'Leído por quién')).data ?? []).length;
     expect(await Promise.all([owner, supervisor, employee, colleague, otherMember, stranger].map(read))).toEqual([1, 1, 1, 0, 0, 0]);
-    for (const row of [
+    const forged: Record<string, unknown>[] = [
       { user_id: employee.id, type: 'company_payment_received', amount: 500, company_id: companyId },
       { user_id: employee.id, type: 'company_payment_received', amount: 500 },
       { user_id: employee.id, type: 'payment_received', amount: 500, company_id: companyId, job_id: 'x' },
-    ]) {
+    ];
+    for (const row of forged) {
       const { error } = await employee.client.from('activity_log').insert(row);
       expect(error).not.toBeNull();
     }
