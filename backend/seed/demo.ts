@@ -7,6 +7,7 @@ import { seedInbox } from './inbox';
 import { marketplaceAccounts, seedMarketplace } from './marketplace';
 import { DEMO_RESTAURANT_TEAM, seedRestaurantOwner } from './restaurants';
 import { seedWalletDemo } from './walletDemo';
+import { seedCompanyMoneyDemo } from './companyMoneyDemo';
 import { seedWorkerDemo } from './workerDemo';
 import { seedWorkerAgendaWeek } from './workerAgendaWeek';
 import { seedActiveJobDemo } from './activeJobDemo';
@@ -58,6 +59,7 @@ export async function seedDemo(ctx: BackendContext): Promise<DemoAccount[]> {
   await ctx.db.asOwner((q) => seedWorkerDemo(q));
   await ctx.db.asOwner((q) => seedWorkerAgendaWeek(q));
   await ctx.db.asOwner((q) => seedWalletDemo(q));
+  await ctx.db.asOwner((q) => seedCompanyMoneyDemo(q));
   await ctx.db.asOwner((q) => seedActiveJobDemo(q));
   await ctx.db.asOwner((q) => seedRestaurantOwner(q, 'restaurante@zelbo.local', 'repartidor@zelbo.local', 'cliente2@zelbo.local'));
   await ctx.db.asOwner((q) => seedIdentityDemo(q));
