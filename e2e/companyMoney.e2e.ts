@@ -1,5 +1,5 @@
-import { createTestUser, setServerClock, sql } from '../test/backend/harness';
-import { CARDS, expectPayoutsWithinEarnings } from '../test/backend/payments';
+import { createTestUser, sql } from '../test/backend/harness';
+import { CARDS, expectPayoutsWithinEarnings, setAccountClock } from '../test/backend/payments';
 import { chromiumPerFile } from './chromium';
 import { dialogSaying, dismissNotices } from './dialogs';
 import { phoneOn } from './phone';
@@ -67,25 +67,26 @@ it('a QR charge paid on the client\'s phone reaches the statistics, and the owne
   await boss.getByTestId('company-tab-stats').click({ timeout: 30000 });
   await boss.getByTestId('stats-available').getByText('30,20 €').waitFor({ timeout: 20000 });
 
-  // The phone's calendar within the payout days, the server's on the 8th, then on the 3rd.
+  // The phone's calendar within the payout days; the company's account on the provider's test clock,
+  // on the 8th of next month, then on the 3rd.
   const now = new Date();
   if (now.getDate() > 7) await boss.clock.setFixedTime(new Date(now.getFullYear(), now.getMonth(), 3, 12, 0));
   const nextMonth = (day: number) => new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() + 1, day, 10, 0));
   try {
-    await setServerClock(nextMonth(8));
+    await setAccountClock(acct, nextMonth(8).toISOString());
     await boss.getByTestId('stats-withdraw').click();
     await dialogSaying(boss, 'Retiros solo del 1 al 7 de cada mes');
     await boss.getByTestId('alert-button-0').click();
     expect(await sql('select id from public.payouts where company_id = $1', [company])).toEqual([]);
 
-    await setServerClock(nextMonth(3));
+    await setAccountClock(acct, nextMonth(3).toISOString());
     await boss.getByTestId('stats-withdraw').click();
     await dialogSaying(boss, 'Se han enviado 10,20 € a la cuenta de la empresa.');
     await boss.getByTestId('alert-button-0').click();
     expect(await sql('select amount::float from public.payouts where company_id = $1', [company])).toEqual([{ amount: 10.2 }]);
     await boss.getByTestId('stats-available').getByText('20,00 €').waitFor({ timeout: 20000 });
   } finally {
-    await setServerClock(null);
+    await setAccountClock(acct, null);
   }
   await expectPayoutsWithinEarnings();
   expect(errors).toEqual([]);

@@ -2,7 +2,7 @@
 // which booking, what a paid page leaves in the ledger and the managers' history, who reads the
 // balance, and the owner's payout: days 1 to 7 in Madrid, the 20 € reserve, the stored account.
 import { backendInfo, createTestUser, setServerClock, sql, type TestUser } from '@/test/backend/harness';
-import { callFunction, CARDS, expectPayoutsWithinEarnings, givePayoutAccount } from '@/test/backend/payments';
+import { callFunction, CARDS, expectPayoutsWithinEarnings, givePayoutAccount, setAccountClock } from '@/test/backend/payments';
 
 let owner: TestUser;
 let supervisor: TestUser;
@@ -180,16 +180,17 @@ describe('wallet_balance_company', () => {
 
 describe('the company payout', () => {
   let cid: string;
+  let account: string;
   const inWindow = new Date('2031-05-03T10:00:00Z');
 
   beforeAll(async () => {
     cid = await makeCompany(owner, 'Retiros Sol');
     await join(cid, supervisor, 'supervisor');
     await join(cid, employee, 'employee');
-    await companyAccount(cid);
+    account = await companyAccount(cid);
     await credit(cid, 2550);
   });
-  afterEach(() => setServerClock(null));
+  afterEach(() => setAccountClock(account, null));
 
   const companyPayouts = () => sql<{ amount: number }>('select amount::float from public.payouts where company_id = $1', [cid]);
 
@@ -201,7 +202,8 @@ describe('the company payout', () => {
     ['the owner just past midnight of the 8th in Madrid', () => owner, 5.5, 'Retiros solo del 1 al 7 de cada mes', new Date('2031-05-07T22:30:00Z')],
     ['the owner one cent above the balance less 20 €', () => owner, 5.51, 'Importe superior al disponible (máximo 5,50 €)', inWindow],
   ])('is refused for %s', async (_case, who, amount, message, at) => {
-    await setServerClock(at);
+    // The account runs on the provider's test clock, which other files' payouts never see.
+    await setAccountClock(account, at.toISOString());
     const { status, body } = await payout(who(), { companyId: cid, amount, stripeAccountId: 'acct_whatever' });
     expect(status).toBe(200);
     expect(body.error).toBe(message);
@@ -210,7 +212,7 @@ describe('the company payout', () => {
 
   it('pays the owner up to the balance less 20 € into the company\'s stored account, whatever account the body names', async () => {
     const someoneElse = await givePayoutAccount(stranger);
-    await setServerClock(inWindow);
+    await setAccountClock(account, inWindow.toISOString());
     const { status, body } = await payout(owner, { companyId: cid, amount: 5.5, stripeAccountId: someoneElse });
     expect(status).toBe(200);
     expect(body.error).toBeUndefined();
@@ -223,7 +225,21 @@ describe('the company payout', () => {
   });
 });
 
-describe('the server clock route', () => {
+describe('the server clock', () => {
+  it('sets the payout days of an account on no test clock', async () => {
+    const cid = await makeCompany(owner, 'Reloj Sol');
+    await companyAccount(cid);
+    await credit(cid, 2550);
+    try {
+      await setServerClock(new Date('2031-05-08T10:00:00Z'));
+      expect((await payout(owner, { companyId: cid, amount: 1 })).body.error).toBe('Retiros solo del 1 al 7 de cada mes');
+      await setServerClock(new Date('2031-05-02T10:00:00Z'));
+      expect((await payout(owner, { companyId: cid, amount: 1 })).body.error).toBeUndefined();
+    } finally {
+      await setServerClock(null);
+    }
+  });
+
   it('refuses to be set without the service key', async () => {
     const { url } = backendInfo();
     const res = await fetch(`${url}/_dev/clock`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"now":"2031-05-08T10:00:00Z"}' });

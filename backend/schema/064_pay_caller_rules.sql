@@ -409,7 +409,8 @@ begin
     raise exception 'No autorizado';
   end if;
   acct := pay.account_of(p_kind, p_owner);
-  p_now := coalesce(p_now, pay.clock_of(acct.id));
+  -- An account on a test clock reads that moment; otherwise the caller's (the server's clock).
+  p_now := coalesce((select c.frozen_time from pay.test_clocks c where c.account_id = acct.id), p_now, now());
   if p_kind <> 'user' and extract(day from (p_now at time zone 'Europe/Madrid')) > 7 then
     raise exception 'Retiros solo del 1 al 7 de cada mes';
   end if;

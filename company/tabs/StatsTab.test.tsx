@@ -8,8 +8,8 @@ import { useAuth } from '@/app_shell/auth/useAuth';
 import { supabase } from '@/records/supabase';
 import { alerts } from '@/test/alertPresses';
 import { auth, AuthFrame } from '@/test/authFrame';
-import { createTestUser, setServerClock, sql, type TestUser } from '@/test/backend/harness';
-import { expectPayoutsWithinEarnings } from '@/test/backend/payments';
+import { createTestUser, sql, type TestUser } from '@/test/backend/harness';
+import { expectPayoutsWithinEarnings, setAccountClock } from '@/test/backend/payments';
 import { clearSecureStore } from '@/test/mocks/expoSecureStore';
 import type { CompanyProfile } from '../companyTypes';
 import { StatsTab } from './StatsTab';
@@ -75,7 +75,7 @@ beforeEach(async () => {
 afterEach(async () => {
   cleanup();
   jest.restoreAllMocks();
-  await setServerClock(null);
+  await setAccountClock(String(company.stripe_account_id), null);
   await expectPayoutsWithinEarnings();
 });
 
@@ -97,11 +97,11 @@ it('shows the owner the month with the QR charge grossed up, the ranking without
 });
 
 it('lets the owner withdraw all but the 20 € reserve with an empty field, then reads the balance again', async () => {
-  // The phone's calendar and the server's both on the 3rd; the timers stay real.
+  // The phone's calendar and the account's test clock both on the 3rd; the timers stay real.
   const third = new Date(new Date().getFullYear(), new Date().getMonth(), 3, 12, 0);
   jest.useFakeTimers({ now: third, doNotFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'hrtime', 'performance'] });
   try {
-    await setServerClock(third);
+    await setAccountClock(String(company.stripe_account_id), third.toISOString());
     await statsOf(owner);
     await waitFor(() => expect(screen.getByTestId('stats-available').props.children).toBe('25,50 €'));
     fireEvent.press(screen.getByTestId('stats-withdraw'));
