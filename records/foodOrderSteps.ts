@@ -14,6 +14,7 @@ import { logActivity } from './activityLog';
 import { releaseHold } from './payments';
 import { FOOD_ORDER_NOTICES, type NoticeStep, type NoticeWords } from './foodOrderNotices';
 import { AVATARS_BUCKET } from './avatars';
+import { getBusyRiderIds } from './busyRiders';
 import type { FoodOrder, FoodOrderStatus, KitchenStatus } from './foodOrderTypes';
 
 /** An order as a step needs it: its parties, codes, money and the restaurant's name and owner. */
@@ -232,11 +233,10 @@ export async function markOrderReady(
   const result = await writeRow('food_orders', order.id, { status: 'ready', ready_at: now }, { status: shown });
   if (result.outcome !== 'won' || order.rider_id || order.restaurant?.delivery_mode === 'own') return result;
   const db = backendClient();
-  const [{ data: riders }, { data: busyRows }] = await Promise.all([
+  const [{ data: riders }, busy] = await Promise.all([
     db.from('users_public').select('id, role, is_active, latitude, longitude').eq('role', 'rider').eq('is_active', true),
-    db.from('food_orders').select('rider_id').in('status', ['accepted_by_rider', 'at_restaurant', 'picked_up']).not('rider_id', 'is', null),
+    getBusyRiderIds(),
   ]);
-  const busy = new Set((busyRows ?? []).map((r) => r.rider_id).filter((id): id is string => !!id));
   const n = FOOD_ORDER_NOTICES.T15[0];
   for (const { rider, km } of nearbyReadyRiders((riders ?? []) as ReadyRider[], busy, order.restaurant ?? {})) {
     const body = n.body({ restaurant: order.restaurant?.name, km: km.toFixed(1), amount: Number(order.rider_earnings) || 4 });

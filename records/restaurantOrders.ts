@@ -1,5 +1,5 @@
 // The restaurant panel's reads of its orders: the running ones, the finished ones of a window,
-// the live feed with each change's previous status, and which riders are carrying an order.
+// the live feed with each change's previous status.
 import { backendClient } from '@/records/client';
 import { joinLive } from '@/records/live';
 import { channelName } from '@/records/channelName';
@@ -35,17 +35,6 @@ export async function fetchHistory(restaurantId: string, since: Date): Promise<F
     return error ? null : ((data ?? []) as unknown as FoodOrder[]);
   } catch {
     return null;
-  }
-}
-
-/** The riders holding an order of any restaurant; nobody when the read fails. */
-export async function getBusyRiderIds(): Promise<Set<string>> {
-  try {
-    const { data } = await orders().select('rider_id')
-      .in('status', ['accepted_by_rider', 'at_restaurant', 'picked_up']).not('rider_id', 'is', null);
-    return new Set((data ?? []).map((r) => r.rider_id).filter((id): id is string => !!id));
-  } catch {
-    return new Set();
   }
 }
 

@@ -44,18 +44,22 @@ export function OrdersTab({ restaurant, canViewFinances }: OrdersTabProps) {
   const riderSheets = useRiderSheets(restaurant);
   const bannerTimers = useRef<{ rider?: ReturnType<typeof setTimeout>; delivered?: ReturnType<typeof setTimeout> }>({});
 
+  // The restaurant the tab shows now: an answer for the one it showed before a switch is dropped.
+  const shownRid = useRef(rid);
+
   const loadRunning = useCallback(() => fetchOrders(rid).then((rows) => {
-    if (rows) { runningRef.current = rows; setRunning(rows); }
+    if (rows && shownRid.current === rid) { runningRef.current = rows; setRunning(rows); }
   }), [rid]);
 
   const loadHistory = useCallback(() => {
     const now = new Date();
     return fetchHistory(rid, historyStart(now)).then((rows) => {
-      if (rows) { setHistory(rows); setSummary(monthlySummary(rows, now)); }
+      if (rows && shownRid.current === rid) { setHistory(rows); setSummary(monthlySummary(rows, now)); }
     });
   }, [rid]);
 
   useEffect(() => {
+    shownRid.current = rid;
     void Promise.all([loadRunning(), loadHistory()]);
     const stop = watchRestaurantOrders(rid, (change) => {
       void Promise.all([loadRunning(), loadHistory()]);
