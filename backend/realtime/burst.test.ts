@@ -56,3 +56,49 @@ describe('a burst of updates', () => {
     expect(ids(none.heard)).toEqual([ROWS + 1]);
   });
 });
+
+describe('a burst heard by many subscribers of one role', () => {
+  const SUBSCRIBERS = 12;
+  const SHARED = 300;
+  let users: TestUser[] = [];
+
+  beforeAll(async () => {
+    users = await Promise.all(Array.from({ length: SUBSCRIBERS }, (_, i) => createTestUser({ full_name: `Lector ${i}` })));
+    const owners = users.map((u) => `'${u.id}'::uuid`).join(', ');
+    // Each subscriber owns a row only it sees (100 + i) and a row everyone sees, it whole and the
+    // others without its secret (200 + i); everyone reads the shared rows in part, nobody the
+    // hidden ones; row 9999 changes last.
+    await sql(`drop table if exists public.fxb_docs cascade;
+      create table public.fxb_docs (id int primary key, owner_id uuid, shown boolean not null, title text, secret text, n int not null default 0);
+      select app.define_projection('public.fxb_docs', 'd', 'select d.owner_id = auth.uid() as mine', 'a.mine or d.shown', 'a.mine',
+        jsonb_build_object('id', true, 'shown', true, 'title', true, 'n', true));
+      grant select on public.fxb_docs, api.fxb_docs_read to authenticated;
+      insert into public.fxb_docs (id, owner_id, shown, title, secret)
+        select 100 + i - 1, (array[${owners}])[i], false, 'propia', 'p' || i from generate_series(1, ${SUBSCRIBERS}) i
+        union all select 200 + i - 1, (array[${owners}])[i], true, 'mía y de todos', 's' || i from generate_series(1, ${SUBSCRIBERS}) i
+        union all select 1000 + g, null, true, 'de todos', 'x' from generate_series(1, ${SHARED}) g
+        union all select 2000 + g, null, false, 'de nadie', 'y' from generate_series(1, ${SHARED}) g
+        union all select 9999, null, true, 'la última', 'z';
+      select private.realtime_publish('fxb_docs');`);
+  });
+
+  afterAll(async () => {
+    await Promise.all(users.map((u) => u.client.removeAllChannels()));
+    users.forEach((u) => u.client.realtime.disconnect());
+  });
+
+  it('gives each one exactly the rows it may read, each as it may read them', async () => {
+    const probes = await Promise.all(users.map((u) => listenTo(u.client, [{ event: 'UPDATE', table: 'fxb_docs' }])));
+    await sql(`update public.fxb_docs set n = n + 1 where id <> 9999; update public.fxb_docs set n = n + 1 where id = 9999;`);
+    await Promise.all(probes.map((p, i) => waitFor(() => p.heard.some((h) => (h.change.new as { id?: number }).id === 9999), `the last change for ${i}`)));
+    const shared = Array.from({ length: SHARED }, (_, g) => 1001 + g);
+    probes.forEach((probe, i) => {
+      const rows = probe.heard.map((h) => h.change.new as { id: number; owner_id: string | null; secret: string | null; n: number });
+      expect(rows.map((r) => r.id).sort((a, b) => a - b)).toEqual([100 + i, ...users.map((_u, j) => 200 + j), ...shared, 9999]);
+      for (const r of rows) {
+        const mine = r.id === 100 + i || r.id === 200 + i;
+        expect([r.id, r.owner_id, r.secret, r.n]).toEqual([r.id, mine ? users[i].id : null, mine ? (r.id < 200 ? `p${i + 1}` : `s${i + 1}`) : null, 1]);
+      }
+    });
+  });
+});

@@ -161,7 +161,7 @@ export class ChangeFeed {
 
   private push(change: Change, channels: Channel[], seen: Seen): void {
     const { table } = seen;
-    // The parts every subscriber shares are written out once; each viewer's sides once more.
+    // The parts every subscriber shares are written out once; each distinct reading of the sides once more.
     const shared = JSON.stringify({
       schema: 'public',
       table: change.table_name,
@@ -170,7 +170,8 @@ export class ChangeFeed {
       columns: table.columns,
       errors: null,
     }).slice(0, -1);
-    const sidesOf = new Map<string, { sides: string; row: Row | null | undefined }>();
+    // Viewers who read the change alike share its text (the reader hands them the same strings).
+    const sidesOf = new Map<string | null, Map<string | null, { data: string; row: Row | null | undefined }>>();
     // A side of the change the subscriber may not read is given by its key alone.
     const newKey = change.new_row ? JSON.stringify(this.reader.keyOf(table, change.new_row)) : null;
     const oldKey = change.old_row ? JSON.stringify(this.reader.keyOf(table, change.old_row)) : null;
@@ -179,13 +180,19 @@ export class ChangeFeed {
       const record = seen.after.get(key) ?? null;
       const oldRecord = seen.before.get(key) ?? null;
       if (!record && !oldRecord) continue;
-      let known = sidesOf.get(key);
+      let byOld = sidesOf.get(record);
+      if (byOld === undefined) {
+        byOld = new Map();
+        sidesOf.set(record, byOld);
+      }
+      let known = byOld.get(oldRecord);
       if (known === undefined) {
         const parts: string[] = [];
         if (newKey !== null) parts.push(`"record":${record ?? newKey}`);
         if (oldKey !== null) parts.push(`"old_record":${oldRecord ?? oldKey}`);
-        known = { sides: parts.join(','), row: undefined };
-        sidesOf.set(key, known);
+        const sides = parts.join(',');
+        known = { data: sides === '' ? `${shared}}` : `${shared},${sides}}`, row: undefined };
+        byOld.set(oldRecord, known);
       }
       // Filters look at the row as this subscriber sees it, so a hidden column cannot be probed;
       // the row is read out of its text only for a subscriber that filters.
@@ -199,8 +206,7 @@ export class ChangeFeed {
       };
       const ids = ch.bindings.filter((b) => watches(b, change.table_name, change.op) && (!b.filter || filterMatches(b, rowOf()))).map((b) => b.id);
       if (ids.length === 0) continue;
-      const data = known.sides === '' ? `${shared}}` : `${shared},${known.sides}}`;
-      this.hub.pushEncoded(ch, 'postgres_changes', `{"ids":${JSON.stringify(ids)},"data":${data}}`);
+      this.hub.pushEncoded(ch, 'postgres_changes', `{"ids":${JSON.stringify(ids)},"data":${known.data}}`);
     }
   }
 

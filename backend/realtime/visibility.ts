@@ -26,6 +26,9 @@ export type TableInfo = {
 
 const ROLES: DbRole[] = ['anon', 'authenticated', 'service_role'];
 
+/** Part of the readers' names: a reader of another shape gets another name, never a clash. */
+const READER_VERSION = 2;
+
 /**
  * A table's reader functions (one image, many images) and, per role that may read anything,
  * its query.
@@ -157,12 +160,13 @@ export class RowReader {
       }
       const json = JSON.stringify(round.map((i) => images[i]));
       const keys = JSON.stringify(round.map((i) => this.keyOf(table, images[i])));
-      let rows: { viewer: string; ord: number; seen: string }[] | null = null;
+      type Seen = { viewer: string; ord: number; seen: string | null; ref: boolean };
+      let rows: Seen[] | null = null;
       await q.query('savepoint realtime_batch');
       try {
         await this.placeAll(q, table, json);
-        rows = (await q.query<{ viewer: string; ord: number; seen: string }>(
-          `select viewer, ord, seen::text from private.${ident(reader.batchFn)}($1::jsonb, $2::jsonb)`,
+        rows = (await q.query<Seen>(
+          `select viewer, ord, seen::text, ref from private.${ident(reader.batchFn)}($1::jsonb, $2::jsonb)`,
           [keys, JSON.stringify(byRole)],
         )).rows;
       } catch {
@@ -174,7 +178,16 @@ export class RowReader {
         for (const i of round) out[i] = await this.readAs(q, catalog, table, images[i], viewers);
         continue;
       }
-      for (const r of rows) out[round[r.ord - 1]].set(r.viewer, r.seen);
+      // A role's first viewer answers every row it reads; each other viewer of the role reads
+      // those rows the same (one shared text) except where it answered otherwise.
+      const roleOf = new Map<string, string>();
+      for (const [role, list] of Object.entries(byRole)) for (const v of list) roleOf.set(v.key, role);
+      for (const r of rows) {
+        if (!r.ref) continue;
+        const role = roleOf.get(r.viewer);
+        for (const v of role === undefined ? [] : byRole[role]) out[round[r.ord - 1]].set(v.key, r.seen);
+      }
+      for (const r of rows) if (!r.ref) out[round[r.ord - 1]].set(r.viewer, r.seen);
     }
     return out;
   }
@@ -201,8 +214,9 @@ export class RowReader {
     for (const role of ROLES) {
       const cols = await this.readableColumns(q, catalog, source, role);
       if (cols.length === 0) continue;
-      const select = (keyValues: string): string =>
-        `select to_jsonb(x) from (select ${cols.map((c) => `_rt_src.${ident(c)}`).join(', ')} from ${source} _rt_src where (${keyCols}) = ${keyValues}) x`;
+      const rowOf = (keyValues: string): string =>
+        `select ${cols.map((c) => `_rt_src.${ident(c)}`).join(', ')} from ${source} _rt_src where (${keyCols}) = ${keyValues}`;
+      const select = (keyValues: string): string => `select to_jsonb(x) from (${rowOf(keyValues)}) x`;
       // The general reader takes the image as $1.
       queries.set(role, select(`(select ${keys.map((k) => `r.${k.col}`).join(', ')} from jsonb_populate_record(null::${t}, $1::jsonb) r)`));
       // The role is set once for all its viewers; each viewer brings its own claims.
@@ -216,22 +230,41 @@ export class RowReader {
             end loop;
             perform set_config('role', 'none', true);
           end if;`);
-      // Each viewer reads every image of the batch in one query; only what it may see comes back.
+      // Each viewer reads every image of the batch in one query. The role's first viewer is written
+      // out whole; every other viewer's own read is compared with it (byte for byte, over the
+      // columns the role may read) and only where it differs is it written out: most viewers read
+      // most rows alike, and writing a row out costs more than reading it.
+      const all = await this.sourceColumns(q, catalog, source);
+      const image = `row(${all.map((c) => (cols.includes(c) ? `x.${ident(c)}` : 'null')).join(', ')})::${source}`;
+      const readEach = `from jsonb_array_elements(keys) with ordinality _rt_e(key, ord)
+                cross join lateral jsonb_populate_record(null::${t}, _rt_e.key) _rt_r
+                left join lateral (select true as found, ${image} as v, x as img
+                  from (${rowOf(`(${keys.map((k) => `_rt_r.${k.col}`).join(', ')})`)}) x offset 0) _rt_s on true`;
       batchBranches.push(`if viewers ? '${role}' then
             perform set_config('role', '${role}', true);
+            _rt_first := true;
             for _rt_viewer in select value from jsonb_array_elements(viewers -> '${role}') loop
               perform set_config('request.jwt.claims', _rt_viewer ->> 'claims', true), set_config('request.jwt.claim.sub', _rt_viewer ->> 'sub', true);
-              return query
-                select _rt_viewer ->> 'key', _rt_e.ord::int, _rt_s.seen
-                from jsonb_array_elements(keys) with ordinality _rt_e(key, ord)
-                cross join lateral jsonb_populate_record(null::${t}, _rt_e.key) _rt_r
-                cross join lateral (select (${select(`(${keys.map((k) => `_rt_r.${k.col}`).join(', ')})`)}) as seen) _rt_s
-                where _rt_s.seen is not null;
+              if _rt_first then
+                _rt_first := false;
+                select array_agg(_rt_s.v order by _rt_e.ord), array_agg(coalesce(_rt_s.found, false) order by _rt_e.ord),
+                       array_agg(case when _rt_s.found then to_jsonb(_rt_s.img) end order by _rt_e.ord)
+                  into _rt_ref, _rt_found, _rt_seen
+                ${readEach};
+                return query
+                  select _rt_viewer ->> 'key', _rt_o.ord::int, _rt_o.seen, true
+                  from unnest(_rt_seen) with ordinality _rt_o(seen, ord) where _rt_o.seen is not null;
+              else
+                return query
+                  select _rt_viewer ->> 'key', _rt_e.ord::int, case when _rt_s.found then to_jsonb(_rt_s.img) end, false
+                  ${readEach}
+                  where case when _rt_s.found then not (_rt_found[_rt_e.ord] and _rt_s.v *= _rt_ref[_rt_e.ord]) else _rt_found[_rt_e.ord] end;
+              end if;
             end loop;
             perform set_config('role', 'none', true);
           end if;`);
     }
-    const shape = createHash('md5').update(`${table.name}|${[...queries.values()].join('|')}`).digest('hex').slice(0, 16);
+    const shape = createHash('md5').update(`${READER_VERSION}|${table.name}|${[...queries.values()].join('|')}`).digest('hex').slice(0, 16);
     const fn = `realtime_read_${shape}`;
     const batchFn = `realtime_batch_${shape}`;
     if (branches.length === 0) {
@@ -254,10 +287,14 @@ export class RowReader {
           ${branches.join('\n')}
           perform set_config('request.jwt.claims', '', true), set_config('request.jwt.claim.sub', '', true);
         end $reader$`);
-      await q.query(`create or replace function private.${ident(batchFn)}(keys jsonb, viewers jsonb) returns table (viewer text, ord int, seen jsonb)
+      await q.query(`create or replace function private.${ident(batchFn)}(keys jsonb, viewers jsonb) returns table (viewer text, ord int, seen jsonb, ref boolean)
         language plpgsql as $reader$
         declare
           _rt_viewer jsonb;
+          _rt_first boolean;
+          _rt_ref ${source}[];
+          _rt_found boolean[];
+          _rt_seen jsonb[];
         begin
           ${batchBranches.join('\n')}
           perform set_config('request.jwt.claims', '', true), set_config('request.jwt.claim.sub', '', true);
@@ -319,19 +356,28 @@ export class RowReader {
     if (this.superuser) await q.query('set local session_replication_role = origin');
   }
 
-  private async readableColumns(q: Queryable, catalog: Catalog, source: string, role: string): Promise<string[]> {
+  /** Every column of the read source, in order (the shape of its row type). */
+  private async sourceColumns(q: Queryable, catalog: Catalog, source: string): Promise<string[]> {
+    return this.columnsOf(q, catalog, `${source}|*`, source, null);
+  }
+
+  private readableColumns(q: Queryable, catalog: Catalog, source: string, role: string): Promise<string[]> {
+    return this.columnsOf(q, catalog, `${source}|${role}`, source, role);
+  }
+
+  /** The source's columns in order: all of them, or those the role may read. */
+  private async columnsOf(q: Queryable, catalog: Catalog, key: string, source: string, role: string | null): Promise<string[]> {
     let bySource = this.readable.get(catalog);
     if (!bySource) {
       bySource = new Map();
       this.readable.set(catalog, bySource);
     }
-    const key = `${source}|${role}`;
     const known = bySource.get(key);
     if (known) return known;
     const rows = (await q.query<{ name: string }>(
       `select a.attname as name from pg_attribute a
        where a.attrelid = $1::regclass and a.attnum > 0 and not a.attisdropped
-         and has_column_privilege($2, a.attrelid, a.attnum, 'SELECT')
+         and ($2::text is null or has_column_privilege($2, a.attrelid, a.attnum, 'SELECT'))
        order by a.attnum`,
       [source, role],
     )).rows.map((r) => r.name);
