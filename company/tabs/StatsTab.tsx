@@ -13,7 +13,7 @@ import { ThemedText } from '@/theme/ThemedText';
 import { COMPANY_ACCENT, type CompanyProfile } from '../companyTypes';
 import { commission, EMPTY_STATS, posLabel, ratingText, type CompanyStats, type RankingRow } from './companyStats';
 import { checkWithdrawal, type CompanyBalance } from './companyWithdrawRules';
-import { loadCompanyBalanceFor, loadCompanyStatsFor, requestWithdrawal } from './statsActions';
+import { readCompanyBalance, loadCompanyStats, requestWithdrawal } from './statsActions';
 
 const ORANGE = '#FF8C00';
 const QR_COLOR = '#F39C12';
@@ -32,7 +32,7 @@ export function StatsTab({ company }: { company: CompanyProfile }) {
   /** Reads the balance; a failure or an empty answer leaves the last one in place. */
   const loadCompanyBalance = useCallback(async (): Promise<void> => {
     if (!companyId) return;
-    const read = await loadCompanyBalanceFor(companyId);
+    const read = await readCompanyBalance(companyId);
     if (read) setBalance(read);
   }, [companyId]);
 
@@ -40,12 +40,12 @@ export function StatsTab({ company }: { company: CompanyProfile }) {
   useEffect(() => {
     let live = true;
     if (companyId) {
-      void loadCompanyBalanceFor(companyId).then((read) => {
+      void readCompanyBalance(companyId).then((read) => {
         if (live && read) setBalance(read);
       });
     }
-    // loadCompanyStats: without a company there is nothing to read.
-    const read = companyId ? loadCompanyStatsFor(companyId) : Promise.resolve(null);
+    // Without a company there is nothing to read.
+    const read = companyId ? loadCompanyStats(companyId) : Promise.resolve(null);
     void read.then((result) => {
       if (!live) return;
       if (result) {

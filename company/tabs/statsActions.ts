@@ -14,7 +14,7 @@ export type StatsResult = { stats: CompanyStats; ranking: RankingRow[] };
  * The statistics and the ranking at `now`; none (what is shown stays) without members or when the
  * members' or the jobs' read fails. Failed QR rows add nothing.
  */
-export async function loadCompanyStatsFor(companyId: string, now = new Date()): Promise<StatsResult | null> {
+export async function loadCompanyStats(companyId: string, now = new Date()): Promise<StatsResult | null> {
   let members: StatsMember[];
   try {
     members = await readStatsMembers(companyId);
@@ -33,7 +33,7 @@ export async function loadCompanyStatsFor(companyId: string, now = new Date()): 
 }
 
 /** The company's balance; none when the call fails or answers nothing, so the last one stays. */
-export async function loadCompanyBalanceFor(companyId: string): Promise<CompanyBalance | null> {
+export async function readCompanyBalance(companyId: string): Promise<CompanyBalance | null> {
   try {
     const row = await companyWalletBalance(companyId);
     if (!row) return null;
