@@ -16,10 +16,10 @@ export function useRiderDay(riderId: string) {
   const [form, setForm] = useState<RatingForm | null>(null);
   const [saving, setSaving] = useState(false);
 
+  // Only the first load shows the spinner: a reload after a change keeps the list on screen.
   const { reload, failure } = useReload(
     useCallback(
       async (current) => {
-        setLoading(true);
         try {
           const day = await loadRiderDay(riderId);
           if (!current()) return;
