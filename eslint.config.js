@@ -13,6 +13,7 @@ const GESTURES = {
   allowTypeImports: true,
   message: "Take swipes from '@/platform/PanArea' and the gesture root from '@/platform/GestureRoot'.",
 };
+const QR_CODES = { name: 'react-native-qrcode-svg', message: "Draw QR codes with '@/platform/QrCode', which the browser loads apart." };
 const CLIENT_LIBRARY = {
   name: '@supabase/supabase-js',
   allowTypeImports: true,
@@ -104,7 +105,7 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
-      'no-restricted-imports': ['error', { paths: [ICONS, CALENDARS, GESTURES, CLIENT_LIBRARY] }],
+      'no-restricted-imports': ['error', { paths: [ICONS, CALENDARS, GESTURES, QR_CODES, CLIENT_LIBRARY] }],
     },
   },
   {
@@ -139,14 +140,18 @@ module.exports = defineConfig([
   {
     files: ['domain/**/*.ts', 'domain/**/*.tsx'],
     ignores: ['domain/**/*.test.ts', 'domain/**/*.test.tsx'],
-    rules: { 'no-restricted-imports': ['error', { paths: [ICONS, CALENDARS, GESTURES, CLIENT_LIBRARY], patterns: NOT_IN_DOMAIN }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [ICONS, CALENDARS, GESTURES, QR_CODES, CLIENT_LIBRARY], patterns: NOT_IN_DOMAIN }] },
   },
   {
     files: ['components/calendars.ts'],
-    rules: { 'no-restricted-imports': ['error', { paths: [ICONS, GESTURES, CLIENT_LIBRARY] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [ICONS, GESTURES, QR_CODES, CLIENT_LIBRARY] }] },
   },
   {
     files: ['platform/PanDetector.tsx', 'platform/GestureRoot.tsx'],
-    rules: { 'no-restricted-imports': ['error', { paths: [ICONS, CALENDARS, CLIENT_LIBRARY] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [ICONS, CALENDARS, QR_CODES, CLIENT_LIBRARY] }] },
+  },
+  {
+    files: ['platform/QrDrawing.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [ICONS, CALENDARS, GESTURES, CLIENT_LIBRARY] }] },
   },
 ]);

@@ -4,7 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import * as Clipboard from 'expo-clipboard';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, Share, StyleSheet, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
+import { QrCode } from '@/platform/QrCode';
 import { BottomSheet } from '@/components/BottomSheet';
 import { userMessage } from '@/core/userMessage';
 import { showAlert } from '@/platform/alert';
@@ -102,7 +102,7 @@ export function CompanyInviteModal({ visible, onClose, companyId, companyName, c
       ) : (
         <View style={[styles.body, styles.centred]}>
           <View style={styles.qr} testID="company-invite-qr">
-            <QRCode value={inviteQrText(invitation.code)} size={220} />
+            <QrCode value={inviteQrText(invitation.code)} size={220} />
           </View>
           <ThemedText variant="secondary">O comparte este código:</ThemedText>
           <ThemedText size="3xl" weight="bold" style={styles.code} testID="company-invite-code">{invitation.code}</ThemedText>

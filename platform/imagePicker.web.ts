@@ -1,5 +1,4 @@
-import { toJpeg } from './imagePickerJpeg';
-import type { PickImage, RequestCameraPermission, RequestPhotoLibraryPermission, TakePhoto } from './imagePickerTypes';
+import type { PickedImage, PickImage, RequestCameraPermission, RequestPhotoLibraryPermission, TakePhoto } from './imagePickerTypes';
 
 export type { PickedImage, PickImageOptions } from './imagePickerTypes';
 
@@ -36,6 +35,12 @@ function readAsDataUrl(file: File): Promise<string> {
     reader.onerror = () => reject(reader.error ?? new Error('No se pudo leer la foto.'));
     reader.readAsDataURL(file);
   });
+}
+
+// The image library is fetched only once a picture was chosen, not with the app.
+async function toJpeg(dataUrl: string, quality: number): Promise<PickedImage | null> {
+  const { toJpeg: convert } = await import('./imagePickerJpeg');
+  return convert(dataUrl, quality);
 }
 
 /** A picture file chosen in the browser; null when the choice is cancelled or is no image. */

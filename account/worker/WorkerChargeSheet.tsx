@@ -1,7 +1,7 @@
 // The in-person charge by QR code: a bottom sheet over a dark veil with the form, then the QR
 // of the payment link with a way to share it.
 import { ActivityIndicator, KeyboardAvoidingView, Modal, Platform, Pressable, Share, StyleSheet, TextInput, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
+import { QrCode } from '@/platform/QrCode';
 import { Colors } from '@/theme/Colors';
 import { ThemedText } from '@/theme/ThemedText';
 import type { WorkerCharge } from './wallet/useWorkerCharge';
@@ -65,7 +65,7 @@ export function WorkerChargeSheet({ visible, onClose, charge }: WorkerChargeShee
                 Con la cámara de su móvil. Pagará con tarjeta, Apple Pay o Google Pay de forma segura.
               </ThemedText>
               <View style={styles.qr} testID="charge-qr" accessibilityLabel={charge.link}>
-                <QRCode value={charge.link} size={220} />
+                <QrCode value={charge.link} size={220} />
               </View>
               <Pressable
                 testID="charge-share"

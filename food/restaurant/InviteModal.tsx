@@ -5,7 +5,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import * as Clipboard from 'expo-clipboard';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, Share, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
+import { QrCode } from '@/platform/QrCode';
 import { BottomSheet } from '@/components/BottomSheet';
 import { userMessage } from '@/core/userMessage';
 import { showAlert } from '@/platform/alert';
@@ -70,7 +70,7 @@ function InviteSteps({ onClose, restaurantId, restaurantName, callerRole }: Omit
       {code ? (
         <View style={{ alignItems: 'center' }}>
           <View style={{ backgroundColor: '#FFFFFF', padding: 14, borderRadius: 14 }}>
-            <QRCode value={inviteQrText(code)} size={180} />
+            <QrCode value={inviteQrText(code)} size={180} />
           </View>
           <ThemedText size="sm" variant="secondary" style={{ marginTop: 14 }}>O comparte este código:</ThemedText>
           <ThemedText testID="invite-code" size="3xl" weight="bold" style={{ fontFamily: 'monospace', letterSpacing: 6, marginTop: 4 }}>{code}</ThemedText>

@@ -1,0 +1,1 @@
+export { QrDrawing as QrCode } from './QrDrawing';
