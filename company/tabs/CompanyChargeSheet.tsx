@@ -2,7 +2,7 @@
 // page on the company's account and the sheet shows its link as a QR code to scan or share.
 import { useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Modal, Platform, Pressable, Share, StyleSheet, TextInput, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
+import { QrCode } from '@/platform/QrCode';
 import { checkCharge } from '@/account/worker/wallet/withdrawRules';
 import { userMessage } from '@/core/userMessage';
 import { sanitizeEuroInput } from '@/domain/money';
@@ -154,7 +154,7 @@ export function CompanyChargeSheet(p: SheetProps) {
               <ThemedText size="xl" weight="bold">Que el cliente lo escanee</ThemedText>
               <ThemedText size="sm" variant="secondary">Con la cámara de su móvil. Pagará con tarjeta, Apple Pay o Google Pay de forma segura.</ThemedText>
               <View style={styles.qr} testID="company-charge-qr" accessibilityLabel={p.link}>
-                <QRCode value={p.link} size={220} />
+                <QrCode value={p.link} size={220} />
               </View>
               <Pressable
                 testID="company-charge-share"
