@@ -12,6 +12,7 @@ import { seedWorkerDemo } from './workerDemo';
 import { seedWorkerAgendaWeek } from './workerAgendaWeek';
 import { seedActiveJobDemo } from './activeJobDemo';
 import { seedIdentityDemo } from './identityDemo';
+import { RESTAURANT_ORDERS_DEMO, seedRestaurantOrdersDemo } from './restaurantOrdersDemo';
 
 export type DemoAccount = { email: string; password: string; role: string; full_name: string; id?: string };
 
@@ -25,6 +26,7 @@ export function demoAccounts(ctx: BackendContext): DemoAccount[] {
     { email: 'restaurante@zelbo.local', password, role: 'client', full_name: 'Rosa Restaurante' },
     { ...DEMO_RESTAURANT_TEAM.manager, password, role: 'client' },
     { ...DEMO_RESTAURANT_TEAM.employee, password, role: 'client' },
+    { ...RESTAURANT_ORDERS_DEMO.fetcher, password, role: 'rider' },
     ...marketplaceAccounts(password),
   ];
 }
@@ -62,6 +64,7 @@ export async function seedDemo(ctx: BackendContext): Promise<DemoAccount[]> {
   await ctx.db.asOwner((q) => seedCompanyMoneyDemo(q));
   await ctx.db.asOwner((q) => seedActiveJobDemo(q));
   await ctx.db.asOwner((q) => seedRestaurantOwner(q, 'restaurante@zelbo.local', 'repartidor@zelbo.local', 'cliente2@zelbo.local'));
+  await ctx.db.asOwner((q) => seedRestaurantOrdersDemo(q));
   await ctx.db.asOwner((q) => seedIdentityDemo(q));
   return accounts;
 }
