@@ -14,7 +14,6 @@ import { openDatabase } from './db/open';
 import { devToolsOn } from './dev/access';
 import { Holds } from './dev/holds';
 import { devHandler } from './dev/routes';
-import { ServerClock } from './http/clock';
 import { edgeFunctionsHandler } from './functions';
 import { sendJson } from './http/io';
 import { schedulerService } from './jobs/scheduler';
@@ -72,7 +71,6 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
   const host = opts.host ?? '127.0.0.1';
   const devTools = devToolsOn(config, host, opts.devRoutes ?? false);
   const holds = new Holds();
-  const clock = new ServerClock();
   // Every path the server answers and everything that runs beside it, in one place.
   const mounts: [string, Handler][] = [
     ['/rest/v1', restHandler],
@@ -81,7 +79,7 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
     ['/storage/v1', storageHandler],
     ['/pay', payPagesHandler],
   ];
-  if (devTools) mounts.push(['/_dev', devHandler(holds, clock)]);
+  if (devTools) mounts.push(['/_dev', devHandler(holds)]);
   const upgrades: [string, UpgradeHandler][] = [];
   const services: Service[] = [realtimeService('/realtime/v1/websocket', upgrades), schedulerService];
 
@@ -177,7 +175,6 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
         catalog = await opened.asOwner((q) => loadCatalog(q));
       },
       devTools,
-      now: clock.now,
     };
     await writeServerSettings(ctx);
     if (opts.seed) await seedDemo(ctx);

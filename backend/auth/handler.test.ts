@@ -28,7 +28,7 @@ let base: string;
 
 beforeAll(async () => {
   const db: Database = { kind: 'pg', asOwner: (fn) => fn(remote), asCaller: unused, exec: unused, listen: unused, close: unused };
-  const backend: BackendContext = { db, config, publicUrl: () => base, catalog: unused, reloadCatalog: async () => undefined, now: () => new Date() };
+  const backend: BackendContext = { db, config, publicUrl: () => base, catalog: unused, reloadCatalog: async () => undefined };
   server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     void authHandler(req, res, { backend, url, path: url.pathname.replace(/^\/auth\/v1/, '') });

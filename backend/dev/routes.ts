@@ -1,14 +1,13 @@
 // Local-only tooling for tests and the preview, each route behind the service key.
 import { mintIdToken } from '../auth/idp';
 import { BodyTooLarge, bearerToken, header, readBody, sendJson } from '../http/io';
-import type { ServerClock } from '../http/clock';
 import type { Handler } from '../http/types';
 import { readOutbox } from '../outbox/outbox';
 import type { Holds } from './holds';
 
 const DDL = /^\s*(create|alter|drop|grant|revoke|comment)\b/im;
 
-export function devHandler(holds: Holds, clock: ServerClock): Handler {
+export function devHandler(holds: Holds): Handler {
   return async (req, res, ctx) => {
     const { config, db } = ctx.backend;
     const route = `${req.method ?? 'GET'} ${ctx.path}`;
@@ -50,12 +49,6 @@ export function devHandler(holds: Holds, clock: ServerClock): Handler {
       } else if (route === 'POST /hold') {
         if (typeof body.path !== 'string' || body.path === '') throw new Error('path required');
         sendJson(res, 200, { id: holds.add(body.path).id });
-      } else if (route === 'POST /clock') {
-        // A date rule tested on any day: {now: ISO text} sets the server's time, {now: null} frees it.
-        const at = body.now === null ? null : new Date(typeof body.now === 'string' ? body.now : Number.NaN);
-        if (at !== null && Number.isNaN(at.getTime())) throw new Error('now: an ISO time or null');
-        clock.set(at);
-        sendJson(res, 200, { now: clock.now().toISOString() });
       } else if (route === 'POST /release') {
         sendJson(res, 200, { released: holds.release(Number(body.id)) });
       } else {

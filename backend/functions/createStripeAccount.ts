@@ -83,10 +83,7 @@ async function act(q: Queryable, call: FunctionCall, action: string): Promise<un
     case 'payout': {
       const owner = await ownerOf(q, call);
       const cents = await amountCents(q, call.body);
-      // The payout days follow the server's clock, which a test may set.
-      const { rows } = await q.query<{ answer: unknown }>('select pay.payout_for($1, $2, $3, $4, $5) as answer', [
-        call.caller.userId, owner.kind, owner.id, cents, call.backend.now().toISOString(),
-      ]);
+      const { rows } = await q.query<{ answer: unknown }>('select pay.payout_for($1, $2, $3, $4) as answer', [call.caller.userId, owner.kind, owner.id, cents]);
       return rows[0].answer;
     }
     default:

@@ -13,8 +13,6 @@ export type BackendContext = {
   publicUrl: () => string;
   catalog: () => Catalog;
   reloadCatalog: () => Promise<void>;
-  /** The server's time for date rules: the real time, unless a dev route set it. */
-  now: () => Date;
   /** The dev routes and the local identity provider run (see dev/access.ts); absent, they don't. */
   devTools?: boolean;
 };

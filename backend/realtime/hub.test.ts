@@ -42,7 +42,7 @@ function unused(): never {
 beforeAll(async () => {
   const db: Database = { kind: 'pg', asOwner: (fn) => fn(remote), asCaller: unused, exec: unused, listen: unused, close: unused };
   const catalog = await loadCatalog(remote);
-  const ctx: BackendContext = { db, config, publicUrl: () => '', catalog: () => catalog, reloadCatalog: async () => undefined, now: () => new Date() };
+  const ctx: BackendContext = { db, config, publicUrl: () => '', catalog: () => catalog, reloadCatalog: async () => undefined };
   const later = (fn: () => void, ms: number): (() => void) => {
     const timer = { at: clock + ms, fn };
     timers.push(timer);

@@ -1,7 +1,7 @@
 // A company's money on the server, against every caller: who may charge a client in person and for
 // which booking, what a paid page leaves in the ledger and the managers' history, who reads the
 // balance, and the owner's payout: days 1 to 7 in Madrid, the 20 € reserve, the stored account.
-import { backendInfo, createTestUser, setServerClock, sql, type TestUser } from '@/test/backend/harness';
+import { createTestUser, sql, type TestUser } from '@/test/backend/harness';
 import { callFunction, CARDS, expectPayoutsWithinEarnings, givePayoutAccount, setAccountClock } from '@/test/backend/payments';
 
 let owner: TestUser;
@@ -222,32 +222,5 @@ describe('the company payout', () => {
     expect(accounts).toEqual([{ owner_kind: 'company', owner_id: cid }]);
     // The reserve stays: nothing more can go.
     expect((await payout(owner, { companyId: cid, amount: 0.01 })).body.error).toBe('Importe superior al disponible (máximo 0,00 €)');
-  });
-});
-
-describe('the server clock', () => {
-  it('sets the payout days of an account on no test clock', async () => {
-    const cid = await makeCompany(owner, 'Reloj Sol');
-    await companyAccount(cid);
-    await credit(cid, 2550);
-    try {
-      await setServerClock(new Date('2031-05-08T10:00:00Z'));
-      expect((await payout(owner, { companyId: cid, amount: 1 })).body.error).toBe('Retiros solo del 1 al 7 de cada mes');
-      await setServerClock(new Date('2031-05-02T10:00:00Z'));
-      expect((await payout(owner, { companyId: cid, amount: 1 })).body.error).toBeUndefined();
-    } finally {
-      await setServerClock(null);
-    }
-  });
-
-  it('refuses to be set without the service key', async () => {
-    const { url } = backendInfo();
-    const res = await fetch(`${url}/_dev/clock`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"now":"2031-05-08T10:00:00Z"}' });
-    expect(res.status).toBe(401);
-    const withUserKey = await fetch(`${url}/_dev/clock`, {
-      method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${(await owner.client.auth.getSession()).data.session?.access_token ?? ''}` },
-      body: '{"now":"2031-05-08T10:00:00Z"}',
-    });
-    expect(withUserKey.status).toBe(401);
   });
 });

@@ -409,8 +409,7 @@ begin
     raise exception 'No autorizado';
   end if;
   acct := pay.account_of(p_kind, p_owner);
-  -- An account on a test clock reads that moment; otherwise the caller's (the server's clock).
-  p_now := coalesce((select c.frozen_time from pay.test_clocks c where c.account_id = acct.id), p_now, now());
+  p_now := coalesce(p_now, pay.clock_of(acct.id));
   if p_kind <> 'user' and extract(day from (p_now at time zone 'Europe/Madrid')) > 7 then
     raise exception 'Retiros solo del 1 al 7 de cada mes';
   end if;

@@ -73,11 +73,6 @@ export async function sql<T = Record<string, unknown>>(text: string, params: unk
   return (await dev<{ rows: T[] }>('POST', '/sql', { sql: text, params })).rows;
 }
 
-/** Sets the server's clock for its date rules (a company's payout days); null gives back the real time. */
-export async function setServerClock(now: Date | null): Promise<void> {
-  await dev('POST', '/clock', { now: now === null ? null : now.toISOString() });
-}
-
 export type OutboxEntry =
   | { kind: 'email'; id: number; to: string; type: 'signup_code' | 'recovery'; subject: string; code: string | null; link: string | null; created_at: string }
   | { kind: 'push'; id: number; to: string | null; token: string | null; title: string | null; body: string | null; data: unknown; category: string; status: string; reason: string | null; created_at: string };
