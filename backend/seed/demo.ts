@@ -8,6 +8,7 @@ import { marketplaceAccounts, seedMarketplace } from './marketplace';
 import { DEMO_RESTAURANT_TEAM, seedRestaurantOwner } from './restaurants';
 import { seedWalletDemo } from './walletDemo';
 import { seedCompanyMoneyDemo } from './companyMoneyDemo';
+import { seedRestaurantMoneyDemo } from './restaurantMoneyDemo';
 import { seedWorkerDemo } from './workerDemo';
 import { seedWorkerAgendaWeek } from './workerAgendaWeek';
 import { seedActiveJobDemo } from './activeJobDemo';
@@ -65,6 +66,7 @@ export async function seedDemo(ctx: BackendContext): Promise<DemoAccount[]> {
   await ctx.db.asOwner((q) => seedActiveJobDemo(q));
   await ctx.db.asOwner((q) => seedRestaurantOwner(q, 'restaurante@zelbo.local', 'repartidor@zelbo.local', 'cliente2@zelbo.local'));
   await ctx.db.asOwner((q) => seedRestaurantOrdersDemo(q));
+  await ctx.db.asOwner((q) => seedRestaurantMoneyDemo(q, 'restaurante@zelbo.local', 'repartidor@zelbo.local', 'cliente2@zelbo.local'));
   await ctx.db.asOwner((q) => seedIdentityDemo(q));
   return accounts;
 }
