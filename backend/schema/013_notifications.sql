@@ -49,6 +49,7 @@ declare
   sender uuid := auth.uid();
   to_admin boolean;
   company_notice boolean;
+  ready_notice boolean;
   rec text := coalesce(n_booking_id::text, n_job_id);
 begin
   if sender is null then
@@ -63,6 +64,14 @@ begin
   if not (recipient = sender or to_admin or company_notice or app.are_related(sender, recipient) or app.may_send_ready_alert(sender, recipient)) then
     return false;
   end if;
+  -- The ready alert names its order, which the nearby rider is not yet a party of: it may, when
+  -- the order is the sender's restaurant's, ready and without a rider.
+  ready_notice := n_booking_id is null and n_type = 'order' and n_target_role = 'rider'
+    and n_job_id ~ '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$'
+    and app.may_send_ready_alert(sender, recipient)
+    and exists (select 1 from public.food_orders o join public.restaurant_profiles r on r.id = o.restaurant_id
+                where o.id = n_job_id::uuid and o.status = 'ready' and o.rider_id is null
+                  and (r.owner_id = sender or app.is_restaurant_staff(sender, r.id)));
   -- A notice about a record must come from one of its parties and, unless it is an
   -- administrator alert, reach another of them.
   if n_job_id is not null or n_booking_id is not null then
@@ -72,7 +81,7 @@ begin
     if n_booking_id is not null and not exists (select 1 from app.record_parties(n_booking_id::text) p where p.party = sender) then
       return false;
     end if;
-    if not to_admin and not exists (select 1 from app.record_parties(rec) p where p.party = recipient) then
+    if not to_admin and not ready_notice and not exists (select 1 from app.record_parties(rec) p where p.party = recipient) then
       return false;
     end if;
   end if;
