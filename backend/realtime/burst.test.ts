@@ -1,6 +1,7 @@
 // A burst of changes (a duty or a bulk update touching thousands of rows) reaches each subscriber
 // with exactly the rows it may read, in commit order, and the API keeps answering meanwhile.
 import { createTestUser, sql, type TestUser } from '@/test/backend/harness';
+import { describeWithPostgres, usePostgresBackend } from '@/test/backend/postgresBackend';
 
 import { type Heard, listenTo } from './channelProbe';
 
@@ -57,8 +58,9 @@ describe('a burst of updates', () => {
   });
 });
 
-describe('a burst heard by many subscribers of one role', () => {
-  const SUBSCRIBERS = 12;
+/** Many subscribers of one role, each reading some rows its own way, hear one burst. */
+function manySubscribers(): void {
+  const SUBSCRIBERS = 30;
   const SHARED = 300;
   let users: TestUser[] = [];
 
@@ -80,7 +82,7 @@ describe('a burst heard by many subscribers of one role', () => {
         union all select 2000 + g, null, false, 'de nadie', 'y' from generate_series(1, ${SHARED}) g
         union all select 9999, null, true, 'la última', 'z';
       select private.realtime_publish('fxb_docs');`);
-  });
+  }, 60_000);
 
   afterAll(async () => {
     await Promise.all(users.map((u) => u.client.removeAllChannels()));
@@ -101,4 +103,14 @@ describe('a burst heard by many subscribers of one role', () => {
       }
     });
   });
+}
+
+describe('a burst heard by many subscribers of one role', () => {
+  manySubscribers();
+});
+
+// On a server the feed reads parts of a batch side by side, each on its own connection.
+describeWithPostgres('a burst heard by many subscribers of one role, on a PostgreSQL server', () => {
+  usePostgresBackend();
+  manySubscribers();
 });

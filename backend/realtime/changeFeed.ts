@@ -8,6 +8,9 @@ import { type Row, RowReader, type TableInfo, type Viewer } from './visibility';
 
 type Change = { table_name: string; op: ChangeOp; old_row: Row | null; new_row: Row | null; captured_at: string };
 
+/** Some changes of one table, judged in one transaction. */
+type Part = { name: string; list: Wanted[] };
+
 /** A change and the channels that could want it. */
 type Wanted = { change: Change; channels: Channel[] };
 
@@ -25,6 +28,12 @@ const BATCH = 500;
  * is judged in parts, so one transaction never holds the database for long.
  */
 const READS_PER_TRANSACTION = 10_000;
+
+/**
+ * Parts of a batch read side by side on a database server (each takes a connection of the pool,
+ * which requests share); the embedded database has one connection, so there they go one by one.
+ */
+const PARTS_AT_ONCE = 4;
 
 /** Row rules look only at the role and the user, so channels of one user share one read. */
 function viewerOf(ch: Channel): Viewer {
@@ -122,16 +131,41 @@ export class ChangeFeed {
     }
     const seen = new Map<Wanted, Seen>();
     const catalog = this.ctx.catalog();
-    const parts: [string, Wanted[]][] = [];
+    const firsts: Part[] = [];
+    const rest: Part[] = [];
     for (const [name, list] of byTable) {
+      let table: TableInfo;
+      try {
+        table = this.reader.known(catalog, name) ?? (await this.ctx.db.asOwner((q) => this.reader.table(q, catalog, name)));
+      } catch (err) {
+        console.error('[realtime] changes of', name, err);
+        continue;
+      }
       const viewers = new Set(list.flatMap((w) => w.channels.map((ch) => viewerOf(ch).key))).size;
       const size = Math.max(1, Math.floor(READS_PER_TRANSACTION / (2 * Math.max(1, viewers))));
-      for (let i = 0; i < list.length; i += size) parts.push([name, list.slice(i, i + size)]);
+      // Every change of one row goes in the same part, so parts read side by side never put
+      // images of the same row in place at once.
+      const byRow = new Map<string, Wanted[]>();
+      for (const w of list) {
+        const row = w.change.new_row ?? w.change.old_row;
+        const key = row ? JSON.stringify(this.reader.keyOf(table, row)) : '';
+        const group = byRow.get(key);
+        if (group) group.push(w);
+        else byRow.set(key, [w]);
+      }
+      let part: Wanted[] = [];
+      for (const group of byRow.values()) {
+        part.push(...group);
+        if (part.length >= size) {
+          (firsts.some((f) => f.name === name) ? rest : firsts).push({ name, list: part });
+          part = [];
+        }
+      }
+      if (part.length > 0) (firsts.some((f) => f.name === name) ? rest : firsts).push({ name, list: part });
     }
-    for (const [name, list] of parts) {
-      if (this.stopped) return;
-      // One table whose changes cannot be read must not hold back the others.
-      await this.ctx.db
+    const read = async ({ name, list }: Part): Promise<boolean> => {
+      if (this.stopped) return true;
+      return this.ctx.db
         .asOwner(async (q: Queryable) => {
           const table = await this.reader.table(q, catalog, name);
           const viewers = [...new Map(list.flatMap((w) => w.channels.map(viewerOf)).map((v) => [v.key, v])).values()];
@@ -145,18 +179,40 @@ export class ChangeFeed {
             const before = next(w.change.old_row);
             seen.set(w, { table, after, before });
           }
+          return true;
         })
-        .catch((err: unknown) => console.error('[realtime] changes of', name, err));
-    }
-    for (const w of wanted) {
-      const s = seen.get(w);
-      if (!s || this.stopped) continue;
-      try {
-        this.push(w.change, w.channels, s);
-      } catch (err) {
-        console.error('[realtime] change of', w.change.table_name, err);
+        .catch((err: unknown) => {
+          console.error('[realtime] changes of', name, err);
+          return false;
+        });
+    };
+    // One table whose changes cannot be read must not hold back the others. A table's first part
+    // goes alone (it may make the table's reader); on a database server the rest are read a few
+    // at a time, each on its own connection, and a part that failed beside others is tried again alone.
+    for (const part of firsts) await read(part);
+    const width = this.ctx.db.kind === 'pg' ? PARTS_AT_ONCE : 1;
+    const failed: Part[] = [];
+    let taken = 0;
+    await Promise.all(
+      Array.from({ length: Math.min(width, rest.length) }, async () => {
+        while (taken < rest.length) {
+          const part = rest[taken++];
+          if (!(await read(part)) && width > 1) failed.push(part);
+        }
+      }),
+    );
+    for (const part of failed) await read(part);
+    this.hub.gathered(() => {
+      for (const w of wanted) {
+        const s = seen.get(w);
+        if (!s || this.stopped) continue;
+        try {
+          this.push(w.change, w.channels, s);
+        } catch (err) {
+          console.error('[realtime] change of', w.change.table_name, err);
+        }
       }
-    }
+    });
   }
 
   private push(change: Change, channels: Channel[], seen: Seen): void {

@@ -33,6 +33,8 @@ const SENDABLE: Record<string, string[]> = { 'worker-presence': ['presence'] };
 
 type Conn = {
   ws: WebSocket;
+  /** The socket under the WebSocket, held back while a burst of changes is written. */
+  socket: Duplex;
   vsn: Vsn;
   /** The socket's key, standing in for a channel's caller when a join carries no token. */
   apiKey: string;
@@ -92,6 +94,8 @@ export class RealtimeHub {
   private readonly heartbeatTimeoutMs: number;
   private readonly timer: NodeJS.Timeout;
   private bindingIds = 0;
+  /** Sockets held back by `gathered`, while it runs. */
+  private holding: Set<Conn> | null = null;
 
   constructor(
     private readonly ctx: BackendContext,
@@ -118,13 +122,14 @@ export class RealtimeHub {
     };
     if (!VSNS.includes(vsn)) return refuse('400 Bad Request');
     if (!isProjectKey(apiKey, this.ctx.config)) return refuse('401 Unauthorized');
-    this.wss.handleUpgrade(req, socket, head, (ws) => this.open(ws, vsn, apiKey));
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.open(ws, socket, vsn, apiKey));
   }
 
-  private open(ws: WebSocket, vsn: Vsn, apiKey: string): void {
+  private open(ws: WebSocket, socket: Duplex, vsn: Vsn, apiKey: string): void {
     const now = this.now();
     const conn: Conn = {
       ws,
+      socket,
       vsn,
       apiKey,
       channels: new Map(),
@@ -358,9 +363,28 @@ export class RealtimeHub {
     this.send(ch.conn, { joinRef: ch.joinRef, ref: null, topic: ch.topic, event, payload });
   }
 
+  /**
+   * Runs fn with every socket it pushes to held back, and sends what each gathered in one write
+   * at the end: a burst of changes to many phones costs one write per phone, not one per change.
+   */
+  gathered(fn: () => void): void {
+    const held = new Set<Conn>();
+    this.holding = held;
+    try {
+      fn();
+    } finally {
+      this.holding = null;
+      for (const conn of held) conn.socket.uncork();
+    }
+  }
+
   /** The same, with the payload already written out as JSON (one text shared by many pushes). */
   pushEncoded(ch: Channel, event: string, payloadJson: string): void {
     if (ch.conn.channels.get(ch.topic) !== ch || ch.conn.ws.readyState !== WebSocket.OPEN) return;
+    if (this.holding && !this.holding.has(ch.conn)) {
+      ch.conn.socket.cork();
+      this.holding.add(ch.conn);
+    }
     ch.conn.ws.send(encodeFrame({ joinRef: ch.joinRef, ref: null, topic: ch.topic, event, payload: {} }, ch.conn.vsn, payloadJson));
   }
 

@@ -73,6 +73,11 @@ export class RowReader {
     return info;
   }
 
+  /** The table's shape if this catalog's is known already. */
+  known(catalog: Catalog, name: string): TableInfo | undefined {
+    return this.tables.get(catalog)?.get(name);
+  }
+
   /** Key columns only: what a subscriber is told of a row it may not read on that side of the change. */
   keyOf(table: TableInfo, image: Row): Row {
     return Object.fromEntries(table.primaryKey.map((k) => [k, image[k] ?? null]));
