@@ -48,7 +48,7 @@ describe("a professional's page", () => {
     expect(await screen.findByText('Pintar habitación')).toBeTruthy();
     expect(screen.getByText('Pintor · ⭐ 4.0')).toBeTruthy();
     await waitFor(() => expect(screen.getByText('✓ Activo')).toBeTruthy());
-    fireEvent.press(screen.getByTestId('tab-about'));
+    fireEvent.press(screen.getByTestId('profile-tab-about'));
     expect(screen.getByText('Reseñas de clientes (1)')).toBeTruthy();
   });
 

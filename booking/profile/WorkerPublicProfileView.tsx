@@ -226,10 +226,10 @@ export function WorkerPublicProfileView({
         </View>
 
         <View style={styles.tabs}>
-          <Pressable testID="tab-services" onPress={() => setTab('services')} style={[styles.tab, tab === 'services' && styles.tabOn]}>
+          <Pressable testID="profile-tab-services" onPress={() => setTab('services')} style={[styles.tab, tab === 'services' && styles.tabOn]}>
             <ThemedText weight="semibold">Servicios</ThemedText>
           </Pressable>
-          <Pressable testID="tab-about" onPress={() => setTab('about')} style={[styles.tab, tab === 'about' && styles.tabOn]}>
+          <Pressable testID="profile-tab-about" onPress={() => setTab('about')} style={[styles.tab, tab === 'about' && styles.tabOn]}>
             <ThemedText weight="semibold">Acerca de</ThemedText>
           </Pressable>
         </View>
