@@ -7,9 +7,9 @@ import { dialogSaying, dismissNotices } from './dialogs';
 import { signIn } from './signIn';
 
 // The appointment road on two phones: the client books an appointment an hour ahead from the
-// professional's page; the worker, in worker mode through the account tab, takes the request,
-// activates it on the home by swiping its mission row, carries it to the finish, and the client's
-// yes captures the hold once.
+// professional's page; the worker, in worker mode through the account tab, takes the request by
+// swiping its card in the agenda, activates it on the home by swiping its mission row, carries it
+// to the finish, and the client's yes captures the hold once.
 jest.setTimeout(240000);
 
 const browser = chromiumPerFile();
@@ -76,7 +76,7 @@ async function until(check: () => Promise<boolean>): Promise<void> {
   for (let i = 0; i < 100 && !(await check()); i += 1) await new Promise((ok) => setTimeout(ok, 100));
 }
 
-it('an appointment an hour ahead is taken, activated by a swipe, worked and confirmed, and its hold is captured once', async () => {
+it('an appointment an hour ahead is accepted by a swipe in the agenda, activated by a swipe on the home, worked and confirmed, and its hold is captured once', async () => {
   const done = { onboarding_completed: true };
   const [client, worker]: TestUser[] = await Promise.all([
     createTestUser({ full_name: 'Ana Agenda', profile: { ...done, latitude: 40.4168, longitude: -3.7038 } }),
@@ -118,19 +118,24 @@ it('an appointment an hour ahead is taken, activated by a swipe, worked and conf
   await clientPhone.goto(`${process.env.E2E_APP_URL ?? ''}/`);
   await clientPhone.getByTestId('client-home').waitFor({ timeout: 20000 });
 
-  // The worker turns to worker mode in the account tab and takes the request on the home.
+  // The worker turns to worker mode in the account tab and takes the request in "Mi Agenda" with a
+  // swipe of its card to the right; the agenda then hands over to the home.
   const workerPhone = await phone(browser(), worker, zone, errors);
   await workerPhone.goto(`${process.env.E2E_APP_URL ?? ''}/account`);
   await dismissNotices(workerPhone);
   await workerPhone.getByTestId('account-to-worker').click({ timeout: 20000 });
-  await workerPhone.getByText('MI GESTIÓN').first().waitFor({ timeout: 20000 });
-  await workerPhone.getByTestId('tab-index').click();
+  // The switch lands on the worker home: wait for it before turning to another tab.
   await workerPhone.getByTestId('worker-home').waitFor({ timeout: 20000 });
   await dismissNotices(workerPhone);
-  await workerPhone.getByTestId(`request-accept-${booking.id}`).click({ timeout: 20000 });
-  await dialogSaying(workerPhone, '¡Trabajo aceptado!');
-  await workerPhone.getByTestId('alert-button-0').click();
+  await workerPhone.getByTestId('tab-services').click();
+  await workerPhone.getByTestId('worker-agenda').waitFor({ timeout: 20000 });
+  await dismissNotices(workerPhone);
+  await workerPhone.getByTestId(`agenda-status-${booking.id}`).getByText('PENDIENTE').waitFor({ timeout: 20000 });
+  await swipe(workerPhone, `agenda-card-${booking.id}`, 90);
+  await workerPhone.getByTestId('worker-home').waitFor({ timeout: 20000 });
+  await dismissNotices(workerPhone);
   expect(await sql('select status, activated_at from public.bookings where id = $1', [booking.id])).toEqual([{ status: 'accepted', activated_at: null }]);
+  expect(await sql(`select title from public.notifications where user_id = $1 and type = 'accepted'`, [client.id])).toEqual([{ title: '✅ Reserva aceptada' }]);
 
   // The day's one mission, nothing done yet; within two hours of its start it goes live with a
   // swipe to the right.
