@@ -1949,6 +1949,48 @@ export type Database = {
           },
         ];
       };
+      suggestions: {
+        Row: {
+          created_at: string;
+          id: string;
+          kind: string;
+          message: string;
+          user_id: string | null;
+          user_name: string | null;
+        };
+        Insert: {
+          created_at?: string;
+          id?: string;
+          kind: string;
+          message: string;
+          user_id?: string | null;
+          user_name?: string | null;
+        };
+        Update: {
+          created_at?: string;
+          id?: string;
+          kind?: string;
+          message?: string;
+          user_id?: string | null;
+          user_name?: string | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'suggestions_user_id_fkey';
+            columns: ['user_id'];
+            isOneToOne: false;
+            referencedRelation: 'users';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'suggestions_user_id_fkey';
+            columns: ['user_id'];
+            isOneToOne: false;
+            referencedRelation: 'users_public';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       suspicious_patterns: {
         Row: {
           last_occurrence: string;

@@ -14,6 +14,7 @@ import { seedWorkerAgendaWeek } from './workerAgendaWeek';
 import { seedActiveJobDemo } from './activeJobDemo';
 import { seedIdentityDemo } from './identityDemo';
 import { RESTAURANT_ORDERS_DEMO, seedRestaurantOrdersDemo } from './restaurantOrdersDemo';
+import { seedSettingsDemo } from './settingsDemo';
 
 export type DemoAccount = { email: string; password: string; role: string; full_name: string; id?: string };
 
@@ -68,5 +69,6 @@ export async function seedDemo(ctx: BackendContext): Promise<DemoAccount[]> {
   await ctx.db.asOwner((q) => seedRestaurantOrdersDemo(q));
   await ctx.db.asOwner((q) => seedRestaurantMoneyDemo(q, 'restaurante@zelbo.local', 'repartidor@zelbo.local', 'cliente2@zelbo.local'));
   await ctx.db.asOwner((q) => seedIdentityDemo(q));
+  await ctx.db.asOwner((q) => seedSettingsDemo(q));
   return accounts;
 }
