@@ -58,3 +58,39 @@ export function withoutHiddenUsers<T>(rows: readonly T[], hidden: ReadonlySet<st
   if (hidden.size === 0) return [...rows];
   return rows.filter((row) => !usersOf(row).some((id) => id != null && hidden.has(id)));
 }
+
+/** One block the user made, with the blocked person's public name when their profile was found. */
+export type BlockedAccount = { id: string; blocked_id: string; created_at: string; profile: { id: string; full_name: string | null } | null };
+
+/** The blocks the user made, newest first; a failed read counts as none. Names come in one read. */
+export async function readBlockedAccounts(userId: string): Promise<BlockedAccount[]> {
+  try {
+    const db = backendClient();
+    const { data } = await db
+      .from('user_blocks')
+      .select('id, blocked_id, created_at')
+      .eq('blocker_id', userId)
+      .order('created_at', { ascending: false });
+    const blocks = data ?? [];
+    if (blocks.length === 0) return [];
+    const { data: people } = await db
+      .from('users_public')
+      .select('id, full_name')
+      .in('id', [...new Set(blocks.map((b) => b.blocked_id))]);
+    const byId = new Map((people ?? []).flatMap((p) => (p.id ? [[p.id, { id: p.id, full_name: p.full_name }] as const] : [])));
+    return blocks.map((b) => ({ ...b, profile: byId.get(b.blocked_id) ?? null }));
+  } catch {
+    return [];
+  }
+}
+
+/** Lifts one of the user's blocks by its id; the backend only lets the blocker remove it. */
+export async function unblockUser(blockId: string): Promise<BlockResult> {
+  try {
+    const { error } = await backendClient().from('user_blocks').delete().eq('id', blockId);
+    lastRead = null;
+    return error ? { ok: false, message: userMessage(error, 'No se pudo desbloquear.') } : { ok: true };
+  } catch (err) {
+    return { ok: false, message: userMessage(err, 'No se pudo desbloquear.') };
+  }
+}

@@ -3,7 +3,7 @@
 // from one opening to the next.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Modal, PanResponder, Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '@/app_shell/auth/useAuth';
 import type { User } from '@/app_shell/auth/types';
@@ -24,6 +24,19 @@ import { useAccountData } from './useAccountData';
 import { useBilling } from './useBilling';
 import { useDefaultAddress } from './useDefaultAddress';
 import { usePayments } from './usePayments';
+import { BlockedAccountsPage } from './pages/BlockedAccountsPage';
+import { ComingSoonPage, PROMO_PAGE, SHARE_PAGE } from './pages/ComingSoonPage';
+import { FaqPage } from './pages/FaqPage';
+import { LegalTextPage } from './pages/LegalTextPage';
+import { NotificationsPage } from './pages/NotificationsPage';
+import { PrivacyPage } from './pages/PrivacyPage';
+import { SuggestionPage } from './pages/SuggestionPage';
+import { ToursListPage } from './pages/ToursListPage';
+import { PRIVACY_TEXT, TERMS_TEXT } from './legalTexts';
+import { useBlockedAccounts } from './useBlockedAccounts';
+import { useNotifPrefs } from './useNotifPrefs';
+import { useSuggestion } from './useSuggestion';
+import { useTours } from './useTours';
 
 export type AccountSettingsProps = {
   visible: boolean;
@@ -37,6 +50,10 @@ export type AccountSettingsProps = {
 const SWIPED_AWAY = 700;
 const SWIPE_AWAY_MS = 200;
 const BACKGROUND = '#0A0A0A';
+// The information pages scroll inside a card capped to this share of the sheet.
+const CARD_CAPS: Partial<Record<OverlayKey, DimensionValue>> = {
+  notifications: '85%', privacy: '85%', privacyPolicy: '85%', terms: '85%', faq: '85%', idea: '85%', tours: '85%', promo: '85%', share: '85%', blocked: '88%',
+};
 
 export function AccountSettings({ visible, onClose, user, refreshUser, mode }: AccountSettingsProps) {
   const { signOut } = useAuth();
@@ -90,6 +107,10 @@ export function AccountSettings({ visible, onClose, user, refreshUser, mode }: A
   const billing = useBilling(user, overlays);
   const address = useDefaultAddress(user, refreshUser, overlays);
   const payments = usePayments(user, refreshUser, closeSettings);
+  const notif = useNotifPrefs(user, overlays);
+  const suggestion = useSuggestion(user, overlays);
+  const blocked = useBlockedAccounts(user, overlays);
+  const tours = useTours(visible, user, overlays, closeSettings);
 
   const onBackKey = () => {
     if (backKeyStep(page) === 'close') closeSettings();
@@ -102,10 +123,29 @@ export function AccountSettings({ visible, onClose, user, refreshUser, mode }: A
     payments: mode === 'pay' ? <PaymentsOverlayContent payments={payments} /> : undefined,
     name: <NameOverlayContent data={data} />,
     phone: <PhoneOverlayContent data={data} />,
+    notifications: <NotificationsPage prefs={notif} />,
+    privacy: (
+      <PrivacyPage
+        onPolicy={() => {
+          overlays.close('privacy');
+          overlays.open('privacyPolicy');
+        }}
+      />
+    ),
+    privacyPolicy: <LegalTextPage testID="settings-privacy-text" text={PRIVACY_TEXT} />,
+    terms: <LegalTextPage testID="settings-terms-text" text={TERMS_TEXT} />,
+    faq: <FaqPage />,
+    promo: <ComingSoonPage {...PROMO_PAGE} />,
+    share: <ComingSoonPage {...SHARE_PAGE} />,
+    idea: <SuggestionPage form={suggestion} />,
+    blocked: <BlockedAccountsPage blocked={blocked} />,
+    tours: <ToursListPage tours={tours} />,
   };
 
   const onMainRow = (target: OverlayKey | 'micuenta') => {
     if (target === 'micuenta') setPage('micuenta');
+    else if (target === 'notifications') void notif.openNotif();
+    else if (target === 'idea') suggestion.openSuggestion();
     else overlays.open(target);
   };
 
@@ -154,14 +194,20 @@ export function AccountSettings({ visible, onClose, user, refreshUser, mode }: A
                 openFacturacion: () => void billing.openFacturacion(),
                 openPrivacy: () => overlays.open('privacy'),
                 openAddress: () => overlays.open('address'),
-                openBlocked: () => overlays.open('blocked'),
+                openBlocked: () => void blocked.openBlocked(),
                 deleteAccount: () => handleDeleteAccount(signOut),
                 signOut: () => signOut(),
               }}
             />
           )}
           {OVERLAYS.filter((o) => open.has(o.key) && (o.key !== 'payments' || mode === 'pay')).map((o) => (
-            <PageOverlay key={o.key} title={o.title} testID={`settings-overlay-${o.key}`} onClose={() => overlays.close(o.key)}>
+            <PageOverlay
+              key={o.key}
+              title={o.title}
+              testID={`settings-overlay-${o.key}`}
+              onClose={() => overlays.close(o.key)}
+              maxHeight={CARD_CAPS[o.key]}
+            >
               {contents[o.key]}
             </PageOverlay>
           ))}

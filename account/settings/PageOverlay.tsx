@@ -2,14 +2,17 @@
 // page, so the system back key never reaches it; only its cross (or its own action) closes it.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 import { Colors } from '@/theme/Colors';
 import { ThemedText } from '@/theme/ThemedText';
 
-export function PageOverlay({ title, onClose, testID, children }: { title: string; onClose: () => void; testID: string; children?: ReactNode }) {
+type PageOverlayProps = { title: string; onClose: () => void; testID: string; maxHeight?: DimensionValue; children?: ReactNode };
+
+/** A long content scrolls inside the card, whose height `maxHeight` caps. */
+export function PageOverlay({ title, onClose, testID, maxHeight = '90%', children }: PageOverlayProps) {
   return (
     <View style={styles.layer} testID={testID}>
-      <View style={styles.card}>
+      <View style={[styles.card, { maxHeight }]}>
         <View style={styles.header}>
           <ThemedText size="xl" weight="bold" style={styles.title} accessibilityRole="header">
             {title}
@@ -41,7 +44,7 @@ export const overlayStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.92)', justifyContent: 'center', padding: 16 },
-  card: { backgroundColor: Colors.surface, borderRadius: 18, borderWidth: 1, borderColor: '#222', padding: 18, maxHeight: '90%' },
+  card: { backgroundColor: Colors.surface, borderRadius: 18, borderWidth: 1, borderColor: '#222', padding: 18 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 14, gap: 12 },
   title: { flex: 1 },
 });

@@ -25,7 +25,8 @@ export type FirstRunDeps = {
   payoutAction: TourAction;
 };
 
-const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
+/** The pause before a tour starts, so the screen behind it has settled. */
+export const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
 /** Switches mode when the choice asks for it (whatever the switch answers), then starts the chosen tour. */
 export async function startFirstRunTour(choice: FirstRunChoice, deps: FirstRunDeps): Promise<void> {
