@@ -90,6 +90,14 @@ describe('a restaurant payout', () => {
     expect((await payoutsOf(place.restaurant)).map((p) => p.cents)).toEqual([500, 500]);
   });
 
+  it('leaves the 20 € in when two payouts are asked for at once', async () => {
+    const place = await restaurantWithMoney();
+    const answers = await Promise.all([1, 2, 3].map(() => payout(place.owner, { restaurantId: place.restaurant, amount: 30 })));
+    expect(answers.map((a) => a.body.status ?? a.body.error).sort()).toEqual([
+      'Importe superior al disponible (máximo 0,00 €)', 'Importe superior al disponible (máximo 0,00 €)', 'pending']);
+    expect(await payoutsOf(place.restaurant)).toEqual([{ account_id: place.account, cents: 3000 }]);
+  });
+
   it('pays the owner up to the available less 20 € into the restaurant\'s stored account, whatever account the body names', async () => {
     const place = await restaurantWithMoney();
     const elsewhere = await restaurantWithMoney();

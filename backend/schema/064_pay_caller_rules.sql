@@ -408,7 +408,8 @@ begin
   if not pay.owns(p_caller, p_kind, p_owner) then
     raise exception 'No autorizado';
   end if;
-  acct := pay.account_of(p_kind, p_owner);
+  -- Payouts of one account wait for each other, so two at once cannot both count the same money.
+  select * into acct from pay.accounts where owner_kind = p_kind and owner_id = p_owner for update;
   p_now := coalesce(p_now, pay.clock_of(acct.id));
   if p_kind <> 'user' and extract(day from (p_now at time zone 'Europe/Madrid')) > 7 then
     raise exception 'Retiros solo del 1 al 7 de cada mes';

@@ -119,7 +119,11 @@ it('withdraws all but the 20 € for the owner, shows the server\'s refusal as i
   await waitFor(() => expect(lastAlert()).toEqual(['Error', 'Retiros solo del 1 al 7 de cada mes']));
 
   await setAccountClock(account, window.toISOString());
-  await act(async () => fireEvent.press(screen.getByTestId('stats-withdraw')));
+  // A second tap before the button shows busy asks for nothing more.
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('stats-withdraw'));
+    fireEvent.press(screen.getByTestId('stats-withdraw'));
+  });
   await waitFor(() => expect(lastAlert()).toEqual(['✅ Retiro solicitado', 'Se han enviado 15,50 € a la cuenta del restaurante.']));
   await waitFor(() => expect(text('stats-available')).toBe('20,00 €'));
   expect(await sql('select amount::float8 as amount from public.payouts where restaurant_id = $1', [restaurant.id])).toEqual([{ amount: 15.5 }]);

@@ -54,12 +54,16 @@ export function StatsTab({ restaurant, onGoToHistory }: StatsTabProps) {
     void Promise.all([fetchStats(), loadRestaurantBalance()]);
   }, [fetchStats, loadRestaurantBalance]);
 
+  // A second tap before the button shows busy must not ask for a second payout.
+  const withdrawing = useRef(false);
   const handleWithdrawRestaurant = async (): Promise<void> => {
+    if (withdrawing.current) return;
     const check = withdrawalCheck({ now: new Date(), available: balance?.available ?? 0, stripeAccountId: restaurant.stripe_account_id, amountText });
     if (!check.ok) {
       showAlert(check.title, check.message);
       return;
     }
+    withdrawing.current = true;
     setBusy(true);
     try {
       const result = await requestRestaurantPayout({ restaurantId, stripeAccountId: restaurant.stripe_account_id ?? '', amount: check.cents / 100 });
@@ -71,6 +75,7 @@ export function StatsTab({ restaurant, onGoToHistory }: StatsTabProps) {
       setAmountText('');
       void loadRestaurantBalance();
     } finally {
+      withdrawing.current = false;
       setBusy(false);
     }
   };
