@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
-import { insertRestaurant } from '../backend/records/recordFixtures';
 import { createTestUser, sql, type TestUser } from '../test/backend/harness';
 import { intent, ledgerOfIntent } from '../test/backend/payments';
+import { orderFoodThroughCheckout, restaurantWithDish } from './checkout';
 import { chromiumPerFile } from './chromium';
 import { dialogSaying, dismissNotices } from './dialogs';
 import { phoneOn } from './phone';
@@ -48,14 +48,8 @@ it('a client orders, the kitchen cooks and hands it over, a rider delivers it, a
     createTestUser({ full_name: 'Celia Comensal', profile: { ...done, default_address: 'Calle de Atocha 30, Madrid' } }),
     createTestUser({ full_name: 'Rubén Rider', profile: { ...done, ...MADRID } }),
   ]);
-  const rid = await insertRestaurant(owner.id, { name: 'Cocina Abierta', ...NEAR, delivery_mode: 'zelboh' });
+  const { restaurantId: rid, dishId } = await restaurantWithDish(owner.id, { name: 'Cocina Abierta', ...NEAR, dish: 'Tortilla', price: 11 });
   await sql(`insert into public.restaurant_staff (user_id, restaurant_id, role) values ($1, $2, 'owner'), ($3, $2, 'employee')`, [owner.id, rid, cook.id]);
-  const days = [0, 1, 2, 3, 4, 5, 6].map((d) => `('${rid}', ${d}, '00:00', '23:59')`).join(', ');
-  await sql(`insert into public.restaurant_hours (restaurant_id, weekday, open_time, close_time) values ${days}`);
-  const [dish] = await sql<{ id: string }>(
-    `insert into public.menu_items (restaurant_id, name, description, price, category) values ($1, 'Tortilla', 'Jugosa', 11, 'Mains') returning id::text`,
-    [rid],
-  );
   const errors: string[] = [];
 
   // The kitchen: restaurant mode from the account tab, straight into the panel's orders.
@@ -68,18 +62,7 @@ it('a client orders, the kitchen cooks and hands it over, a rider delivers it, a
   const home = await phoneOn(browser(), client, '/', errors);
   await home.getByTestId('client-home').waitFor({ timeout: 30000 });
   await dismissNotices(home);
-  await home.getByTestId('mode-food').click({ timeout: 20000 });
-  await home.getByTestId(`restaurant-${rid}`).click({ timeout: 20000 });
-  await home.getByTestId(`restaurant-${rid}-callout`).click();
-  await home.getByTestId(`dish-add-${dish.id}`).click({ timeout: 20000 });
-  await home.getByTestId('menu-continue').click();
-  await home.getByTestId('checkout-location-continue').click();
-  await home.getByTestId('checkout-reward-continue').click();
-  await home.getByTestId('checkout-pay').click();
-  await home.getByTestId('payment-sheet-card').fill('4242 4242 4242 4242', { timeout: 20000 });
-  await home.getByTestId('payment-sheet-pay').click();
-  await dialogSaying(home, '¡Pedido realizado!');
-  await home.getByTestId('alert-button-0').click();
+  await orderFoodThroughCheckout(home, rid, dishId);
   const [order] = await sql<{ id: string; hold: string }>(
     'select id::text, stripe_payment_intent_id as hold from public.food_orders where client_id = $1', [client.id],
   );
