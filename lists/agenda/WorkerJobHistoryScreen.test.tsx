@@ -5,6 +5,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { insertBooking, insertHold } from '@/backend/records/recordFixtures';
 import { useAuth } from '@/app_shell/auth/useAuth';
+import { localDayKey } from '@/components/agenda/weekDates';
 import { auth, AuthFrame as wrapper } from '@/test/authFrame';
 import { createTestUser, readOutbox, sql, type TestUser } from '@/test/backend/harness';
 import { clearSecureStore } from '@/test/mocks/expoSecureStore';
@@ -13,11 +14,12 @@ import { WorkerJobHistoryScreen } from './WorkerJobHistoryScreen';
 const mockAlerts: string[] = [];
 jest.mock('@/platform/alert', () => ({ showAlert: (title: string) => void mockAlerts.push(title) }));
 const mockReplace = jest.fn();
+const mockParams: { pending?: string } = {};
 jest.mock('expo-router', () => {
   const { useEffect: effect } = jest.requireActual<typeof import('react')>('react');
   return {
     useRouter: () => ({ push: jest.fn(), replace: mockReplace, back: jest.fn() }),
-    useLocalSearchParams: () => ({}),
+    useLocalSearchParams: () => mockParams,
     useFocusEffect: (callback: () => void) => effect(callback, [callback]),
   };
 });
@@ -34,6 +36,7 @@ let worker: TestUser;
 beforeEach(async () => {
   mockAlerts.length = 0;
   mockReplace.mockClear();
+  delete mockParams.pending;
   await clearSecureStore();
   [client, worker] = await Promise.all([
     createTestUser({ full_name: 'Clara Agenda' }),
@@ -112,4 +115,28 @@ it('an accept that the client\'s cancel beat shows the stale alert, sends nothin
   expect(mockReplace).not.toHaveBeenCalled();
   // The reload leaves the cancelled booking out.
   await until(() => screen.queryByTestId(`agenda-card-${id}`) === null);
+});
+
+it('a picked day lists all of its bookings; a second tap, or a push tap with pending "1", brings back the upcoming ones', async () => {
+  // Two weeks back on the phone's clock: in the week grid two or three steps back.
+  const past = localDayKey(new Date(Date.now() - 14 * 24 * 3600 * 1000));
+  const done = await insertBooking(client.id, worker.id, { status: 'completed', scheduled_date: past, scheduled_time: '10:00' });
+  const pending = await insertBooking(client.id, worker.id, { status: 'pending', scheduled_date: '2027-03-04', scheduled_time: '09:00' });
+  await openAgenda(pending);
+  // The finished booking of a past day is not upcoming.
+  expect(screen.queryByTestId(`agenda-card-${done}`)).toBeNull();
+
+  fireEvent.press(screen.getByTestId('agenda-view-week'));
+  for (let i = 0; i < 3 && !screen.queryByTestId(`agenda-week-day-${past}`); i += 1) fireEvent.press(screen.getByTestId('agenda-week-prev'));
+  fireEvent.press(screen.getByTestId(`agenda-week-day-${past}`));
+  expect(screen.getByTestId(`agenda-card-${done}`)).toBeTruthy();
+  expect(screen.queryByTestId(`agenda-card-${pending}`)).toBeNull();
+  fireEvent.press(screen.getByTestId(`agenda-week-day-${past}`));
+  expect(screen.getByTestId(`agenda-card-${pending}`)).toBeTruthy();
+
+  fireEvent.press(screen.getByTestId(`agenda-week-day-${past}`));
+  mockParams.pending = '1';
+  fireEvent.press(screen.getByTestId('agenda-view-month'));
+  await until(() => screen.queryByTestId(`agenda-card-${pending}`) !== null);
+  expect(screen.queryByTestId(`agenda-card-${done}`)).toBeNull();
 });
