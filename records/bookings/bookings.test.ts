@@ -393,6 +393,20 @@ describe('each step of the booking', () => {
     await expect(stranger.bookings.acceptBooking(before.id, parties.worker.user.id)).resolves.toEqual({ outcome: 'lost' });
     await expect(stranger.bookings.cancelPendingRequest(before, parties.client.user.id)).resolves.toEqual({ outcome: 'lost' });
     expect(await readRow(before.id)).toEqual(before);
+    const live = await seed({ status: 'accepted', booking_type: 'rightnow', accepted_at: minutesAgo(3) });
+    await expect(stranger.bookings.activateBooking(live.id, parties.worker.user.id)).resolves.toEqual({ outcome: 'lost' });
+  });
+
+  // The backend stamps an appointment live once and a Right Now booking never: a swipe on a
+  // booking already live is no lost race.
+  it.each([
+    ['a Right Now booking', { status: 'accepted', booking_type: 'rightnow', accepted_at: minutesAgo(3) }],
+    ['an appointment made live before', { status: 'accepted', activated_at: minutesAgo(10), accepted_at: minutesAgo(10) }],
+    ['an appointment under way', { status: 'in_progress', activated_at: minutesAgo(30), started_at: minutesAgo(20) }],
+  ])('activating %s wins and stamps nothing again', async (_what, from) => {
+    const before = await seed(from);
+    await expect(parties.worker.bookings.activateBooking(before.id, parties.worker.user.id)).resolves.toEqual({ outcome: 'won' });
+    expect(await readRow(before.id)).toEqual(before);
   });
 });
 

@@ -29,13 +29,31 @@ export function activatePendingBooking(id: string, workerId: string, now = new D
   );
 }
 
-/** Makes an accepted appointment live; the start-route window counts again from now. */
-export function activateBooking(id: string, workerId: string, now = new Date()): Promise<StepResult> {
-  return writeBooking(
+/**
+ * Makes an accepted appointment live; the start-route window counts again from now. The backend
+ * stamps an appointment once and never a Right Now booking, so a booking of the worker's that is
+ * already live changes no row: that answers won, not a lost race.
+ */
+export async function activateBooking(id: string, workerId: string, now = new Date()): Promise<StepResult> {
+  const result = await writeBooking(
     id,
     { activated_at: stamp(now), accepted_at: stamp(now) },
     { status: ['accepted', 'in_progress'], eq: { worker_id: workerId } },
   );
+  if (result.outcome !== 'lost') return result;
+  // Other users read a booking's times too (for free slots): only the worker's own phone may
+  // take a live booking for its own.
+  const db = backendClient();
+  const { data: own } = await db.auth.getSession();
+  if (own.session?.user.id !== workerId) return LOST;
+  const { data } = await db
+    .from('bookings')
+    .select('booking_type, activated_at')
+    .eq('id', id)
+    .eq('worker_id', workerId)
+    .in('status', ['accepted', 'in_progress'])
+    .maybeSingle();
+  return data && (data.activated_at !== null || data.booking_type !== 'appointment') ? WON : LOST;
 }
 
 const startValues = (now: Date) => ({
