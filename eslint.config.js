@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 // The package root pulls every icon font into the bundle; import one family at a time.
 const ICONS = { name: '@expo/vector-icons', message: "Import one family, e.g. '@expo/vector-icons/Ionicons'." };
-// The month calendars get their Spanish texts in their one door, which loads them with the first screen showing one.
+// The month calendars get their Spanish texts in their one door, whose browser twin fetches them apart from the app.
 const CALENDARS = { name: 'react-native-calendars', allowTypeImports: true, message: "Take the calendars from '@/components/calendars'." };
 // In the browser the gesture library (with the animation library it brings) loads only once a
 // swipe shows up, not with the sign-in screens.
@@ -143,7 +143,7 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { paths: [ICONS, CALENDARS, GESTURES, QR_CODES, CLIENT_LIBRARY], patterns: NOT_IN_DOMAIN }] },
   },
   {
-    files: ['components/calendars.ts'],
+    files: ['components/spanishCalendars.ts'],
     rules: { 'no-restricted-imports': ['error', { paths: [ICONS, GESTURES, QR_CODES, CLIENT_LIBRARY] }] },
   },
   {

@@ -1,6 +1,6 @@
 // The preview's type pass must see what the preview's build sees: every browser twin, and none of
 // the phone files they stand in for.
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 const ROOT = join(__dirname, '..');
@@ -19,4 +19,11 @@ it('the web type pass leaves out exactly the phone side of every browser twin', 
   const phoneSides = browserTwins(ROOT).map((file) => file.replace('.web.', '.')).sort();
   const excludedFiles = config.exclude.filter((entry) => /\.tsx?$/.test(entry) && !entry.includes('*')).sort();
   expect(excludedFiles).toEqual(phoneSides);
+});
+
+// The bundler tries a name's extensions in turn, each with its browser twin first: a phone side
+// 'x.ts' is taken before a twin 'x.web.tsx', and the twin is silently never used.
+it('every browser twin has a phone side of its own extension', () => {
+  const lone = browserTwins(ROOT).filter((file) => !existsSync(join(ROOT, file.replace('.web.', '.'))));
+  expect(lone).toEqual([]);
 });

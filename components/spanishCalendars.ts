@@ -1,6 +1,5 @@
 // The app's month calendars, with their Spanish texts set before any of them draws. Screens take
-// the calendars from here, so the calendar library loads with the first screen that shows one
-// instead of with the app.
+// them through '@/components/calendars', whose browser twin fetches this module apart from the app.
 import { LocaleConfig } from 'react-native-calendars';
 
 export { Agenda, Calendar, CalendarList, type DateData } from 'react-native-calendars';

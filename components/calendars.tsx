@@ -1,0 +1,1 @@
+export { Agenda, Calendar, CalendarList, type DateData, SPANISH_CALENDAR } from './spanishCalendars';
