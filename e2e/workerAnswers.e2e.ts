@@ -134,12 +134,13 @@ it('an appointment an hour ahead is accepted by a swipe in the agenda, activated
   await swipe(workerPhone, `agenda-card-${booking.id}`, 90);
   await workerPhone.getByTestId('worker-home').waitFor({ timeout: 20000 });
   await dismissNotices(workerPhone);
+  // The home lists it among today's missions once the accept is stored.
+  await workerPhone.getByTestId(`mission-${booking.id}`).waitFor({ timeout: 20000 });
   expect(await sql('select status, activated_at from public.bookings where id = $1', [booking.id])).toEqual([{ status: 'accepted', activated_at: null }]);
   expect(await sql(`select title from public.notifications where user_id = $1 and type = 'accepted'`, [client.id])).toEqual([{ title: '✅ Reserva aceptada' }]);
 
   // The day's one mission, nothing done yet; within two hours of its start it goes live with a
   // swipe to the right.
-  await workerPhone.getByTestId(`mission-${booking.id}`).waitFor({ timeout: 20000 });
   await workerPhone.getByTestId('day-progress').getByText('⚔️ 0/1').waitFor({ timeout: 10000 });
   await swipe(workerPhone, `mission-${booking.id}`, 140);
   await workerPhone.getByTestId('active-job-card').waitFor({ timeout: 20000 });
