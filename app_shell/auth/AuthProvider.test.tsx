@@ -435,4 +435,24 @@ describe('active mode', () => {
     await waitFor(() => expect(result.current.user?.name).toBe('Berta'));
     expect(result.current.user?.role).toBe('client');
   });
+
+  it('keeps the switched mode when the provider mounts again in the same run, not for another account', async () => {
+    const [first, second] = await Promise.all([createTestUser({ full_name: 'Ana' }), createTestUser({ full_name: 'Berta' })]);
+    const before = renderAuth();
+    await signedInAs(before.result, first);
+    await act(async () => {
+      await before.result.current.switchActiveMode('worker');
+    });
+    // In the browser a navigation can rebuild the root layout, and the provider with it.
+    before.unmount();
+    const again = renderAuth();
+    await waitFor(() => expect(again.result.current.user?.full_name).toBe('Ana'));
+    expect(again.result.current.user?.role).toBe('worker');
+    again.unmount();
+
+    await storeSession(second);
+    const other = renderAuth();
+    await waitFor(() => expect(other.result.current.user?.full_name).toBe('Berta'));
+    expect(other.result.current.user?.role).toBe('client');
+  });
 });

@@ -49,6 +49,13 @@ function stopPushRuns(runs: Set<PushRun>): Promise<void> {
   return Promise.all(running.map((run) => run.done)).then(ignore);
 }
 
+// The active mode, whether it was switched, and the account belong to the run, not to one mount
+// of the provider: in the browser a navigation can rebuild the root layout, and a new mount must
+// not forget a switch made earlier in the run.
+const mode: { current: ActiveMode } = { current: 'client' };
+const switched = { current: false };
+const account: { current: string | null } = { current: null };
+
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [state, setRendered] = useState<AuthState>(STARTING);
   const [isSwitchingRole, setSwitchingRole] = useState(false);
@@ -57,9 +64,6 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // The start, sign-in events, refreshes and switches overlap in time; they read and write
   // through these refs so each sees what the others did without waiting for a render.
   const current = useRef<AuthState>(STARTING);
-  const mode = useRef<ActiveMode>('client');
-  const switched = useRef(false);
-  const account = useRef<string | null>(null);
   const banning = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const pushRuns = useRef(new Set<PushRun>());
@@ -127,10 +131,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       }
       const session = data.session;
       if (!session) {
+        account.current = null;
         setState(SIGNED_OUT);
         return;
       }
       const userId = session.user.id;
+      if (account.current !== userId) switched.current = false;
       account.current = userId;
       if (!switched.current) mode.current = 'client';
       const cached = await readCachedProfile();
