@@ -171,6 +171,14 @@ begin
      and not public.user_may_link_restaurant(old.id, new.restaurant_id) then
     new.restaurant_id := old.restaurant_id;
   end if;
+  -- A banned account may only sign itself out (clear its push token, go offline); the columns kept
+  -- above are no change, so the app's own ban write still passes without an error.
+  if old.is_banned and (
+       (new.push_token is not null and new.push_token is distinct from old.push_token)
+       or (new.is_active and not old.is_active)
+       or (to_jsonb(new) - 'push_token' - 'is_active') is distinct from (to_jsonb(old) - 'push_token' - 'is_active')) then
+    raise exception 'Cuenta suspendida';
+  end if;
   return new;
 end $$;
 revoke all on function public.users_guard() from public, anon, authenticated, service_role;

@@ -94,6 +94,33 @@ describe('writing the own row', () => {
   });
 });
 
+describe('a banned account writing its own row', () => {
+  let banned: TestUser;
+  beforeAll(async () => {
+    banned = await createTestUser({ full_name: 'Cuenta Baneada', profile: { is_active: true, push_token: 'tok-banned' } });
+    await sql('update public.users set is_banned = true where id = $1', [banned.id]);
+  });
+
+  it.each([
+    ['its name', { full_name: 'Otra' }],
+    ['a new push token', { push_token: 'tok-new' }],
+    ['going online', { is_active: true, full_name: 'Cuenta Baneada' }],
+    ['the sign-out with another column', { push_token: null, is_active: false, bio: 'hola' }],
+  ])('is refused for %s', async (_n, patch) => {
+    if ('is_active' in patch && patch.is_active) await sql('update public.users set is_active = false where id = $1', [banned.id]);
+    const res = await banned.client.from('users').update(patch).eq('id', banned.id);
+    expect(res.error?.message).toBe('Cuenta suspendida');
+    expect(await sql('select full_name, is_banned, bio from public.users where id = $1', [banned.id])).toEqual([{ full_name: 'Cuenta Baneada', is_banned: true, bio: null }]);
+  });
+
+  it('takes the sign-out: the push token cleared and offline', async () => {
+    await sql(`update public.users set is_active = true, push_token = 'tok-banned' where id = $1`, [banned.id]);
+    const res = await banned.client.from('users').update({ push_token: null, is_active: false }).eq('id', banned.id);
+    expect(res.error).toBeNull();
+    expect(await sql('select push_token, is_active from public.users where id = $1', [banned.id])).toEqual([{ push_token: null, is_active: false }]);
+  });
+});
+
 describe('numbers of the own row', () => {
   it.each([
     ['latitude', 'NaN'],
