@@ -131,6 +131,7 @@ export class ChangeFeed {
     }
     const seen = new Map<Wanted, Seen>();
     const catalog = this.ctx.catalog();
+    const width = this.ctx.db.kind === 'pg' ? PARTS_AT_ONCE : 1;
     const firsts: Part[] = [];
     const rest: Part[] = [];
     for (const [name, list] of byTable) {
@@ -142,7 +143,8 @@ export class ChangeFeed {
         continue;
       }
       const viewers = new Set(list.flatMap((w) => w.channels.map((ch) => viewerOf(ch).key))).size;
-      const size = Math.max(1, Math.floor(READS_PER_TRANSACTION / (2 * Math.max(1, viewers))));
+      // On a server a table's changes are also spread over as many parts as are read at once.
+      const size = Math.max(1, Math.min(Math.floor(READS_PER_TRANSACTION / (2 * Math.max(1, viewers))), Math.ceil(list.length / width)));
       // Every change of one row goes in the same part, so parts read side by side never put
       // images of the same row in place at once.
       const byRow = new Map<string, Wanted[]>();
@@ -153,15 +155,16 @@ export class ChangeFeed {
         if (group) group.push(w);
         else byRow.set(key, [w]);
       }
+      const made = this.reader.readerKnown(catalog, name);
       let part: Wanted[] = [];
       for (const group of byRow.values()) {
         part.push(...group);
         if (part.length >= size) {
-          (firsts.some((f) => f.name === name) ? rest : firsts).push({ name, list: part });
+          (made || firsts.some((f) => f.name === name) ? rest : firsts).push({ name, list: part });
           part = [];
         }
       }
-      if (part.length > 0) (firsts.some((f) => f.name === name) ? rest : firsts).push({ name, list: part });
+      if (part.length > 0) (made || firsts.some((f) => f.name === name) ? rest : firsts).push({ name, list: part });
     }
     const read = async ({ name, list }: Part): Promise<boolean> => {
       if (this.stopped) return true;
@@ -187,10 +190,9 @@ export class ChangeFeed {
         });
     };
     // One table whose changes cannot be read must not hold back the others. A table's first part
-    // goes alone (it may make the table's reader); on a database server the rest are read a few
+    // goes alone while the table has no reader yet (it makes it); on a database server the rest are read a few
     // at a time, each on its own connection, and a part that failed beside others is tried again alone.
     for (const part of firsts) await read(part);
-    const width = this.ctx.db.kind === 'pg' ? PARTS_AT_ONCE : 1;
     const failed: Part[] = [];
     let taken = 0;
     await Promise.all(

@@ -78,6 +78,11 @@ export class RowReader {
     return this.tables.get(catalog)?.get(name);
   }
 
+  /** Whether the table's reader functions are made for this catalog. */
+  readerKnown(catalog: Catalog, name: string): boolean {
+    return this.readers.get(catalog)?.has(name) ?? false;
+  }
+
   /** Key columns only: what a subscriber is told of a row it may not read on that side of the change. */
   keyOf(table: TableInfo, image: Row): Row {
     return Object.fromEntries(table.primaryKey.map((k) => [k, image[k] ?? null]));
