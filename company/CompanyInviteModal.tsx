@@ -3,8 +3,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import * as Clipboard from 'expo-clipboard';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, Share, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { QrCode } from '@/platform/QrCode';
+import { shareText } from '@/platform/shareDocument';
 import { BottomSheet } from '@/components/BottomSheet';
 import { userMessage } from '@/core/userMessage';
 import { showAlert } from '@/platform/alert';
@@ -66,7 +67,7 @@ export function CompanyInviteModal({ visible, onClose, companyId, companyName, c
   };
 
   const share = (code: string) => {
-    Share.share({ message: inviteShareMessage(companyName, code) }).catch(() => {});
+    shareText(inviteShareMessage(companyName, code)).catch(() => {});
   };
 
   return (

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { createTestUser, sql } from '../test/backend/harness';
 import { CARDS, expectPayoutsWithinEarnings, setAccountClock } from '../test/backend/payments';
 import { chromiumPerFile } from './chromium';
@@ -38,6 +39,9 @@ it('a QR charge paid on the client\'s phone reaches the statistics, and the owne
   await qr.waitFor({ timeout: 20000 });
   const link = (await qr.getAttribute('aria-label')) ?? '';
   expect(link).toMatch(/\/pay\/checkout\?link=/);
+  // A browser without a share sheet (as here) saves the message as a file instead of doing nothing.
+  const [shared] = await Promise.all([phone.waitForEvent('download'), phone.getByTestId('company-charge-share').click()]);
+  expect(readFileSync(await shared.path(), 'utf8')).toBe(`Paga tu servicio de Limpiezas Sol de forma segura aquí: ${link}`);
 
   // The client pays it on a phone of their own, without the app.
   const payer = await (await browser().newContext({ viewport: { width: 390, height: 844 } })).newPage();

@@ -1,7 +1,8 @@
 // The in-person charge by QR code: a bottom sheet over a dark veil with the form, then the QR
 // of the payment link with a way to share it.
-import { ActivityIndicator, KeyboardAvoidingView, Modal, Platform, Pressable, Share, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { QrCode } from '@/platform/QrCode';
+import { shareText } from '@/platform/shareDocument';
 import { Colors } from '@/theme/Colors';
 import { ThemedText } from '@/theme/ThemedText';
 import type { WorkerCharge } from './wallet/useWorkerCharge';
@@ -70,7 +71,7 @@ export function WorkerChargeSheet({ visible, onClose, charge }: WorkerChargeShee
               <Pressable
                 testID="charge-share"
                 accessibilityRole="button"
-                onPress={() => void Share.share({ message: `Paga tu servicio aquí de forma segura: ${charge.link}` }).catch(() => undefined)}
+                onPress={() => void shareText(`Paga tu servicio aquí de forma segura: ${charge.link}`).catch(() => undefined)}
                 style={styles.button}
               >
                 <ThemedText weight="bold">Enviar link de pago</ThemedText>

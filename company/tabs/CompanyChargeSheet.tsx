@@ -1,8 +1,9 @@
 // The company charge sheet: any member charges a client in person; the backend makes a payment
 // page on the company's account and the sheet shows its link as a QR code to scan or share.
 import { useState } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Modal, Platform, Pressable, Share, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { QrCode } from '@/platform/QrCode';
+import { shareText } from '@/platform/shareDocument';
 import { checkCharge } from '@/account/worker/wallet/withdrawRules';
 import { userMessage } from '@/core/userMessage';
 import { sanitizeEuroInput } from '@/domain/money';
@@ -159,7 +160,7 @@ export function CompanyChargeSheet(p: SheetProps) {
               <Pressable
                 testID="company-charge-share"
                 accessibilityRole="button"
-                onPress={() => void Share.share({ message: `Paga tu servicio de ${p.companyName} de forma segura aquí: ${p.link ?? ''}` }).catch(() => undefined)}
+                onPress={() => void shareText(`Paga tu servicio de ${p.companyName} de forma segura aquí: ${p.link ?? ''}`).catch(() => undefined)}
                 style={styles.button}
               >
                 <ThemedText weight="bold">Enviar link de pago</ThemedText>

@@ -4,8 +4,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import * as Clipboard from 'expo-clipboard';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, Share, View } from 'react-native';
+import { ActivityIndicator, Pressable, View } from 'react-native';
 import { QrCode } from '@/platform/QrCode';
+import { shareText } from '@/platform/shareDocument';
 import { BottomSheet } from '@/components/BottomSheet';
 import { userMessage } from '@/core/userMessage';
 import { showAlert } from '@/platform/alert';
@@ -56,7 +57,7 @@ function InviteSteps({ onClose, restaurantId, restaurantName, callerRole }: Omit
   };
 
   const share = (value: string) => {
-    Share.share({ message: inviteShareMessage(restaurantName, value) }).catch(() => undefined);
+    shareText(inviteShareMessage(restaurantName, value)).catch(() => undefined);
   };
 
   return (
