@@ -42,7 +42,13 @@ create table pay.checkout_sessions (
   concept text not null,
   status text not null default 'open' check (status in ('open', 'paid')),
   created_at timestamptz not null default now(),
-  paid_at timestamptz
+  paid_at timestamptz,
+  -- A company page: whom it counts for (the booking's worker, else the member who made it) and
+  -- the booking it was for, if any.
+  member_id uuid,
+  booking_id uuid,
+  check ((payee_kind = 'company') = (member_id is not null)),
+  check (payee_kind = 'company' or booking_id is null)
 );
 create index checkout_sessions_account_idx on pay.checkout_sessions (account_id);
 
@@ -67,8 +73,8 @@ begin
 end $$;
 
 -- The payer paid the page with a card. Once only: a second payment of the same page changes
--- nothing. The share is the worker's at once (no guarantee: the work was done outside the app)
--- and reaches the worker's history as a server row.
+-- nothing. The share is the payee's at once (no guarantee: the work was done outside the app);
+-- a person's reaches their history, a company's its managers' statistics, as server rows.
 create function pay.pay_checkout(p_token text, p_card text) returns text
 language plpgsql volatile security definer set search_path = pay, public as $$
 declare
@@ -96,6 +102,9 @@ begin
   if s.payee_kind = 'user' then
     insert into public.activity_log (user_id, type, title, description, amount)
     values (s.payee_id, 'payment_received', '💰 Pago recibido', s.concept, net / 100.0);
+  else
+    insert into public.activity_log (user_id, type, title, description, amount, company_id, job_id)
+    values (s.member_id, 'company_payment_received', '💰 Cobro de empresa', s.concept, net / 100.0, s.payee_id, s.booking_id::text);
   end if;
   perform pay.log_event('checkout.session.completed', s.id, jsonb_build_object('amount', s.amount_cents, 'net', net));
   return 'paid';

@@ -1,14 +1,6 @@
 -- A company's money: the in-person charge by QR code on the company's own payout account, what
 -- its payment leaves in the managers' history, and the balance the owner withdraws from.
 
--- Whom a paid company page counts for (the booking's worker, else the member who made it) and
--- the booking it was for, if any.
-alter table pay.checkout_sessions
-  add column member_id uuid,
-  add column booking_id uuid,
-  add check ((payee_kind = 'company') = (member_id is not null)),
-  add check (payee_kind = 'company' or booking_id is null);
-
 -- Any active member charges for the company; a booking named must be the company's, and the
 -- caller's own job unless the caller manages the company. The platform keeps 15 %.
 create function pay.create_company_charge(p_caller uuid, p_company uuid, p_cents bigint, p_concept text, p_booking uuid) returns text
@@ -39,44 +31,6 @@ begin
   return token;
 end $$;
 
--- The payer paid the page with a card. Once only: a second payment of the same page changes
--- nothing. The share is the payee's at once (no guarantee: the work was done outside the app);
--- a person's reaches their history, a company's its managers' statistics, as server rows.
-create or replace function pay.pay_checkout(p_token text, p_card text) returns text
-language plpgsql volatile security definer set search_path = pay, public as $$
-declare
-  s pay.checkout_sessions;
-  behaviour text;
-  net bigint;
-  entry bigint;
-begin
-  select * into s from pay.checkout_sessions where token = p_token for update;
-  if not found then
-    return 'not_found';
-  end if;
-  if s.status = 'paid' then
-    return 'already_paid';
-  end if;
-  select c.behaviour into behaviour from pay.test_cards c where c.number = regexp_replace(coalesce(p_card, ''), '\s', '', 'g');
-  if behaviour is distinct from 'success' then
-    return 'declined';
-  end if;
-  net := s.amount_cents - s.fee_cents;
-  update pay.checkout_sessions set status = 'paid', paid_at = now() where id = s.id;
-  entry := pay.ledger_add(s.payee_kind, s.payee_id, 'checkout_sessions', s.id, null, 'qr', s.amount_cents, net, 'held', now());
-  perform pay.release_entry(entry);
-  perform pay.ledger_add('platform', null, 'checkout_sessions', s.id, null, 'qr', s.amount_cents, s.fee_cents, 'available', null);
-  if s.payee_kind = 'user' then
-    insert into public.activity_log (user_id, type, title, description, amount)
-    values (s.payee_id, 'payment_received', '💰 Pago recibido', s.concept, net / 100.0);
-  else
-    insert into public.activity_log (user_id, type, title, description, amount, company_id, job_id)
-    values (s.member_id, 'company_payment_received', '💰 Cobro de empresa', s.concept, net / 100.0, s.payee_id, s.booking_id::text);
-  end if;
-  perform pay.log_event('checkout.session.completed', s.id, jsonb_build_object('amount', s.amount_cents, 'net', net));
-  return 'paid';
-end $$;
-
 -- The company's money in euros for its owner and supervisors: what may be withdrawn before the
 -- 20 € reserve, what is still in its 7 days, and what open claims hold back. Others get nothing.
 create function public.wallet_balance_company(p_company_id uuid)
@@ -98,7 +52,5 @@ end $$;
 
 revoke all on function pay.create_company_charge(uuid, uuid, bigint, text, uuid) from public, anon, authenticated, service_role;
 grant execute on function pay.create_company_charge(uuid, uuid, bigint, text, uuid) to service_role;
-revoke all on function pay.pay_checkout(text, text) from public, anon, authenticated, service_role;
-grant execute on function pay.pay_checkout(text, text) to service_role;
 revoke all on function public.wallet_balance_company(uuid) from public, anon, authenticated, service_role;
 grant execute on function public.wallet_balance_company(uuid) to authenticated;
