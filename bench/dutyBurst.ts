@@ -20,8 +20,8 @@ const FOOD = (DUE * 3) / 10;
 const THREADS = 4;
 const IDLE_READS = 40;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
-/** Past this the burst counts as never delivered. */
-const GIVE_UP_MS = 120_000;
+/** Past this the burst counts as never delivered (`BENCH_GIVE_UP_S` waits longer, to measure a slow feed). */
+const GIVE_UP_MS = Number(process.env.BENCH_GIVE_UP_S ?? 120) * 1000;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
