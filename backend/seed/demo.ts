@@ -70,5 +70,11 @@ export async function seedDemo(ctx: BackendContext): Promise<DemoAccount[]> {
   await ctx.db.asOwner((q) => seedRestaurantMoneyDemo(q, 'restaurante@zelbo.local', 'repartidor@zelbo.local', 'cliente2@zelbo.local'));
   await ctx.db.asOwner((q) => seedIdentityDemo(q));
   await ctx.db.asOwner((q) => seedSettingsDemo(q));
+  // The demo people have used the app before: the first-run sheet is for new sign-ups.
+  await ctx.db.asOwner((q) =>
+    q.query('update public.users set onboarding_completed = true where not onboarding_completed and lower(email) = any($1::text[])', [
+      accounts.map((a) => a.email.toLowerCase()),
+    ]),
+  );
   return accounts;
 }

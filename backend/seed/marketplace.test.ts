@@ -251,10 +251,13 @@ describe('demo marketplace', () => {
     expect(today.data).toEqual([{ status: 'delivered', tip_amount: 1.5 }]);
   });
 
-  it('lets every printed account sign in', async () => {
+  it('lets every printed account sign in, each past its first run (no welcome sheet over the panels)', async () => {
     for (const a of first.accounts) {
-      const { error } = await guestOf(first).auth.signInWithPassword(a);
+      const client = guestOf(first);
+      const { data, error } = await client.auth.signInWithPassword(a);
       expect([a.email, error]).toEqual([a.email, null]);
+      const row = (await client.from('users').select('onboarding_completed').eq('id', data.user?.id ?? '').single()).data;
+      expect([a.email, row?.onboarding_completed]).toEqual([a.email, true]);
     }
   });
 
