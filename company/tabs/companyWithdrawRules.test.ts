@@ -11,6 +11,7 @@ describe('the owner\'s withdrawal checks, in order', () => {
     ['no payout account', THIRD, balanceOf(25.5), null, '', 'Cuenta necesaria'],
     ['a zero amount', THIRD, balanceOf(25.5), 'acct_1', '0', 'Importe no válido'],
     ['a text without a number', THIRD, balanceOf(25.5), 'acct_1', ',', 'Importe no válido'],
+    ['an amount that rounds to no cent', THIRD, balanceOf(25.5), 'acct_1', '0,004', 'Importe no válido'],
     ['one cent over the most', THIRD, balanceOf(25.5), 'acct_1', '5,51', 'Importe superior al disponible'],
   ])('refuses %s', (_case, now, balance, stripeAccountId, text, title) => {
     const check = checkWithdrawal({ now, balance, stripeAccountId, text });
