@@ -45,3 +45,15 @@ export async function until<T>(list: T[], n: number, what = 'messages'): Promise
   if (list.length < n) throw new Error(`expected ${n} ${what}, got ${list.length}`);
   return list;
 }
+
+/**
+ * Waits for the first change about one row and answers it: other files' duties share the backend
+ * and may change this file's other rows meanwhile.
+ */
+export async function untilRow(list: Heard[], id: string): Promise<Heard> {
+  const about = () => list.find((h) => (h.change.new as Row).id === id || (h.change.old as Row).id === id);
+  for (let i = 0; i < 500 && !about(); i += 1) await new Promise((r) => setTimeout(r, 20));
+  const found = about();
+  if (!found) throw new Error(`no change of ${id} heard (${list.length} others)`);
+  return found;
+}

@@ -1,7 +1,7 @@
 // Food orders as each reader gets them: the delivery code only for the client, pool orders with
 // the place coarsened, nothing for strangers; and the columns the server owns.
 import { createTestUser, sql, type TestUser } from '@/test/backend/harness';
-import { listenTo, until } from '@/backend/realtime/channelProbe';
+import { listenTo, untilRow } from '@/backend/realtime/channelProbe';
 import { callFunction } from '@/test/backend/payments';
 
 import { insertHold, insertOrder, insertRestaurant, stored } from './recordFixtures';
@@ -144,10 +144,10 @@ describe('live changes of an order', () => {
     const carried = await listenTo(rider.client, [{ event: 'UPDATE', table: 'food_orders', filter: `rider_id=eq.${rider.id}` }]);
     try {
       await sql(`update public.food_orders set status = 'picked_up' where id = $1`, [order]);
-      const [{ change }] = await until(feed.heard, 1);
+      const { change } = await untilRow(feed.heard, order);
       expect(change.old).toMatchObject({ id: order, status: 'at_restaurant', delivery_code: '4821' });
       expect(change.new).toMatchObject({ id: order, status: 'picked_up' });
-      const [{ change: riders }] = await until(carried.heard, 1);
+      const { change: riders } = await untilRow(carried.heard, order);
       expect([riders.old, riders.new].map((r) => (r as { delivery_code?: string }).delivery_code)).toEqual(['••••', '••••']);
     } finally {
       await Promise.all([client.client.removeChannel(feed.channel), rider.client.removeChannel(carried.channel)]);
