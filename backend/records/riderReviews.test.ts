@@ -3,7 +3,7 @@
 // the workers' presence feed and public rows tell other people only the public columns.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { listenTo, type Row } from '@/backend/realtime/channelProbe';
+import { type Heard, listenTo, type Row } from '@/backend/realtime/channelProbe';
 import { anonClient, createTestUser, sql, type TestUser } from '@/test/backend/harness';
 
 import { insertOrder, insertRestaurant } from './recordFixtures';
@@ -106,9 +106,11 @@ describe('workers as other people see them', () => {
     const feed = await listenTo(client.client, [{ event: 'UPDATE', table: 'users', filter: 'role=eq.worker' }]);
     const res = await worker.client.from('users').update({ is_active: true, phone: '600200301' }).eq('id', worker.id);
     expect(res.error).toBeNull();
-    // Other files' workers change too: wait for this one.
-    for (let i = 0; i < 500 && !feed.heard.some((h) => (h.change.new as Row).id === worker.id); i += 1) await new Promise((r) => setTimeout(r, 20));
-    const seen: Row = (feed.heard.find((h) => (h.change.new as Row).id === worker.id)?.change.new as Row | undefined) ?? {};
+    // Other files' workers change too, and so may this one's row by a duty or its own set-up: wait
+    // for the change this update made.
+    const ours = (h: Heard) => (h.change.new as Row).id === worker.id && (h.change.new as Row).is_active === true;
+    for (let i = 0; i < 500 && !feed.heard.some(ours); i += 1) await new Promise((r) => setTimeout(r, 20));
+    const seen: Row = (feed.heard.find(ours)?.change.new as Row | undefined) ?? {};
     expect(seen).toMatchObject({ id: worker.id, is_active: true, full_name: 'Pablo Presencia', phone: null, email: null, push_token: null });
     expect([seen.latitude, seen.longitude]).toEqual([40.417, -3.704]);
     const columns = await sql<{ name: string }>(
