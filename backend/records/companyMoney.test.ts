@@ -36,6 +36,13 @@ const job = (worker: TestUser, cid: string, status = 'worker_completed') =>
     `insert into public.bookings (client_id, worker_id, company_id, status, booking_type, service_title, total_price, service_price)
      values ($1, $2, $3, $4, 'appointment', 'Limpieza', 12, 12) returning id::text`, [owner.id, worker.id, cid, status]).then((r) => r[0].id);
 
+/** A job of the company whose client pays through the app (it carries a payment reference). */
+const paidJob = async (worker: TestUser, cid: string) => {
+  const id = await job(worker, cid);
+  await sql(`update public.bookings set stripe_payment_intent_id = 'pi_company_job_' || id where id = $1`, [id]);
+  return id;
+};
+
 const charge = (user: TestUser, body: Record<string, unknown>) =>
   callFunction(user, 'create-company-charge', { companyId, amountCents: 1200, concept: 'Limpieza de cristales', bookingId: null, ...body });
 
@@ -81,6 +88,9 @@ describe('create-company-charge', () => {
     ['a booking of another company', () => otherMember, async () => ({ companyId: otherCompanyId, bookingId: await job(employee, companyId) })],
     ['a booking of the company done by another company\'s member', () => employee, async () => ({ bookingId: await job(otherMember, otherCompanyId) })],
     ['a colleague\'s job, for an employee', () => employee, async () => ({ bookingId: await job(colleague, companyId) })],
+    ['an own job that was cancelled', () => employee, async () => ({ bookingId: await job(employee, companyId, 'cancelled') })],
+    ['an own job already completed', () => employee, async () => ({ bookingId: await job(employee, companyId, 'completed') })],
+    ['an own job the client pays through the app', () => owner, async () => ({ bookingId: await paidJob(employee, companyId) })],
     ['49 cents', () => employee, async () => ({ amountCents: 49 })],
     ['half a cent', () => employee, async () => ({ amountCents: 50.5 })],
     ['a negative amount', () => employee, async () => ({ amountCents: -1200 })],

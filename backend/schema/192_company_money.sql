@@ -8,6 +8,8 @@ language plpgsql volatile security definer set search_path = pay, public as $$
 declare
   acct pay.accounts;
   member uuid := p_caller;
+  job_status text;
+  job_payment text;
   token text := replace(gen_random_uuid()::text, '-', '') || replace(gen_random_uuid()::text, '-', '');
   session_id text := pay.new_id('cs');
 begin
@@ -15,9 +17,15 @@ begin
     raise exception 'No autorizado';
   end if;
   if p_booking is not null then
-    select b.worker_id into member from public.bookings b where b.id = p_booking and b.company_id = p_company;
+    select b.worker_id, b.status, b.stripe_payment_intent_id into member, job_status, job_payment
+      from public.bookings b where b.id = p_booking and b.company_id = p_company;
     if not found or member is null or (member <> p_caller and not app.is_company_manager(p_caller, p_company)) then
       raise exception 'No autorizado';
+    end if;
+    -- A job that ended without the work, or whose client already pays through the app, is not
+    -- charged again in person.
+    if job_status in ('cancelled', 'rejected', 'completed') or job_payment is not null then
+      raise exception 'No se pudo generar el cobro';
     end if;
   end if;
   acct := pay.account_of('company', p_company);
