@@ -9,6 +9,7 @@ import type { WorkerPost } from '@/records/jobPosts';
 import { writeOnline } from '@/records/users';
 import { holdPresence, type PresenceLine, watchWorkerUpdates } from '@/records/workerFeeds';
 import { fetchWorkerData, type WorkerData } from './fetchWorkerData';
+import { followUp } from '@/core/followUp';
 
 export const CLAIMS_POLL_MS = 60_000;
 
@@ -38,7 +39,7 @@ export function useWorkerHome(userId: string | null) {
   // Opening the home (or a new user) starts offline, joins both lines and loads.
   useEffect(() => {
     if (!userId) return;
-    void writeOnline(userId, false).catch(() => undefined);
+    void followUp('mark the worker offline', () => writeOnline(userId, false));
     presence.current = holdPresence();
     const stopUpdates = watchWorkerUpdates(userId, () => void reload());
     void reload();

@@ -12,6 +12,8 @@ import type { TourEntry } from '@/components/tours/tours';
 import { readTourMemberships } from '@/records/tourMemberships';
 import type { OverlayControls } from './overlays';
 import { LOOKUP_FAILED_CONTEXT, payoutOwnerOf, TOUR_MODES, tourRoleContextOf, tourSteps, type TourRoleContext } from './tourRoleContext';
+import { followUp } from '@/core/followUp';
+import { switchAnswer } from '@/app_shell/auth/types';
 
 const START_MS = 450;
 const AFTER_SWITCH_MS = 1400;
@@ -70,8 +72,8 @@ export function useTours(visible: boolean, user: User, overlays: OverlayControls
     if (!mode || user.role === mode) {
       await wait(START_MS);
     } else {
-      // A refused switch says nothing: the tour then runs in the current mode.
-      await switchActiveMode(mode).catch(() => undefined);
+      // A refused switch says nothing to the user (it is logged): the tour then runs in the current mode.
+      await followUp('switch mode for the tour', () => switchActiveMode(mode).then(switchAnswer));
       await wait(AFTER_SWITCH_MS);
     }
     startTour(steps, onFinish, onAction);

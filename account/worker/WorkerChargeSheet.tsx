@@ -6,6 +6,7 @@ import { shareText } from '@/platform/shareDocument';
 import { Colors } from '@/theme/Colors';
 import { ThemedText } from '@/theme/ThemedText';
 import type { WorkerCharge } from './wallet/useWorkerCharge';
+import { followUp } from '@/core/followUp';
 
 export type WorkerChargeSheetProps = { visible: boolean; onClose: () => void; charge: WorkerCharge };
 
@@ -71,7 +72,7 @@ export function WorkerChargeSheet({ visible, onClose, charge }: WorkerChargeShee
               <Pressable
                 testID="charge-share"
                 accessibilityRole="button"
-                onPress={() => void shareText(`Paga tu servicio aquí de forma segura: ${charge.link}`).catch(() => undefined)}
+                onPress={() => void followUp('share the payment link', shareText(`Paga tu servicio aquí de forma segura: ${charge.link}`))}
                 style={styles.button}
               >
                 <ThemedText weight="bold">Enviar link de pago</ThemedText>

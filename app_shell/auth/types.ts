@@ -52,6 +52,9 @@ export type User = {
 
 export type SwitchResult = { success: true } | { success: false; error: string };
 
+/** A switch's answer as a follow-up write reads it: a refusal is an error to log, not to show. */
+export const switchAnswer = (r: SwitchResult): { error: string | null } => ({ error: r.success ? null : r.error });
+
 export type AuthContextValue = {
   user: User | null;
   session: Session | null;

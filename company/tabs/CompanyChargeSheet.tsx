@@ -13,6 +13,7 @@ import { createCompanyCharge } from '@/records/payments';
 import { Colors } from '@/theme/Colors';
 import { ThemedText } from '@/theme/ThemedText';
 import { COMPANY_ACCENT, type CompanyProfile } from '../companyTypes';
+import { followUp } from '@/core/followUp';
 
 const FALLBACK = 'No se pudo generar el cobro. ¿La empresa tiene Stripe conectado?';
 
@@ -160,7 +161,7 @@ export function CompanyChargeSheet(p: SheetProps) {
               <Pressable
                 testID="company-charge-share"
                 accessibilityRole="button"
-                onPress={() => void shareText(`Paga tu servicio de ${p.companyName} de forma segura aquí: ${p.link ?? ''}`).catch(() => undefined)}
+                onPress={() => void followUp('share the payment link', shareText(`Paga tu servicio de ${p.companyName} de forma segura aquí: ${p.link ?? ''}`))}
                 style={styles.button}
               >
                 <ThemedText weight="bold">Enviar link de pago</ThemedText>

@@ -3,6 +3,7 @@
 import { Linking } from 'react-native';
 import type { CurrentJob } from '@/records/bookings';
 import type { ControlMember, StaffPhone } from '@/records/companyStaff';
+import { followUp } from '@/core/followUp';
 
 export type ControlEntry = ControlMember & { job: CurrentJob | null; phone: string | null };
 
@@ -41,8 +42,8 @@ export const waLink = (phone: string): string => `https://wa.me/${phone.replace(
 
 /** A link that cannot be opened does nothing. */
 export function callPhone(phone: string): void {
-  void Linking.openURL(telLink(phone)).catch(() => undefined);
+  void followUp('open the phone app', Linking.openURL(telLink(phone)));
 }
 export function waPhone(phone: string): void {
-  void Linking.openURL(waLink(phone)).catch(() => undefined);
+  void followUp('open WhatsApp', Linking.openURL(waLink(phone)));
 }

@@ -15,6 +15,7 @@ import { Colors } from '@/theme/Colors';
 import { ThemedText } from '@/theme/ThemedText';
 import { inviteQrText, inviteRolesFor, inviteShareMessage, type InviteRole } from './panelRules';
 import { PANEL_ACCENT, panelStyles as s } from './panelStyles';
+import { followUp } from '@/core/followUp';
 
 export type InviteModalProps = {
   visible: boolean;
@@ -57,7 +58,7 @@ function InviteSteps({ onClose, restaurantId, restaurantName, callerRole }: Omit
   };
 
   const share = (value: string) => {
-    shareText(inviteShareMessage(restaurantName, value)).catch(() => undefined);
+    void followUp('share the invitation', shareText(inviteShareMessage(restaurantName, value)));
   };
 
   return (

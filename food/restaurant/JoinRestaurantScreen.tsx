@@ -13,6 +13,8 @@ import { Colors } from '@/theme/Colors';
 import { ThemedText } from '@/theme/ThemedText';
 import { cleanInviteCode, codeFromQr } from './panelRules';
 import { PANEL_ACCENT, panelStyles as s } from './panelStyles';
+import { followUp } from '@/core/followUp';
+import { switchAnswer } from '@/app_shell/auth/types';
 
 export function JoinRestaurantScreen() {
   // Ready at once: a start on this screen has nothing more to wait for before it shows.
@@ -48,8 +50,8 @@ export function JoinRestaurantScreen() {
         showAlert('Error', userMessage(error, 'No se pudo unir al restaurante'));
         return;
       }
-      // A refused switch does not stop the join: the panel works in any mode.
-      await switchActiveMode('restaurant').catch(() => undefined);
+      // A refused switch does not stop the join (it is logged): the panel works in any mode.
+      await followUp('switch to the restaurant mode', () => switchActiveMode('restaurant').then(switchAnswer));
       showAlert(`✅ Te has unido a ${joined.value.restaurant_name || 'el restaurante'}`, 'Vamos a tu panel.', [
         { text: 'Aceptar', onPress: () => router.replace('/restaurant') },
       ]);

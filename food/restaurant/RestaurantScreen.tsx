@@ -27,6 +27,8 @@ import { SettingsSheet } from './SettingsSheet';
 import { StatsTab } from './StatsTab';
 import { TabButton } from './TabButton';
 import { TeamTab } from './TeamTab';
+import { followUp } from '@/core/followUp';
+import { switchAnswer } from '@/app_shell/auth/types';
 
 /** The membership's restaurant as the tabs get it, its id always the membership's. */
 function restaurantOf(m: PanelMembership): PanelRestaurant {
@@ -120,12 +122,12 @@ export function RestaurantScreen() {
   if (memberships.length === 0 || addingFurther) {
     const created = async () => {
       setAddingFurther(false);
-      await refreshUser().catch(() => undefined);
+      await followUp('refresh the profile', refreshUser);
       if (userId) {
         const rows = await readPanelMemberships(userId);
         if (rows.length > 0) showFirst(rows);
       }
-      void switchActiveMode('restaurant').catch(() => undefined);
+      void followUp('switch to the restaurant mode', () => switchActiveMode('restaurant').then(switchAnswer));
     };
     return <OnboardingView onCreated={() => void created()} onCancel={addingFurther ? () => setAddingFurther(false) : undefined} />;
   }

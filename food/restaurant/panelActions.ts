@@ -12,6 +12,8 @@ import { abandonRestaurant } from '@/records/restaurantStaff';
 import { deleteRestaurant, saveRestaurantSettings } from '@/records/restaurants';
 import type { DeliveryMode } from '@/records/foodOrderTypes';
 import { parseDistance } from './panelRules';
+import { followUp } from '@/core/followUp';
+import { switchAnswer } from '@/app_shell/auth/types';
 
 type Switch = (mode: ActiveMode) => Promise<SwitchResult>;
 type Router = { replace: (href: '/(tabs)' | '/(tabs)/account') => void };
@@ -50,7 +52,7 @@ export function handleAbandon(restaurant: { id: string; name: string | null }, s
               showAlert('Error', userMessage(left.error, 'No se pudo abandonar'));
               return;
             }
-            void switchActiveMode('client').catch(() => undefined);
+            void followUp('switch back to the client mode', () => switchActiveMode('client').then(switchAnswer));
             router.replace('/(tabs)/account');
           })(),
       },

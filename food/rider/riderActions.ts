@@ -12,6 +12,7 @@ import {
 } from '@/records/foodOrders';
 import type { StepResult } from '@/records/write';
 import { kmBetween } from './poolRules';
+import { followUp } from '@/core/followUp';
 
 /** Farthest from the door a photo may stand in for the code. */
 export const PHOTO_RADIUS_KM = 0.15;
@@ -47,10 +48,10 @@ export async function handleTripStep(order: StepOrder, rider: Actor, reload: () 
   if (toldStep(await step(order, rider, order.status), reload)) reload();
 }
 
-/** T6: the button turns at once; the write and the notice follow, failures ignored. */
+/** T6: the button turns at once; the write and the notice follow, a failure only logged. */
 export function handleArrivedAtDoor(order: StepOrder, rider: Actor, markArrived: (id: string) => void): void {
   markArrived(order.id);
-  void arriveAtDoor(order, rider).catch(() => undefined);
+  void followUp('mark the arrival at the door', () => arriveAtDoor(order, rider).then((r) => ({ error: r.outcome === 'won' ? null : r.outcome === 'error' ? r.message ?? 'error' : 'lost' })));
 }
 
 function tellDelivered(earnings: number, tip: number | string | null | undefined, captured: boolean): void {

@@ -11,6 +11,7 @@ import { writePosition, writePresence } from '@/records/users';
 import type { FoodOrder } from '@/records/foodOrders';
 import { filterPool, radiusFromStored, radiusToStored, withinRadius } from './poolRules';
 import { useReload } from '@/components/reload/useReload';
+import { followUp } from '@/core/followUp';
 
 export const POLL_EVERY_MS = 5000;
 export const PRESENCE_EVERY_MS = 60000;
@@ -115,7 +116,7 @@ export function useRiderHome(user: User | null, livePosition: { latitude: number
 
   const finishOnboarding = useCallback(() => {
     setOnboarding(false);
-    if (userId) void AsyncStorage.setItem(onboardingKey(userId), '1').catch(() => undefined);
+    if (userId) void followUp('remember the rider onboarding', AsyncStorage.setItem(onboardingKey(userId), '1'));
   }, [userId]);
 
   const shownPool = useMemo(() => withinRadius(pool, radius, riderPosition), [pool, radius, riderPosition.latitude, riderPosition.longitude]); // eslint-disable-line react-hooks/exhaustive-deps

@@ -2,6 +2,7 @@
 // sheets with their own sending flags, and the day-complete modal with its once-a-day key.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { followUp } from '@/core/followUp';
 import type { WorkerBooking } from '@/records/bookings';
 import type { ActiveJob } from '../activeJob';
 import type { Mission } from '../fetchWorkerData';
@@ -49,7 +50,7 @@ export function useMissions({ ctx, missions, requests, activeJob }: Args) {
 
   const closeDayComplete = useCallback(() => {
     setDayComplete(false);
-    if (userId) void AsyncStorage.setItem(congratsKey(userId, new Date()), '1').catch(() => undefined);
+    if (userId) void followUp('remember the day-complete card', AsyncStorage.setItem(congratsKey(userId, new Date()), '1'));
   }, [userId]);
 
   const sendReject = async () => {
