@@ -141,3 +141,13 @@ export function loadOrderAwaitingReview(clientId: string, now = new Date()): Pro
       .order('created_at', { ascending: false }).limit(1),
   );
 }
+
+/** Any change of the client's bookings, job posts or food orders, by anyone (the account's counts); answers its stop. */
+export function watchClientAccount(userId: string, onChange: () => void): () => void {
+  const db = backendClient();
+  const channel = db.channel(channelName('client_account_realtime_', userId, 9));
+  for (const table of ['bookings', 'job_posts', 'food_orders']) {
+    channel.on('postgres_changes', { event: '*', schema: 'public', table, filter: `client_id=eq.${userId}` }, () => onChange());
+  }
+  return joinLive(db, channel);
+}

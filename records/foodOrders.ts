@@ -223,3 +223,9 @@ export function riderHistoryOrders(riderId: string, statuses: readonly string[],
       .order('created_at', { ascending: false }) as PromiseLike<{ data: HistoryOrder[] | null; error: unknown }>,
   );
 }
+
+/** How many of the client's food orders were delivered: an exact count, no rows; 0 when it fails. */
+export async function countDeliveredClientOrders(clientId: string): Promise<number> {
+  const { count } = await backendClient().from('food_orders').select('id', { count: 'exact', head: true }).eq('client_id', clientId).eq('status', 'delivered');
+  return count ?? 0;
+}

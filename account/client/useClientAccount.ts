@@ -9,7 +9,10 @@ import { pictureExtension } from '@/domain/pictureExtension';
 import { showAlert } from '@/platform/alert';
 import { pickImage, requestPhotoLibraryPermission } from '@/platform/imagePicker';
 import { uploadClientAvatar } from '@/records/avatars';
-import { countClientWork, watchClientAccount } from '@/records/clientAccount';
+import { countClientServiceBookings } from '@/records/bookings';
+import { watchClientAccount } from '@/records/clientFeeds';
+import { countDeliveredClientOrders } from '@/records/foodOrders';
+import { countCompletedClientPosts } from '@/records/jobPosts';
 import { reviewsOfClient, type Review } from '@/records/reviews';
 import { saveOwnProfile } from '@/records/users';
 
@@ -27,9 +30,14 @@ export function useClientAccount(user: User, refreshUser: () => Promise<void>) {
     try {
       const received = await reviewsOfClient(userId);
       if (received) setReviews(received);
-      const counts = await countClientWork(userId);
-      setServicesCount(counts.services);
-      setOrdersCount(counts.orders);
+      // One parallel wave of three exact counts; no rows travel.
+      const [bookings, posts, orders] = await Promise.all([
+        countClientServiceBookings(userId),
+        countCompletedClientPosts(userId),
+        countDeliveredClientOrders(userId),
+      ]);
+      setServicesCount(bookings + posts);
+      setOrdersCount(orders);
     } catch (error) {
       console.error('Error loading client account:', error);
     }

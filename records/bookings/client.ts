@@ -129,3 +129,9 @@ export function refuseOfferedSlot(id: string): Promise<StepResult> {
 export function requestInvoice(id: string): Promise<StepResult> {
   return writeBooking(id, { needs_invoice: true }, { status: ['worker_completed', 'completed', 'auto_completed'] });
 }
+
+/** How many of the client's bookings were accepted or completed: an exact count, no rows; 0 when it fails. */
+export async function countClientServiceBookings(clientId: string): Promise<number> {
+  const { count } = await backendClient().from('bookings').select('id', { count: 'exact', head: true }).eq('client_id', clientId).in('status', ['completed', 'accepted']);
+  return count ?? 0;
+}

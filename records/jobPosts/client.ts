@@ -2,6 +2,7 @@
 // the extra and the invoice. Each names the state it expects and answers whether it won; releases
 // follow a won step and never undo it (the backend also gives back what an ended post still holds).
 import type { Answering } from '@/records/rowOf';
+import { backendClient } from '@/records/client';
 import { failureText } from '@/core/userMessage';
 import { roundEuros } from '@/domain/money';
 import { loadPost, POST_SELECT } from './reads';
@@ -125,4 +126,10 @@ export function requestPostInvoice(id: string): Promise<StepResult> {
 /** One side's version of the dispute, while the post is still disputed. */
 export function savePostDisputeVersion(id: string, version: DisputeVersion): Promise<StepResult> {
   return writeRow('job_posts', id, version, { status: 'disputed' });
+}
+
+/** How many of the client's posts were completed: an exact count, no rows; 0 when it fails. */
+export async function countCompletedClientPosts(clientId: string): Promise<number> {
+  const { count } = await backendClient().from('job_posts').select('id', { count: 'exact', head: true }).eq('client_id', clientId).eq('status', 'completed');
+  return count ?? 0;
 }
