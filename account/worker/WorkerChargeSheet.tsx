@@ -1,12 +1,10 @@
 // The in-person charge by QR code: a bottom sheet over a dark veil with the form, then the QR
 // of the payment link with a way to share it.
 import { ActivityIndicator, KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { QrCode } from '@/platform/QrCode';
-import { shareText } from '@/platform/shareDocument';
+import { ChargeLinkView } from '@/components/payment/ChargeLinkView';
 import { Colors } from '@/theme/Colors';
 import { ThemedText } from '@/theme/ThemedText';
 import type { WorkerCharge } from './wallet/useWorkerCharge';
-import { followUp } from '@/core/followUp';
 
 export type WorkerChargeSheetProps = { visible: boolean; onClose: () => void; charge: WorkerCharge };
 
@@ -59,28 +57,7 @@ export function WorkerChargeSheet({ visible, onClose, charge }: WorkerChargeShee
               </Pressable>
             </View>
           ) : (
-            <View style={styles.body} testID="charge-qr-view">
-              <ThemedText size="xl" weight="bold">
-                Que el cliente lo escanee
-              </ThemedText>
-              <ThemedText size="sm" variant="secondary">
-                Con la cámara de su móvil. Pagará con tarjeta, Apple Pay o Google Pay de forma segura.
-              </ThemedText>
-              <View style={styles.qr} testID="charge-qr" accessibilityLabel={charge.link}>
-                <QrCode value={charge.link} size={220} />
-              </View>
-              <Pressable
-                testID="charge-share"
-                accessibilityRole="button"
-                onPress={() => void followUp('share the payment link', shareText(`Paga tu servicio aquí de forma segura: ${charge.link}`))}
-                style={styles.button}
-              >
-                <ThemedText weight="bold">Enviar link de pago</ThemedText>
-              </Pressable>
-              <Pressable testID="charge-done" accessibilityRole="button" onPress={onClose} style={styles.plain}>
-                <ThemedText variant="secondary">Hecho</ThemedText>
-              </Pressable>
-            </View>
+            <ChargeLinkView link={charge.link} shareMessage={`Paga tu servicio aquí de forma segura: ${charge.link}`} accent={Colors.primary} testPrefix="charge" onDone={onClose} />
           )}
         </View>
       </KeyboardAvoidingView>
@@ -97,5 +74,4 @@ const styles = StyleSheet.create({
   button: { backgroundColor: Colors.primary, borderRadius: 12, paddingVertical: 14, alignItems: 'center', marginTop: 6 },
   off: { opacity: 0.6 },
   plain: { alignItems: 'center', paddingVertical: 10 },
-  qr: { alignSelf: 'center', backgroundColor: '#fff', padding: 16, borderRadius: 16 },
 });

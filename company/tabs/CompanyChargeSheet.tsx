@@ -2,8 +2,7 @@
 // page on the company's account and the sheet shows its link as a QR code to scan or share.
 import { useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { QrCode } from '@/platform/QrCode';
-import { shareText } from '@/platform/shareDocument';
+import { ChargeLinkView } from '@/components/payment/ChargeLinkView';
 import { checkCharge } from '@/account/worker/wallet/withdrawRules';
 import { userMessage } from '@/core/userMessage';
 import { sanitizeEuroInput } from '@/domain/money';
@@ -13,7 +12,6 @@ import { createCompanyCharge } from '@/records/payments';
 import { Colors } from '@/theme/Colors';
 import { ThemedText } from '@/theme/ThemedText';
 import { COMPANY_ACCENT, type CompanyProfile } from '../companyTypes';
-import { followUp } from '@/core/followUp';
 
 const FALLBACK = 'No se pudo generar el cobro. ¿La empresa tiene Stripe conectado?';
 
@@ -152,24 +150,13 @@ export function CompanyChargeSheet(p: SheetProps) {
               </Pressable>
             </View>
           ) : (
-            <View style={styles.body} testID="company-charge-qr-view">
-              <ThemedText size="xl" weight="bold">Que el cliente lo escanee</ThemedText>
-              <ThemedText size="sm" variant="secondary">Con la cámara de su móvil. Pagará con tarjeta, Apple Pay o Google Pay de forma segura.</ThemedText>
-              <View style={styles.qr} testID="company-charge-qr" accessibilityLabel={p.link}>
-                <QrCode value={p.link} size={220} />
-              </View>
-              <Pressable
-                testID="company-charge-share"
-                accessibilityRole="button"
-                onPress={() => void followUp('share the payment link', shareText(`Paga tu servicio de ${p.companyName} de forma segura aquí: ${p.link ?? ''}`))}
-                style={styles.button}
-              >
-                <ThemedText weight="bold">Enviar link de pago</ThemedText>
-              </Pressable>
-              <Pressable testID="company-charge-done" accessibilityRole="button" onPress={p.onDone} style={styles.plain}>
-                <ThemedText variant="secondary">Hecho</ThemedText>
-              </Pressable>
-            </View>
+            <ChargeLinkView
+              link={p.link}
+              shareMessage={`Paga tu servicio de ${p.companyName} de forma segura aquí: ${p.link}`}
+              accent={COMPANY_ACCENT}
+              testPrefix="company-charge"
+              onDone={p.onDone}
+            />
           )}
         </View>
       </KeyboardAvoidingView>
@@ -186,5 +173,4 @@ const styles = StyleSheet.create({
   button: { backgroundColor: COMPANY_ACCENT, borderRadius: 12, paddingVertical: 14, alignItems: 'center', marginTop: 6 },
   off: { opacity: 0.6 },
   plain: { alignItems: 'center', paddingVertical: 10 },
-  qr: { alignSelf: 'center', backgroundColor: '#fff', padding: 16, borderRadius: 16 },
 });
