@@ -64,7 +64,10 @@ beforeAll(async () => {
 
 describe('read projections', () => {
   it('covers every projected table here', async () => {
-    const rows = await sql<{ tbl: string }>(`select c.relname as tbl from private.projections p join pg_class c on c.oid = p.tbl order by 1`);
+    // Other test files define fixture tables of their own (named fx…) in the same database.
+    const rows = await sql<{ tbl: string }>(
+      `select c.relname as tbl from private.projections p join pg_class c on c.oid = p.tbl where c.relname not like 'fx%' order by 1`,
+    );
     expect(rows.map((r) => r.tbl)).toEqual(PARTIES.map((p) => p.table).sort());
   });
 
