@@ -3,11 +3,12 @@
 import { insertNotification, type NewNotification } from '@/records/notifications';
 import { sendPushNotification } from '@/records/sendPushNotification';
 import { formatEuro } from '@/domain/money';
+import { timeText } from '@/domain/timeText';
 import type { Booking } from '@/records/bookings/types';
 
 type Dated = Pick<Booking, 'id' | 'scheduled_date' | 'scheduled_time'>;
 
-const when = (b: Dated) => `${b.scheduled_date ?? ''} a las ${b.scheduled_time ?? ''}`;
+const when = (b: Dated) => `${b.scheduled_date ?? ''} a las ${timeText(b.scheduled_time)}`;
 
 async function notice(row: NewNotification, push: { type: 'booking' | 'dispute'; bookingId?: string } | null): Promise<void> {
   await insertNotification(row);

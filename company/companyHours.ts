@@ -1,4 +1,5 @@
 // The opening-hours editor's week and its checks before a save.
+import { timeText } from '@/domain/timeText';
 import type { CompanyHoursRow } from '@/records/companies';
 import { WEEKDAY_NAMES } from './companyTypes';
 
@@ -14,7 +15,7 @@ export function weekFromRows(rows: readonly CompanyHoursRow[]): DayRow[] {
   return WEEKDAY_NAMES.map((_, i) => {
     const row = rows.find((r) => r.weekday === i);
     if (!row) return { active: false, open: '09:00', close: '18:00' };
-    return { active: true, open: row.open_time.slice(0, 5) || '09:00', close: row.close_time.slice(0, 5) || '18:00' };
+    return { active: true, open: timeText(row.open_time) || '09:00', close: timeText(row.close_time) || '18:00' };
   });
 }
 

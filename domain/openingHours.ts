@@ -1,6 +1,8 @@
 // Whether a restaurant is open now, from its weekly slots, closure days and manual switch,
 // evaluated in the device's local time; and when it opens next.
 
+import { timeText } from '@/domain/timeText';
+
 /** Weekday names indexed by the slots' `weekday` (0 = Monday … 6 = Sunday). */
 export const DAYS = ['Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado', 'Domingo'] as const;
 
@@ -105,13 +107,13 @@ export function nextOpenLabel(
     const later = earliestSlot(
       slots.filter((s) => Number(s.weekday) === weekday && minuteOfDay(s.open_time) > m),
     );
-    if (later) return later.open_time.slice(0, 5);
+    if (later) return timeText(later.open_time);
   }
   // Seven days ahead is today's weekday next week; closures after today are not consulted.
   for (let ahead = 1; ahead <= 7; ahead++) {
     const day = (weekday + ahead) % 7;
     const first = earliestSlot(slots.filter((s) => Number(s.weekday) === day));
-    if (first) return `${DAYS[day]} ${first.open_time.slice(0, 5)}`;
+    if (first) return `${DAYS[day]} ${timeText(first.open_time)}`;
   }
   return null;
 }

@@ -2,6 +2,7 @@
 // Right Now request (`doPayment`). Each refuses a client with a service under way, secures the
 // money (a hold, or the card saved for later charges), writes the rows in one request, gives a
 // hold back when they fail, and tells the professional. They answer what the screen must say.
+import { timeText } from '@/domain/timeText';
 import { insertNotification } from '@/records/notifications';
 import { sendPushNotification, type PushDataType } from '@/records/sendPushNotification';
 import { userMessage } from '@/core/userMessage';
@@ -247,7 +248,7 @@ export async function doPayment(req: CheckoutRequest, ctx: CheckoutContext): Pro
     const created = await createBookings([row], { heldPaymentIntentId: holdId });
     if (!created.ok) throw new RoadFailure(created.message ?? '');
 
-    const body = `${clientNameOf(ctx.client)} quiere reservarte para ${quoted(getServiceLabelEs(row.service_title) || 'Servicio')} el ${row.scheduled_date} a las ${row.scheduled_time}`;
+    const body = `${clientNameOf(ctx.client)} quiere reservarte para ${quoted(getServiceLabelEs(row.service_title) || 'Servicio')} el ${row.scheduled_date} a las ${timeText(row.scheduled_time)}`;
     await notifyWorker(ctx, { title: '⚡ Nueva reserva ahora', body, address: where.address ?? null, type: 'new_request', targetRole: null });
     return { kind: 'booked', ids: created.ids, notice: { title: 'Pago realizado', message: 'Tu reserva se ha confirmado.' } };
   } catch (err) {

@@ -1,5 +1,6 @@
 // The "Trabajos" tab: the company's jobs by role, the manager's assignment sheet, the member's steps
 // on own jobs and the employee's rank of the month. Every open board reloads on the company's feed.
+import { timeText } from '@/domain/timeText';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useReload } from '@/components/reload/useReload';
@@ -21,7 +22,7 @@ type Props = { company: CompanyProfile; myRole: string; myUserId: string };
 
 const dayText = (job: CompanyJob) => {
   const day = job.scheduled_date ? new Date(`${job.scheduled_date}T00:00:00`) : new Date(job.created_at);
-  const time = job.scheduled_time ? ` · ${job.scheduled_time.slice(0, 5)}` : '';
+  const time = job.scheduled_time ? ` · ${timeText(job.scheduled_time)}` : '';
   return `${day.toLocaleDateString()}${time}`;
 };
 

@@ -1,5 +1,6 @@
 // The jobs board's rules: the assignment sheet's checks and price, the assigned job and its notice,
 // what each card shows by role, the notice a step sends the owner, and the month's rank.
+import { timeText } from '@/domain/timeText';
 import { formatEuro, splitShares } from '@/domain/money';
 import type { CompanyService } from '@/records/companyServices';
 import type { CompanyJob } from '@/records/bookings';
@@ -70,7 +71,7 @@ export function assignedJob(f: AssignForm, services: readonly CompanyService[], 
 
 export function assignmentNoticeBody(companyName: string, job: NewBooking): string {
   const client = job.client_name ? ` · Cliente: ${job.client_name}` : '';
-  return `${companyName} te ha asignado "${job.service_title ?? ''}"${client} el ${job.scheduled_date ?? ''} a las ${job.scheduled_time ?? ''}. Ábrelo y acéptalo.`;
+  return `${companyName} te ha asignado "${job.service_title ?? ''}"${client} el ${job.scheduled_date ?? ''} a las ${timeText(job.scheduled_time)}. Ábrelo y acéptalo.`;
 }
 
 export type StepStatus = 'accepted' | 'rejected' | 'in_progress' | 'worker_completed';

@@ -2,6 +2,8 @@
 // beside the bookings it overlaps, and a red band over every overlap of real time. The width of a
 // day column is the caller's (the booking sheet's fixed one, the agenda's from the window).
 
+import { timeText } from '@/domain/timeText';
+
 export const HOUR_PX = 56;
 export const FIRST_HOUR = 6;
 export const HOUR_ROWS = 17;
@@ -42,7 +44,7 @@ export type DayColumnOptions<T extends GridItem> = {
 type Span<T> = { booking: T; startText: string; start: number; end: number; visualEnd: number; index: number };
 
 function spanOf<T extends GridItem>(booking: T, index: number): Span<T> | null {
-  const startText = booking.scheduled_time ? booking.scheduled_time.slice(0, 5) : '09:00';
+  const startText = timeText(booking.scheduled_time) || '09:00';
   const [h, m] = (booking.scheduled_time ?? '09:00').split(':').map(Number);
   if (!(h >= FIRST_HOUR && h < FIRST_HOUR + HOUR_ROWS)) return null;
   const start = (h - FIRST_HOUR) * 60 + (m || 0);

@@ -1,4 +1,5 @@
 // The opening-hours editor's week: seven days from Monday, each on or off with its slots.
+import { timeText } from '@/domain/timeText';
 import { DAYS, type OpeningSlot } from '@/domain/openingHours';
 
 export type Slot = { open: string; close: string };
@@ -18,7 +19,7 @@ export function weekFromRows(rows: readonly { weekday: number; open_time: string
       day.enabled = true;
       day.slots = [];
     }
-    day.slots.push({ open: r.open_time.slice(0, 5), close: r.close_time.slice(0, 5) });
+    day.slots.push({ open: timeText(r.open_time), close: timeText(r.close_time) });
   }
   return week;
 }

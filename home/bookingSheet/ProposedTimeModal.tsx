@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '@/theme/Colors';
-import { timeText } from './dayKeys';
+import { timeText } from '@/domain/timeText';
 import { acceptProposedTime, type ProposedTime, rejectProposedTime } from './rescheduleSteps';
 
 type Props = {

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '@/theme/Colors';
-import { timeText } from './dayKeys';
+import { timeText } from '@/domain/timeText';
 import { acceptReschedule, movesDate, type ProposalItem, rejectReschedule } from './rescheduleSteps';
 
 type Props = {

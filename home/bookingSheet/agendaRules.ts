@@ -2,7 +2,8 @@
 // what each row shows and offers.
 import { getServiceLabelEs } from '@/domain/catalogue/services';
 import { formatEuro } from '@/domain/money';
-import { dayKeyOfTimestamp, MONTHS_SHORT, noonOf, timeText } from './dayKeys';
+import { timeText } from '@/domain/timeText';
+import { dayKeyOfTimestamp, MONTHS_SHORT, noonOf } from './dayKeys';
 import type { SheetBooking, SheetLists, SheetOrder, SheetPost } from './sheetTypes';
 
 export type AgendaItem =

@@ -6,7 +6,7 @@ import { userMessage } from '@/core/userMessage';
 import { cancelAppointment, cancelPendingRequest, type StepResult } from '@/records/bookings';
 import type { Booking } from '@/records/bookings/types';
 import { showAlert } from '@/platform/alert';
-import { timeText } from './dayKeys';
+import { timeText } from '@/domain/timeText';
 
 export type AgendaCancelItem = Pick<Booking, 'id' | 'booking_type' | 'status' | 'activated_at' | 'scheduled_date' | 'scheduled_time' | 'stripe_payment_intent_id' | 'worker_id'>;
 export type PendingAppointment = Pick<Booking, 'id' | 'worker_id' | 'status' | 'scheduled_date' | 'scheduled_time' | 'stripe_payment_intent_id'>;

@@ -25,7 +25,3 @@ export function addLocalDays(moment: Date, days: number): Date {
   return next;
 }
 
-/** "HH:MM" of a stored time; the backend adds seconds to what the app wrote. */
-export function timeText(stored: string | null | undefined): string {
-  return (stored ?? '').slice(0, 5);
-}

@@ -3,7 +3,7 @@
 import { sendNotification } from '@/records/notifications';
 import { showAlert } from '@/platform/alert';
 import type { AgendaItem } from './agendaRules';
-import { timeText } from './dayKeys';
+import { timeText } from '@/domain/timeText';
 
 type Reported = Pick<AgendaItem, '_type'> & {
   worker_id?: string | null;

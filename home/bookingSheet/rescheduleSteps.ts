@@ -1,6 +1,7 @@
 // The client's answers to a worker's new time: the agenda card's accept, reject and other time,
 // and the proposed-time modal's accept and reject. Each names the state it answers, so an answer
 // to a proposal that moved on changes nothing and shows no success.
+import { timeText } from '@/domain/timeText';
 import { sendPushNotification } from '@/records/sendPushNotification';
 import { insertNotification } from '@/records/notifications';
 import { userMessage } from '@/core/userMessage';
@@ -39,7 +40,7 @@ async function won(step: () => Promise<StepResult>, reload: () => void): Promise
 
 export async function acceptReschedule(item: ProposalItem, reload: () => void): Promise<void> {
   if (!(await won(() => acceptProposedStart(item), reload))) return;
-  const time = item.reschedule_proposed_time ?? '';
+  const time = timeText(item.reschedule_proposed_time);
   showAlert(
     '✓ Aceptado',
     movesDate(item)
@@ -83,7 +84,7 @@ export async function acceptProposedTime(p: ProposedTime, reload: () => void): P
   const id = p.booking_id;
   const ok = await won(() => acceptOfferedSlot({ id, worker_proposed_date: p.worker_proposed_date, worker_proposed_time: p.worker_proposed_time, scheduled_time: null }), reload);
   if (!ok) return false;
-  await addToAppleCalendar('Profesional', `${p.worker_proposed_date ?? ''}T${(p.worker_proposed_time ?? '').slice(0, 5)}:00`);
+  await addToAppleCalendar('Profesional', `${p.worker_proposed_date ?? ''}T${timeText(p.worker_proposed_time)}:00`);
   reload();
   showAlert('Aceptada', '¡Reserva actualizada con la nueva hora!');
   return true;

@@ -15,7 +15,7 @@ import { ServiceAddressSheet, type ServicePlace } from './ServiceAddressSheet';
 import { ServiceChooser } from './ServiceChooser';
 import type { BookingSheet } from './useBookingSheet';
 import { type ChooserWorker, firstLineIds, WorkerChooser } from './WorkerChooser';
-import { timeText } from './dayKeys';
+import { timeText } from '@/domain/timeText';
 
 export type SheetBookingOptions = {
   user: User | null;

@@ -1,4 +1,5 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { timeText } from '@/domain/timeText';
 import type { Proposal } from '@/records/bookings';
 import { Avatar } from '@/theme/Avatar';
 import { Colors } from '@/theme/Colors';
@@ -23,7 +24,7 @@ export function ProposalReviewModal({ visible, proposal, onAnswer }: Props) {
                 <ThemedText weight="semibold">{proposal.worker?.full_name ?? ''}</ThemedText>
                 {proposal.worker?.dni_verified ? <VerifiedBadge /> : null}
               </View>
-              <ThemedText>{`Propone: ${proposal.scheduled_date ?? ''} a las ${proposal.scheduled_time ?? ''}`}</ThemedText>
+              <ThemedText>{`Propone: ${proposal.scheduled_date ?? ''} a las ${timeText(proposal.scheduled_time)}`}</ThemedText>
               {proposal.notes ? (
                 <ThemedText variant="secondary" style={styles.notes}>{`"${proposal.notes}"`}</ThemedText>
               ) : null}

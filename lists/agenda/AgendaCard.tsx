@@ -3,6 +3,7 @@
 import { StyleSheet, View } from 'react-native';
 import { SwipeRow } from '@/components/agenda/SwipeRow';
 import { formatEuro } from '@/domain/money';
+import { timeText } from '@/domain/timeText';
 import type { AgendaBooking } from '@/records/bookings';
 import { Avatar } from '@/theme/Avatar';
 import { Colors } from '@/theme/Colors';
@@ -56,7 +57,7 @@ export function AgendaCard({ booking: b, rating, series, onSwipeRight, onSwipeLe
             <ThemedText size="xs" weight="bold" style={{ color: tag.color }}>{tag.label}</ThemedText>
           </View>
         </View>
-        <ThemedText size="sm" variant="secondary">{[b.scheduled_date, b.scheduled_time].join(' · ')}</ThemedText>
+        <ThemedText size="sm" variant="secondary">{[b.scheduled_date, timeText(b.scheduled_time)].join(' · ')}</ThemedText>
         {series ? <ThemedText size="xs" testID={`agenda-series-${b.id}`} variant="secondary">{`${series.n}/${series.total}`}</ThemedText> : null}
         {service ? <ThemedText size="sm">{service}</ThemedText> : null}
         {address ? (

@@ -1,4 +1,5 @@
 // The rejection sheet: the reason the client will read, sent only when it holds more than blanks.
+import { timeText } from '@/domain/timeText';
 import { Keyboard, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import type { AgendaBooking } from '@/records/bookings';
 import { Colors } from '@/theme/Colors';
@@ -29,7 +30,7 @@ export function RejectBookingSheet({ sheet, onReason, onClose, onSend }: RejectB
               <ThemedText size="lg">✕</ThemedText>
             </Pressable>
           </View>
-          {b ? <ThemedText variant="secondary" size="sm">{`${b.scheduled_date ?? ''} · ${(b.scheduled_time ?? '').slice(0, 5)}`}</ThemedText> : null}
+          {b ? <ThemedText variant="secondary" size="sm">{`${b.scheduled_date ?? ''} · ${timeText(b.scheduled_time)}`}</ThemedText> : null}
           <ThemedText size="sm" style={styles.label}>Motivo (llegará al cliente)</ThemedText>
           <TextInput
             testID="agenda-reject-reason"

@@ -80,6 +80,8 @@ it('a rejection from the agenda gives back the hold and the extra once and tells
     extra_payment_intent_id: extra, extra_status: 'accepted', extra_amount: 10,
   });
   await openAgenda(id);
+  // The database answers the time with seconds; people read it without them.
+  expect(screen.getByTestId(`agenda-card-${id}`)).toHaveTextContent(/2027-03-02 · 10:00(?!:)/);
 
   swipe(id, -45);
   const reason = await screen.findByTestId('agenda-reject-reason');
@@ -95,7 +97,7 @@ it('a rejection from the agenda gives back the hold and the extra once and tells
   expect([await cancels(hold), await cancels(extra)]).toEqual([1, 1]);
   expect(await noticesTo(client.id)).toEqual([{
     title: '❌ Reserva rechazada',
-    body: 'Tu profesional ha rechazado la reserva del 2027-03-02 a las 10:00:00. Motivo: Me he puesto enfermo. Puedes buscar otro profesional.',
+    body: 'Tu profesional ha rechazado la reserva del 2027-03-02 a las 10:00. Motivo: Me he puesto enfermo. Puedes buscar otro profesional.',
     type: 'rejected',
   }]);
   await waitFor(async () => expect((await pushesTo(client.id)).map((p) => p.kind === 'push' && p.data)).toEqual([{ type: 'rejected' }]));

@@ -1,6 +1,7 @@
 // The agenda's answers to a booking: a swipe to the right takes a request or makes a booking live,
 // the rejection sheet ends it with a reason for the client. Every status write goes through the
 // booking record under its guard; a step that changed nothing tells the worker and reloads.
+import { timeText } from '@/domain/timeText';
 import { showAlert } from '@/platform/alert';
 import { acceptBooking, activateBooking, type AgendaBooking, rejectBooking } from '@/records/bookings';
 import { insertNotification } from '@/records/notifications';
@@ -61,7 +62,7 @@ export async function handleSwipeActivate(ctx: AgendaContext, b: AgendaBooking):
 
 /** The client's words on a rejection, with the date and time as stored. */
 export function rejectionBody(b: Pick<AgendaBooking, 'scheduled_date' | 'scheduled_time'>, reason: string): string {
-  return `Tu profesional ha rechazado la reserva del ${b.scheduled_date ?? ''} a las ${b.scheduled_time ?? ''}. Motivo: ${reason.trim()}. Puedes buscar otro profesional.`;
+  return `Tu profesional ha rechazado la reserva del ${b.scheduled_date ?? ''} a las ${timeText(b.scheduled_time)}. Motivo: ${reason.trim()}. Puedes buscar otro profesional.`;
 }
 
 const REJECTED_TITLE = '❌ Reserva rechazada';

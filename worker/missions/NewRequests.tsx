@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { homeStyles } from '@/home/homeStyles';
 import { formatEuro } from '@/domain/money';
+import { timeText } from '@/domain/timeText';
 import type { WorkerBooking } from '@/records/bookings';
 import { Avatar } from '@/theme/Avatar';
 import { Colors } from '@/theme/Colors';
@@ -23,7 +24,7 @@ export function NewRequests({ requests, busy, onAccept }: Props) {
               <ThemedText weight="bold" numberOfLines={1}>{r.client?.full_name || 'Cliente'}</ThemedText>
               {r.client?.dni_verified ? <VerifiedBadge size={14} /> : null}
             </View>
-            <ThemedText size="sm" variant="secondary">{`${r.scheduled_time ?? ''} • ${formatEuro(r.total_price)}`}</ThemedText>
+            <ThemedText size="sm" variant="secondary">{`${timeText(r.scheduled_time)} • ${formatEuro(r.total_price)}`}</ThemedText>
             <Pressable style={[styles.accept, busy && styles.disabled]} disabled={busy} onPress={() => onAccept(r.id)} testID={`request-accept-${r.id}`}>
               {busy ? <ActivityIndicator color={Colors.textPrimary} /> : <ThemedText weight="bold">ACEPTAR</ThemedText>}
             </Pressable>

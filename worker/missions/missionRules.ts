@@ -1,5 +1,6 @@
 // What the day's missions show, worked out from the day's list alone: the counters, the progress
 // bar's fill and colour, the swipe's outcome, and the free-slot check behind moving a booking.
+import { timeText } from '@/domain/timeText';
 import { minutesOfTime } from '@/domain/appointments';
 import type { Mission } from '../fetchWorkerData';
 
@@ -53,4 +54,4 @@ export function padText(typed: string): string {
   return digits.length > 2 ? `${digits.slice(0, 2)}:${digits.slice(2)}` : digits;
 }
 
-export const hhmm = (time: string | null | undefined): string => (time ? time.slice(0, 5) : '--:--');
+export const hhmm = (time: string | null | undefined): string => timeText(time) || '--:--';

@@ -64,7 +64,7 @@ describe('taking a request', () => {
     await worker.steps.handleAcceptJob(contextAt(), id, shown);
     expect(await row(id)).toMatchObject({ status: 'accepted', accepted_at: expect.any(String) });
     expect(await noticesTo(client.id)).toEqual([
-      { title: '✅ Reserva aceptada', body: 'Walter Worker ha aceptado tu reserva del 2027-03-02 a las 10:00:00', type: 'booking_accepted' },
+      { title: '✅ Reserva aceptada', body: 'Walter Worker ha aceptado tu reserva del 2027-03-02 a las 10:00', type: 'booking_accepted' },
     ]);
     expect(await activityOf(worker.user.id)).toEqual([{ type: 'job_accepted' }]);
     expect(await activityOf(client.id)).toEqual([{ type: 'job_accepted' }]);

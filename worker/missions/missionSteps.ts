@@ -1,6 +1,7 @@
 // The worker's answers to the day's bookings from the home: taking a request, activating,
 // rejecting and moving a mission, and answering the client's counter-proposal. Every status write
 // goes through the booking record under its guard; only a won step tells the client.
+import { timeText } from '@/domain/timeText';
 import { showAlert } from '@/platform/alert';
 import { logActivity } from '@/records/activityLog';
 import {
@@ -63,7 +64,7 @@ export async function handleAcceptJob(ctx: MissionContext, bookingId: string, sh
         insertNotification({
           user_id: b.client_id,
           title: '✅ Reserva aceptada',
-          body: `${name} ha aceptado tu reserva del ${b.scheduled_date ?? ''} a las ${b.scheduled_time ?? ''}`,
+          body: `${name} ha aceptado tu reserva del ${b.scheduled_date ?? ''} a las ${timeText(b.scheduled_time)}`,
           type: 'booking_accepted',
           target_role: 'client',
           booking_id: b.id,

@@ -1,5 +1,6 @@
 // The state around the day's missions on the worker home: the counters, the reject and postpone
 // sheets with their own sending flags, and the day-complete modal with its once-a-day key.
+import { timeText } from '@/domain/timeText';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { followUp } from '@/core/followUp';
@@ -85,7 +86,7 @@ export function useMissions({ ctx, missions, requests, activeJob }: Args) {
         setRejectFor(b);
       },
       onPostpone: (b: WorkerBooking) => {
-        setTime(b.scheduled_time ? b.scheduled_time.slice(0, 5) : '');
+        setTime(timeText(b.scheduled_time));
         setDate(b.scheduled_date ?? '');
         setPostponeFor(b);
       },
