@@ -7,6 +7,7 @@ import * as push from '@/app_shell/push/registerForPushNotifications';
 import { LargeSecureStore } from '@/records/session/LargeSecureStore';
 import { SESSION_STORAGE_KEY } from '@/records/session/sessionStorageKey';
 import { supabase } from '@/records/supabase';
+import * as users from '@/records/users';
 import { PUSH_PROJECT_ID, SUPPORT_EMAIL } from '@/core/settings';
 import { createTestUser, holdRequests, readOutbox, sql, uniqueEmail, type TestUser } from '@/test/backend/harness';
 import { moveAppTo } from '@/test/mocks/appState';
@@ -357,6 +358,47 @@ describe('refreshUser', () => {
     await expect(result.current.refreshUser()).rejects.toThrow(BAN_MESSAGE);
     expect(result.current.isAuthenticated).toBe(true);
     expect(Alert.alert).not.toHaveBeenCalled();
+  });
+});
+
+describe('profile reads answered out of order', () => {
+  it('keep the newer profile when an older read answers last, and still take its session', async () => {
+    const user = await createTestUser({ full_name: 'Marta Gil' });
+    const { result } = renderAuth();
+    await signedInAs(result, user);
+
+    // The token refresh's read gets the row before the rename but answers only after the later
+    // refreshUser read has answered with the new name.
+    const realRead = users.readMyProfile;
+    let readOld!: () => void;
+    const oldRead = new Promise<void>((done) => (readOld = done));
+    let answerOld!: () => void;
+    const oldAnswer = new Promise<void>((go) => (answerOld = go));
+    let calls = 0;
+    jest.spyOn(users, 'readMyProfile').mockImplementation(() => {
+      calls += 1;
+      if (calls > 1) return realRead();
+      const slow = Promise.resolve(realRead()).then(async (answer) => {
+        readOld();
+        await oldAnswer;
+        return answer;
+      });
+      return slow as unknown as ReturnType<typeof users.readMyProfile>;
+    });
+
+    const before = result.current.session?.access_token;
+    await act(async () => {
+      await supabase.auth.refreshSession();
+    });
+    await oldRead;
+    await sql("update public.users set full_name = 'Marta Gil Ruiz' where id = $1", [user.id]);
+    await act(() => result.current.refreshUser());
+    expect(result.current.user?.name).toBe('Marta Gil Ruiz');
+
+    answerOld();
+    await waitFor(() => expect(result.current.session?.access_token).not.toBe(before));
+    expect(result.current.user?.name).toBe('Marta Gil Ruiz');
+    expect(JSON.parse((await AsyncStorage.getItem(PROFILE_CACHE_KEY)) ?? '{}')).toMatchObject({ full_name: 'Marta Gil Ruiz' });
   });
 });
 

@@ -67,6 +67,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const banning = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const pushRuns = useRef(new Set<PushRun>());
+  // Profile reads overlap (the start, sign-in events, token refreshes, refreshUser) and can be
+  // answered out of order: each takes a number when it starts, and an answer older than one
+  // already taken is dropped, so a slow early read never brings an old profile back.
+  const profileReads = useRef({ started: 0, taken: 0 });
 
   const setState = useCallback((next: AuthState | ((previous: AuthState) => AuthState)) => {
     current.current = typeof next === 'function' ? next(current.current) : next;
@@ -97,17 +101,39 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     }
   }, [setState]);
 
-  /** The profile of `userId`, or 'banned' once a banned account has been signed out. */
+  const startProfileRead = useCallback(() => ++profileReads.current.started, []);
+
+  /** Whether the answer of read `n` is the newest one so far; if so it is taken. */
+  const takeProfileRead = useCallback((n: number): boolean => {
+    if (n < profileReads.current.taken) return false;
+    profileReads.current.taken = n;
+    return true;
+  }, []);
+
+  /** The profile of `userId`, or 'stale' when a read started later has answered already. */
+  const readProfile = useCallback(
+    async (userId: string): Promise<User | null | 'stale'> => {
+      const n = startProfileRead();
+      const profile = await fetchProfile(userId);
+      if (!profile) return null;
+      if (!takeProfileRead(n)) return 'stale';
+      await AsyncStorage.setItem(PROFILE_CACHE_KEY, JSON.stringify(profile)).catch(ignore);
+      return profile;
+    },
+    [startProfileRead, takeProfileRead],
+  );
+
+  /** As readProfile, or 'banned' once a banned account has been signed out. */
   const loadProfile = useCallback(
-    async (userId: string): Promise<User | null | 'banned'> => {
+    async (userId: string): Promise<User | null | 'stale' | 'banned'> => {
       try {
-        return await fetchProfile(userId);
+        return await readProfile(userId);
       } catch {
         await banSignOut();
         return 'banned';
       }
     },
-    [banSignOut],
+    [banSignOut, readProfile],
   );
 
   useEffect(() => {
@@ -139,17 +165,19 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       if (account.current !== userId) switched.current = false;
       account.current = userId;
       if (!switched.current) mode.current = 'client';
+      const cacheRead = startProfileRead();
       const cached = await readCachedProfile();
       if (!alive || account.current !== userId) return;
-      setState({
-        user: cached?.id === userId ? withMode(cached) : minimalUser(session.user, mode.current),
+      const cacheTaken = cached?.id === userId && takeProfileRead(cacheRead);
+      setState((s) => ({
+        user: cacheTaken ? withMode(cached) : s.user?.id === userId ? withMode(s.user) : minimalUser(session.user, mode.current),
         session,
         isLoading: false,
         isAuthenticated: true,
-      });
+      }));
       const profile = await loadProfile(userId);
       if (!alive || profile === 'banned' || account.current !== userId) return;
-      if (profile) setState((s) => ({ ...s, user: withMode(profile), isAuthenticated: true }));
+      if (profile && profile !== 'stale') setState((s) => ({ ...s, user: withMode(profile), isAuthenticated: true }));
       startPush(userId);
       void requestLocationPermission();
       const coldMode = await coldStartMode(userId);
@@ -183,18 +211,20 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       account.current = userId;
       const profile = await loadProfile(userId);
       if (!alive || profile === 'banned' || account.current !== userId) return;
-      if (profile) {
+      if (profile && profile !== 'stale') {
         setState({ user: withMode(profile), session, isLoading: false, isAuthenticated: true });
-        if (event === 'SIGNED_IN' || event === 'TOKEN_REFRESHED') startPush(userId);
-        if (event === 'SIGNED_IN') void requestLocationPermission();
       } else {
-        // Never keep another account's record under this session.
+        // The newer record stays, and another account's record is never kept under this session.
         setState((s) => ({
           user: s.user?.id === userId ? withMode(s.user) : minimalUser(session.user, mode.current),
           session,
           isLoading: false,
           isAuthenticated: true,
         }));
+      }
+      if (profile) {
+        if (event === 'SIGNED_IN' || event === 'TOKEN_REFRESHED') startPush(userId);
+        if (event === 'SIGNED_IN') void requestLocationPermission();
       }
     };
     const feed = authAccount.onSessionChange((event, session) => {
@@ -227,7 +257,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       pending.clear();
       void authAccount.stopSessionRefresh();
     };
-  }, [loadProfile, setState, withMode]);
+  }, [loadProfile, setState, startProfileRead, takeProfileRead, withMode]);
 
   const userId = state.user?.id ?? null;
   useEffect(() => {
@@ -283,11 +313,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const sessionUser = data.session?.user;
     if (!sessionUser) return;
     // A ban reaches the caller; the next start or sign-in event signs the account out.
-    const profile = await fetchProfile(sessionUser.id);
-    if (profile && account.current === sessionUser.id) {
+    const profile = await readProfile(sessionUser.id);
+    if (profile && profile !== 'stale' && account.current === sessionUser.id) {
       setState((s) => ({ ...s, user: withMode(profile), isAuthenticated: true }));
     }
-  }, [setState, withMode]);
+  }, [readProfile, setState, withMode]);
 
   const switchActiveMode = useCallback(
     async (next: ActiveMode): Promise<SwitchResult> => {

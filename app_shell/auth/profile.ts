@@ -106,9 +106,7 @@ export async function fetchProfile(_userId: string): Promise<User | null> {
     const row: unknown = answer.data;
     if (answer.error || !isProfileRow(row)) return null;
     if (row.is_banned === true) throw new Error(BAN_MESSAGE);
-    const user = profileToUser(row);
-    await AsyncStorage.setItem(PROFILE_CACHE_KEY, JSON.stringify(user)).catch(() => undefined);
-    return user;
+    return profileToUser(row);
   }
   return null;
 }
