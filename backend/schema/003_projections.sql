@@ -12,6 +12,14 @@
 -- hand-written list can fall out of step with the table: a column the declaration does not name
 -- is read only by a caller for whom `whole` holds. After adding a column to a projected table,
 -- call `app.build_projection('public.<table>')` to pick it up.
+--
+-- A declaration may also say whose reading of a row can differ from everyone else's: `parties`,
+-- a query over the row run with the server's rights, lists the users the rules single out for
+-- that row (its client, its company's managers …), and `viewer_kind`, an expression over the
+-- caller alone (`auth.uid()`), the traits of the caller the rules also look at. Every other caller
+-- of the same role and kind reads the row alike, so the change feed reads it once for them all.
+-- They are written as `private.<table>_read_parties(row) returns uuid[]` and
+-- `private.<table>_viewer_kind() returns text`.
 
 create schema if not exists app;
 
@@ -26,7 +34,11 @@ create table private.projections (
   -- Whether the caller reads the columns `shown` does not name.
   whole text not null,
   -- Column → `true` (read by everyone who gets the row) or the expression that reads it.
-  shown jsonb not null
+  shown jsonb not null,
+  -- A query over the row returning the ids of the users who may read it unlike the others, or null.
+  parties text,
+  -- An expression over the caller alone: callers that differ in it may read a row differently.
+  viewer_kind text
 );
 
 create function app.build_projection(t regclass) returns void
@@ -96,20 +108,38 @@ $body$$f$,
     tname || '_read',
     whole_cols, qualified, d.row_alias, d.access, d.visible, d.whole,
     part_cols, qualified, d.row_alias, d.access, d.visible, d.whole);
+  if d.parties is null then
+    execute format('drop function if exists private.%I(%s)', tname || '_read_parties', qualified);
+    execute format('drop function if exists private.%I()', tname || '_viewer_kind');
+  else
+    execute format(
+      $f$create or replace function private.%I(%I %s) returns uuid[] language sql stable as $body$
+  select coalesce(array_agg(distinct p.uid) filter (where p.uid is not null), '{}') from (%s) p(uid)
+$body$$f$,
+      tname || '_read_parties', d.row_alias, qualified, d.parties);
+    execute format(
+      $f$create or replace function private.%I() returns text language sql stable as $body$
+  select coalesce((%s)::text, '')
+$body$$f$,
+      tname || '_viewer_kind', coalesce(d.viewer_kind, 'null'));
+    execute format('revoke all on function private.%I(%s), private.%I() from public, anon, authenticated, service_role',
+      tname || '_read_parties', qualified, tname || '_viewer_kind');
+  end if;
 end $build$;
 
 create function app.define_projection(
-  tbl regclass, row_alias text, access text, visible text, whole text, shown jsonb
+  tbl regclass, row_alias text, access text, visible text, whole text, shown jsonb,
+  parties text default null, viewer_kind text default null
 ) returns void
 language plpgsql as $$
 begin
-  insert into private.projections values (tbl, row_alias, access, visible, whole, shown)
+  insert into private.projections values (tbl, row_alias, access, visible, whole, shown, parties, viewer_kind)
   on conflict on constraint projections_pkey do update
     set row_alias = excluded.row_alias, access = excluded.access, visible = excluded.visible,
-        whole = excluded.whole, shown = excluded.shown;
+        whole = excluded.whole, shown = excluded.shown, parties = excluded.parties, viewer_kind = excluded.viewer_kind;
   perform app.build_projection(tbl);
 end $$;
 
 revoke all on table private.projections from public, anon, authenticated, service_role;
-revoke execute on function app.build_projection(regclass), app.define_projection(regclass, text, text, text, text, jsonb)
+revoke execute on function app.build_projection(regclass), app.define_projection(regclass, text, text, text, text, jsonb, text, text)
   from public, anon, authenticated, service_role;

@@ -25,6 +25,13 @@ language sql stable as $$
   select false
 $$;
 
+-- The company's owner and its active owners and supervisors: its managers. The checks ask this
+-- list, and so does the change feed when it finds who reads a row unlike everyone else.
+create function app.company_managers(cid uuid) returns setof uuid
+language sql stable as $$
+  select null::uuid where false
+$$;
+
 -- uid owns the company or is an active owner or supervisor of it.
 create function app.is_company_manager(uid uuid, cid uuid) returns boolean
 language sql stable as $$

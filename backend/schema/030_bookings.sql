@@ -127,10 +127,22 @@ alter table public.notifications
 -- Company membership as the rules need it. Companies have no tables yet, so nobody is a
 -- member; the file that creates them replaces these with their lookups.
 
+-- The company's active members.
+create function app.company_members(cid uuid) returns setof uuid
+language sql stable as $$
+  select null::uuid where false
+$$;
+
 -- uid is an active member of the company.
 create function app.is_company_member(uid uuid, cid uuid) returns boolean
 language sql stable as $$
   select false
+$$;
+
+-- The managers of every company in which member is active.
+create function app.member_managers(member uuid) returns setof uuid
+language sql stable as $$
+  select null::uuid where false
 $$;
 
 -- uid is owner or supervisor of a company in which member is active.
@@ -184,7 +196,12 @@ select app.define_projection('public.bookings', 'b',
     'total_price', $$case when a.whole
            or (b.company_id is not null and b.status in ('worker_completed', 'completed', 'auto_completed')
                and app.is_company_member(auth.uid(), b.company_id))
-         then b.total_price end$$));
+         then b.total_price end$$),
+  -- Every other signed-in caller reads a booking alike: its slot columns, while it holds its slot.
+  parties => $$select b.client_id union all select b.worker_id
+                union all select m.uid from app.company_managers(b.company_id) m(uid)
+                union all select m.uid from app.company_members(b.company_id) m(uid)
+                union all select m.uid from app.member_managers(b.worker_id) m(uid)$$);
 
 grant execute on function api.bookings_project(public.bookings), app.booking_access(uuid, uuid, uuid, text),
   app.is_company_member(uuid, uuid), app.manages_member(uuid, uuid) to anon, authenticated, service_role;

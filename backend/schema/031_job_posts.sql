@@ -389,7 +389,8 @@ select app.define_projection('public.job_posts', 'p',
     'client_lat', 'case when a.level = 1 then round(p.client_lat::numeric, 3)::double precision else p.client_lat end',
     'client_lng', 'case when a.level = 1 then round(p.client_lng::numeric, 3)::double precision else p.client_lng end',
     'address', 'case when a.level >= 2 then p.address end',
-    'client_address', 'case when a.level >= 2 then p.client_address end'));
+    'client_address', 'case when a.level >= 2 then p.client_address end'),
+  parties => 'select p.client_id union all select p.claimed_by');
 
 -- The post's rules run with the writer's rights; the triggers themselves need no grant.
 revoke all on function app.job_posts_create_check(), app.job_posts_guard(), app.refuse(text, text),

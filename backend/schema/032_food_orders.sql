@@ -56,6 +56,13 @@ begin
   return coalesce((select array_agg(r.id) from public.restaurant_profiles r where r.owner_id = uid), '{}');
 end $$;
 
+-- The restaurant's owner and its active staff. Staff have no table yet; the file that creates it
+-- replaces this, and the check below with a lookup in it.
+create function app.restaurant_members(rid uuid) returns setof uuid
+language sql stable as $$
+  select null::uuid where false
+$$;
+
 -- uid owns the restaurant or is active staff of it.
 create function app.is_restaurant_member(uid uuid, rid uuid) returns boolean
 language plpgsql stable security definer set search_path = public as $$
@@ -295,7 +302,11 @@ select app.define_projection('public.food_orders', 'o',
          when a.level = 2 then (round((o.delivery_lng / 0.005)::numeric) * 0.005)::double precision end$$,
     'delivery_code', $$case when o.delivery_code is null then null
          when a.level = 3 and (app.is_service() or auth.uid() = o.client_id) then o.delivery_code
-         when a.level >= 2 then '••••' end$$));
+         when a.level >= 2 then '••••' end$$),
+  -- Everyone else reads an order by what they are: a rider, or staff of some restaurant.
+  parties => $$select o.client_id union all select o.rider_id
+                union all select m.uid from app.restaurant_members(o.restaurant_id) m(uid)$$,
+  viewer_kind => 'row(app.is_rider(auth.uid()), app.is_any_restaurant_staff(auth.uid()))');
 
 revoke all on function app.food_orders_create_check(), app.food_orders_guard(), app.restaurant_takes_orders(uuid),
   app.pool_takes(uuid, text) from public, anon, authenticated, service_role;

@@ -26,12 +26,31 @@ create table public.restaurant_blocked_riders (
 );
 create index restaurant_blocked_riders_rider_idx on public.restaurant_blocked_riders (rider_id);
 
--- uid is an active member of the restaurant, in any role (own riders too: they may do the
--- restaurant's order steps).
+-- The restaurant's active members, in any role (own riders too: they may do the restaurant's
+-- order steps); with its owner, the people the restaurant's rules single out. The checks ask
+-- these lists (plain SQL, folded into the check's own lookup), and so does the change feed.
+create function app.restaurant_staff_of(rid uuid) returns setof uuid
+language sql stable as $$
+  select s.user_id from public.restaurant_staff s where s.restaurant_id = rid and s.active
+$$;
+
+create or replace function app.restaurant_members(rid uuid) returns setof uuid
+language sql stable as $$
+  select r.owner_id from public.restaurant_profiles r where r.id = rid and r.owner_id is not null
+  union all
+  select s.uid from app.restaurant_staff_of(rid) s(uid)
+$$;
+
+-- uid is an active member of the restaurant, in any role.
 create or replace function app.is_restaurant_staff(uid uuid, rid uuid) returns boolean
 language sql stable security definer set search_path = public as $$
-  select uid is not null and rid is not null
-    and exists (select 1 from public.restaurant_staff s where s.user_id = uid and s.restaurant_id = rid and s.active)
+  select uid is not null and rid is not null and exists (select 1 from app.restaurant_staff_of(rid) s(id) where s.id = uid)
+$$;
+
+-- uid owns the restaurant or is active staff of it.
+create or replace function app.is_restaurant_member(uid uuid, rid uuid) returns boolean
+language sql stable security definer set search_path = public as $$
+  select uid is not null and rid is not null and exists (select 1 from app.restaurant_members(rid) m(id) where m.id = uid)
 $$;
 
 -- uid is an active member of some restaurant: such members see which riders are busy.
@@ -412,6 +431,8 @@ create trigger food_code_notice before insert on public.notifications
 
 -- Guests' reads ask it too (and are told no: they have no id).
 grant execute on function app.is_restaurant_staff(uuid, uuid) to anon;
+-- The lists are the server's: callers ask the checks.
+revoke all on function app.restaurant_staff_of(uuid), app.restaurant_members(uuid) from public, anon, authenticated, service_role;
 revoke all on function app.is_any_restaurant_staff(uuid),
   app.restaurant_staff_insert_check(uuid, uuid, text, boolean), app.may_block_rider(uuid, uuid),
   app.rider_fallback_share(numeric), public.my_restaurant_role(uuid) from public, anon, authenticated, service_role;

@@ -55,26 +55,40 @@ create table public.company_staff_service_prices (
 alter table public.bookings
   add constraint bookings_company_id_fkey foreign key (company_id) references public.company_profiles (id) on delete set null;
 
--- The membership lookups every earlier rule asks.
+-- The membership lookups every earlier rule asks. Each check asks its list (plain SQL with no
+-- rights of its own, so the planner folds it into the check's own lookup by index), and the
+-- change feed asks the same lists for who reads a row unlike everyone else: one rule each.
+create or replace function app.company_members(cid uuid) returns setof uuid
+language sql stable as $$
+  select s.user_id from public.company_staff s where s.company_id = cid and s.active
+$$;
+
+create or replace function app.company_managers(cid uuid) returns setof uuid
+language sql stable as $$
+  select c.owner_id from public.company_profiles c where c.id = cid and c.owner_id is not null
+  union all
+  select s.user_id from public.company_staff s where s.company_id = cid and s.active and s.role in ('owner', 'supervisor')
+$$;
+
+create or replace function app.member_managers(member uuid) returns setof uuid
+language sql stable as $$
+  select g.uid from public.company_staff m cross join lateral app.company_managers(m.company_id) g(uid)
+  where m.user_id = member and m.active
+$$;
+
 create or replace function app.is_company_member(uid uuid, cid uuid) returns boolean
 language sql stable security definer set search_path = public as $$
-  select uid is not null and cid is not null and exists (
-    select 1 from public.company_staff s where s.company_id = cid and s.user_id = uid and s.active)
+  select uid is not null and cid is not null and exists (select 1 from app.company_members(cid) m(id) where m.id = uid)
 $$;
 
 create or replace function app.is_company_manager(uid uuid, cid uuid) returns boolean
 language sql stable security definer set search_path = public as $$
-  select uid is not null and cid is not null and (
-    exists (select 1 from public.company_profiles c where c.id = cid and c.owner_id = uid)
-    or exists (select 1 from public.company_staff s
-               where s.company_id = cid and s.user_id = uid and s.active and s.role in ('owner', 'supervisor')))
+  select uid is not null and cid is not null and exists (select 1 from app.company_managers(cid) m(id) where m.id = uid)
 $$;
 
 create or replace function app.manages_member(uid uuid, member uuid) returns boolean
 language sql stable security definer set search_path = public as $$
-  select uid is not null and member is not null and exists (
-    select 1 from public.company_staff m
-    where m.user_id = member and m.active and app.is_company_manager(uid, m.company_id))
+  select uid is not null and member is not null and exists (select 1 from app.member_managers(member) m(id) where m.id = uid)
 $$;
 
 -- A member's own price stands only while the member may set prices, and never below the
@@ -153,6 +167,9 @@ revoke all on function app.owns_price_row(uuid) from public, anon, authenticated
 grant execute on function app.owns_price_row(uuid) to authenticated, service_role;
 grant execute on function app.is_company_member(uuid, uuid), app.is_company_manager(uuid, uuid),
   app.manages_member(uuid, uuid) to anon, authenticated, service_role;
+-- The lists are the server's: callers ask the checks.
+revoke all on function app.company_members(uuid), app.company_managers(uuid), app.member_managers(uuid)
+  from public, anon, authenticated, service_role;
 
 -- A company's rating is the plain mean of its active members' ratings, owners included; it
 -- follows every change of a member's rating (a review written, changed or removed) and every
