@@ -27,13 +27,19 @@ export type TableInfo = {
 const ROLES: DbRole[] = ['anon', 'authenticated', 'service_role'];
 
 /** Part of the readers' names: a reader of another shape gets another name, never a clash. */
-const READER_VERSION = 2;
+const READER_VERSION = 3;
 
 /**
  * A table's reader functions (one image, many images) and, per role that may read anything,
- * its query.
+ * its query. Where the table's projection names who reads a row unlike everyone else, also the
+ * function that reads chosen images per viewer and the one that says what kind each viewer is.
  */
-type Reader = { fn: string; batchFn: string; queries: Map<string, string> };
+type Reader = { fn: string; batchFn: string; queries: Map<string, string>; shared: { someFn: string; kindsFn: string; partiesFn: string } | null };
+
+type Asked = { key: string; claims: string; sub: string };
+
+/** Per image (as readBatch numbers them) its parties' ids; the viewers in groups that read alike. */
+type Sharing = { parties: Set<string>[]; groups: Asked[][] };
 
 type ColumnRow = { name: string; type: string; generated: boolean; key: number | null };
 
@@ -148,13 +154,14 @@ export class RowReader {
     const out = images.map(() => new Map<string, string | null>(viewers.map((v) => [v.key, null])));
     if (images.length === 0) return out;
     const reader = await this.readerOf(q, catalog, table);
-    const byRole: Record<string, { key: string; claims: string; sub: string }[]> = {};
+    const byRole: Record<string, Asked[]> = {};
     for (const v of viewers) {
       if (!reader.queries.has(v.caller.role)) continue;
       const sub = v.caller.claims.sub;
       (byRole[v.caller.role] ??= []).push({ key: v.key, claims: JSON.stringify(v.caller.claims), sub: typeof sub === 'string' ? sub : '' });
     }
     if (Object.keys(byRole).length === 0) return out;
+    const shared = reader.shared === null ? null : await this.sharing(q, reader.shared, table, images, byRole);
     const rounds: number[][] = [];
     const times = new Map<string, number>();
     images.forEach((image, i) => {
@@ -164,6 +171,13 @@ export class RowReader {
       (rounds[n] ??= []).push(i);
     });
     for (const round of rounds) {
+      if (shared !== null && reader.shared !== null) {
+        const read = await this.readShared(q, reader.shared.someFn, table, images, round, shared, byRole);
+        if (read) {
+          for (const [i, seen] of read) for (const [key, text] of seen) out[i].set(key, text);
+          continue;
+        }
+      }
       if (reader.batchFn === '' || round.length === 1) {
         for (const i of round) out[i] = await this.readAs(q, catalog, table, images[i], viewers);
         continue;
@@ -203,6 +217,116 @@ export class RowReader {
   }
 
   /**
+   * Who of the viewers reads each image on their own: the image's parties (as the table's
+   * projection names them) among the viewers; every other viewer reads it as the others of its
+   * role and kind do. Null when that cannot be told (nobody shares then).
+   */
+  private async sharing(
+    q: Queryable,
+    fns: NonNullable<Reader['shared']>,
+    table: TableInfo,
+    images: Row[],
+    byRole: Record<string, Asked[]>,
+  ): Promise<Sharing | null> {
+    const t = `"public".${ident(table.name)}`;
+    await q.query('savepoint realtime_sharing');
+    try {
+      const parties = (await q.query<{ parties: string[] }>(
+        `select private.${ident(fns.partiesFn)}(r)::text[] as parties
+         from jsonb_array_elements($1::jsonb) with ordinality e(image, ord) cross join lateral jsonb_populate_record(null::${t}, e.image) r
+         order by e.ord`,
+        [JSON.stringify(images)],
+      )).rows.map((r) => new Set(r.parties.map((p) => p.toLowerCase())));
+      const all = Object.values(byRole).flat();
+      const kinds = new Map(
+        (await q.query<{ viewer: string; kind: string }>(`select viewer, kind from private.${ident(fns.kindsFn)}($1::jsonb)`, [JSON.stringify(all)])).rows.map(
+          (r) => [r.viewer, r.kind],
+        ),
+      );
+      await q.query('release savepoint realtime_sharing');
+      // Viewers alike: same role, same claimed role, same kind.
+      const groups = new Map<string, Asked[]>();
+      for (const [role, list] of Object.entries(byRole)) {
+        for (const v of list) {
+          const claimed = (JSON.parse(v.claims) as { role?: unknown }).role;
+          const group = `${role}|${String(claimed)}|${kinds.get(v.key) ?? ''}`;
+          const members = groups.get(group);
+          if (members) members.push(v);
+          else groups.set(group, [v]);
+        }
+      }
+      return { parties, groups: [...groups.values()] };
+    } catch (err) {
+      await q.query('rollback to savepoint realtime_sharing');
+      console.error('[realtime] could not tell who reads changes of', table.name, 'alike', err);
+      return null;
+    }
+  }
+
+  /**
+   * The round's images read once per group of viewers alike (by a viewer of the group that is not
+   * the image's party, its text shared by the group) and once by each party among the viewers:
+   * per image, the viewers who read it. Null when the round could not be read this way.
+   */
+  private async readShared(
+    q: Queryable,
+    someFn: string,
+    table: TableInfo,
+    images: Row[],
+    round: number[],
+    sharing: Sharing,
+    byRole: Record<string, Asked[]>,
+  ): Promise<Map<number, Map<string, string | null>> | null> {
+    // Per viewer, the images (1-based places in the round) it reads; per (image, reader) who takes its text.
+    const asks = new Map<string, number[]>();
+    const takers = new Map<string, string[]>();
+    round.forEach((i, at) => {
+      const parties = sharing.parties[i];
+      const ask = (v: Asked, share: Asked[]): void => {
+        const list = asks.get(v.key);
+        if (list) list.push(at + 1);
+        else asks.set(v.key, [at + 1]);
+        takers.set(`${at + 1}|${v.key}`, share.map((s) => s.key));
+      };
+      for (const members of sharing.groups) {
+        const others: Asked[] = [];
+        for (const v of members) {
+          if (v.sub !== '' && parties.has(v.sub.toLowerCase())) ask(v, [v]);
+          else others.push(v);
+        }
+        if (others.length > 0) ask(others[0], others);
+      }
+    });
+    const viewers: Record<string, (Asked & { ords: number[] })[]> = {};
+    for (const [role, list] of Object.entries(byRole)) {
+      for (const v of list) {
+        const ords = asks.get(v.key);
+        if (ords) (viewers[role] ??= []).push({ ...v, ords });
+      }
+    }
+    const out = new Map<number, Map<string, string | null>>(round.map((i) => [i, new Map()]));
+    type Seen = { viewer: string; ord: number; seen: string | null };
+    let rows: Seen[] | null;
+    await q.query('savepoint realtime_shared');
+    try {
+      await this.placeAll(q, table, JSON.stringify(round.map((i) => images[i])));
+      rows = (await q.query<Seen>(`select viewer, ord, seen::text from private.${ident(someFn)}($1::jsonb, $2::jsonb)`, [
+        JSON.stringify(round.map((i) => this.keyOf(table, images[i]))),
+        JSON.stringify(viewers),
+      ])).rows;
+    } catch {
+      rows = null;
+    }
+    await q.query('rollback to savepoint realtime_shared');
+    if (rows === null) return null;
+    for (const r of rows) {
+      const seen = out.get(round[r.ord - 1]);
+      for (const key of takers.get(`${r.ord}|${r.viewer}`) ?? []) seen?.set(key, r.seen);
+    }
+    return out;
+  }
+
+  /**
    * The table's reader: a function that reads the image as each viewer with one fixed query per
    * role (the read source, only the columns the role may read), made once per loaded catalog.
    */
@@ -221,6 +345,7 @@ export class RowReader {
     const queries = new Map<string, string>();
     const branches: string[] = [];
     const batchBranches: string[] = [];
+    const someBranches: string[] = [];
     for (const role of ROLES) {
       const cols = await this.readableColumns(q, catalog, source, role);
       if (cols.length === 0) continue;
@@ -250,6 +375,19 @@ export class RowReader {
                 cross join lateral jsonb_populate_record(null::${t}, _rt_e.key) _rt_r
                 left join lateral (select true as found, ${image} as v, x as img
                   from (${rowOf(`(${keys.map((k) => `_rt_r.${k.col}`).join(', ')})`)}) x offset 0) _rt_s on true`;
+      // Each viewer reads the images it was given (their places in keys, from 1).
+      someBranches.push(`if viewers ? '${role}' then
+            perform set_config('role', '${role}', true);
+            for _rt_viewer in select value from jsonb_array_elements(viewers -> '${role}') loop
+              perform set_config('request.jwt.claims', _rt_viewer ->> 'claims', true), set_config('request.jwt.claim.sub', _rt_viewer ->> 'sub', true);
+              return query
+                select _rt_viewer ->> 'key', _rt_o.ord::int, to_jsonb(x)
+                from jsonb_array_elements(_rt_viewer -> 'ords') _rt_o(ord)
+                cross join lateral jsonb_populate_record(null::${t}, keys -> (_rt_o.ord::int - 1)) _rt_r
+                cross join lateral (${rowOf(`(${keys.map((k) => `_rt_r.${k.col}`).join(', ')})`)} offset 0) x;
+            end loop;
+            perform set_config('role', 'none', true);
+          end if;`);
       batchBranches.push(`if viewers ? '${role}' then
             perform set_config('role', '${role}', true);
             _rt_first := true;
@@ -274,11 +412,21 @@ export class RowReader {
             perform set_config('role', 'none', true);
           end if;`);
     }
-    const shape = createHash('md5').update(`${READER_VERSION}|${table.name}|${[...queries.values()].join('|')}`).digest('hex').slice(0, 16);
+    // Whether the table's projection names who reads a row unlike everyone else.
+    const declared =
+      catalog.projections.has(table.name) &&
+      (await q.query<{ declared: boolean }>(
+        `select exists (select 1 from private.projections where tbl = to_regclass($1) and parties is not null) as declared`,
+        [`public.${ident(table.name)}`],
+      )).rows[0]?.declared === true;
+    const shape = createHash('md5').update(`${READER_VERSION}|${table.name}|${declared}|${[...queries.values()].join('|')}`).digest('hex').slice(0, 16);
     const fn = `realtime_read_${shape}`;
     const batchFn = `realtime_batch_${shape}`;
+    const shared = declared
+      ? { someFn: `realtime_some_${shape}`, kindsFn: `realtime_kinds_${shape}`, partiesFn: `${table.name}_read_parties` }
+      : null;
     if (branches.length === 0) {
-      const none: Reader = { fn: '', batchFn: '', queries };
+      const none: Reader = { fn: '', batchFn: '', queries, shared: null };
       byTable.set(table.name, none);
       return none;
     }
@@ -310,13 +458,38 @@ export class RowReader {
           perform set_config('request.jwt.claims', '', true), set_config('request.jwt.claim.sub', '', true);
         end $reader$`);
       await q.query(`revoke all on function private.${ident(fn)}(jsonb, jsonb), private.${ident(batchFn)}(jsonb, jsonb) from public, anon, authenticated, service_role`);
+      if (shared) {
+        await q.query(`create or replace function private.${ident(shared.someFn)}(keys jsonb, viewers jsonb) returns table (viewer text, ord int, seen jsonb)
+          language plpgsql as $reader$
+          declare
+            _rt_viewer jsonb;
+          begin
+            ${someBranches.join('\n')}
+            perform set_config('request.jwt.claims', '', true), set_config('request.jwt.claim.sub', '', true);
+          end $reader$`);
+        // What kind of viewer each is, asked with the server's rights under the viewer's own claims.
+        await q.query(`create or replace function private.${ident(shared.kindsFn)}(viewers jsonb) returns table (viewer text, kind text)
+          language plpgsql as $kinds$
+          declare
+            _rt_viewer jsonb;
+          begin
+            for _rt_viewer in select value from jsonb_array_elements(viewers) loop
+              perform set_config('request.jwt.claims', _rt_viewer ->> 'claims', true), set_config('request.jwt.claim.sub', _rt_viewer ->> 'sub', true);
+              viewer := _rt_viewer ->> 'key';
+              kind := private.${ident(`${table.name}_viewer_kind`)}();
+              return next;
+            end loop;
+            perform set_config('request.jwt.claims', '', true), set_config('request.jwt.claim.sub', '', true);
+          end $kinds$`);
+        await q.query(`revoke all on function private.${ident(shared.someFn)}(jsonb, jsonb), private.${ident(shared.kindsFn)}(jsonb) from public, anon, authenticated, service_role`);
+      }
       await q.query('release savepoint realtime_reader');
     } catch (err) {
       await q.query('rollback to savepoint realtime_reader');
       console.error('[realtime] could not make the reader of', table.name, err);
-      return { fn: '', batchFn: '', queries };
+      return { fn: '', batchFn: '', queries, shared: null };
     }
-    const reader: Reader = { fn, batchFn, queries };
+    const reader: Reader = { fn, batchFn, queries, shared };
     byTable.set(table.name, reader);
     return reader;
   }
