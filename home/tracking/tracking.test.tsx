@@ -168,10 +168,11 @@ describe("the traveller's feed", () => {
       .on('postgres_changes', { event: 'UPDATE', schema: 'public', table: 'users', filter: `id=eq.${traveller.id}` }, (c) => got.push(c.new as Record<string, unknown>));
     await new Promise<void>((ok) => channel.subscribe((s) => s === 'SUBSCRIBED' && ok()));
     await sql('update public.users set latitude = 40.3, longitude = -3.3 where id = $1', [traveller.id]);
-    await waitFor(() => expect(got).toHaveLength(1));
-    expect(got[0]).toMatchObject({ latitude: 40.3, longitude: -3.3 });
+    // The set-up's own write of the row may still be on its way when the channel joins: wait for
+    // this update, and check every change heard.
+    await waitFor(() => expect(got.find((c) => c.latitude === 40.3)).toMatchObject({ latitude: 40.3, longitude: -3.3 }));
     // The row keeps its shape; what only the owner may read comes empty.
-    const leaked = ['email', 'push_token', 'phone', 'stripe_customer_id', 'device_fingerprint'].filter((c) => (got[0][c] ?? null) !== null);
+    const leaked = got.flatMap((row) => ['email', 'push_token', 'phone', 'stripe_customer_id', 'device_fingerprint'].filter((c) => (row[c] ?? null) !== null));
     expect(leaked).toEqual([]);
     await follower.client.removeAllChannels();
     follower.client.realtime.disconnect();
