@@ -5,6 +5,7 @@ import { createTestUser, sql, type TestUser } from '@/test/backend/harness';
 import {
   CARDS, expectPayoutsWithinEarnings, givePayoutAccount, insertRecord, intent, intentsFor, ledgerOfIntent, ledgerOfPayee, paidHold, runDuty, saveCard,
 } from '@/test/backend/payments';
+import { dutiesAloneInEachTest } from '@/test/backend/dutiesAlone';
 
 let client: TestUser;
 let worker: TestUser;
@@ -13,6 +14,7 @@ beforeAll(async () => {
   [client, worker] = await Promise.all([createTestUser({ full_name: 'Clienta Reloj' }), createTestUser({ role: 'worker' })]);
 });
 
+dutiesAloneInEachTest();
 afterEach(expectPayoutsWithinEarnings);
 
 const statusOf = async (table: 'bookings' | 'job_posts', id: string): Promise<Record<string, unknown>> =>

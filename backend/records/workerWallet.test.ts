@@ -1,6 +1,7 @@
 // The worker's wallet on the server: its own figures only, payouts capped by what was released,
 // and the in-person charge whose page pays once into the caller's own account.
 import { anonClient, createTestUser, sql, type TestUser } from '@/test/backend/harness';
+import { dutiesAloneInEachTest } from '@/test/backend/dutiesAlone';
 import { callFunction, CARDS, expectPayoutsWithinEarnings, givePayoutAccount, insertRecord, runDuty } from '@/test/backend/payments';
 
 afterEach(expectPayoutsWithinEarnings);
@@ -28,6 +29,7 @@ async function payPage(url: string, card: string = CARDS.success): Promise<Respo
 }
 
 describe('wallet_balance', () => {
+  dutiesAloneInEachTest();
   it('is refused to guests and answers every caller only its own figures', async () => {
     const { error } = await anonClient().rpc('wallet_balance');
     expect(error).not.toBeNull();

@@ -1,5 +1,6 @@
 // Test helpers for money: the payment sheet's confirmation, the emulator's objects, the ledger,
 // the scheduled duties with a chosen clock, and the invariant every money test ends with.
+import { withDutiesAlone } from './dutiesAlone';
 import { sql, type TestUser } from './harness';
 
 export const CARDS = {
@@ -92,7 +93,7 @@ export async function ledgerOfPayee(payeeId: string): Promise<LedgerRow[]> {
 export async function runDuty(name: string, now: Date | string): Promise<number> {
   if (!/^[a-z_]+$/.test(name)) throw new Error(`not a duty name: ${name}`);
   const at = typeof now === 'string' ? now : now.toISOString();
-  const rows = await sql<{ n: number }>(`select jobs.${name}($1::timestamptz)::int as n`, [at]);
+  const rows = await withDutiesAlone(() => sql<{ n: number }>(`select jobs.${name}($1::timestamptz)::int as n`, [at]));
   return rows[0].n;
 }
 
