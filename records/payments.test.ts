@@ -183,7 +183,11 @@ describe('a claim on finished work', () => {
 
   it('left unanswered is refunded by the backend, and an answer arriving after it takes nothing', async () => {
     const { booking, held } = await claimed(30);
-    await runDuty('refund_claims', new Date(Date.parse(booking.disputed_at ?? '') + 48 * 3600_000));
+    // Filed long ago: the duty refunds every claim due by its clock, and other files keep claims of
+    // today open to answer them.
+    const filed = '2000-05-01T10:00:00Z';
+    await sql('update public.bookings set disputed_at = $2 where id = $1', [booking.id, filed]);
+    await runDuty('refund_claims', new Date(Date.parse(filed) + 48 * 3600_000));
     expect(await readBooking(booking.id)).toMatchObject({ status: 'cancelled', dispute_outcome: 'refunded' });
     const late = await worker.bookings.answerClaim(booking, worker.user.id, { response: 'Llego tarde', evidencePath: null });
     expect(late.outcome).not.toBe('won');
