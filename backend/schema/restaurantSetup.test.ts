@@ -63,9 +63,12 @@ describe('creating a restaurant', () => {
     const orphan = (await lost.client.from('restaurant_profiles').insert({ name: 'Huérfano', cif }).select('id').single()).data?.id;
     const owned = (await kept.client.from('restaurant_profiles').insert({ name: 'Con dueño' }).select('id').single()).data?.id;
     await kept.client.from('restaurant_staff').insert({ user_id: kept.id, restaurant_id: owned, role: 'owner', active: true });
-    const later = new Date(Date.now() + 11 * 60_000);
-    expect(await runDuty('remove_ownerless_restaurants', new Date())).toBe(0);
-    await runDuty('remove_ownerless_restaurants', later);
+    // Made long ago: the duty removes every ownerless restaurant due by its clock, and other files
+    // make theirs today in two steps, the owner's membership second.
+    const made = Date.parse('2000-03-01T10:00:00Z');
+    await sql('update private.restaurant_creations set created_at = $2 where restaurant_id = any($1::uuid[])', [[orphan, owned], new Date(made).toISOString()]);
+    expect(await runDuty('remove_ownerless_restaurants', new Date(made + 9 * 60_000))).toBe(0);
+    await runDuty('remove_ownerless_restaurants', new Date(made + 11 * 60_000));
     expect(await sql('select id::text from public.restaurant_profiles where id = any($1::uuid[]) order by name', [[orphan, owned]])).toEqual([{ id: owned }]);
     // Restaurants made by the server itself (the demo, fixtures) are never its business.
     expect(await sql('select 1 from public.restaurant_profiles where id = $1', [restaurantB])).toHaveLength(1);
