@@ -44,7 +44,11 @@ it('Marcos withdraws part of his released earnings, and a QR charge paid on the 
   });
   expect((await callFunction(lucia, 'capture-or-refund', { action: 'capture', paymentIntentId: hold })).body).toMatchObject({ status: 'succeeded' });
   await sql(`update public.bookings set status = 'completed' where id = $1`, [booking]);
-  await runDuty('release_earnings', new Date(Date.now() + 6 * 86_400_000 + 60_000));
+  // The guarantee's end moved to long ago: the duty releases every share due by its clock, and
+  // other roads keep shares of today in their guarantee.
+  const ended = '2000-04-01T10:00:00Z';
+  await sql(`update pay.ledger set release_at = $2 where payee_id = $1 and status = 'held'`, [marcos.id, ended]);
+  await runDuty('release_earnings', new Date(Date.parse(ended) + 60_000));
 
   const errors: string[] = [];
   const phone = await phoneOn(browser(), marcos, '/account', errors);
