@@ -22,6 +22,7 @@ module.exports = {
       displayName: 'backend',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/backend/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      setupFiles: ['<rootDir>/test/tagRequests.ts'],
       globalSetup: '<rootDir>/test/backend/globalSetup.ts',
       globalTeardown: '<rootDir>/test/backend/globalTeardown.ts',
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },

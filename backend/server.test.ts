@@ -2,6 +2,7 @@
 import { connect } from 'node:net';
 import { signJwt } from '@/backend/auth/jwt';
 import { loadConfig } from '@/backend/config';
+import { CALLER_HEADER } from '@/backend/dev/holds';
 import { backendInfo, createTestUser, holdRequests, sql } from '@/test/backend/harness';
 
 type Req = { path: string; method?: string; body?: string; headers?: Record<string, string> };
@@ -101,7 +102,7 @@ describe('malformed account requests', () => {
 });
 
 describe('held requests', () => {
-  it('keeps a matching request unanswered until released, and lets others through', async () => {
+  it('keeps a matching request of its test process unanswered until released, and lets others through', async () => {
     const user = await createTestUser();
     const hold = await holdRequests('rpc/get_my_profile');
     let answered = false;
@@ -111,6 +112,10 @@ describe('held requests', () => {
     });
     const other = await user.client.from('users_public').select('id').eq('id', user.id);
     expect(other.data).toEqual([{ id: user.id }]);
+    // The same request from another test file running beside this one.
+    const token = (await user.client.auth.getSession()).data.session?.access_token ?? '';
+    const beside = await call({ path: '/rest/v1/rpc/get_my_profile', method: 'POST', body: '{}', headers: { Authorization: `Bearer ${token}`, [CALLER_HEADER]: 'jest-elsewhere' } });
+    expect(beside.status).toBe(200);
     expect(answered).toBe(false);
     await hold.release();
     const res = await profile;

@@ -12,10 +12,10 @@ import { migrate } from './db/migrate';
 import { warmUp } from './db/warmUp';
 import { openDatabase } from './db/open';
 import { devToolsOn } from './dev/access';
-import { Holds } from './dev/holds';
+import { CALLER_HEADER, Holds } from './dev/holds';
 import { devHandler } from './dev/routes';
 import { edgeFunctionsHandler } from './functions';
-import { sendJson } from './http/io';
+import { header, sendJson } from './http/io';
 import { schedulerService } from './jobs/scheduler';
 import { payPagesHandler } from './payments/pages';
 import type { BackendContext, Handler, Service, UpgradeHandler } from './http/types';
@@ -114,7 +114,7 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
     const [prefix, handler] = found;
     const path = url.pathname.slice(prefix.length) || '/';
     const run = async (): Promise<void> => {
-      if (prefix !== '/_dev') await holds.wait(url.pathname);
+      if (prefix !== '/_dev') await holds.wait(url.pathname, header(req, CALLER_HEADER) ?? null);
       await handler(req, res, { backend, url, path });
     };
     run().catch((err: unknown) => {

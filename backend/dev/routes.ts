@@ -48,7 +48,7 @@ export function devHandler(holds: Holds): Handler {
         sendJson(res, 200, { id_token: token });
       } else if (route === 'POST /hold') {
         if (typeof body.path !== 'string' || body.path === '') throw new Error('path required');
-        sendJson(res, 200, { id: holds.add(body.path).id });
+        sendJson(res, 200, { id: holds.add(body.path, typeof body.caller === 'string' ? body.caller : null).id });
       } else if (route === 'POST /release') {
         sendJson(res, 200, { released: holds.release(Number(body.id)) });
       } else {

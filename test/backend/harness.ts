@@ -2,6 +2,8 @@
 // Works in the node and the app (jest-expo) environments alike.
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
+import { TEST_CALLER } from '../testCaller';
+
 export type BackendInfo = { url: string; anonKey: string; serviceKey: string };
 
 export function backendInfo(): BackendInfo {
@@ -93,9 +95,9 @@ export async function mintIdToken(
   return (await dev<{ id_token: string }>('POST', '/idp/token', { provider, ...claims })).id_token;
 }
 
-/** Holds back every request whose path contains the pattern until released. */
+/** Holds back every request of this test process whose path contains the pattern until released. */
 export async function holdRequests(pathPattern: string): Promise<{ release(): Promise<void> }> {
-  const { id } = await dev<{ id: number }>('POST', '/hold', { path: pathPattern });
+  const { id } = await dev<{ id: number }>('POST', '/hold', { path: pathPattern, caller: TEST_CALLER });
   return {
     async release() {
       await dev('POST', '/release', { id });

@@ -3,8 +3,11 @@
 // give the realtime client the WebSocket that node 20 lacks.
 import WebSocket from 'ws';
 
+import { tagRequests } from '../testCaller';
+
 const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
 if (nodeFetch) globalThis.fetch = nodeFetch;
+tagRequests();
 
 const scope = globalThis as { WebSocket?: unknown };
 if (!scope.WebSocket) scope.WebSocket = WebSocket;
