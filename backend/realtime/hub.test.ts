@@ -16,6 +16,7 @@ import { backendInfo, sql } from '@/test/backend/harness';
 import { channelName, subscribed, until } from './channelProbe';
 import { RealtimeHub } from './hub';
 import { BROADCAST_EVERY_MS, MAX_BROADCAST_BYTES, MAX_FRAME_BYTES, MAX_SOCKETS_PER_USER, USER_BROADCASTS_PER_SECOND } from './limits';
+import { encodeFrame, frameEnds } from './protocol';
 
 let hub: RealtimeHub;
 let server: Server;
@@ -251,5 +252,47 @@ describe('broadcast limits', () => {
     const closed = new Promise<number>((ok) => raw.once('close', (code) => ok(code)));
     raw.send('x'.repeat(MAX_FRAME_BYTES + 1));
     expect(await closed).toBe(1009);
+  });
+});
+
+describe('frames the hub writes itself', () => {
+  // Characters of two, three and four bytes: a frame's length counts bytes, not characters.
+  const accented = `"${'ñandú € 🚲 '.repeat(60)}"`;
+
+  it.each(['1.0.0', '2.0.0'] as const)('arrive as the very text of the frame, in order, gathered or not (protocol %s)', async (vsn) => {
+    const raw = new WebSocket(`${endpoint}/websocket?apikey=${backendInfo().anonKey}&vsn=${vsn}`);
+    const texts: string[] = [];
+    raw.on('message', (data: Buffer) => texts.push(data.toString()));
+    await new Promise((ok) => raw.once('open', ok));
+    const topic = `realtime:${channelName('frames')}`;
+    const payload = { config: { postgres_changes: [{ event: 'UPDATE', schema: 'public', table: 'users' }] } };
+    raw.send(JSON.stringify(vsn === '2.0.0' ? ['1', '1', topic, 'phx_join', payload] : { join_ref: '1', ref: '1', topic, event: 'phx_join', payload }));
+    await until(texts, 2);
+    const ch = hub.watchers('users', 'UPDATE').find((c) => c.topic === topic);
+    if (!ch) throw new Error('the channel did not join');
+    const frame = { joinRef: ch.joinRef, ref: null, topic, event: 'postgres_changes', payload: {} };
+    const { head, tail } = frameEnds(frame, vsn);
+    /** A payload making the frame's text exactly `bytes` long: the edges of the three length forms. */
+    const sized = (bytes: number): string => `"${'x'.repeat(bytes - head.length - tail.length - 2)}"`;
+    const cases: (string | string[])[] = [
+      '{}',
+      sized(125),
+      sized(126),
+      sized(0xffff),
+      sized(0x10000),
+      ['{"ids":[1],"data":', accented, '}'],
+      // The same long part again, from the bytes kept for it, and as the payload's first part.
+      ['{"ids":[2],"data":', accented, '}'],
+      [accented],
+      [accented, ',', accented],
+    ];
+    const expected = cases.map((c) => encodeFrame(frame, vsn, typeof c === 'string' ? c : c.join('')));
+    for (const c of cases) hub.pushEncoded(ch, 'postgres_changes', c);
+    hub.gathered(() => {
+      for (const c of cases) hub.pushEncoded(ch, 'postgres_changes', c);
+    });
+    await until(texts, 2 + 2 * cases.length);
+    expect(texts.slice(2)).toEqual([...expected, ...expected]);
+    raw.close();
   });
 });

@@ -17,7 +17,8 @@ import {
   MAX_SOCKETS_PER_USER,
   UserBroadcasts,
 } from './limits';
-import { binaryHeader, decodeFrame, encodeFrame, type Frame, type Vsn, VSNS } from './protocol';
+import { binaryHeader, decodeFrame, encodeFrame, type Frame, type FrameEnds, frameEnds, type Vsn, VSNS } from './protocol';
+import { SharedTexts, textFrame } from './textFrames';
 
 export type HubOptions = {
   now?: () => number;
@@ -59,6 +60,8 @@ export type Channel = {
   bindings: Binding[];
   self: boolean;
   ack: boolean;
+  /** The text around a pushed payload, per event, written out once. */
+  ends: Map<string, FrameEnds>;
 };
 
 export type HubStats = { sockets: number; channels: number; bindings: number };
@@ -96,6 +99,8 @@ export class RealtimeHub {
   private bindingIds = 0;
   /** Sockets held back by `gathered`, while it runs. */
   private holding: Set<Conn> | null = null;
+  /** The bytes of long payload parts, while `gathered` runs. */
+  private shared: SharedTexts | null = null;
 
   constructor(
     private readonly ctx: BackendContext,
@@ -104,7 +109,8 @@ export class RealtimeHub {
     this.now = opts.now ?? Date.now;
     this.heartbeatTimeoutMs = opts.heartbeatTimeoutMs ?? 60_000;
     this.later = opts.later ?? realLater;
-    this.wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+    // No compression: `pushEncoded` writes its frames onto the socket itself.
+    this.wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES, perMessageDeflate: false });
     this.timer = setInterval(() => this.sweep(), opts.sweepEveryMs ?? 5000);
     this.timer.unref();
   }
@@ -276,7 +282,7 @@ export class RealtimeHub {
     const previous = conn.channels.get(frame.topic);
     if (previous) this.closeChannel(previous);
     const broadcast = asObject(config.broadcast);
-    const ch: Channel = { conn, topic: frame.topic, joinRef: frame.joinRef ?? frame.ref, caller, bindings, self: broadcast.self === true, ack: broadcast.ack === true };
+    const ch: Channel = { conn, topic: frame.topic, joinRef: frame.joinRef ?? frame.ref, caller, bindings, self: broadcast.self === true, ack: broadcast.ack === true, ends: new Map() };
     conn.channels.set(frame.topic, ch);
     this.reply(conn, frame, 'ok', { postgres_changes: bindings.map((b) => ({ id: b.id, ...b.echo })) });
     if (bindings.length > 0) {
@@ -366,26 +372,45 @@ export class RealtimeHub {
   /**
    * Runs fn with every socket it pushes to held back, and sends what each gathered in one write
    * at the end: a burst of changes to many phones costs one write per phone, not one per change.
+   * A long payload part pushed to many channels meanwhile is turned into bytes once.
    */
   gathered(fn: () => void): void {
     const held = new Set<Conn>();
     this.holding = held;
+    this.shared = new SharedTexts();
     try {
       fn();
     } finally {
       this.holding = null;
+      this.shared = null;
       for (const conn of held) conn.socket.uncork();
     }
   }
 
-  /** The same, with the payload already written out as JSON (one text shared by many pushes). */
-  pushEncoded(ch: Channel, event: string, payloadJson: string): void {
-    if (ch.conn.channels.get(ch.topic) !== ch || ch.conn.ws.readyState !== WebSocket.OPEN) return;
-    if (this.holding && !this.holding.has(ch.conn)) {
-      ch.conn.socket.cork();
-      this.holding.add(ch.conn);
+  /**
+   * The same, with the payload already written out as JSON, whole or in parts that join into it
+   * (a part shared by many pushes is best passed as the same text to each).
+   */
+  pushEncoded(ch: Channel, event: string, payloadJson: string | readonly string[]): void {
+    const conn = ch.conn;
+    if (conn.channels.get(ch.topic) !== ch || conn.ws.readyState !== WebSocket.OPEN) return;
+    let ends = ch.ends.get(event);
+    if (ends === undefined) {
+      ends = frameEnds({ joinRef: ch.joinRef, ref: null, topic: ch.topic, event }, conn.vsn);
+      ch.ends.set(event, ends);
     }
-    ch.conn.ws.send(encodeFrame({ joinRef: ch.joinRef, ref: null, topic: ch.topic, event, payload: {} }, ch.conn.vsn, payloadJson));
+    const { head, tail } = ends;
+    const chunks = textFrame(head, typeof payloadJson === 'string' ? [payloadJson] : payloadJson, tail, this.shared);
+    // The frame goes straight onto the socket, in order with the socket's other frames (those
+    // are written at once too: the server compresses nothing, so nothing waits in the sender).
+    const holding = this.holding;
+    if (holding === null) conn.socket.cork();
+    else if (!holding.has(conn)) {
+      conn.socket.cork();
+      holding.add(conn);
+    }
+    for (const chunk of chunks) conn.socket.write(chunk);
+    if (holding === null) conn.socket.uncork();
   }
 
   /** Channels with a subscription to this kind of change of the table. */

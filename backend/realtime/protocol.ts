@@ -89,12 +89,20 @@ export function decodeFrame(data: Buffer, isBinary: boolean, vsn: Vsn): Frame | 
   return decodeText(data.toString('utf8'), vsn);
 }
 
+export type FrameEnds = { head: string; tail: string };
+
+/** A frame's text before and after its payload. */
+export function frameEnds(frame: Omit<Frame, 'payload'>, vsn: Vsn): FrameEnds {
+  const head = [frame.joinRef, frame.ref, frame.topic, frame.event].map((v) => JSON.stringify(v));
+  if (vsn === '2.0.0') return { head: `[${head.join(',')},`, tail: ']' };
+  return { head: `{"join_ref":${head[0]},"ref":${head[1]},"topic":${head[2]},"event":${head[3]},"payload":`, tail: '}' };
+}
+
 /** A frame as text; `payloadJson`, when given, is the payload already written out. */
 export function encodeFrame(frame: Frame, vsn: Vsn, payloadJson?: string): string {
   if (payloadJson !== undefined) {
-    const head = [frame.joinRef, frame.ref, frame.topic, frame.event].map((v) => JSON.stringify(v));
-    if (vsn === '2.0.0') return `[${head.join(',')},${payloadJson}]`;
-    return `{"join_ref":${head[0]},"ref":${head[1]},"topic":${head[2]},"event":${head[3]},"payload":${payloadJson}}`;
+    const { head, tail } = frameEnds(frame, vsn);
+    return `${head}${payloadJson}${tail}`;
   }
   if (vsn === '2.0.0') return JSON.stringify([frame.joinRef, frame.ref, frame.topic, frame.event, frame.payload]);
   return JSON.stringify({ join_ref: frame.joinRef, ref: frame.ref, topic: frame.topic, event: frame.event, payload: frame.payload });
