@@ -4,20 +4,27 @@
 // idle (median and worst), how long after the run's end the last phone has heard every change it
 // may see, and a job post change reaching every phone, 100 against 1. On the embedded database
 // and, with DATABASE_URL, on PostgreSQL. The phones run in threads of their own
-// (bench/realtime/homePhones.ts). Run by `npm run bench`; not a test.
+// (bench/realtime/homePhones.ts); how busy those threads were while the burst was delivered is
+// printed too, since past full they, not the server, set the delivery time. Run by `npm run bench`;
+// not a test.
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 
 import { signJwt } from '../backend/auth/jwt';
 import { DUTIES, runDuty } from '../backend/jobs/scheduler';
 import { startBackend } from '../backend/server';
-import type { PhoneCounts, PhoneSetup } from './realtime/homePhones';
+import type { PhoneCounts, PhoneSetup, ThreadCounts } from './realtime/homePhones';
 
 const DUE = Number(process.env.BENCH_DUE_ROWS ?? 40_000);
 const POSTS = DUE / 10;
 const BOOKINGS = (DUE * 6) / 10;
 const FOOD = (DUE * 3) / 10;
-const THREADS = 4;
+/**
+ * Threads the phones run in: every phone parses every change it may see with the real client, so
+ * 100 phones need many; a few cores stay with the server and its database (`BENCH_PHONE_THREADS`).
+ */
+const THREADS = Number(process.env.BENCH_PHONE_THREADS ?? Math.max(4, availableParallelism() - 5));
 const IDLE_READS = 40;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
 /** Past this the burst counts as never delivered (`BENCH_GIVE_UP_S` waits longer, to measure a slow feed). */
@@ -31,7 +38,20 @@ function median(values: number[]): number {
 
 const sleep = (ms: number): Promise<void> => new Promise((ok) => setTimeout(ok, ms));
 
-type Result = { idle: number; burstMedian: number; burstWorst: number; answered: number; sent: number; duty: number; deliveredAfter: number | null; change: number };
+/** The phone threads from the duties' start until every change was heard (or the wait gave up). */
+type PhoneLoad = { threads: number; busiest: number; messages: number; perMessageUs: number };
+
+type Result = {
+  idle: number;
+  burstMedian: number;
+  burstWorst: number;
+  answered: number;
+  sent: number;
+  duty: number;
+  deliveredAfter: number | null;
+  change: number;
+  phoneLoad: PhoneLoad;
+};
 
 async function measure(phones: number, databaseUrl?: string): Promise<Result> {
   const backend = await startBackend({ port: 0, databaseUrl });
@@ -98,23 +118,22 @@ async function measure(phones: number, databaseUrl?: string): Promise<Result> {
           }),
       ),
     );
-    const counts = async (): Promise<PhoneCounts> =>
-      (
-        await Promise.all(
-          workers.map(
-            (w) =>
-              new Promise<PhoneCounts>((ok) => {
-                const on = (msg: { counts?: PhoneCounts }): void => {
-                  if (!msg.counts) return;
-                  w.off('message', on);
-                  ok(msg.counts);
-                };
-                w.on('message', on);
-                w.postMessage('counts');
-              }),
-          ),
-        )
-      ).flat();
+    const threadCounts = (): Promise<ThreadCounts[]> =>
+      Promise.all(
+        workers.map(
+          (w) =>
+            new Promise<ThreadCounts>((ok) => {
+              const on = (msg: Partial<ThreadCounts>): void => {
+                if (!msg.counts) return;
+                w.off('message', on);
+                ok(msg as ThreadCounts);
+              };
+              w.on('message', on);
+              w.postMessage('counts');
+            }),
+        ),
+      );
+    const counts = async (): Promise<PhoneCounts> => (await threadCounts()).flatMap((t) => t.counts);
 
     const read = async (): Promise<number> => {
       const t0 = performance.now();
@@ -147,6 +166,7 @@ async function measure(phones: number, databaseUrl?: string): Promise<Result> {
         during.push(ms);
       }
     })();
+    const before = await threadCounts();
     const t0 = performance.now();
     for (const name of ['expire_open_posts', 'cancel_untaken_food', 'expire_bookings']) {
       const duty = DUTIES.find((d) => d.name === name);
@@ -162,6 +182,16 @@ async function measure(phones: number, databaseUrl?: string): Promise<Result> {
       }
       await sleep(100);
     }
+    const after = await threadCounts();
+    const window = performance.now() - t0;
+    const busy = after.map((t, i) => t.busyMs - before[i].busyMs);
+    const messages = after.reduce((n, t, i) => n + t.messages - before[i].messages, 0);
+    const phoneLoad: PhoneLoad = {
+      threads: workers.length,
+      busiest: Math.max(...busy) / window,
+      messages,
+      perMessageUs: (busy.reduce((a, b) => a + b, 0) * 1000) / Math.max(1, messages),
+    };
     reading = false;
     await reader;
 
@@ -189,6 +219,7 @@ async function measure(phones: number, databaseUrl?: string): Promise<Result> {
       duty: dutyEnd - t0,
       deliveredAfter,
       change: median(change),
+      phoneLoad,
     };
   } finally {
     await Promise.all(
@@ -213,6 +244,11 @@ function report(phones: number, r: Result): void {
       `worst ${ms(r.burstWorst)} (target ≤ 5000 ms), ${r.answered} of ${r.sent} answered; duties ${ms(r.duty)}; ` +
       `every change heard ${r.deliveredAfter === null ? `not within ${GIVE_UP_MS / 1000} s` : `${ms(r.deliveredAfter)} after their end`} (target ≤ 10000 ms)`,
   );
+  const p = r.phoneLoad;
+  console.log(
+    `        phones' threads meanwhile: ${p.threads}, the busiest ${(p.busiest * 100).toFixed(0)} % busy; ${p.messages} changes handled, ` +
+      `${p.perMessageUs.toFixed(1)} µs of a thread each (a thread takes ${(1e6 / p.perMessageUs).toFixed(0)} a second)`,
+  );
 }
 
 async function run(label: string, databaseUrl?: string): Promise<void> {
@@ -233,7 +269,11 @@ async function main(): Promise<void> {
   if (databaseUrl) await run('PostgreSQL', databaseUrl);
 }
 
-main().catch((err: unknown) => {
-  console.error(err);
-  process.exit(1);
-});
+// Exits when done: something the runs leave open (not found) would otherwise keep the process up.
+main().then(
+  () => process.exit(0),
+  (err: unknown) => {
+    console.error(err);
+    process.exit(1);
+  },
+);

@@ -1,6 +1,7 @@
 // Phones subscribed as the client's home subscribes (the finished-work feed and the status
 // monitor), in a thread of their own. Each phone counts the distinct rows it heard a change of,
-// per table; the bench asks for those counts.
+// per table; the thread counts the changes its phones handled and the time it spent handling
+// messages (from a frame's text to the end of its callbacks); the bench asks for those counts.
 import { parentPort, workerData } from 'node:worker_threads';
 
 import { RealtimeClient, type WebSocketLikeConstructor } from '@supabase/realtime-js';
@@ -9,13 +10,42 @@ import WebSocket from 'ws';
 export type PhoneSetup = { url: string; anonKey: string; phones: { token: string; user: string }[] };
 /** Per phone, per table: the distinct rows heard so far. */
 export type PhoneCounts = Record<string, number>[];
+/** What a thread answers when asked: its phones' counts, the changes handled and the time spent on messages. */
+export type ThreadCounts = { counts: PhoneCounts; messages: number; busyMs: number };
 
 const setup = workerData as PhoneSetup;
 const port = parentPort;
 const clients: RealtimeClient[] = [];
 const heard: Map<string, Set<string>>[] = setup.phones.map(() => new Map());
+let messages = 0;
+let busyMs = 0;
+
+type OnMessage = ((this: WebSocket, event: WebSocket.MessageEvent) => void) | null;
+
+/** The socket the client is given: the same, with its message handler timed. */
+class TimedSocket extends WebSocket {}
+const plainOnMessage = Object.getOwnPropertyDescriptor(WebSocket.prototype, 'onmessage');
+Object.defineProperty(TimedSocket.prototype, 'onmessage', {
+  get(this: WebSocket): OnMessage {
+    return plainOnMessage?.get?.call(this) as OnMessage;
+  },
+  set(this: WebSocket, fn: OnMessage) {
+    const timed: OnMessage =
+      fn &&
+      function (this: WebSocket, event: WebSocket.MessageEvent) {
+        const t0 = performance.now();
+        try {
+          fn.call(this, event);
+        } finally {
+          busyMs += performance.now() - t0;
+        }
+      };
+    plainOnMessage?.set?.call(this, timed);
+  },
+});
 
 function note(phone: number, table: string, id: unknown): void {
+  messages += 1;
   let set = heard[phone].get(table);
   if (!set) {
     set = new Set();
@@ -27,7 +57,7 @@ function note(phone: number, table: string, id: unknown): void {
 async function subscribe(p: PhoneSetup['phones'][number], index: number): Promise<void> {
   const client = new RealtimeClient(`${setup.url}/realtime/v1`, {
     params: { apikey: setup.anonKey },
-    transport: WebSocket as unknown as WebSocketLikeConstructor,
+    transport: TimedSocket as unknown as WebSocketLikeConstructor,
     heartbeatIntervalMs: 3_600_000,
   });
   clients.push(client);
@@ -57,7 +87,8 @@ port?.on('message', (msg: 'counts' | 'reset' | 'stop') => {
   } else if (msg === 'reset') {
     heard.forEach((m) => m.clear());
   } else {
-    port.postMessage({ counts: heard.map((m) => Object.fromEntries([...m].map(([t, s]) => [t, s.size]))) satisfies PhoneCounts });
+    const counts: PhoneCounts = heard.map((m) => Object.fromEntries([...m].map(([t, s]) => [t, s.size])));
+    port.postMessage({ counts, messages, busyMs } satisfies ThreadCounts);
   }
 });
 
