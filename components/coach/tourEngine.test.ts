@@ -48,6 +48,17 @@ describe('tour step chain', () => {
     expect(now()?.rect).toEqual(MAP);
   });
 
+  it('keeps the step a press on the first card chose before the tour settled', () => {
+    const { engine, now } = setUp();
+    engine.startTour([
+      { navigateTo: '/(tabs)', title: '1', text: '' },
+      { navigateTo: '/(tabs)', title: '2', text: '' },
+    ]);
+    engine.onNext();
+    advance(300 + 560);
+    expect(now()).toMatchObject({ index: 1, step: { title: '2' } });
+  });
+
   it('navigates only when the route changes, and again when going back to another route', () => {
     const { engine, navigate } = setUp();
     const steps: TourStep[] = [

@@ -193,14 +193,15 @@ export function createTourEngine(deps: TourEngineDeps) {
     }
     // A running tour is dropped without its onFinish; the mode flag stays, so this tour's end
     // still returns the client home to services.
-    stepToken++;
+    const token = ++stepToken;
     clear(stepTimers);
     clear(tourTimers);
     const id = ++tours;
     tour = { id, steps, onFinish, onAction, index: 0, rect: null, lastRoute: null };
     emit();
     later(tourTimers, START_DELAY_MS, () => {
-      if (tour?.id === id) goToStep(0);
+      // The first card shows at once: a press on it before this delay has already moved the tour on.
+      if (tour?.id === id && token === stepToken) goToStep(0);
     });
   }
 
