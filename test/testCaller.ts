@@ -1,6 +1,6 @@
 // Names this test process in every request it sends, so that the requests a test holds back at
 // the shared local backend (holdRequests) are its own and never those of a file running beside it.
-import { CALLER_HEADER } from '@/backend/dev/holds';
+import { CALLER_HEADER } from '../backend/dev/holds';
 
 export const TEST_CALLER = `jest-${process.pid}`;
 
