@@ -5,7 +5,7 @@ import { createTestUser, sql } from '../test/backend/harness';
 import { paidHold } from '../test/backend/payments';
 import { chromiumPerFile } from './chromium';
 import { dialogSaying, dismissNotices } from './dialogs';
-import { asPhoneOf, phoneOn } from './phone';
+import { asPhoneOf, landedOn, phoneOn } from './phone';
 
 // The account tab's mode switches on two phones: a client becomes a professional and a rider and
 // comes back; a worker with live work is kept in worker mode, and signs out from the settings.
@@ -24,7 +24,7 @@ const today = (): string => {
  * then wait for `text`.
  */
 async function accountShows(page: Page, home: 'worker-home' | 'rider-home' | 'client-home', text: string): Promise<void> {
-  await page.getByTestId(home).waitFor({ timeout: 20000 });
+  await landedOn(page, home);
   await dismissNotices(page);
   await page.getByTestId('tab-account').click({ timeout: 20000 });
   await page.getByText(text, { exact: true }).first().waitFor({ timeout: 20000 });

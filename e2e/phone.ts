@@ -27,3 +27,13 @@ export async function asPhoneOf<T>(user: TestUser, step: () => Promise<T>): Prom
     pointBackendClient(null);
   }
 }
+
+/**
+ * Waits for a mode switch to land on its home. The home tab, once visited, draws the new mode's
+ * home as soon as the mode changes, while the switch's own navigation to that tab comes after:
+ * a tap on another tab in between is undone by it, and that tab then lies under the home.
+ */
+export async function landedOn(page: Page, home: 'worker-home' | 'rider-home' | 'client-home'): Promise<void> {
+  await page.getByTestId(home).waitFor({ timeout: 30000 });
+  await page.locator('[data-testid="tab-index"][aria-selected="true"]').last().waitFor({ timeout: 30000 });
+}

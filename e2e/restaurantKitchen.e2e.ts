@@ -4,7 +4,7 @@ import { intent, ledgerOfIntent } from '../test/backend/payments';
 import { orderFoodThroughCheckout, restaurantWithDish } from './checkout';
 import { chromiumPerFile } from './chromium';
 import { dialogSaying, dismissNotices } from './dialogs';
-import { phoneOn } from './phone';
+import { landedOn, phoneOn } from './phone';
 
 // Three phones: a client orders from the food home and pays with the test card; a kitchen
 // employee, switched to restaurant mode in the account tab, cooks it and hands it over; a rider,
@@ -24,7 +24,7 @@ async function otherJobsOf(user: TestUser, errors: string[]): Promise<Page> {
   await dismissNotices(phone);
   // Each switch lands on that mode's home: wait for it, or a tap on the tab meets the home still mounting.
   await phone.getByTestId('account-to-worker').click({ timeout: 20000 });
-  await phone.getByTestId('worker-home').waitFor({ timeout: 30000 });
+  await landedOn(phone, 'worker-home');
   await phone.getByTestId('tab-account').click({ timeout: 20000 });
   await dismissNotices(phone);
   await phone.getByTestId('account-other-jobs').click({ timeout: 20000 });
@@ -74,7 +74,7 @@ it('a client orders, the kitchen cooks and hands it over, a rider delivers it, a
   // The rider: rider mode from the account tab, the introduction once, then the order from the pool.
   const phone = await otherJobsOf(rider, errors);
   await phone.getByTestId('other-jobs-rider').click();
-  await phone.getByTestId('rider-home').waitFor({ timeout: 30000 });
+  await landedOn(phone, 'rider-home');
   await phone.getByTestId('tab-account').click({ timeout: 20000 });
   await dismissNotices(phone);
   await phone.getByText('🛵 REPARTIDOR', { exact: true }).first().waitFor({ timeout: 20000 });

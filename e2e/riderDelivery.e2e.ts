@@ -4,7 +4,7 @@ import { createTestUser, sql, type TestUser } from '../test/backend/harness';
 import { intent, ledgerOfIntent } from '../test/backend/payments';
 import { dialogSaying, dismissNotices } from './dialogs';
 import { chromiumPerFile } from './chromium';
-import { phoneOn } from './phone';
+import { landedOn, phoneOn } from './phone';
 import { signIn } from './signIn';
 
 // Two phones: a client orders from the food home and pays with the test card; a rider takes the
@@ -66,12 +66,12 @@ it('a client orders, a rider takes it from the pool, carries it to the door and 
   await dismissNotices(phone);
   // Each switch lands on that mode's home: wait for it, or a tap on the tab meets the home still mounting.
   await phone.getByTestId('account-to-worker').click({ timeout: 20000 });
-  await phone.getByTestId('worker-home').waitFor({ timeout: 30000 });
+  await landedOn(phone, 'worker-home');
   await phone.getByTestId('tab-account').click({ timeout: 20000 });
   await dismissNotices(phone);
   await phone.getByTestId('account-other-jobs').click({ timeout: 20000 });
   await phone.getByTestId('other-jobs-rider').click();
-  await phone.getByTestId('rider-home').waitFor({ timeout: 30000 });
+  await landedOn(phone, 'rider-home');
   await phone.getByTestId('tab-account').click({ timeout: 20000 });
   await dismissNotices(phone);
   await phone.getByText('🛵 REPARTIDOR', { exact: true }).first().waitFor({ timeout: 20000 });

@@ -3,7 +3,7 @@ import { insertOrder, insertRestaurant } from '../backend/records/recordFixtures
 import { createTestUser, sql, type TestUser } from '../test/backend/harness';
 import { chromiumPerFile } from './chromium';
 import { dialogSaying, dismissNotices } from './dialogs';
-import { phoneOn } from './phone';
+import { landedOn, phoneOn } from './phone';
 
 // The services tab in the preview, mode by mode: the client's catalogue to a worker's profile with
 // the trade chosen, the client's food list to a menu on the home tab, and the rider's deliveries of
@@ -83,12 +83,12 @@ async function riderPhone(user: TestUser, errors: string[]): Promise<Page> {
   await dismissNotices(phone);
   await phone.getByTestId('account-to-worker').click({ timeout: 20000 });
   // Each switch lands on that mode's home: wait for it, or a tap on the tab meets the home still mounting.
-  await phone.getByTestId('worker-home').waitFor({ timeout: 30000 });
+  await landedOn(phone, 'worker-home');
   await phone.getByTestId('tab-account').click({ timeout: 20000 });
   await dismissNotices(phone);
   await phone.getByTestId('account-other-jobs').click({ timeout: 20000 });
   await phone.getByTestId('other-jobs-rider').click();
-  await phone.getByTestId('rider-home').waitFor({ timeout: 30000 });
+  await landedOn(phone, 'rider-home');
   return phone;
 }
 
