@@ -56,11 +56,14 @@ describe('the cancel spree', () => {
   it('keeps the suspension against the client\'s own writes and lifts it once 48 hours have passed', async () => {
     const client = await createTestUser();
     await cancelMany(client, 5);
-    const { banned_until: until } = await banOf(client.id);
     const own = await client.client.from('users').update({ is_banned: false, banned_until: null }).eq('id', client.id);
     expect(own.error).toBeNull();
     expect((await banOf(client.id)).is_banned).toBe(true);
-    const end = new Date(String(until)).getTime();
+    // The end moved 30 years back: the duty lifts every ban ended by its clock, and other files
+    // check the bans their own sprees have just brought.
+    const [{ end: moved }] = await sql<{ end: string }>(
+      "update public.users set banned_until = banned_until - interval '30 years' where id = $1 returning banned_until as end", [client.id]);
+    const end = new Date(moved).getTime();
     await runDuty('lift_spree_bans', new Date(end - 60_000));
     expect((await banOf(client.id)).is_banned).toBe(true);
     await runDuty('lift_spree_bans', new Date(end + 60_000));
@@ -73,7 +76,12 @@ describe('the cancel spree', () => {
     await sql('update public.users set is_banned = true where id = $1', [client.id]);
     await cancelMany(client, 1);
     expect(await banOf(client.id)).toEqual({ is_banned: true, banned_until: null });
-    await runDuty('lift_spree_bans', new Date(Date.now() + 100 * DAY_MS));
+    // Beside it a ban that ended long ago, which the same run lifts; a clock of long ago, so that
+    // the run lifts no other file's ban.
+    const ended = await createTestUser();
+    await sql("update public.users set is_banned = true, banned_until = '2000-01-01T10:00:00Z' where id = $1", [ended.id]);
+    await runDuty('lift_spree_bans', new Date(Date.parse('2000-01-01T10:00:00Z') + 100 * DAY_MS));
+    expect(await banOf(ended.id)).toEqual({ is_banned: false, banned_until: null });
     expect((await banOf(client.id)).is_banned).toBe(true);
   });
 });
