@@ -17,7 +17,7 @@ it('the client opens "Agenda", sees the week in both views and a picked day, and
     createTestUser({ role: 'worker', full_name: 'Marcos Agenda', profile: done }),
     createTestUser({ role: 'worker', full_name: 'Sara Agenda', profile: done }),
   ]);
-  await seedAgenda(owner, { client: client.email, workers: [a.email, b.email] });
+  await seedAgenda(owner, { client: client.email, workers: [a.email, b.email], claimer: a.email });
   // The seed places its days around today, so which of them share the no-show's week depends on
   // the weekday: the week checks count them from the rows.
   const rows = await sql<{ id: string; status: string; day: string; hour: number; weeks: number }>(

@@ -1,8 +1,10 @@
-// The active job's demo: Marcos carries a job-wall post whose client says something is missing
+// The active job's demo: Javier carries a job-wall post whose client says something is missing
 // (with its jobwall booking, both on one held payment) and has an accepted Right Now booking
-// waiting behind it. Written once: only while Marcos has neither.
+// waiting behind it. Not Marcos: a live job takes the place of his home's requests. Written once:
+// only while Javier has neither.
 import type { Queryable } from '../db/database';
-import { WORKER_DEMO } from './workerDemo';
+
+export const ACTIVE_JOB_DEMO = { worker: 'electricista@zelbo.local', clients: ['cliente2@zelbo.local', 'cliente@zelbo.local'] };
 
 const TODAY = `(now() at time zone 'Europe/Madrid')::date`;
 const NOW_TIME = `date_trunc('minute', now() at time zone 'Europe/Madrid')::time`;
@@ -20,14 +22,14 @@ async function hold(q: Queryable, payer: string, euros: number, kind: string): P
   )).rows[0].id;
 }
 
-export async function seedActiveJobDemo(q: Queryable, people = WORKER_DEMO): Promise<void> {
-  const marcos = await idOf(q, people.worker);
+export async function seedActiveJobDemo(q: Queryable, people = ACTIVE_JOB_DEMO): Promise<void> {
+  const worker = await idOf(q, people.worker);
   const client = (await Promise.all(people.clients.map((e) => idOf(q, e)))).find((id): id is string => id !== null);
-  if (!marcos || !client) return;
+  if (!worker || !client) return;
   const seeded = await q.query(
     `select 1 from public.job_posts where claimed_by = $1 and status = 'disputed'
      union all select 1 from public.bookings where worker_id = $1 and booking_type = 'rightnow' and status = 'accepted' limit 1`,
-    [marcos],
+    [worker],
   );
   if (seeded.rows.length > 0) return;
 
@@ -38,7 +40,7 @@ export async function seedActiveJobDemo(q: Queryable, people = WORKER_DEMO): Pro
      values ($1, 'Montar un armario', 'Un armario de dos puertas, las piezas están en casa.', 45, 'Calle de Atocha 20, Madrid', 40.4125, -3.6995, '1h', $3,
        'disputed', $2, now() - interval '3 hours', now() - interval '3 hours', 15, now() - interval '165 minutes', now() - interval '1 hour',
        'concern', 'Falta colgar las puertas del armario.', now() - interval '30 minutes', now() - interval '2 hours')`,
-    [client, marcos, postHold],
+    [client, worker, postHold],
   );
   await q.query(
     `insert into public.bookings (client_id, worker_id, booking_type, status, scheduled_date, scheduled_time, service_title, service_price,
@@ -47,7 +49,7 @@ export async function seedActiveJobDemo(q: Queryable, people = WORKER_DEMO): Pro
      values ($1, $2, 'jobwall', 'disputed', ${TODAY}, ${NOW_TIME}, 'Montar un armario', 45, 45, 38.25, 6.75, $3::jsonb, 'Calle de Atocha 20, Madrid', $4,
        now() - interval '3 hours', now() - interval '150 minutes', now() - interval '1 hour', 'concern', 'Falta colgar las puertas del armario.',
        now() - interval '30 minutes', true)`,
-    [client, marcos, JSON.stringify([{ title: 'Montar un armario' }]), postHold],
+    [client, worker, JSON.stringify([{ title: 'Montar un armario' }]), postHold],
   );
 
   const rightNowHold = await hold(q, client, 30, 'booking_hold');
@@ -57,6 +59,6 @@ export async function seedActiveJobDemo(q: Queryable, people = WORKER_DEMO): Pro
        accepted_at, worker_confirmed)
      values ($1, $2, 'rightnow', 'accepted', ${TODAY}, ${NOW_TIME}, 1, 'Arreglar una persiana', 30, 30, 25.5, 4.5, $3::jsonb,
        'Calle de Alcalá 50, Madrid', 40.4195, -3.6990, $4, now(), true)`,
-    [client, marcos, JSON.stringify([{ title: 'Arreglar una persiana', job_title: 'Handyman', price: 30 }]), rightNowHold],
+    [client, worker, JSON.stringify([{ title: 'Arreglar una persiana', job_title: 'Handyman', price: 30 }]), rightNowHold],
   );
 }

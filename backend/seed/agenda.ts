@@ -1,13 +1,16 @@
 // The demo client's agenda, so the booking sheet's month, week grid and agenda have marks:
-// bookings in several states around the day the backend starts (one pair overlaps), a claimed
-// job-wall post and a delivered food order. Days count from that day, so finished ones always lie
+// bookings in several states around the day the backend starts (one pair overlaps), a job-wall post
+// claimed by the active job's demo worker (a claimed post is a live job, which would hide the
+// requests on another worker's home) and a delivered food order. Days count from that day, so finished ones always lie
 // behind and open ones ahead, whatever the hour: the proposal of a new time can be answered and a
 // request cancelled at any time of day. Written again only once nothing of the client's lies ahead, so a
 // kept data folder gets a fresh week when the last one has aged, and a start before that adds nothing.
 import type { Queryable } from '../db/database';
+import { ACTIVE_JOB_DEMO } from './activeJobDemo';
 
 export const AGENDA_CLIENT = 'cliente@zelbo.local';
 export const AGENDA_WORKERS = ['trabajador@zelbo.local', 'limpieza@zelbo.local'];
+export const AGENDA_PEOPLE = { client: AGENDA_CLIENT, workers: AGENDA_WORKERS, claimer: ACTIVE_JOB_DEMO.worker };
 
 type DemoBooking = {
   /** Days from the day of the start: negative days are behind it whatever the hour, positive ones ahead. */
@@ -34,10 +37,10 @@ async function idOf(q: Queryable, email: string): Promise<string | null> {
   return res.rows[0]?.id ?? null;
 }
 
-export async function seedAgenda(q: Queryable, people = { client: AGENDA_CLIENT, workers: AGENDA_WORKERS }): Promise<void> {
+export async function seedAgenda(q: Queryable, people = AGENDA_PEOPLE): Promise<void> {
   const client = await idOf(q, people.client);
-  const workers = await Promise.all(people.workers.map((e) => idOf(q, e)));
-  if (!client || workers.some((w) => !w)) return;
+  const [workers, claimer] = await Promise.all([Promise.all(people.workers.map((e) => idOf(q, e))), idOf(q, people.claimer)]);
+  if (!client || !claimer || workers.some((w) => !w)) return;
   const has = await q.query(
     `select 1 from public.bookings where client_id = $1 and scheduled_date > ${TODAY} limit 1`,
     [client],
@@ -55,7 +58,7 @@ export async function seedAgenda(q: Queryable, people = { client: AGENDA_CLIENT,
   await q.query(
     `insert into public.job_posts (client_id, claimed_by, title, category, budget, address, latitude, longitude, status, created_at)
      values ($1, $2, 'Montar una estantería', 'Montaje de muebles', 45, 'Calle de Alcalá 50, Madrid', 40.4203, -3.6966, 'claimed', now() - interval '1 hour')`,
-    [client, workers[0]],
+    [client, claimer],
   );
   await q.query(
     `insert into public.food_orders (client_id, items, subtotal, delivery_fee, total_price, status, delivery_address, created_at)

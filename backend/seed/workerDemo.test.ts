@@ -1,6 +1,6 @@
 import type { Queryable } from '../db/database';
 import { anonClient, createTestUser, sql } from '@/test/backend/harness';
-import { seedWorkerDemo, WORKER_DEMO_POSTS, WORKER_DEMO_SLOTS } from './workerDemo';
+import { seedWorkerDemo, todayMissionTimes, WORKER_DEMO_POSTS, WORKER_DEMO_SLOTS } from './workerDemo';
 
 // The seed's statements, run with the owner's rights as the backend's start runs them.
 const owner = { query: async (text: string, params?: unknown[]) => ({ rows: await sql(text, params ?? []) }) } as unknown as Queryable;
@@ -24,4 +24,25 @@ it('gives the worker a ready payout account, a week, a booking today, a request 
   expect(wall.data?.map((p) => p.title).sort()).toEqual(WORKER_DEMO_POSTS.map((p) => p.title).sort());
   expect(await sql(`select i.status from public.job_posts j join pay.payment_intents i on i.id = j.payment_intent_id where j.client_id = $1`, [client.id]))
     .toEqual(WORKER_DEMO_POSTS.map(() => ({ status: 'requires_capture' })));
+});
+
+describe("today's missions, from the minute the demo is loaded", () => {
+  it.each([
+    ['08:00', { first: '10:00', counter: '13:00', second: '17:00' }],
+    ['10:20', { first: '12:00', counter: '15:00', second: '19:00' }],
+    ['19:10', { first: '20:30', counter: '22:00', second: '23:30' }],
+    ['23:50', { first: '20:30', counter: '22:00', second: '23:30' }],
+  ])('loaded at %s', (at, times) => {
+    const [h, m] = at.split(':').map(Number);
+    expect(todayMissionTimes(h * 60 + m)).toEqual(times);
+  });
+
+  it('lie ahead when loaded before 20:30, stay within the day and keep 90 minutes apart at any minute', () => {
+    const minute = (t: string) => Number(t.slice(0, 2)) * 60 + Number(t.slice(3));
+    for (let now = 0; now < 24 * 60; now += 1) {
+      const { first, counter, second } = todayMissionTimes(now);
+      const [a, b, c] = [first, counter, second].map(minute);
+      expect([now < 20 * 60 + 30 ? a > now : true, b - a >= 90, c - b >= 90, c < 24 * 60]).toEqual([true, true, true, true]);
+    }
+  });
 });

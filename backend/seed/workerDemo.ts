@@ -1,6 +1,7 @@
-// The worker home's demo: Marcos has a connected payout account, a week of slots, two bookings today
-// (one with the client's counter-proposal) and a request waiting, and open job-wall posts near him, paid by held payments, whose lives run
-// from the start of the backend. New posts are written only while none of the demo's is still open.
+// The worker home's demo: Marcos has a connected payout account, a week of slots, two bookings later
+// today (one with the client's counter-proposal) and a request waiting, and open job-wall posts near him, paid by held payments, whose
+// lives run from the start of the backend. He is on no live job, so the home shows his missions and requests.
+// New posts are written only while none of the demo's is still open.
 import type { Queryable } from '../db/database';
 
 export const WORKER_DEMO = {
@@ -19,6 +20,20 @@ export const WORKER_DEMO_POSTS = [
 ];
 
 const TODAY = `(now() at time zone 'Europe/Madrid')::date`;
+const MINUTE_NOW = `(extract(hour from now() at time zone 'Europe/Madrid') * 60 + extract(minute from now() at time zone 'Europe/Madrid'))::int`;
+
+const hhmm = (minute: number) => `${String(Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}`;
+
+/**
+ * Today's two missions and the client's other time for the first, from the Madrid minute of the load:
+ * the first at the whole hour after the next, the client's time 3 h and the second 7 h after it. Each
+ * stays within the day, the three keeping 90 minutes apart, so they lie ahead when loaded before 20:30
+ * and the other time never touches the second mission.
+ */
+export function todayMissionTimes(minuteNow: number): { first: string; counter: string; second: string } {
+  const start = (Math.floor(minuteNow / 60) + 2) * 60;
+  return { first: hhmm(Math.min(start, 20 * 60 + 30)), counter: hhmm(Math.min(start + 180, 22 * 60)), second: hhmm(Math.min(start + 420, 23 * 60 + 30)) };
+}
 
 async function idOf(q: Queryable, email: string): Promise<string | null> {
   return (await q.query<{ id: string }>('select id from public.users where lower(email) = lower($1)', [email])).rows[0]?.id ?? null;
@@ -43,19 +58,21 @@ export async function seedWorkerDemo(q: Queryable, people = WORKER_DEMO): Promis
 
   const today = await q.query(`select 1 from public.bookings where worker_id = $1 and scheduled_date = ${TODAY} limit 1`, [marcos]);
   if (today.rows.length === 0) {
+    const [{ minute }] = (await q.query<{ minute: number }>(`select ${MINUTE_NOW} as minute`)).rows;
+    const times = todayMissionTimes(minute);
     await q.query(
       `insert into public.bookings (client_id, worker_id, booking_type, status, scheduled_date, scheduled_time, duration_hours,
          service_title, service_price, total_price, services_snapshot, address)
-       values ($1, $2, 'appointment', 'accepted', ${TODAY}, '19:00', 1, 'Fontanería', 35, 35, $3::jsonb, 'Calle de Alcalá 50, Madrid')`,
-      [client, marcos, JSON.stringify([{ title: 'Fontanería', job_title: 'Plumber', price: 35 }])],
+       values ($1, $2, 'appointment', 'accepted', ${TODAY}, $4::time, 1, 'Fontanería', 35, 35, $3::jsonb, 'Calle de Alcalá 50, Madrid')`,
+      [client, marcos, JSON.stringify([{ title: 'Fontanería', job_title: 'Plumber', price: 35 }]), times.second],
     );
     // A mission of the day whose client answered the worker's new time with one of their own.
     await q.query(
       `insert into public.bookings (client_id, worker_id, booking_type, status, scheduled_date, scheduled_time, duration_hours,
          service_title, service_price, total_price, services_snapshot, address, reschedule_status, reschedule_proposed_date, reschedule_proposed_time)
-       values ($1, $2, 'appointment', 'accepted', ${TODAY}, '12:00', 1, 'Electricidad', 30, 30, $3::jsonb, 'Calle de Alcalá 50, Madrid',
-         'client_pending', ${TODAY}, '15:00')`,
-      [client, marcos, JSON.stringify([{ title: 'Electricidad', job_title: 'Electrician', price: 30 }])],
+       values ($1, $2, 'appointment', 'accepted', ${TODAY}, $4::time, 1, 'Electricidad', 30, 30, $3::jsonb, 'Calle de Alcalá 50, Madrid',
+         'client_pending', ${TODAY}, $5::time)`,
+      [client, marcos, JSON.stringify([{ title: 'Electricidad', job_title: 'Electrician', price: 30 }]), times.first, times.counter],
     );
   }
   const pending = await q.query(`select 1 from public.bookings where worker_id = $1 and status = 'pending' limit 1`, [marcos]);
