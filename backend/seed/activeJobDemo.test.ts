@@ -4,7 +4,7 @@ import { seedActiveJobDemo } from './activeJobDemo';
 
 const owner = { query: async (text: string, params?: unknown[]) => ({ rows: await sql(text, params ?? []) }) } as unknown as Queryable;
 
-it('gives the worker a disputed post with its booking on one hold, and an accepted Right Now booking, once', async () => {
+it('gives the worker a disputed post with its booking on one hold, and an accepted Right Now booking and a ready payout account, once', async () => {
   const [worker, client] = await Promise.all([createTestUser({ role: 'worker' }), createTestUser()]);
   const people = { worker: worker.email, clients: [client.email] };
   await seedActiveJobDemo(owner, people);
@@ -19,4 +19,6 @@ it('gives the worker a disputed post with its booking on one hold, and an accept
     ]);
   expect(await sql(`select i.status from public.bookings b join pay.payment_intents i on i.id = b.stripe_payment_intent_id where b.worker_id = $1`, [worker.id]))
     .toEqual([{ status: 'requires_capture' }, { status: 'requires_capture' }]);
+  expect(await sql('select a.charges_enabled from public.users u join pay.accounts a on a.id = u.stripe_account_id where u.id = $1', [worker.id]))
+    .toEqual([{ charges_enabled: true }]);
 });

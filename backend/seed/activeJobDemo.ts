@@ -1,7 +1,7 @@
 // The active job's demo: Javier carries a job-wall post whose client says something is missing
-// (with its jobwall booking, both on one held payment) and has an accepted Right Now booking
-// waiting behind it. Not Marcos: a live job takes the place of his home's requests. Written once:
-// only while Javier has neither.
+// (with its jobwall booking, both on one held payment), has an accepted Right Now booking waiting
+// behind it and a ready payout account. Not Marcos: a live job takes the place of his home's
+// requests. Written once: only while Javier has neither job.
 import type { Queryable } from '../db/database';
 
 export const ACTIVE_JOB_DEMO = { worker: 'electricista@zelbo.local', clients: ['cliente2@zelbo.local', 'cliente@zelbo.local'] };
@@ -32,6 +32,9 @@ export async function seedActiveJobDemo(q: Queryable, people = ACTIVE_JOB_DEMO):
     [worker],
   );
   if (seeded.rows.length > 0) return;
+  // Paid work needs a payout account; without one the home leads with the banner asking for it.
+  const acct = (await q.query<{ id: string }>(`select (pay.account_for('user', $1, $2)).id as id`, [worker, people.worker])).rows[0].id;
+  await q.query('select pay.complete_onboarding($1)', [acct]);
 
   const postHold = await hold(q, client, 45, 'post_hold');
   await q.query(
