@@ -8,6 +8,8 @@ export const sheetStyles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
   choice: { flex: 1, minWidth: 52, borderRadius: 12, paddingVertical: 12, alignItems: 'center', backgroundColor: Colors.surfaceHighlight },
   chosen: { backgroundColor: Colors.primary },
+  // A worded choice keeps its words on one line and wraps to the next row instead of squeezing.
+  tag: { borderRadius: 18, paddingVertical: 9, paddingHorizontal: 14, backgroundColor: Colors.surfaceHighlight },
   primary: { borderRadius: 14, paddingVertical: 15, alignItems: 'center', backgroundColor: Colors.primary },
   disabled: { opacity: 0.5 },
   plain: { paddingVertical: 10, alignItems: 'center' },

@@ -30,8 +30,8 @@ export function RejectSheet({ booking, reason, onReason, sending, onSend, onClos
           <ThemedText variant="secondary">{`${booking?.client?.full_name || 'Cliente'} · ${hhmm(booking?.scheduled_time)}`}</ThemedText>
           <View style={s.row}>
             {REJECT_REASONS.map((r) => (
-              <Pressable key={r} onPress={() => onReason(r)} style={[s.choice, r === reason && { backgroundColor: '#FF4B4B' }]} testID={`reject-reason-${r}`}>
-                <ThemedText size="xs" weight="bold">{r}</ThemedText>
+              <Pressable key={r} onPress={() => onReason(r)} style={[s.tag, r === reason && { backgroundColor: '#FF4B4B' }]} testID={`reject-reason-${r}`}>
+                <ThemedText size="sm" weight="semibold">{r}</ThemedText>
               </Pressable>
             ))}
           </View>
