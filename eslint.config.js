@@ -14,6 +14,8 @@ const GESTURES = {
   message: "Take swipes from '@/platform/PanArea' and the gesture root from '@/platform/GestureRoot'.",
 };
 const QR_CODES = { name: 'react-native-qrcode-svg', message: "Draw QR codes with '@/platform/QrCode', which the browser loads apart." };
+// Every on/off switch is the one in theme/, which draws both tracks in the browser too.
+const SWITCHES = { name: 'react-native', importNames: ['Switch'], message: "Use '@/theme/Toggle', which draws the off track in the browser too." };
 const CLIENT_LIBRARY = {
   name: '@supabase/supabase-js',
   allowTypeImports: true,
@@ -105,7 +107,7 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
-      'no-restricted-imports': ['error', { paths: [ICONS, CALENDARS, GESTURES, QR_CODES, CLIENT_LIBRARY] }],
+      'no-restricted-imports': ['error', { paths: [ICONS, CALENDARS, GESTURES, QR_CODES, SWITCHES, CLIENT_LIBRARY] }],
     },
   },
   {
@@ -140,18 +142,22 @@ module.exports = defineConfig([
   {
     files: ['domain/**/*.ts', 'domain/**/*.tsx'],
     ignores: ['domain/**/*.test.ts', 'domain/**/*.test.tsx'],
-    rules: { 'no-restricted-imports': ['error', { paths: [ICONS, CALENDARS, GESTURES, QR_CODES, CLIENT_LIBRARY], patterns: NOT_IN_DOMAIN }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [ICONS, CALENDARS, GESTURES, QR_CODES, SWITCHES, CLIENT_LIBRARY], patterns: NOT_IN_DOMAIN }] },
   },
   {
     files: ['components/spanishCalendars.ts'],
-    rules: { 'no-restricted-imports': ['error', { paths: [ICONS, GESTURES, QR_CODES, CLIENT_LIBRARY] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [ICONS, GESTURES, QR_CODES, SWITCHES, CLIENT_LIBRARY] }] },
   },
   {
     files: ['platform/PanDetector.tsx', 'platform/GestureRoot.tsx'],
-    rules: { 'no-restricted-imports': ['error', { paths: [ICONS, CALENDARS, QR_CODES, CLIENT_LIBRARY] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [ICONS, CALENDARS, QR_CODES, SWITCHES, CLIENT_LIBRARY] }] },
   },
   {
     files: ['platform/QrDrawing.tsx'],
-    rules: { 'no-restricted-imports': ['error', { paths: [ICONS, CALENDARS, GESTURES, CLIENT_LIBRARY] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [ICONS, CALENDARS, GESTURES, SWITCHES, CLIENT_LIBRARY] }] },
+  },
+  {
+    files: ['theme/Toggle.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [ICONS, CALENDARS, GESTURES, QR_CODES, CLIENT_LIBRARY] }] },
   },
 ]);

@@ -1,6 +1,7 @@
 // The client's half of finished work: the sheet that reviews, tips and confirms, and the tip
 // section below the booking.
-import { Pressable, Switch, View } from 'react-native';
+import { Pressable, View } from 'react-native';
+import { Toggle } from '@/theme/Toggle';
 import { DONATIONS_ENABLED } from '@/core/settings';
 import { BottomSheet } from '@/components/BottomSheet';
 import { sanitizeEuroInput } from '@/domain/money';
@@ -69,7 +70,7 @@ export function ClientSheet(p: ClientSheetProps) {
             <ThemedText size="sm">Donar 2€ a investigación contra el cáncer 🎗️</ThemedText>
             <ThemedText size="xs" variant="muted">Pequeña aportación a una causa que cuenta</ThemedText>
           </View>
-          <Switch value={p.donate} onValueChange={p.onDonate} />
+          <Toggle value={p.donate} onValueChange={p.onDonate} />
         </Pressable>
       ) : null}
       <View style={[styles.row, { marginTop: 8 }]}>

@@ -1,6 +1,7 @@
 // The company's general weekly hours: one interval per open weekday, saved whole. Employees read them.
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Switch, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Toggle } from '@/theme/Toggle';
 import { userMessage } from '@/core/userMessage';
 import { showAlert } from '@/platform/alert';
 import { readCompanyHours, replaceCompanyHours } from '@/records/companies';
@@ -59,7 +60,7 @@ export function CompanyScheduleTab({ company, myRole }: { company: Pick<CompanyP
       </ThemedText>
       {week.map((day, i) => (
         <View key={WEEKDAY_NAMES[i]} style={styles.row}>
-          <Switch testID={`company-hours-switch-${i}`} value={day.active} disabled={!canEdit} onValueChange={(active) => setDay(i, { active })} trackColor={{ true: COMPANY_ACCENT }} />
+          <Toggle testID={`company-hours-switch-${i}`} value={day.active} disabled={!canEdit} onValueChange={(active) => setDay(i, { active })} accent={COMPANY_ACCENT} />
           <ThemedText style={[styles.day, !day.active && styles.dim]}>{WEEKDAY_NAMES[i]}</ThemedText>
           {day.active ? (
             <View style={styles.times}>

@@ -3,7 +3,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, BackHandler, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { ActivityIndicator, BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Toggle } from '@/theme/Toggle';
 import { useAuth } from '@/app_shell/auth/useAuth';
 import { useReadyWhen } from '@/app_shell/contexts/AppReadyContext';
 import { useCoach } from '@/components/coach/CoachContext';
@@ -171,7 +172,7 @@ export function CompanyScreen() {
                 {available ? 'Sales en el mapa como parte de tu empresa.' : 'Actívate para recibir clientes en tu horario.'}
               </ThemedText>
             </View>
-            <Switch testID="company-availability" value={available} onValueChange={() => void toggleMyAvailability()} trackColor={{ true: COMPANY_ACCENT }} />
+            <Toggle testID="company-availability" value={available} onValueChange={() => void toggleMyAvailability()} accent={COMPANY_ACCENT} />
           </View>
         </CoachTarget>
       )}

@@ -2,7 +2,8 @@
 // stars and comment, with the complaint box instead of a review for a serious problem.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Toggle } from '@/theme/Toggle';
 import { DONATIONS_ENABLED } from '@/core/settings';
 import { userMessage } from '@/core/userMessage';
 import { containsBannedWords, getBannedWord } from '@/domain/contactFilter';
@@ -128,7 +129,7 @@ export function FoodReviewSheet({ order, clientId, visible, onClose }: {
                     <Text style={styles.text}>Donar 2€ a la investigación contra el cáncer 🎗️</Text>
                     <Text style={styles.muted}>El 100% de tu donación va al fondo benéfico</Text>
                   </View>
-                  <Switch testID="food-review-donate" value={form.donate} onValueChange={(v) => patch({ donate: v })} />
+                  <Toggle testID="food-review-donate" value={form.donate} onValueChange={(v) => patch({ donate: v })} />
                 </View>
               )}
               {complaintBox ? (

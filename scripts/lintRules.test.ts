@@ -53,3 +53,22 @@ it('refuses an import cycle as an error', async () => {
   const [result] = await eslint.lintFiles([join(ROOT, 'scripts/lintFixtures/cycle/first.ts')]);
   expect(result.messages.filter((m) => m.ruleId === 'import/no-cycle').map((m) => m.severity)).toEqual([2]);
 });
+
+describe('the one switch', () => {
+  const RESTRICTED = 'no-restricted-imports';
+
+  it.each([
+    ['a screen', 'worker/Planted.tsx'],
+    ['a shared component', 'components/Planted.tsx'],
+  ])('refuses the bare switch in %s, naming the door', async (_case, file) => {
+    const messages = await planted(file, "import { Switch as imported } from 'react-native';", RESTRICTED);
+    expect(messages).toEqual([{ message: expect.stringContaining('@/theme/Toggle'), severity: 2 }]);
+  });
+
+  it.each([
+    ['the switch door itself', 'theme/Toggle.tsx', "import { Switch as imported } from 'react-native';"],
+    ['a screen taking other views', 'worker/Planted.tsx', "import { View as imported } from 'react-native';"],
+  ])('lets %s through', async (_case, file, code) => {
+    expect(await planted(file, code, RESTRICTED)).toEqual([]);
+  });
+});

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Toggle } from '@/theme/Toggle';
 import { CoachTarget } from '@/components/coach/CoachTarget';
 import { DisputeModal } from '@/components/dispute/DisputeModal';
 import { NearbyMap } from '@/components/map/NearbyMap';
@@ -140,7 +141,7 @@ export function WorkerHomeScreen(props: WorkerHomeProps) {
         <View style={styles.cells}>
           <View style={styles.cell}>
             <ThemedText size="sm" weight="bold">Horario</ThemedText>
-            <Switch value={schedule.scheduleOn} onValueChange={() => void schedule.toggleSchedule()} testID="schedule-switch" trackColor={{ true: Colors.primary }} />
+            <Toggle value={schedule.scheduleOn} onValueChange={() => void schedule.toggleSchedule()} testID="schedule-switch" />
           </View>
           <Pressable style={styles.cell} onPress={() => void schedule.openScheduleEditor()} testID="schedule-edit">
             <Ionicons name="calendar-outline" size={20} color={Colors.textPrimary} />

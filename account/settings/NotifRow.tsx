@@ -1,6 +1,6 @@
 // A switch row of the settings: label, a grey description under it, the switch at the right.
-import { StyleSheet, Switch, View } from 'react-native';
-import { Colors } from '@/theme/Colors';
+import { StyleSheet, View } from 'react-native';
+import { Toggle } from '@/theme/Toggle';
 import { ThemedText } from '@/theme/ThemedText';
 
 export function NotifRow({ label, desc, value, onChange, testID }: { label: string; desc: string; value: boolean; onChange: (value: boolean) => void; testID?: string }) {
@@ -12,7 +12,7 @@ export function NotifRow({ label, desc, value, onChange, testID }: { label: stri
           {desc}
         </ThemedText>
       </View>
-      <Switch testID={testID} value={value} onValueChange={onChange} trackColor={{ true: Colors.primary, false: Colors.surfaceHighlight }} thumbColor={Colors.textPrimary} />
+      <Toggle testID={testID} value={value} onValueChange={onChange} />
     </View>
   );
 }

@@ -3,7 +3,8 @@
 // of the company's memberships.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Toggle } from '@/theme/Toggle';
 import { useAuth } from '@/app_shell/auth/useAuth';
 import { useReload } from '@/components/reload/useReload';
 import { formatEuro } from '@/domain/money';
@@ -89,11 +90,11 @@ export function TeamTab({ company, myRole }: { company: CompanyProfile; myRole: 
               </View>
               {controls.priceSwitch && (
                 <View style={styles.manage}>
-                  <Switch
+                  <Toggle
                     testID={`team-price-switch-${m.id}`}
                     value={!!m.can_edit_price}
                     onValueChange={() => void toggleEditPrice(m, again)}
-                    trackColor={{ true: COMPANY_ACCENT }}
+                    accent={COMPANY_ACCENT}
                   />
                   <ThemedText size="xs" variant="muted">gestionar</ThemedText>
                 </View>

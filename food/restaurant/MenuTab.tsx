@@ -3,7 +3,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Keyboard, Pressable, Switch, TextInput, View } from 'react-native';
+import { ActivityIndicator, Image, Keyboard, Pressable, TextInput, View } from 'react-native';
+import { Toggle } from '@/theme/Toggle';
 import { BottomSheet } from '@/components/BottomSheet';
 import { formatEuro, sanitizeEuroInput } from '@/domain/money';
 import { showAlert } from '@/platform/alert';
@@ -156,7 +157,7 @@ export function MenuTab({ restaurant }: MenuTabProps) {
             </View>
           </View>
           <View style={{ alignItems: 'center', gap: 4 }}>
-            <Switch testID={`menu-available-${dish.id}`} value={dish.available} onValueChange={() => void toggleAvailability(dish)} trackColor={{ true: Colors.primary }} />
+            <Toggle testID={`menu-available-${dish.id}`} value={dish.available} onValueChange={() => void toggleAvailability(dish)} />
             <ThemedText size="xs" style={{ color: dish.available ? Colors.success : '#888' }}>{dish.available ? 'Activo' : 'Agotado'}</ThemedText>
             <View style={s.row}>
               <Pressable testID={`menu-edit-${dish.id}`} accessibilityLabel="Editar" onPress={() => openEditModal(dish)} hitSlop={6}>

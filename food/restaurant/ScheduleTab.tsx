@@ -2,7 +2,8 @@
 // The banner says whether the unsaved week would have the restaurant open now.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, Switch, View } from 'react-native';
+import { ActivityIndicator, Pressable, View } from 'react-native';
+import { Toggle } from '@/theme/Toggle';
 import { computeOpen, DAYS } from '@/domain/openingHours';
 import { userMessage } from '@/core/userMessage';
 import { showAlert } from '@/platform/alert';
@@ -120,7 +121,7 @@ export function ScheduleTab({ restaurantId, onSaved }: ScheduleTabProps) {
         <View key={DAYS[d]} style={s.card}>
           <View style={[s.row, { justifyContent: 'space-between' }]}>
             <ThemedText weight="semibold" variant={day.enabled ? 'primary' : 'muted'}>{DAYS[d]}</ThemedText>
-            <Switch testID={`schedule-day-${d}`} value={day.enabled} onValueChange={() => setWeek((w) => toggleDay(w, d))} trackColor={{ true: PANEL_ACCENT }} />
+            <Toggle testID={`schedule-day-${d}`} value={day.enabled} onValueChange={() => setWeek((w) => toggleDay(w, d))} accent={PANEL_ACCENT} />
           </View>
           {day.enabled && (
             <>

@@ -2,7 +2,8 @@
 // into the invitation sheet. The list is read once each time the tab opens.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, Switch, View } from 'react-native';
+import { Pressable, View } from 'react-native';
+import { Toggle } from '@/theme/Toggle';
 import { useAuth } from '@/app_shell/auth/useAuth';
 import { userMessage } from '@/core/userMessage';
 import { showAlert } from '@/platform/alert';
@@ -104,8 +105,8 @@ export function TeamTab({ restaurant, myRole }: TeamTabProps) {
             </View>
             {isOwner && !ownerRow && (
               <View style={{ alignItems: 'center' }}>
-                <Switch testID={`team-finances-${m.id}`} value={m.can_view_finances} onValueChange={(on) => handleFinances(m, on)}
-                  trackColor={{ true: PANEL_ACCENT }} />
+                <Toggle testID={`team-finances-${m.id}`} value={m.can_view_finances} onValueChange={(on) => handleFinances(m, on)}
+                  accent={PANEL_ACCENT} />
                 <ThemedText size="xs" variant="secondary">💰 Finanzas</ThemedText>
               </View>
             )}

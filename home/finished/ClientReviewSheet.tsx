@@ -1,6 +1,7 @@
 // The review and tip sheet over the home: stars, a comment, a tip for the professional (unless
 // the professional is a company's employee) and, when the build offers it, a donation.
-import { ActivityIndicator, Keyboard, Modal, Pressable, StyleSheet, Switch, TextInput, View } from 'react-native';
+import { ActivityIndicator, Keyboard, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Toggle } from '@/theme/Toggle';
 import { DONATIONS_ENABLED } from '@/core/settings';
 import { screenTypedText } from '@/components/typing/typingGuard';
 import { Colors } from '@/theme/Colors';
@@ -79,7 +80,7 @@ export function ClientReviewSheet({ visible, form, onForm, tipHidden, busy, onSe
                 <ThemedText size="sm" weight="semibold">Donar 2€ a la investigación contra el cáncer 🎗️</ThemedText>
                 <ThemedText size="xs" variant="muted">El 100% de tu donación va al fondo benéfico</ThemedText>
               </View>
-              <Switch testID="review-donate" value={form.donate} onValueChange={() => onForm((f) => ({ ...f, donate: !f.donate }))} />
+              <Toggle testID="review-donate" value={form.donate} onValueChange={() => onForm((f) => ({ ...f, donate: !f.donate }))} />
             </View>
           ) : null}
           <Pressable testID="review-send" onPress={onSend} disabled={busy} accessibilityRole="button" style={[styles.send, busy && styles.faded]}>

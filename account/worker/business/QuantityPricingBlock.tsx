@@ -1,5 +1,6 @@
 // The quantity tier editor of both service sheets: a unit, and the total price for larger amounts.
-import { Pressable, ScrollView, Switch, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, TextInput, View } from 'react-native';
+import { Toggle } from '@/theme/Toggle';
 import { sanitizeEuroInput } from '@/domain/money';
 import { ThemedText } from '@/theme/ThemedText';
 import { businessStyles as s, placeholderColor } from './businessStyles';
@@ -31,7 +32,7 @@ export function QuantityPricingBlock(p: QuantityPricingBlockProps) {
     <View style={{ gap: 8 }}>
       <View style={s.row}>
         <ThemedText weight="semibold" style={s.grow}>Precio por cantidad</ThemedText>
-        <Switch testID="qty-switch" value={p.qtyEnabled} onValueChange={p.setQtyEnabled} />
+        <Toggle testID="qty-switch" value={p.qtyEnabled} onValueChange={p.setQtyEnabled} />
       </View>
       {p.qtyEnabled ? (
         <>

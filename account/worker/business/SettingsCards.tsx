@@ -1,6 +1,7 @@
 // The cards above and below the services: invoices, surcharges, appointment length, certifications.
 import type { ReactNode } from 'react';
-import { Pressable, Switch, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Pressable, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Toggle } from '@/theme/Toggle';
 import { certsForJobs } from '@/domain/catalogue/certifications';
 import { sanitizeEuroInput } from '@/domain/money';
 import { ThemedText } from '@/theme/ThemedText';
@@ -16,7 +17,7 @@ function SwitchLine({ title, line, value, onChange, disabled, testID }: { title:
         <ThemedText weight="bold">{title}</ThemedText>
         <ThemedText size="sm" variant="secondary">{line}</ThemedText>
       </View>
-      <Switch testID={testID} value={value} onValueChange={onChange} disabled={disabled} />
+      <Toggle testID={testID} value={value} onValueChange={onChange} disabled={disabled} />
     </View>
   );
 }
