@@ -78,8 +78,14 @@ export function proposalAnswerNotice(accepted: boolean, clientName: string, date
   };
 }
 
-/** Rows just read or received go first, the ones already listed after them, each id once. */
+/**
+ * Rows just read or received go first, the ones already listed after them, each id once. A row
+ * listed as read stays read: nothing marks a notice unread again, and a read sent before the mark
+ * can answer after it with the row's older copy.
+ */
 export function mergeInbox(incoming: NotificationRow[], list: NotificationRow[]): NotificationRow[] {
   const ids = new Set(incoming.map((r) => r.id));
-  return [...incoming, ...list.filter((r) => !ids.has(r.id))].slice(0, INBOX_SIZE);
+  const read = new Set(list.filter((r) => r.is_read).map((r) => r.id));
+  const fresh = incoming.map((r) => (!r.is_read && read.has(r.id) ? { ...r, is_read: true } : r));
+  return [...fresh, ...list.filter((r) => !ids.has(r.id))].slice(0, INBOX_SIZE);
 }
