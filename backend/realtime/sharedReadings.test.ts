@@ -91,6 +91,8 @@ const viewers: Viewer[] = [
     return { key: p, caller };
   }),
   { key: 'guest', caller: { role: 'anon', claims: { role: 'anon' } } },
+  // Signed in by role but with no user: the rules treat it as nobody.
+  { key: 'nobody', caller: { role: 'authenticated', claims: { role: 'authenticated' } } },
 ];
 
 function sharedReadings(open: () => Promise<Database>): void {

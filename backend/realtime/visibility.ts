@@ -244,12 +244,13 @@ export class RowReader {
         ),
       );
       await q.query('release savepoint realtime_sharing');
-      // Viewers alike: same role, same claimed role, same kind.
+      // Viewers alike: same role, same claimed role, a user or none (the rules treat a caller
+      // without one apart), same kind.
       const groups = new Map<string, Asked[]>();
       for (const [role, list] of Object.entries(byRole)) {
         for (const v of list) {
           const claimed = (JSON.parse(v.claims) as { role?: unknown }).role;
-          const group = `${role}|${String(claimed)}|${kinds.get(v.key) ?? ''}`;
+          const group = `${role}|${String(claimed)}|${v.sub === '' ? 'nobody' : 'user'}|${kinds.get(v.key) ?? ''}`;
           const members = groups.get(group);
           if (members) members.push(v);
           else groups.set(group, [v]);
