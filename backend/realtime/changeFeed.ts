@@ -264,7 +264,8 @@ export class ChangeFeed {
       };
       const ids = ch.bindings.filter((b) => watches(b, change.table_name, change.op) && (!b.filter || filterMatches(b, rowOf()))).map((b) => b.id);
       if (ids.length === 0) continue;
-      this.hub.pushEncoded(ch, 'postgres_changes', `{"ids":${JSON.stringify(ids)},"data":${known.data}}`);
+      // The change's text goes in as a part of its own, so the hub encodes it once for every phone.
+      this.hub.pushEncoded(ch, 'postgres_changes', [`{"ids":${JSON.stringify(ids)},"data":`, known.data, '}']);
     }
   }
 
