@@ -39,7 +39,7 @@ function median(values: number[]): number {
 const sleep = (ms: number): Promise<void> => new Promise((ok) => setTimeout(ok, ms));
 
 /** The phone threads from the duties' start until every change was heard (or the wait gave up). */
-type PhoneLoad = { threads: number; busiest: number; messages: number; perMessageUs: number };
+type PhoneLoad = { threads: number; busiest: number; messages: number; perMessageUs: number; closed: number };
 
 type Result = {
   idle: number;
@@ -191,6 +191,7 @@ async function measure(phones: number, databaseUrl?: string): Promise<Result> {
       busiest: Math.max(...busy) / window,
       messages,
       perMessageUs: (busy.reduce((a, b) => a + b, 0) * 1000) / Math.max(1, messages),
+      closed: after.reduce((n, t, i) => n + t.closed - before[i].closed, 0),
     };
     reading = false;
     await reader;
@@ -247,7 +248,8 @@ function report(phones: number, r: Result): void {
   const p = r.phoneLoad;
   console.log(
     `        phones' threads meanwhile: ${p.threads}, the busiest ${(p.busiest * 100).toFixed(0)} % busy; ${p.messages} changes handled, ` +
-      `${p.perMessageUs.toFixed(1)} µs of a thread each (a thread takes ${(1e6 / p.perMessageUs).toFixed(0)} a second)`,
+      `${p.perMessageUs.toFixed(1)} µs of a thread each (a thread takes ${(1e6 / p.perMessageUs).toFixed(0)} a second)` +
+      (p.closed > 0 ? `; ${p.closed} phone socket(s) closed meanwhile: what was sent to them then is lost, the figures above do not hold` : ''),
   );
 }
 

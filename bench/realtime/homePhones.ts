@@ -1,7 +1,9 @@
 // Phones subscribed as the client's home subscribes (the finished-work feed and the status
 // monitor), in a thread of their own. Each phone counts the distinct rows it heard a change of,
-// per table; the thread counts the changes its phones handled and the time it spent handling
-// messages (from a frame's text to the end of its callbacks); the bench asks for those counts.
+// per table; the thread counts the changes its phones handled, the time it spent handling
+// messages (from a frame's text to the end of its callbacks) and the sockets that closed under
+// it (changes sent meanwhile are lost); the bench asks for those counts. The phones beat as the
+// app's client does: the server drops a socket silent for a minute, and a long burst lasts longer.
 import { parentPort, workerData } from 'node:worker_threads';
 
 import { RealtimeClient, type WebSocketLikeConstructor } from '@supabase/realtime-js';
@@ -10,8 +12,8 @@ import WebSocket from 'ws';
 export type PhoneSetup = { url: string; anonKey: string; phones: { token: string; user: string }[] };
 /** Per phone, per table: the distinct rows heard so far. */
 export type PhoneCounts = Record<string, number>[];
-/** What a thread answers when asked: its phones' counts, the changes handled and the time spent on messages. */
-export type ThreadCounts = { counts: PhoneCounts; messages: number; busyMs: number };
+/** What a thread answers when asked: its phones' counts, the changes handled, the time spent on messages, sockets closed. */
+export type ThreadCounts = { counts: PhoneCounts; messages: number; busyMs: number; closed: number };
 
 const setup = workerData as PhoneSetup;
 const port = parentPort;
@@ -19,11 +21,19 @@ const clients: RealtimeClient[] = [];
 const heard: Map<string, Set<string>>[] = setup.phones.map(() => new Map());
 let messages = 0;
 let busyMs = 0;
+let closed = 0;
 
 type OnMessage = ((this: WebSocket, event: WebSocket.MessageEvent) => void) | null;
 
-/** The socket the client is given: the same, with its message handler timed. */
-class TimedSocket extends WebSocket {}
+/** The socket the client is given: the same, with its message handler timed and its closing counted. */
+class TimedSocket extends WebSocket {
+  constructor(...args: ConstructorParameters<typeof WebSocket>) {
+    super(...args);
+    this.on('close', () => {
+      closed += 1;
+    });
+  }
+}
 const plainOnMessage = Object.getOwnPropertyDescriptor(WebSocket.prototype, 'onmessage');
 Object.defineProperty(TimedSocket.prototype, 'onmessage', {
   get(this: WebSocket): OnMessage {
@@ -58,7 +68,6 @@ async function subscribe(p: PhoneSetup['phones'][number], index: number): Promis
   const client = new RealtimeClient(`${setup.url}/realtime/v1`, {
     params: { apikey: setup.anonKey },
     transport: TimedSocket as unknown as WebSocketLikeConstructor,
-    heartbeatIntervalMs: 3_600_000,
   });
   clients.push(client);
   await client.setAuth(p.token);
@@ -88,7 +97,7 @@ port?.on('message', (msg: 'counts' | 'reset' | 'stop') => {
     heard.forEach((m) => m.clear());
   } else {
     const counts: PhoneCounts = heard.map((m) => Object.fromEntries([...m].map(([t, s]) => [t, s.size])));
-    port.postMessage({ counts, messages, busyMs } satisfies ThreadCounts);
+    port.postMessage({ counts, messages, busyMs, closed } satisfies ThreadCounts);
   }
 });
 
