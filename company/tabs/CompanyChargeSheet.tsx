@@ -1,15 +1,13 @@
 // The company charge sheet: any member charges a client in person; the backend makes a payment
 // page on the company's account and the sheet shows its link as a QR code to scan or share.
 import { useState } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { ChargeLinkView } from '@/components/payment/ChargeLinkView';
+import { ChargeSheet } from '@/components/payment/ChargeSheet';
 import { checkCharge } from '@/account/worker/wallet/withdrawRules';
 import { userMessage } from '@/core/userMessage';
 import { sanitizeEuroInput } from '@/domain/money';
 import { showAlert } from '@/platform/alert';
 import type { CompanyJob } from '@/records/bookings';
 import { createCompanyCharge } from '@/records/payments';
-import { Colors } from '@/theme/Colors';
 import { ThemedText } from '@/theme/ThemedText';
 import { COMPANY_ACCENT, type CompanyProfile } from '../companyTypes';
 
@@ -105,72 +103,19 @@ type SheetProps = {
 };
 
 export function CompanyChargeSheet(p: SheetProps) {
-  // The back action waits while the request runs; a tap outside does nothing.
-  const back = () => {
-    if (!p.busy) p.onClose();
-  };
+  const { companyName, ...sheet } = p;
   return (
-    <Modal visible={p.visible} animationType="slide" transparent onRequestClose={back}>
-      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.veil}>
-        <View style={styles.sheet} testID="company-charge-sheet">
-          <View style={styles.handle} />
-          {p.link === null ? (
-            <View style={styles.body}>
-              <ThemedText size="xl" weight="bold">Cobrar al cliente</ThemedText>
-              <ThemedText size="sm" variant="secondary">
-                El cliente paga escaneando un QR, sin necesitar la app. El 85% va a tu empresa; Zelbo se queda un 15% de comisión.
-              </ThemedText>
-              <ThemedText size="xs" variant="secondary" weight="bold">¿QUÉ COBRAS? (lo ve el cliente)</ThemedText>
-              <TextInput
-                testID="company-charge-concept"
-                value={p.concept}
-                onChangeText={p.onConcept}
-                placeholder="Ej. Arreglar grifo"
-                placeholderTextColor={Colors.textMuted}
-                style={styles.input}
-              />
-              <ThemedText size="xs" variant="secondary" weight="bold">IMPORTE (€)</ThemedText>
-              <TextInput
-                testID="company-charge-amount"
-                value={p.amountText}
-                onChangeText={p.onAmount}
-                keyboardType="decimal-pad"
-                placeholder="Ej. 50,00 €"
-                placeholderTextColor={Colors.textMuted}
-                style={styles.input}
-              />
-              <ThemedText size="xs" variant="secondary">
-                Al pagar, tú y el cliente dais el trabajo por conforme. El dinero llega al momento. Zelbo solo tramita el pago: las reclamaciones se resuelven entre vosotros.
-              </ThemedText>
-              <Pressable testID="company-charge-generate" accessibilityRole="button" disabled={p.busy} onPress={p.onGenerate} style={[styles.button, p.busy && styles.off]}>
-                {p.busy ? <ActivityIndicator color="#fff" /> : <ThemedText weight="bold">GENERAR QR DE COBRO</ThemedText>}
-              </Pressable>
-              <Pressable testID="company-charge-cancel" accessibilityRole="button" onPress={p.onClose} style={styles.plain}>
-                <ThemedText variant="secondary">Cancelar</ThemedText>
-              </Pressable>
-            </View>
-          ) : (
-            <ChargeLinkView
-              link={p.link}
-              shareMessage={`Paga tu servicio de ${p.companyName} de forma segura aquí: ${p.link}`}
-              accent={COMPANY_ACCENT}
-              testPrefix="company-charge"
-              onDone={p.onDone}
-            />
-          )}
-        </View>
-      </KeyboardAvoidingView>
-    </Modal>
+    <ChargeSheet
+      {...sheet}
+      intro={
+        <ThemedText size="sm" variant="secondary">
+          El cliente paga escaneando un QR, sin necesitar la app. El 85% va a tu empresa; Zelbo se queda un 15% de comisión.
+        </ThemedText>
+      }
+      note="Al pagar, tú y el cliente dais el trabajo por conforme. El dinero llega al momento. Zelbo solo tramita el pago: las reclamaciones se resuelven entre vosotros."
+      shareMessage={`Paga tu servicio de ${companyName} de forma segura aquí: ${p.link ?? ''}`}
+      accent={COMPANY_ACCENT}
+      testPrefix="company-charge"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  veil: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.7)' },
-  sheet: { maxHeight: '92%', backgroundColor: Colors.surface, borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingBottom: 24 },
-  handle: { alignSelf: 'center', width: 40, height: 5, borderRadius: 3, backgroundColor: '#444', marginTop: 10 },
-  body: { padding: 20, gap: 10 },
-  input: { backgroundColor: Colors.surfaceElevated, color: Colors.textPrimary, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 12, fontSize: 16 },
-  button: { backgroundColor: COMPANY_ACCENT, borderRadius: 12, paddingVertical: 14, alignItems: 'center', marginTop: 6 },
-  off: { opacity: 0.6 },
-  plain: { alignItems: 'center', paddingVertical: 10 },
-});
