@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '@/theme/Colors';
-import { FIRST_HOUR, HOUR_PX, HOUR_ROWS } from '@/components/agenda/dayColumn';
+import { HourGutter, HourLines } from '@/components/agenda/HourGutter';
 import { getWeekDates, WEEKDAY_SHORT, weekTitle } from '@/components/agenda/weekDates';
 import { DAY_COLUMN_PX, gridNow, HOUR_COLUMN_PX, sheetColumn, weekCountText } from './calendarRules';
 import { localDayKey } from './dayKeys';
@@ -23,8 +23,6 @@ export type WeekGridProps = {
 function useColumns(bookings: readonly SheetBooking[], weekKey: string) {
   return useMemo(() => weekKey.split(',').map((key) => sheetColumn(bookings.filter((b) => b.scheduled_date === key))), [bookings, weekKey]);
 }
-
-const HOURS = Array.from({ length: HOUR_ROWS }, (_, i) => FIRST_HOUR + i);
 
 /** The week of hours, Monday to Sunday, with the client's bookings in lanes. */
 export function WeekGrid({ bookings, weekOffset, bookingDate, onWeekOffset, onTapDay, onTapBlock, now = () => new Date() }: WeekGridProps) {
@@ -76,18 +74,10 @@ export function WeekGrid({ bookings, weekOffset, bookingDate, onWeekOffset, onTa
           </View>
           <ScrollView style={styles.scroller} nestedScrollEnabled>
             <View style={styles.hours}>
-              <View style={{ width: HOUR_COLUMN_PX }}>
-                {HOURS.map((h) => (
-                  <View key={h} style={styles.hourRow}>
-                    <Text style={styles.hourLabel}>{String(h).padStart(2, '0')}</Text>
-                  </View>
-                ))}
-              </View>
+              <HourGutter width={HOUR_COLUMN_PX} />
               {keys.map((key, i) => (
                 <View key={key} testID={`week.column.${key}`} style={[styles.column, key === today ? styles.todayColumn : null]}>
-                  {HOURS.map((h) => (
-                    <View key={h} style={styles.hourRow} />
-                  ))}
+                  <HourLines />
                   {columns[i].blocks.map((b) => {
                     const color = blockColor(b.booking.status);
                     return (
@@ -141,8 +131,6 @@ const styles = StyleSheet.create({
   dayNumber: { color: Colors.textPrimary, fontSize: 12 },
   scroller: { maxHeight: 420 },
   hours: { flexDirection: 'row' },
-  hourRow: { height: HOUR_PX, borderBottomWidth: 1, borderBottomColor: Colors.borderLight, justifyContent: 'center' },
-  hourLabel: { color: Colors.textMuted, fontSize: 10, textAlign: 'center' },
   column: { width: DAY_COLUMN_PX, borderLeftWidth: 1, borderLeftColor: Colors.borderLight },
   todayColumn: { backgroundColor: 'rgba(29,158,117,0.03)' },
   block: { position: 'absolute', borderLeftWidth: 3, borderRadius: 3, overflow: 'hidden', paddingHorizontal: 2 },

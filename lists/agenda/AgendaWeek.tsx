@@ -2,7 +2,8 @@
 // in its status colour, overlaps under red bands, and the now line in today's column.
 import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { dayColumn, FIRST_HOUR, HOUR_PX, HOUR_ROWS, nowLineTop } from '@/components/agenda/dayColumn';
+import { dayColumn, nowLineTop } from '@/components/agenda/dayColumn';
+import { HourGutter, HourLines } from '@/components/agenda/HourGutter';
 import { getWeekDates, localDayKey, WEEKDAY_SHORT, weekTitle } from '@/components/agenda/weekDates';
 import type { AgendaBooking } from '@/records/bookings';
 import { Colors } from '@/theme/Colors';
@@ -18,7 +19,6 @@ export type AgendaWeekProps = {
 };
 
 const HOUR_COLUMN = 36;
-const HOURS = Array.from({ length: HOUR_ROWS }, (_, i) => FIRST_HOUR + i);
 
 /** The week's day columns, worked out again only for another week, other bookings or another width. */
 function useWeekColumns(bookings: readonly AgendaBooking[], weekKey: string, width: number) {
@@ -75,18 +75,10 @@ export function AgendaWeek({ bookings, weekOffset, onWeekOffset, selectedDay, on
       </View>
       <ScrollView style={styles.scroller} nestedScrollEnabled>
         <View style={styles.hours}>
-          <View style={{ width: HOUR_COLUMN }}>
-            {HOURS.map((h) => (
-              <View key={h} style={styles.hourRow}>
-                <Text style={styles.hourLabel}>{String(h).padStart(2, '0')}</Text>
-              </View>
-            ))}
-          </View>
+          <HourGutter width={HOUR_COLUMN} />
           {keys.map((key, i) => (
             <View key={key} testID={`agenda-week-column-${key}`} style={[styles.column, { width }, key === today ? styles.todayColumn : null]}>
-              {HOURS.map((h) => (
-                <View key={h} style={styles.hourRow} />
-              ))}
+              <HourLines />
               {columns[i].blocks.map((b) => {
                 const color = BLOCK_COLORS[calendarClass(b.booking.status)];
                 return (
@@ -129,8 +121,6 @@ const styles = StyleSheet.create({
   countText: { color: '#FFFFFF', fontSize: 9, fontWeight: '700' },
   scroller: { maxHeight: 380 },
   hours: { flexDirection: 'row' },
-  hourRow: { height: HOUR_PX, borderBottomWidth: 1, borderBottomColor: Colors.borderLight, justifyContent: 'center' },
-  hourLabel: { color: Colors.textMuted, fontSize: 10, textAlign: 'center' },
   column: { borderLeftWidth: 1, borderLeftColor: Colors.borderLight },
   todayColumn: { backgroundColor: 'rgba(29,158,117,0.05)' },
   block: { position: 'absolute', borderLeftWidth: 3, borderRadius: 3, overflow: 'hidden', paddingHorizontal: 2 },
