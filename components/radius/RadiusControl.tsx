@@ -1,17 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState } from 'react';
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Colors } from '@/theme/Colors';
 import { ThemedText } from '@/theme/ThemedText';
-import { fmtRadius, RADIUS_ROW_HEIGHT, RADIUS_STEPS, radiusIndexAt } from './radius';
+import { fmtRadius, RADIUS_ROW_HEIGHT } from './radius';
+import { RadiusWheel } from './RadiusWheel';
 
 export type RadiusControlProps = {
   /** Kilometres; infinity for no limit. */
@@ -27,44 +20,14 @@ const VISIBLE_ROWS = 3;
 
 export default function RadiusControl({ value, onChange, label = 'Radio de acci√≥n', variant = 'pill' }: RadiusControlProps) {
   const wrapper = useRef<View>(null);
-  const wheel = useRef<ScrollView>(null);
   const [frame, setFrame] = useState<Frame | null>(null);
-  const [highlight, setHighlight] = useState(value);
 
   const open = (): void => {
-    wrapper.current?.measureInWindow((x, y, w, h) => {
-      setHighlight(value);
-      setFrame({ x, y, w, h });
-    });
+    wrapper.current?.measureInWindow((x, y, w, h) => setFrame({ x, y, w, h }));
   };
   const close = (): void => setFrame(null);
 
   const opened = frame !== null;
-  useEffect(() => {
-    if (!opened) return;
-    const index = RADIUS_STEPS.indexOf(value);
-    const timer = setTimeout(() => {
-      wheel.current?.scrollTo({ y: Math.max(0, index) * RADIUS_ROW_HEIGHT, animated: false });
-    }, 50);
-    return () => clearTimeout(timer);
-    // Positioned once per opening; the caller's later values come back through the highlight.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [opened]);
-
-  const entryAt = (e: NativeSyntheticEvent<NativeScrollEvent>): number => RADIUS_STEPS[radiusIndexAt(e.nativeEvent.contentOffset.y)];
-
-  const handleScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
-    const entry = entryAt(e);
-    setHighlight((h) => (h === entry ? h : entry));
-  };
-
-  // A fling reports twice: the entry under the band when the finger lifts, then where it stops.
-  const handleSettle = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
-    const entry = entryAt(e);
-    setHighlight(entry);
-    onChange(entry);
-  };
-
   const text = fmtRadius(value);
 
   return (
@@ -96,27 +59,16 @@ export default function RadiusControl({ value, onChange, label = 'Radio de acci√
               style={[styles.box, { top: frame.y + frame.h + 6, left: frame.x - 4, width: Math.max(frame.w + 8, 120) }]}
             >
               <View pointerEvents="none" style={styles.band} />
-              <ScrollView
-                ref={wheel}
+              <RadiusWheel
+                value={value}
+                onChange={onChange}
                 testID="radius-wheel"
-                showsVerticalScrollIndicator={false}
-                snapToInterval={RADIUS_ROW_HEIGHT}
-                decelerationRate="fast"
-                scrollEventThrottle={16}
-                onScroll={handleScroll}
-                onScrollEndDrag={handleSettle}
-                onMomentumScrollEnd={handleSettle}
-                contentContainerStyle={styles.wheelContent}
-              >
-                {RADIUS_STEPS.map((km) => {
-                  const on = km === highlight;
-                  return (
-                    <View key={String(km)} style={styles.row}>
-                      <ThemedText style={on ? styles.rowOn : styles.rowOff}>{fmtRadius(km)}</ThemedText>
-                    </View>
-                  );
-                })}
-              </ScrollView>
+                renderStep={(km, on) => (
+                  <View style={styles.row}>
+                    <ThemedText style={on ? styles.rowOn : styles.rowOff}>{fmtRadius(km)}</ThemedText>
+                  </View>
+                )}
+              />
             </View>
           ) : null}
         </View>
@@ -170,7 +122,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderColor: Colors.primary,
   },
-  wheelContent: { paddingVertical: RADIUS_ROW_HEIGHT },
   row: { height: RADIUS_ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   rowOn: { fontSize: 16, fontWeight: '700', color: Colors.primary },
   rowOff: { fontSize: 13, fontWeight: '500', color: Colors.textMuted },

@@ -1,7 +1,8 @@
 // The food list's area button and its drop-down wheel of delivery radii.
-import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { RADIUS_ROW_HEIGHT, RADIUS_STEPS, radiusIndexAt } from '@/components/radius/radius';
+import { useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { RADIUS_ROW_HEIGHT } from '@/components/radius/radius';
+import { RadiusWheel } from '@/components/radius/RadiusWheel';
 import { Colors } from '@/theme/Colors';
 import { ThemedText } from '@/theme/ThemedText';
 import { servicesStyles as s } from '../servicesStyles';
@@ -20,36 +21,14 @@ const stepText = (km: number): string => (Number.isFinite(km) ? `${km} km` : '�
 
 export function AreaDropDown({ radius, onChange }: { radius: number; onChange: (km: number) => void }) {
   const button = useRef<View>(null);
-  const wheel = useRef<ScrollView>(null);
   const { width } = useWindowDimensions();
   const [top, setTop] = useState<number | null>(null);
-  const [highlight, setHighlight] = useState(radius);
 
   const open = (): void => {
-    button.current?.measureInWindow((_x, y, _w, h) => {
-      setHighlight(radius);
-      setTop(y + h + 6);
-    });
+    button.current?.measureInWindow((_x, y, _w, h) => setTop(y + h + 6));
   };
   const close = (): void => setTop(null);
   const opened = top !== null;
-
-  useEffect(() => {
-    if (!opened) return undefined;
-    const index = Math.max(0, RADIUS_STEPS.indexOf(radius));
-    const timer = setTimeout(() => wheel.current?.scrollTo({ y: index * RADIUS_ROW_HEIGHT, animated: false }), 50);
-    return () => clearTimeout(timer);
-    // Placed once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [opened]);
-
-  const stepAt = (e: NativeSyntheticEvent<NativeScrollEvent>): number => RADIUS_STEPS[radiusIndexAt(e.nativeEvent.contentOffset.y)];
-  const handleScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => setHighlight(stepAt(e));
-  const handleSettle = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
-    const km = stepAt(e);
-    setHighlight(km);
-    onChange(km);
-  };
 
   return (
     <View ref={button} collapsable={false}>
@@ -73,29 +52,22 @@ export function AreaDropDown({ radius, onChange }: { radius: number; onChange: (
               <View pointerEvents="none" style={styles.band}>
                 <Text style={styles.dash}>———</Text>
               </View>
-              <ScrollView
-                ref={wheel}
-                testID="food-area-wheel"
-                showsVerticalScrollIndicator={false}
-                snapToInterval={RADIUS_ROW_HEIGHT}
-                decelerationRate="fast"
-                scrollEventThrottle={16}
-                onScroll={handleScroll}
-                onScrollEndDrag={handleSettle}
-                onMomentumScrollEnd={handleSettle}
-                contentContainerStyle={styles.wheelContent}
-              >
-                {RADIUS_STEPS.map((km) => {
-                  const on = km === highlight;
-                  const colour = radiusDotColor(km);
-                  return (
-                    <View key={String(km)} style={styles.step}>
-                      <View style={[styles.dot, { backgroundColor: colour, opacity: on ? 1 : 0.35 }]} />
-                      <Text style={on ? [styles.stepOn, { color: colour }] : styles.stepOff}>{stepText(km)}</Text>
-                    </View>
-                  );
-                })}
-              </ScrollView>
+              {opened ? (
+                <RadiusWheel
+                  value={radius}
+                  onChange={onChange}
+                  testID="food-area-wheel"
+                  renderStep={(km, on) => {
+                    const colour = radiusDotColor(km);
+                    return (
+                      <View style={styles.step}>
+                        <View style={[styles.dot, { backgroundColor: colour, opacity: on ? 1 : 0.35 }]} />
+                        <Text style={on ? [styles.stepOn, { color: colour }] : styles.stepOff}>{stepText(km)}</Text>
+                      </View>
+                    );
+                  }}
+                />
+              ) : null}
             </View>
           </View>
         </View>
@@ -109,7 +81,6 @@ const styles = StyleSheet.create({
   wheelFrame: { height: RADIUS_ROW_HEIGHT * 3, marginTop: 8 },
   band: { position: 'absolute', top: RADIUS_ROW_HEIGHT, left: 0, right: 0, height: RADIUS_ROW_HEIGHT, borderRadius: 10, backgroundColor: Colors.surfaceHighlight },
   dash: { position: 'absolute', top: -10, alignSelf: 'center', color: Colors.textMuted, fontSize: 10 },
-  wheelContent: { paddingVertical: RADIUS_ROW_HEIGHT },
   step: { height: RADIUS_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   dot: { width: 8, height: 8, borderRadius: 4 },
   stepOn: { fontSize: 17, fontWeight: '700' },
