@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { adoptRecoverySession, updatePassword } from '@/records/authAccount';
 import { messageOf } from '@/core/userMessage';
@@ -12,6 +11,8 @@ import { Colors } from '@/theme/Colors';
 import { linkStatus } from './authLink';
 import { RESET_TEXTS } from './authTexts';
 import { listenForIncomingLinks, useIncomingLink } from './incomingLink';
+import { AuthButton } from './AuthButton';
+import { AuthHead } from './AuthHead';
 import { PasswordField } from './PasswordField';
 
 // A recovery link may arrive before this screen mounts.
@@ -79,13 +80,7 @@ export function ResetPasswordScreen() {
           </View>
         ) : status.status === 'ok' ? (
           <View style={styles.content}>
-            <View style={styles.iconCircle}>
-              <Ionicons name="key-outline" size={40} color={Colors.primary} />
-            </View>
-            <Text style={styles.title} accessibilityRole="header">
-              {texts.title}
-            </Text>
-            <Text style={styles.subtitle}>{texts.subtitle}</Text>
+            <AuthHead icon="key-outline" title={texts.title} subtitle={texts.subtitle} style={styles.head} />
 
             <Text style={styles.label}>{texts.newPw}</Text>
             <PasswordField
@@ -110,38 +105,17 @@ export function ResetPasswordScreen() {
               autoCorrect={false}
             />
 
-            <Pressable
-              testID="reset-save"
-              style={[styles.button, disabled && styles.disabled]}
-              disabled={disabled}
-              onPress={() => void handleSave()}
-              accessibilityRole="button"
-              accessibilityState={{ disabled, busy: saving }}
-            >
-              {saving ? <ActivityIndicator color={Colors.textInverse} /> : <Text style={styles.buttonText}>{texts.save}</Text>}
-            </Pressable>
+            <AuthButton testID="reset-save" label={texts.save} busy={saving} disabled={disabled} onPress={() => void handleSave()} style={styles.button} />
           </View>
         ) : (
           <View style={styles.content}>
-            <View style={styles.iconCircle}>
-              <Ionicons
-                name={status.status === 'expired' ? 'time-outline' : 'alert-circle-outline'}
-                size={40}
-                color={Colors.primary}
-              />
-            </View>
-            <Text style={styles.title} accessibilityRole="header">
-              {status.status === 'expired' ? texts.expiredTitle : texts.invalidTitle}
-            </Text>
-            <Text style={styles.subtitle}>{status.status === 'expired' ? texts.expiredMsg : texts.invalidMsg}</Text>
-            <Pressable
-              testID="reset-back-to-login"
-              style={styles.button}
-              onPress={() => router.replace('/(auth)/login')}
-              accessibilityRole="button"
-            >
-              <Text style={styles.buttonText}>{texts.backToLogin}</Text>
-            </Pressable>
+            <AuthHead
+              icon={status.status === 'expired' ? 'time-outline' : 'alert-circle-outline'}
+              title={status.status === 'expired' ? texts.expiredTitle : texts.invalidTitle}
+              subtitle={status.status === 'expired' ? texts.expiredMsg : texts.invalidMsg}
+              style={styles.head}
+            />
+            <AuthButton testID="reset-back-to-login" label={texts.backToLogin} onPress={() => router.replace('/(auth)/login')} style={styles.button} />
           </View>
         )}
       </SafeAreaView>
@@ -153,18 +127,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { flex: 1, alignItems: 'stretch', paddingHorizontal: 24, paddingTop: 64 },
-  iconCircle: {
-    width: 88,
-    height: 88,
-    borderRadius: 44,
-    backgroundColor: Colors.primaryFaded,
-    alignItems: 'center',
-    justifyContent: 'center',
-    alignSelf: 'center',
-    marginBottom: 24,
-  },
-  title: { color: Colors.textPrimary, fontSize: 24, fontWeight: '700', textAlign: 'center', marginBottom: 8 },
-  subtitle: { color: Colors.textSecondary, fontSize: 15, textAlign: 'center', marginBottom: 16 },
+  head: { marginBottom: 16 },
   label: { color: Colors.textSecondary, fontSize: 13, fontWeight: '600', marginTop: 16, marginBottom: 6 },
   input: {
     backgroundColor: Colors.surfaceElevated,
@@ -176,14 +139,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 12,
   },
-  button: {
-    backgroundColor: Colors.primary,
-    borderRadius: 14,
-    height: 52,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 28,
-  },
-  disabled: { opacity: 0.5 },
-  buttonText: { color: Colors.textInverse, fontSize: 16, fontWeight: '700' },
+  button: { marginTop: 28 },
 });

@@ -10,6 +10,8 @@ import { authFailureText } from './humanAuthError';
 import { showAlert } from '@/platform/alert';
 import { Colors } from '@/theme/Colors';
 import { VERIFY_TEXTS } from './authTexts';
+import { AuthButton } from './AuthButton';
+import { AuthHead } from './AuthHead';
 
 const CODE_LENGTH = 6;
 const RESEND_COOLDOWN_S = 30;
@@ -120,13 +122,7 @@ export function VerifyCodeScreen() {
           <Ionicons name="arrow-back" size={24} color={Colors.textPrimary} />
         </Pressable>
         <View style={styles.content}>
-          <View style={styles.iconCircle}>
-            <Ionicons name="mail-open-outline" size={40} color={Colors.primary} />
-          </View>
-          <Text style={styles.title} accessibilityRole="header">
-            {texts.title}
-          </Text>
-          <Text style={styles.subtitle}>{texts.subtitle}</Text>
+          <AuthHead icon="mail-open-outline" title={texts.title} subtitle={texts.subtitle} />
           <Text style={styles.address}>{email}</Text>
 
           <Pressable testID="verify-boxes" style={styles.boxes} onPress={() => input.current?.focus()}>
@@ -150,16 +146,7 @@ export function VerifyCodeScreen() {
             style={styles.hiddenInput}
           />
 
-          <Pressable
-            testID="verify-submit"
-            style={[styles.button, disabled && styles.disabled]}
-            disabled={disabled}
-            onPress={() => void handleVerify(code)}
-            accessibilityRole="button"
-            accessibilityState={{ disabled, busy: verifying }}
-          >
-            {verifying ? <ActivityIndicator color={Colors.textInverse} /> : <Text style={styles.buttonText}>{texts.verify}</Text>}
-          </Pressable>
+          <AuthButton testID="verify-submit" label={texts.verify} busy={verifying} disabled={disabled} onPress={() => void handleVerify(code)} style={styles.button} />
 
           <View style={styles.resendRow}>
             {resending ? (
@@ -188,17 +175,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   back: { padding: 16, alignSelf: 'flex-start' },
   content: { flex: 1, alignItems: 'center', paddingHorizontal: 24, paddingTop: 24 },
-  iconCircle: {
-    width: 88,
-    height: 88,
-    borderRadius: 44,
-    backgroundColor: Colors.primaryFaded,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 24,
-  },
-  title: { color: Colors.textPrimary, fontSize: 24, fontWeight: '700', marginBottom: 8 },
-  subtitle: { color: Colors.textSecondary, fontSize: 15, textAlign: 'center' },
   address: { color: Colors.textPrimary, fontSize: 15, fontWeight: '700', marginTop: 4 },
   boxes: { flexDirection: 'row', gap: 10, marginTop: 32 },
   box: {
@@ -214,17 +190,7 @@ const styles = StyleSheet.create({
   boxActive: { borderColor: Colors.primary },
   digit: { color: Colors.textPrimary, fontSize: 24, fontWeight: '700' },
   hiddenInput: { position: 'absolute', width: 1, height: 1, opacity: 0 },
-  button: {
-    alignSelf: 'stretch',
-    backgroundColor: Colors.primary,
-    borderRadius: 14,
-    height: 52,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 32,
-  },
-  disabled: { opacity: 0.5 },
-  buttonText: { color: Colors.textInverse, fontSize: 16, fontWeight: '700' },
+  button: { alignSelf: 'stretch', marginTop: 32 },
   resendRow: { marginTop: 20, minHeight: 24, justifyContent: 'center' },
   resend: { color: Colors.primary, fontSize: 15, fontWeight: '600' },
   resendWaiting: { color: Colors.textMuted, fontSize: 15 },
