@@ -147,22 +147,23 @@ describe('sign-up code', () => {
     await waitFor(() => expect(screen.getByText(email)).toBeTruthy());
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const realWait = jest.requireActual<typeof import('timers')>('timers').setTimeout;
+    const timers = jest.spyOn(global, 'setTimeout');
     try {
       fireEvent.changeText(screen.getByTestId('verify-code-input'), code);
-      // The backend confirms on real time; the app's clock stands still meanwhile.
-      for (let tries = 0; ; tries += 1) {
-        const [row] = await sql<{ confirmed: boolean }>('select email_confirmed_at is not null as confirmed from auth.users where email = lower($1)', [email]);
-        if (row?.confirmed) break;
-        if (tries > 100) throw new Error('the code was never confirmed');
+      // The backend answers on real time, the app's clock stands still meanwhile: wait for the
+      // answer to arm the screen's way out.
+      for (let tries = 0; !timers.mock.calls.some(([, ms]) => ms === 8000); tries += 1) {
+        if (tries > 400) throw new Error('the code was never confirmed');
         await act(() => new Promise<void>((ok) => realWait(ok, 50)));
       }
-      await act(() => new Promise<void>((ok) => realWait(ok, 200)));
+      expect(await sql('select email_confirmed_at is not null as confirmed from auth.users where email = lower($1)', [email])).toEqual([{ confirmed: true }]);
       await seconds(7);
       expect(app.getPathname()).toBe('/verify-code');
       await seconds(1);
       expect(app.getPathname()).toBe('/');
       expect(screen.getByText('Pantalla inicio')).toBeTruthy();
     } finally {
+      timers.mockRestore();
       jest.useRealTimers();
     }
   });
