@@ -176,7 +176,9 @@ describe('the home\'s live line', () => {
     const heard = jest.fn();
     const stop = worker.feeds.watchWorkerUpdates(worker.user.id, heard);
     try {
-      await new Promise((r) => setTimeout(r, 500));
+      // A change made before the server let the channel in is never heard.
+      const joined = () => worker.user.client.getChannels().some((c) => c.topic.startsWith('realtime:worker_updates_') && c.state === 'joined');
+      await waitFor(() => expect(joined()).toBe(true), { timeout: 10000 });
       const booking = await insertBooking(client.id, worker.user.id, { status: 'pending' });
       await insertPost(client.id, { expires_at: ahead('30 minutes') });
       await waitFor(() => expect(heard).toHaveBeenCalled(), { timeout: 10000 });
