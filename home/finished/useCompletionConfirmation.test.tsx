@@ -40,20 +40,15 @@ function mount(u: TestUser, role: ActiveMode) {
 }
 
 /**
- * Writes the row again until the feed, joined meanwhile, has delivered it. Each write waits a good
- * second for its delivery: every extra write is delivered too, and one arriving late on a busy
- * backend would raise the question again after the test has answered it.
+ * Writes the row once the feed has joined, and waits for its delivery. A write before the join is
+ * never delivered; writing again until one is would leave the extra ones on their way, and one
+ * arriving late on a busy backend raises the question again after the test has answered it.
  */
-async function untilDelivered(write: () => Promise<unknown>, seen: () => boolean): Promise<void> {
-  for (let i = 0; i < 30 && !seen(); i += 1) {
-    await write();
-    try {
-      await waitFor(() => expect(seen()).toBe(true), { timeout: 1500 });
-    } catch {
-      // not joined yet
-    }
-  }
-  expect(seen()).toBe(true);
+async function untilDelivered(u: TestUser, write: () => Promise<unknown>, seen: () => boolean): Promise<void> {
+  const joined = () => u.client.getChannels().some((c) => c.topic.startsWith('realtime:job_posts_realtime_') && c.state === 'joined');
+  await waitFor(() => expect(joined()).toBe(true), { timeout: 20000 });
+  await write();
+  await waitFor(() => expect(seen()).toBe(true), { timeout: 20000 });
 }
 
 it('a post raises the question; dismissed, then a notice about another job, the answer goes to the notice\'s job', async () => {
@@ -62,11 +57,10 @@ it('a post raises the question; dismissed, then a notice about another job, the 
   const { result, onConfirmed } = mount(client, 'client');
 
   await untilDelivered(
-    () => sql("update public.job_posts set status = 'worker_completed', description = description || '.' where id = $1", [postId]),
+    client,
+    () => sql("update public.job_posts set status = 'worker_completed' where id = $1", [postId]),
     () => result.current.showConfirmJobModal && result.current.jobToConfirm?.id === postId,
   );
-  // Let deliveries of the extra writes land before answering: each raises the question again.
-  await act(() => new Promise((ok) => setTimeout(ok, 2000)));
   act(() => result.current.setShowConfirmJobModal(false));
   act(() => result.current.onCompletionNotice(bookingId));
   expect(result.current.jobToConfirm).toBeNull();
@@ -84,7 +78,8 @@ it('a notice naming the job already asked about keeps its row as the subject', a
   const postId = await insertPost(client.id, { status: 'in_progress', claimed_by: worker.id });
   const { result } = mount(client, 'client');
   await untilDelivered(
-    () => sql("update public.job_posts set status = 'worker_completed', description = description || '.' where id = $1", [postId]),
+    client,
+    () => sql("update public.job_posts set status = 'worker_completed' where id = $1", [postId]),
     () => result.current.jobToConfirm?.id === postId,
   );
   act(() => result.current.onCompletionNotice(postId));
@@ -107,7 +102,8 @@ it('tells the worker when the client of a claimed post disputes it', async () =>
   const postId = await insertPost(client.id, { status: 'worker_completed', claimed_by: worker.id });
   const { result } = mount(worker, 'worker');
   await untilDelivered(
-    () => sql("update public.job_posts set status = 'disputed', description = description || '.' where id = $1", [postId]),
+    worker,
+    () => sql("update public.job_posts set status = 'disputed' where id = $1", [postId]),
     () => mockAlerts.includes('⚠️ Disputa'),
   );
   // Still disputed: no second alert.
