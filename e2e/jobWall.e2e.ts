@@ -1,6 +1,7 @@
 import { createTestUser, sql } from '../test/backend/harness';
 import { chromiumPerFile } from './chromium';
 import { dialogSaying } from './dialogs';
+import { postJobAndPay } from './liveJob';
 import { signIn } from './signIn';
 
 // Posting on the job wall and withdrawing the post, through the preview and the backend.
@@ -23,15 +24,7 @@ it('a client posts a job from the header with the test card, sees its countdown,
   page.on('pageerror', (error) => errors.push(error.message));
   await signIn(page, client.email, 'clave-123');
 
-  await page.getByTestId('header-action-post').click({ timeout: 20000 });
-  await page.getByTestId('jobwall-title').fill('Montar una estantería');
-  await page.getByTestId('jobwall-budget').fill('35');
-  await page.getByTestId('jobwall-window-30').click();
-  await page.getByTestId('jobwall-post').click();
-  await page.getByTestId('payment-sheet-card').fill('4242 4242 4242 4242', { timeout: 20000 });
-  await page.getByTestId('payment-sheet-pay').click();
-  await page.getByTestId('job-posted-card').waitFor({ timeout: 20000 });
-  await page.getByTestId('job-posted-ok').click();
+  await postJobAndPay(page, 'Montar una estantería', '35');
   await expect(page.getByTestId('post-countdown').innerText()).resolves.toMatch(/^(29|30):\d\d restante$/);
 
   const posted = await postOf(client.id);

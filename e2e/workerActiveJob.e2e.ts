@@ -5,6 +5,7 @@ import { createTestUser, sql, type TestUser } from '../test/backend/harness';
 import { chromiumPerFile } from './chromium';
 import { workerWithService } from './checkout';
 import { dialogSaying, dismissNotices } from './dialogs';
+import { arriveStartAndFinish, clientConfirmsAndHoldIsTaken, postJobAndPay, setOut, step, until, workerModeHome } from './liveJob';
 import { asPhoneOf, phoneOn } from './phone';
 
 // Live jobs carried to the end on two phones, the worker's in worker mode through the account tab:
@@ -14,24 +15,6 @@ import { asPhoneOf, phoneOn } from './phone';
 jest.setTimeout(240000);
 
 const browser = chromiumPerFile();
-
-/** Presses the card's step, then the dialog's only button once it says the text. */
-async function step(page: Page, testId: string, dialogTitle: string): Promise<void> {
-  await page.getByTestId(testId).click({ timeout: 20000 });
-  const dialog = page.getByRole('alertdialog', { name: dialogTitle });
-  await dialog.waitFor({ timeout: 20000 });
-  await dialog.getByTestId('alert-button-0').click();
-  await dialog.waitFor({ state: 'detached', timeout: 5000 });
-}
-
-async function workerModeHome(page: Page): Promise<void> {
-  await dismissNotices(page);
-  await page.getByTestId('account-to-worker').click({ timeout: 20000 });
-  await page.getByText('MI GESTIÓN').first().waitFor({ timeout: 20000 });
-  await page.getByTestId('tab-index').click();
-  await page.getByTestId('worker-home').waitFor({ timeout: 20000 });
-  await dismissNotices(page);
-}
 
 /** Answers the dialogs as they come until each of the titles has shown once. */
 async function answerDialogs(page: Page, titles: string[]): Promise<void> {
@@ -48,10 +31,6 @@ async function answerDialogs(page: Page, titles: string[]): Promise<void> {
   }
 }
 
-async function until(check: () => Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 100 && !(await check()); i += 1) await new Promise((ok) => setTimeout(ok, 100));
-}
-
 it('a posted job goes from the claim through set-out, arrival, start and finish to the client\'s confirmation, and the hold is captured once', async () => {
   const done = { onboarding_completed: true };
   const [client, worker]: TestUser[] = await Promise.all([
@@ -62,15 +41,7 @@ it('a posted job goes from the claim through set-out, arrival, start and finish 
 
   const clientPhone = await phoneOn(browser(), client, '/', errors);
   await dismissNotices(clientPhone);
-  await clientPhone.getByTestId('header-action-post').click({ timeout: 20000 });
-  await clientPhone.getByTestId('jobwall-title').fill('Colgar unas cortinas');
-  await clientPhone.getByTestId('jobwall-budget').fill('35');
-  await clientPhone.getByTestId('jobwall-window-30').click();
-  await clientPhone.getByTestId('jobwall-post').click();
-  await clientPhone.getByTestId('payment-sheet-card').fill('4242 4242 4242 4242', { timeout: 20000 });
-  await clientPhone.getByTestId('payment-sheet-pay').click();
-  await clientPhone.getByTestId('job-posted-card').waitFor({ timeout: 20000 });
-  await clientPhone.getByTestId('job-posted-ok').click();
+  await postJobAndPay(clientPhone, 'Colgar unas cortinas', '35');
   const [post] = await sql<{ id: string; payment_intent_id: string }>('select id, payment_intent_id from public.job_posts where client_id = $1', [client.id]);
 
   const workerPhone = await phoneOn(browser(), worker, '/account', errors);
@@ -165,33 +136,12 @@ it('a Right Now request, once accepted, is carried to the finish on the worker h
   await workerModeHome(workerPhone);
   expect(await asPhoneOf(worker, () => acceptBooking(booking.id, worker.id))).toEqual({ outcome: 'won' });
   await workerPhone.getByTestId('active-job-card').waitFor({ timeout: 20000 });
-  await workerPhone.getByTestId('job-startRoute').click();
-  await workerPhone.getByTestId('eta-confirm').click();
-  const enRoute = workerPhone.getByRole('alertdialog', { name: '¡En camino!' });
-  await enRoute.waitFor({ timeout: 20000 });
-  await enRoute.getByTestId('alert-button-0').click();
+  await setOut(workerPhone);
   expect(await sql('select eta_minutes from public.bookings where id = $1', [booking.id])).toEqual([{ eta_minutes: 10 }]);
-  await step(workerPhone, 'job-arrived', '¡Has llegado! 🏠');
-  await workerPhone.getByTestId('job-startWork').click({ timeout: 10000 });
-  await workerPhone.waitForURL(new RegExp(`/booking/${booking.id}`), { timeout: 20000 });
-  await workerPhone.goBack();
-  await workerPhone.getByTestId('job-finish').click({ timeout: 20000 });
-  await workerPhone.getByTestId('finish-no-rating').click();
-  const sent = workerPhone.getByRole('alertdialog', { name: '🎉 ¡Enviado!' });
-  await sent.waitFor({ timeout: 20000 });
-  await sent.getByTestId('alert-button-0').click();
+  await arriveStartAndFinish(workerPhone, booking.id);
   expect(await sql('select status from public.bookings where id = $1', [booking.id])).toEqual([{ status: 'worker_completed' }]);
 
-  await clientPhone.getByTestId('completion-question').waitFor({ timeout: 30000 });
-  await clientPhone.getByTestId('completion-yes').click();
-  await until(async () => (await sql<{ status: string }>('select status from public.bookings where id = $1', [booking.id]))[0]?.status === 'completed');
-  expect(await sql('select status, client_confirmed from public.bookings where id = $1', [booking.id])).toEqual([{ status: 'completed', client_confirmed: true }]);
-  expect(await intent(booking.stripe_payment_intent_id)).toMatchObject({ status: 'succeeded', amount_captured: 4000 });
-  expect(await sql(`select count(*)::int as n from pay.events where object_id = $1 and type = 'payment_intent.succeeded'`, [booking.stripe_payment_intent_id]))
-    .toEqual([{ n: 1 }]);
-  expect((await ledgerOfIntent(booking.stripe_payment_intent_id)).filter((l) => l.payee_id === worker.id)).toEqual([
-    expect.objectContaining({ payee_kind: 'user', net_cents: 3400 }),
-  ]);
+  await clientConfirmsAndHoldIsTaken(clientPhone, booking, worker, { captured: 4000, workerNet: 3400 });
   expect(errors).toEqual([]);
   await clientPhone.context().close();
   await workerPhone.context().close();

@@ -1,9 +1,10 @@
 import type { Browser, Page } from 'playwright-core';
 import { createTestUser, sql, type TestUser } from '../test/backend/harness';
-import { intent, ledgerOfIntent } from '../test/backend/payments';
+import { intent } from '../test/backend/payments';
 import { workerWithService } from './checkout';
 import { chromiumPerFile } from './chromium';
 import { dialogSaying, dismissNotices } from './dialogs';
+import { arriveStartAndFinish, clientConfirmsAndHoldIsTaken, setOut } from './liveJob';
 import { signIn } from './signIn';
 
 // The appointment road on two phones: the client books an appointment an hour ahead from the
@@ -61,19 +62,6 @@ async function swipe(page: Page, testId: string, dx: number): Promise<void> {
   await page.mouse.down();
   await page.mouse.move(x + dx, y, { steps: 12 });
   await page.mouse.up();
-}
-
-/** Presses the card's step, then the dialog's only button once it says the text. */
-async function step(page: Page, testId: string, dialogTitle: string): Promise<void> {
-  await page.getByTestId(testId).click({ timeout: 20000 });
-  const dialog = page.getByRole('alertdialog', { name: dialogTitle });
-  await dialog.waitFor({ timeout: 20000 });
-  await dialog.getByTestId('alert-button-0').click();
-  await dialog.waitFor({ state: 'detached', timeout: 5000 });
-}
-
-async function until(check: () => Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 100 && !(await check()); i += 1) await new Promise((ok) => setTimeout(ok, 100));
 }
 
 it('an appointment an hour ahead is accepted by a swipe in the agenda, activated by a swipe on the home, worked and confirmed, and its hold is captured once', async () => {
@@ -146,20 +134,8 @@ it('an appointment an hour ahead is accepted by a swipe in the agenda, activated
   await workerPhone.getByTestId('active-job-card').waitFor({ timeout: 20000 });
   expect((await sql<{ live: boolean }>('select activated_at is not null as live from public.bookings where id = $1', [booking.id]))[0]?.live).toBe(true);
 
-  await workerPhone.getByTestId('job-startRoute').click({ timeout: 20000 });
-  await workerPhone.getByTestId('eta-confirm').click();
-  const enRoute = workerPhone.getByRole('alertdialog', { name: '¡En camino!' });
-  await enRoute.waitFor({ timeout: 20000 });
-  await enRoute.getByTestId('alert-button-0').click();
-  await step(workerPhone, 'job-arrived', '¡Has llegado! 🏠');
-  await workerPhone.getByTestId('job-startWork').click({ timeout: 10000 });
-  await workerPhone.waitForURL(new RegExp(`/booking/${booking.id}`), { timeout: 20000 });
-  await workerPhone.goBack();
-  await workerPhone.getByTestId('job-finish').click({ timeout: 20000 });
-  await workerPhone.getByTestId('finish-no-rating').click();
-  const sent = workerPhone.getByRole('alertdialog', { name: '🎉 ¡Enviado!' });
-  await sent.waitFor({ timeout: 20000 });
-  await sent.getByTestId('alert-button-0').click();
+  await setOut(workerPhone);
+  await arriveStartAndFinish(workerPhone, booking.id);
   expect(await sql('select status from public.bookings where id = $1', [booking.id])).toEqual([{ status: 'worker_completed' }]);
   // The finished mission completes the day.
   await workerPhone.getByTestId('day-complete').getByText('¡Jornada completa!').waitFor({ timeout: 20000 });
@@ -167,16 +143,7 @@ it('an appointment an hour ahead is accepted by a swipe in the agenda, activated
   await workerPhone.getByTestId('day-progress').getByText('🏆 ¡Campeón!').waitFor({ timeout: 10000 });
 
   // The client confirms on the home; the hold is taken once and the worker's share waits for payout.
-  await clientPhone.getByTestId('completion-question').waitFor({ timeout: 30000 });
-  await clientPhone.getByTestId('completion-yes').click();
-  await until(async () => (await sql<{ status: string }>('select status from public.bookings where id = $1', [booking.id]))[0]?.status === 'completed');
-  expect(await sql('select status, client_confirmed from public.bookings where id = $1', [booking.id])).toEqual([{ status: 'completed', client_confirmed: true }]);
-  expect(await intent(booking.stripe_payment_intent_id)).toMatchObject({ status: 'succeeded', amount_captured: 5000 });
-  expect(await sql(`select count(*)::int as n from pay.events where object_id = $1 and type = 'payment_intent.succeeded'`, [booking.stripe_payment_intent_id]))
-    .toEqual([{ n: 1 }]);
-  expect((await ledgerOfIntent(booking.stripe_payment_intent_id)).filter((l) => l.payee_id === worker.id)).toEqual([
-    expect.objectContaining({ payee_kind: 'user', net_cents: 4250 }),
-  ]);
+  await clientConfirmsAndHoldIsTaken(clientPhone, booking, worker, { captured: 5000, workerNet: 4250 });
   expect(errors).toEqual([]);
   await clientPhone.context().close();
   await workerPhone.context().close();

@@ -1,6 +1,7 @@
 import { createTestUser, sql } from '../test/backend/harness';
 import { chromiumPerFile } from './chromium';
 import { dismissNotices } from './dialogs';
+import { postJobAndPay, until, workerModeHome } from './liveJob';
 import { phoneOn } from './phone';
 
 // A job posted on one phone and claimed on another: the worker reaches worker mode through the
@@ -20,24 +21,11 @@ it('a client posts a job, a worker goes online and claims it from the wall, and 
 
   const clientPhone = await phoneOn(browser(), client, '/', errors);
   await dismissNotices(clientPhone);
-  await clientPhone.getByTestId('header-action-post').click({ timeout: 20000 });
-  await clientPhone.getByTestId('jobwall-title').fill('Montar una estantería');
-  await clientPhone.getByTestId('jobwall-budget').fill('35');
-  await clientPhone.getByTestId('jobwall-window-30').click();
-  await clientPhone.getByTestId('jobwall-post').click();
-  await clientPhone.getByTestId('payment-sheet-card').fill('4242 4242 4242 4242', { timeout: 20000 });
-  await clientPhone.getByTestId('payment-sheet-pay').click();
-  await clientPhone.getByTestId('job-posted-card').waitFor({ timeout: 20000 });
-  await clientPhone.getByTestId('job-posted-ok').click();
+  await postJobAndPay(clientPhone, 'Montar una estantería', '35');
   const [post] = await sql<{ id: string; payment_intent_id: string }>('select id, payment_intent_id from public.job_posts where client_id = $1', [client.id]);
 
   const workerPhone = await phoneOn(browser(), worker, '/account', errors);
-  await dismissNotices(workerPhone);
-  await workerPhone.getByTestId('account-to-worker').click({ timeout: 20000 });
-  await workerPhone.getByText('MI GESTIÓN').first().waitFor({ timeout: 20000 });
-  await workerPhone.getByTestId('tab-index').click();
-  await workerPhone.getByTestId('worker-home').waitFor({ timeout: 20000 });
-  await dismissNotices(workerPhone);
+  await workerModeHome(workerPhone);
   const card = workerPhone.getByTestId(`wall-post-${post.id}`);
   await card.waitFor({ timeout: 20000 });
   await card.getByText('Actívate para poder aceptar trabajos').waitFor();
@@ -46,9 +34,7 @@ it('a client posts a job, a worker goes online and claims it from the wall, and 
   await workerPhone.getByTestId('online-switch').click();
   await workerPhone.getByText('EN LÍNEA', { exact: true }).waitFor({ timeout: 10000 });
   // The switch shows at once; its write lands a moment later.
-  for (let i = 0; i < 100 && !(await sql<{ is_active: boolean }>('select is_active from public.users where id = $1', [worker.id]))[0]?.is_active; i += 1) {
-    await new Promise((ok) => setTimeout(ok, 100));
-  }
+  await until(async () => !!(await sql<{ is_active: boolean }>('select is_active from public.users where id = $1', [worker.id]))[0]?.is_active);
   expect(await sql('select is_active from public.users where id = $1', [worker.id])).toEqual([{ is_active: true }]);
   await workerPhone.getByTestId(`wall-accept-${post.id}`).click();
   await workerPhone.getByTestId('claim-confirm').waitFor();
