@@ -2,6 +2,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { pointBackendClient } from '../records/client';
 import type { TestUser } from '../test/backend/harness';
+import { dismissNotices } from './dialogs';
 import { signIn } from './signIn';
 
 /**
@@ -36,4 +37,25 @@ export async function asPhoneOf<T>(user: TestUser, step: () => Promise<T>): Prom
 export async function landedOn(page: Page, home: 'worker-home' | 'rider-home' | 'client-home'): Promise<void> {
   await page.getByTestId(home).waitFor({ timeout: 30000 });
   await page.locator('[data-testid="tab-index"][aria-selected="true"]').last().waitFor({ timeout: 30000 });
+}
+
+/** A phone of the user's in worker mode, switched through the account tab, with "other jobs" opened there. */
+export async function otherJobsPhone(browser: Browser, user: TestUser, errors: string[]): Promise<Page> {
+  const phone = await phoneOn(browser, user, '/account', errors);
+  await dismissNotices(phone);
+  // Each switch lands on that mode's home: wait for it, or a tap on the tab meets the home still mounting.
+  await phone.getByTestId('account-to-worker').click({ timeout: 20000 });
+  await landedOn(phone, 'worker-home');
+  await phone.getByTestId('tab-account').click({ timeout: 20000 });
+  await dismissNotices(phone);
+  await phone.getByTestId('account-other-jobs').click({ timeout: 20000 });
+  return phone;
+}
+
+/** A phone of the user's in rider mode, switched through the account tab as a person does. */
+export async function riderModePhone(browser: Browser, user: TestUser, errors: string[]): Promise<Page> {
+  const phone = await otherJobsPhone(browser, user, errors);
+  await phone.getByTestId('other-jobs-rider').click();
+  await landedOn(phone, 'rider-home');
+  return phone;
 }

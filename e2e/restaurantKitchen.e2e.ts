@@ -1,10 +1,11 @@
-import type { Locator, Page } from 'playwright-core';
-import { createTestUser, sql, type TestUser } from '../test/backend/harness';
+import type { Locator } from 'playwright-core';
+import { createTestUser, sql } from '../test/backend/harness';
 import { intent, ledgerOfIntent } from '../test/backend/payments';
 import { orderFoodThroughCheckout, restaurantWithDish } from './checkout';
 import { chromiumPerFile } from './chromium';
 import { dialogSaying, dismissNotices } from './dialogs';
-import { landedOn, phoneOn } from './phone';
+import { otherJobsPhone, phoneOn, riderModePhone } from './phone';
+import { deliverWithCode, riderTakesFromPool } from './riderSteps';
 
 // Three phones: a client orders from the food home and pays with the test card; a kitchen
 // employee, switched to restaurant mode in the account tab, cooks it and hands it over; a rider,
@@ -19,18 +20,6 @@ const MADRID = { latitude: 40.4168, longitude: -3.7038 };
 const NEAR = { latitude: MADRID.latitude - 0.0041, longitude: MADRID.longitude + 0.0034 };
 
 /** The account tab's "Otros empleos" sheet, reached from professional mode. */
-async function otherJobsOf(user: TestUser, errors: string[]): Promise<Page> {
-  const phone = await phoneOn(browser(), user, '/account', errors);
-  await dismissNotices(phone);
-  // Each switch lands on that mode's home: wait for it, or a tap on the tab meets the home still mounting.
-  await phone.getByTestId('account-to-worker').click({ timeout: 20000 });
-  await landedOn(phone, 'worker-home');
-  await phone.getByTestId('tab-account').click({ timeout: 20000 });
-  await dismissNotices(phone);
-  await phone.getByTestId('account-other-jobs').click({ timeout: 20000 });
-  return phone;
-}
-
 /** Taps until the button's next face shows: the live feed may redraw it while a step still sends its notices. */
 async function tapUntil(button: Locator, next: Locator, what: string): Promise<void> {
   for (let tap = 0; ; tap += 1) {
@@ -53,7 +42,7 @@ it('a client orders, the kitchen cooks and hands it over, a rider delivers it, a
   const errors: string[] = [];
 
   // The kitchen: restaurant mode from the account tab, straight into the panel's orders.
-  const kitchen = await otherJobsOf(cook, errors);
+  const kitchen = await otherJobsPhone(browser(), cook, errors);
   await kitchen.getByTestId('other-jobs-restaurant-job').click({ timeout: 20000 });
   await kitchen.getByTestId('restaurant-panel').waitFor({ timeout: 30000 });
   await kitchen.getByTestId('restaurant-orders').waitFor({ timeout: 20000 });
@@ -72,18 +61,8 @@ it('a client orders, the kitchen cooks and hands it over, a rider delivers it, a
   await card.getByText('⏳ Esperando rider').waitFor({ timeout: 30000 });
 
   // The rider: rider mode from the account tab, the introduction once, then the order from the pool.
-  const phone = await otherJobsOf(rider, errors);
-  await phone.getByTestId('other-jobs-rider').click();
-  await landedOn(phone, 'rider-home');
-  await phone.getByTestId('tab-account').click({ timeout: 20000 });
-  await dismissNotices(phone);
-  await phone.getByText('🛵 REPARTIDOR', { exact: true }).first().waitFor({ timeout: 20000 });
-  await phone.getByTestId('tab-index').click();
-  await dismissNotices(phone);
-  await phone.getByTestId('rider-onboarding').waitFor({ timeout: 20000 });
-  for (let page = 0; page < 3; page += 1) await phone.getByTestId('rider-onboarding-next').click();
-  await phone.getByTestId(`pool-order-open-${order.id}`).click({ timeout: 30000 });
-  await phone.getByTestId('order-confirm-accept').click();
+  const phone = await riderModePhone(browser(), rider, errors);
+  await riderTakesFromPool(phone, order.id);
   const main = phone.getByTestId('rider-main-action');
   await main.getByText('LLEGADO AL LOCAL').waitFor({ timeout: 20000 });
 
@@ -98,18 +77,7 @@ it('a client orders, the kitchen cooks and hands it over, a rider delivers it, a
   await card.waitFor({ state: 'detached', timeout: 20000 });
   await tapUntil(main, main.getByText('HE LLEGADO'), 'RECOGIDO');
   await tapUntil(main, main.getByText('ENTREGADO'), 'HE LLEGADO');
-  for (let tap = 0; !(await phone.getByTestId('delivery-code-input').isVisible()); tap += 1) {
-    if (tap === 4) throw new Error('the code dialog did not open');
-    await main.click();
-    await phone.getByTestId('delivery-code-input').waitFor({ timeout: 5000 }).catch(() => undefined);
-  }
-  const [notice] = await sql<{ body: string }>(
-    `select body from public.notifications where user_id = $1 and job_id = $2 and title = 'Pedido en camino'`, [client.id, order.id],
-  );
-  const code = /código de entrega: (\d{4})/.exec(notice.body)?.[1] ?? '';
-  expect(code).toMatch(/^\d{4}$/);
-  await phone.getByTestId('delivery-code-input').fill(code);
-  await phone.getByTestId('delivery-code-confirm').click();
+  await deliverWithCode(phone, client.id, order.id);
   await dialogSaying(phone, '¡Entrega completada! 🎉');
 
   // The kitchen hears of the delivery and finds the order in today's history, where it rates the rider.

@@ -4,7 +4,8 @@ import { createTestUser, sql, type TestUser } from '../test/backend/harness';
 import { intent, ledgerOfIntent } from '../test/backend/payments';
 import { dialogSaying, dismissNotices } from './dialogs';
 import { chromiumPerFile } from './chromium';
-import { landedOn, phoneOn } from './phone';
+import { riderModePhone } from './phone';
+import { deliverWithCode, riderTakesFromPool } from './riderSteps';
 import { signIn } from './signIn';
 
 // Two phones: a client orders from the food home and pays with the test card; a rider takes the
@@ -62,25 +63,8 @@ it('a client orders, a rider takes it from the pool, carries it to the door and 
   );
 
   // The rider's phone: rider mode from the account tab, the introduction once, then the order in the pool.
-  const phone = await phoneOn(browser(), rider, '/account', errors);
-  await dismissNotices(phone);
-  // Each switch lands on that mode's home: wait for it, or a tap on the tab meets the home still mounting.
-  await phone.getByTestId('account-to-worker').click({ timeout: 20000 });
-  await landedOn(phone, 'worker-home');
-  await phone.getByTestId('tab-account').click({ timeout: 20000 });
-  await dismissNotices(phone);
-  await phone.getByTestId('account-other-jobs').click({ timeout: 20000 });
-  await phone.getByTestId('other-jobs-rider').click();
-  await landedOn(phone, 'rider-home');
-  await phone.getByTestId('tab-account').click({ timeout: 20000 });
-  await dismissNotices(phone);
-  await phone.getByText('🛵 REPARTIDOR', { exact: true }).first().waitFor({ timeout: 20000 });
-  await phone.getByTestId('tab-index').click();
-  await dismissNotices(phone);
-  await phone.getByTestId('rider-onboarding').waitFor({ timeout: 20000 });
-  for (let page = 0; page < 3; page += 1) await phone.getByTestId('rider-onboarding-next').click();
-  await phone.getByTestId(`pool-order-open-${order.id}`).click({ timeout: 30000 });
-  await phone.getByTestId('order-confirm-accept').click();
+  const phone = await riderModePhone(browser(), rider, errors);
+  await riderTakesFromPool(phone, order.id);
   const main = phone.getByTestId('rider-main-action');
   // The live feed may show the next face while the last step still sends its notices, and the
   // button takes no tap until that ends: a tap that changed nothing is made again.
@@ -94,20 +78,7 @@ it('a client orders, a rider takes it from the pool, carries it to the door and 
       if (tap === 3) throw new Error(`"${face}" did not move on`);
     }
   }
-  for (let tap = 0; !(await phone.getByTestId('delivery-code-input').isVisible()); tap += 1) {
-    if (tap === 4) throw new Error('the code dialog did not open');
-    await main.click();
-    await phone.getByTestId('delivery-code-input').waitFor({ timeout: 5000 }).catch(() => undefined);
-  }
-
-  // The code the client was sent when the rider set out.
-  const [notice] = await sql<{ body: string }>(
-    `select body from public.notifications where user_id = $1 and job_id = $2 and title = 'Pedido en camino'`, [client.id, order.id],
-  );
-  const code = /código de entrega: (\d{4})/.exec(notice.body)?.[1] ?? '';
-  expect(code).toMatch(/^\d{4}$/);
-  await phone.getByTestId('delivery-code-input').fill(code);
-  await phone.getByTestId('delivery-code-confirm').click();
+  await deliverWithCode(phone, client.id, order.id);
   await dialogSaying(phone, '¡Entrega completada! 🎉');
 
   const [row] = await sql<{ status: string; rider_id: string }>('select status, rider_id::text from public.food_orders where id = $1', [order.id]);

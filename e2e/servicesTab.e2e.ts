@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { insertOrder, insertRestaurant } from '../backend/records/recordFixtures';
-import { createTestUser, sql, type TestUser } from '../test/backend/harness';
+import { createTestUser, sql } from '../test/backend/harness';
 import { chromiumPerFile } from './chromium';
 import { dialogSaying, dismissNotices } from './dialogs';
-import { landedOn, phoneOn } from './phone';
+import { phoneOn, riderModePhone } from './phone';
 
 // The services tab in the preview, mode by mode: the client's catalogue to a worker's profile with
 // the trade chosen, the client's food list to a menu on the home tab, and the rider's deliveries of
@@ -77,21 +77,6 @@ it('a client in food mode sees the restaurants with their open state and opens o
   await page.context().close();
 });
 
-/** A phone of the user's in rider mode, switched through the account tab as a person does. */
-async function riderPhone(user: TestUser, errors: string[]): Promise<Page> {
-  const phone = await phoneOn(browser(), user, '/account', errors);
-  await dismissNotices(phone);
-  await phone.getByTestId('account-to-worker').click({ timeout: 20000 });
-  // Each switch lands on that mode's home: wait for it, or a tap on the tab meets the home still mounting.
-  await landedOn(phone, 'worker-home');
-  await phone.getByTestId('tab-account').click({ timeout: 20000 });
-  await dismissNotices(phone);
-  await phone.getByTestId('account-other-jobs').click({ timeout: 20000 });
-  await phone.getByTestId('other-jobs-rider').click();
-  await landedOn(phone, 'rider-home');
-  return phone;
-}
-
 it('a rider, in rider mode through the account tab, sees today\'s delivery and rates its restaurant once', async () => {
   const [owner, client] = await Promise.all([createTestUser({ full_name: 'Dueña Valorada' }), createTestUser({ full_name: 'Cliente Servido' })]);
   const restaurant = await insertRestaurant(owner.id, { name: 'Casa Valorada' });
@@ -100,13 +85,13 @@ it('a rider, in rider mode through the account tab, sees today\'s delivery and r
   const earlier = await insertOrder(client.id, { restaurant_id: restaurant, rider_id: rider.id, status: 'completed', rider_earnings: 2.55 });
   const errors: string[] = [];
 
-  const phone = await riderPhone(rider, errors);
+  const phone = await riderModePhone(browser(), rider, errors);
   await servicesTab(phone);
   await phone.getByText('Entregas de hoy').waitFor({ timeout: 20000 });
   await phone.getByTestId(`delivery-${order}`).getByText('+3,40 €').waitFor({ timeout: 20000 });
 
   // A second phone of the rider's, open on the same list before the rating.
-  const second = await riderPhone(rider, errors);
+  const second = await riderModePhone(browser(), rider, errors);
   await servicesTab(second);
   await second.getByTestId(`rate-restaurant-${earlier}`).waitFor({ timeout: 30000 });
 
