@@ -1,5 +1,6 @@
 import { createTestUser, sql } from '../test/backend/harness';
 import { chromiumPerFile } from './chromium';
+import { companyWithStaff } from './company';
 import { dialogSaying, dismissNotices } from './dialogs';
 import { phoneOn } from './phone';
 
@@ -16,9 +17,7 @@ it('an assigned job runs from the owner\'s board to finished on the employee\'s,
     createTestUser({ full_name: 'Carmen Empresa', profile: done }),
     createTestUser({ full_name: 'Nuria Empleada', profile: { ...done, role: 'company' } }),
   ]);
-  const [{ id: company }] = await sql<{ id: string }>(
-    `insert into public.company_profiles (owner_id, name, category) values ($1, 'Limpiezas Sol', 'Limpieza') returning id::text`, [owner.id]);
-  await sql(`insert into public.company_staff (company_id, user_id, role) values ($1, $2, 'owner'), ($1, $3, 'employee')`, [company, owner.id, nuria.id]);
+  const company = await companyWithStaff(owner, nuria);
   const [{ id: service }] = await sql<{ id: string }>(
     `insert into public.company_services (company_id, name, base_price) values ($1, 'Limpieza de oficina', 50) returning id::text`, [company]);
   const errors: string[] = [];

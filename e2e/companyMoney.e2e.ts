@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createTestUser, sql } from '../test/backend/harness';
 import { CARDS, expectPayoutsWithinEarnings, setAccountClock } from '../test/backend/payments';
 import { chromiumPerFile } from './chromium';
+import { companyWithStaff } from './company';
 import { dialogSaying, dismissNotices } from './dialogs';
 import { phoneOn } from './phone';
 
@@ -18,9 +19,7 @@ it('a QR charge paid on the client\'s phone reaches the statistics, and the owne
     createTestUser({ full_name: 'Carmen Empresa', profile: done }),
     createTestUser({ full_name: 'Nuria Empleada', profile: { ...done, role: 'company' } }),
   ]);
-  const [{ id: company }] = await sql<{ id: string }>(
-    `insert into public.company_profiles (owner_id, name, category) values ($1, 'Limpiezas Sol', 'Limpieza') returning id::text`, [owner.id]);
-  await sql(`insert into public.company_staff (company_id, user_id, role) values ($1, $2, 'owner'), ($1, $3, 'employee')`, [company, owner.id, nuria.id]);
+  const company = await companyWithStaff(owner, nuria);
   const [{ acct }] = await sql<{ acct: string }>(`select (pay.account_for('company', $1, $2)).id as acct`, [company, owner.email]);
   await sql('select pay.complete_onboarding($1)', [acct]);
   const [{ id: job }] = await sql<{ id: string }>(

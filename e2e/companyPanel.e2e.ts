@@ -1,7 +1,9 @@
 import { createTestUser, sql } from '../test/backend/harness';
 import { chromiumPerFile } from './chromium';
+import { companyWithStaff } from './company';
 import { dismissNotices } from './dialogs';
 import { phoneOn } from './phone';
+import { settled } from './waits';
 
 // An employee goes to work for her company from the account tab and makes herself available for
 // clients, and a client near her finds her on the home's map; "Volver" takes her back to client mode.
@@ -9,25 +11,13 @@ jest.setTimeout(240000);
 
 const browser = chromiumPerFile();
 
-/** The answer of `read` once it equals `want`, or the last one after ten seconds. */
-async function settled<T>(read: () => Promise<T>, want: T): Promise<T> {
-  let last = await read();
-  for (let tries = 0; tries < 40 && JSON.stringify(last) !== JSON.stringify(want); tries += 1) {
-    await new Promise((r) => setTimeout(r, 250));
-    last = await read();
-  }
-  return last;
-}
-
 it('an employee goes available from the company panel, a client nearby sees her, and she leaves into client mode', async () => {
   const done = { onboarding_completed: true };
   const [owner, nuria] = await Promise.all([
     createTestUser({ full_name: 'Carmen Empresa', profile: done }),
     createTestUser({ full_name: 'Nuria Empleada', profile: { ...done, is_active: false } }),
   ]);
-  const [{ id: company }] = await sql<{ id: string }>(
-    `insert into public.company_profiles (owner_id, name, category) values ($1, 'Limpiezas Sol', 'Limpieza') returning id::text`, [owner.id]);
-  await sql(`insert into public.company_staff (company_id, user_id, role) values ($1, $2, 'owner'), ($1, $3, 'employee')`, [company, owner.id, nuria.id]);
+  const company = await companyWithStaff(owner, nuria);
   await sql(`insert into public.company_services (company_id, name, base_price) values ($1, 'Limpieza de oficina', 50)`, [company]);
   const row = async () => (await sql<{ role: string; is_active: boolean }>('select role, is_active from public.users where id = $1', [nuria.id]))[0];
   const errors: string[] = [];

@@ -1,7 +1,9 @@
 import { createTestUser, sql } from '../test/backend/harness';
 import { chromiumPerFile } from './chromium';
+import { companyWithStaff } from './company';
 import { dialogSaying, dismissNotices } from './dialogs';
 import { phoneOn } from './phone';
+import { settled } from './waits';
 
 // The owner invites from the "Equipo" tab; a second phone joins by typing the code; the owner
 // sees her arrive without a reload and lets her set own prices; she goes to work for the company
@@ -10,25 +12,13 @@ jest.setTimeout(300000);
 
 const browser = chromiumPerFile();
 
-/** The answer of `read` once it equals `want`, or the last one after ten seconds. */
-async function settled<T>(read: () => Promise<T>, want: T): Promise<T> {
-  let last = await read();
-  for (let tries = 0; tries < 40 && JSON.stringify(last) !== JSON.stringify(want); tries += 1) {
-    await new Promise((r) => setTimeout(r, 250));
-    last = await read();
-  }
-  return last;
-}
-
 it('an invited employee joins by code, is allowed own prices and sets one not below the base', async () => {
   const done = { onboarding_completed: true };
   const [owner, lucia] = await Promise.all([
     createTestUser({ full_name: 'Carmen Empresa', profile: done }),
     createTestUser({ full_name: 'Lucía Nueva', profile: done }),
   ]);
-  const [{ id: company }] = await sql<{ id: string }>(
-    `insert into public.company_profiles (owner_id, name, category) values ($1, 'Limpiezas Sol', 'Limpieza') returning id::text`, [owner.id]);
-  await sql(`insert into public.company_staff (company_id, user_id, role) values ($1, $2, 'owner')`, [company, owner.id]);
+  const company = await companyWithStaff(owner);
   const [{ id: service }] = await sql<{ id: string }>(
     `insert into public.company_services (company_id, name, base_price) values ($1, 'Limpieza de oficina', 50) returning id::text`, [company]);
   const membership = async () =>

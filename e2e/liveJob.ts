@@ -4,11 +4,7 @@ import type { Page } from 'playwright-core';
 import { sql } from '../test/backend/harness';
 import { intent, ledgerOfIntent } from '../test/backend/payments';
 import { dismissNotices } from './dialogs';
-
-/** Waits (ten seconds at most) for the check to hold; the caller asserts what it then reads. */
-export async function until(check: () => Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 100 && !(await check()); i += 1) await new Promise((ok) => setTimeout(ok, 100));
-}
+import { until } from './waits';
 
 /** Presses the card's step, then the dialog's only button once it says the text. */
 export async function step(page: Page, testId: string, dialogTitle: string): Promise<void> {

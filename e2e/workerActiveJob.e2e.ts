@@ -5,7 +5,8 @@ import { createTestUser, sql, type TestUser } from '../test/backend/harness';
 import { chromiumPerFile } from './chromium';
 import { workerWithService } from './checkout';
 import { dialogSaying, dismissNotices } from './dialogs';
-import { arriveStartAndFinish, clientConfirmsAndHoldIsTaken, postJobAndPay, setOut, step, until, workerModeHome } from './liveJob';
+import { arriveStartAndFinish, clientConfirmsAndHoldIsTaken, postJobAndPay, setOut, step, workerModeHome } from './liveJob';
+import { until } from './waits';
 import { asPhoneOf, phoneOn } from './phone';
 
 // Live jobs carried to the end on two phones, the worker's in worker mode through the account tab:

@@ -1,8 +1,9 @@
 import { createTestUser, sql } from '../test/backend/harness';
 import { chromiumPerFile } from './chromium';
 import { dismissNotices } from './dialogs';
-import { postJobAndPay, until, workerModeHome } from './liveJob';
+import { postJobAndPay, workerModeHome } from './liveJob';
 import { phoneOn } from './phone';
+import { until } from './waits';
 
 // A job posted on one phone and claimed on another: the worker reaches worker mode through the
 // account tab, goes online and claims the post from the wall; the client is told and one jobwall
