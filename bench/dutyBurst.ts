@@ -9,6 +9,7 @@
 // not a test.
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
 
 import { signJwt } from '../backend/auth/jwt';
@@ -51,6 +52,8 @@ type Result = {
   deliveredAfter: number | null;
   change: number;
   phoneLoad: PhoneLoad;
+  /** The server thread's event-loop delay over the same span (ms): how long a request waited before it was even read. */
+  loopDelay: { p99: number; max: number };
 };
 
 async function measure(phones: number, databaseUrl?: string): Promise<Result> {
@@ -167,6 +170,9 @@ async function measure(phones: number, databaseUrl?: string): Promise<Result> {
       }
     })();
     const before = await threadCounts();
+    // The server runs in this thread: its event-loop delay is how long anything arriving waited to be read.
+    const loop = monitorEventLoopDelay({ resolution: 10 });
+    loop.enable();
     const t0 = performance.now();
     for (const name of ['expire_open_posts', 'cancel_untaken_food', 'expire_bookings']) {
       const duty = DUTIES.find((d) => d.name === name);
@@ -182,6 +188,7 @@ async function measure(phones: number, databaseUrl?: string): Promise<Result> {
       }
       await sleep(100);
     }
+    loop.disable();
     const after = await threadCounts();
     const window = performance.now() - t0;
     const busy = after.map((t, i) => t.busyMs - before[i].busyMs);
@@ -221,6 +228,7 @@ async function measure(phones: number, databaseUrl?: string): Promise<Result> {
       deliveredAfter,
       change: median(change),
       phoneLoad,
+      loopDelay: { p99: loop.percentile(99) / 1e6, max: loop.max / 1e6 },
     };
   } finally {
     await Promise.all(
@@ -249,6 +257,7 @@ function report(phones: number, r: Result): void {
   console.log(
     `        phones' threads meanwhile: ${p.threads}, the busiest ${(p.busiest * 100).toFixed(0)} % busy; ${p.messages} changes handled, ` +
       `${p.perMessageUs.toFixed(1)} µs of a thread each (a thread takes ${(1e6 / p.perMessageUs).toFixed(0)} a second)` +
+      `; the server thread's event loop (10 ms ticks): p99 ${ms(r.loopDelay.p99)}, longest ${ms(r.loopDelay.max)}` +
       (p.closed > 0 ? `; ${p.closed} phone socket(s) closed meanwhile: what was sent to them then is lost, the figures above do not hold` : ''),
   );
 }
