@@ -1,8 +1,17 @@
 -- The parties of a record: the people a booking, job post or food order belongs to. Notices,
 -- pushes, shared counters and exact positions all ask this one list.
 --   booking: its client and its worker; job post: its client and its claimer (side "worker");
---   food order: its client, its rider and its restaurant's owner (side "restaurant"); the
---   restaurant's active staff too, added here by the file that creates the staff table.
+--   food order: its client, its rider and the people who answer for its restaurant (side
+--   "restaurant": app.restaurant_order_party).
+
+-- Who answers for a restaurant's orders: its owner; the file that creates the staff table
+-- widens it to the restaurant's active staff.
+create view app.restaurant_order_party as
+select r.id as restaurant_id, r.owner_id as party
+from public.restaurant_profiles r where r.owner_id is not null;
+
+revoke all on app.restaurant_order_party from anon, authenticated, service_role;
+
 -- `live`: the record is under way (a booking once its worker accepted it: a mere request, free
 -- to send, opens nothing); `finished`: its work is done.
 create view app.record_party as
@@ -36,10 +45,10 @@ select 'food_orders', o.id::text, o.id, o.rider_id, 'rider',
   o.status in ('delivered', 'completed')
 from public.food_orders o where o.rider_id is not null
 union all
-select 'food_orders', o.id::text, o.id, r.owner_id, 'restaurant',
+select 'food_orders', o.id::text, o.id, r.party, 'restaurant',
   o.status in ('accepted_by_rider', 'at_restaurant', 'picked_up'),
   o.status in ('delivered', 'completed')
-from public.food_orders o join public.restaurant_profiles r on r.id = o.restaurant_id where r.owner_id is not null;
+from public.food_orders o join app.restaurant_order_party r on r.restaurant_id = o.restaurant_id;
 
 revoke all on app.record_party from anon, authenticated, service_role;
 

@@ -151,47 +151,12 @@ grant all on public.restaurant_staff, public.restaurant_blocked_riders to servic
 
 -- A restaurant's active staff are parties of its orders too, as its owner is: their order steps
 -- notify the client and the rider.
-create or replace view app.record_party as
-select 'bookings' as record_table, k.id::text as record_id, k.id as record_uuid, k.client_id as party, 'client' as side,
-  k.status in ('accepted', 'in_progress', 'worker_completed', 'disputed') as live,
-  k.status in ('worker_completed', 'completed', 'auto_completed') as finished
-from public.bookings k where k.client_id is not null
+create or replace view app.restaurant_order_party as
+select r.id as restaurant_id, r.owner_id as party
+from public.restaurant_profiles r where r.owner_id is not null
 union all
-select 'bookings', k.id::text, k.id, k.worker_id, 'worker',
-  k.status in ('accepted', 'in_progress', 'worker_completed', 'disputed'),
-  k.status in ('worker_completed', 'completed', 'auto_completed')
-from public.bookings k where k.worker_id is not null
-union all
-select 'job_posts', j.id, null::uuid, j.client_id, 'client',
-  j.status in ('claimed', 'arrived', 'in_progress', 'worker_completed', 'disputed'),
-  j.status in ('worker_completed', 'completed')
-from public.job_posts j where j.client_id is not null
-union all
-select 'job_posts', j.id, null::uuid, j.claimed_by, 'worker',
-  j.status in ('claimed', 'arrived', 'in_progress', 'worker_completed', 'disputed'),
-  j.status in ('worker_completed', 'completed')
-from public.job_posts j where j.claimed_by is not null
-union all
-select 'food_orders', o.id::text, o.id, o.client_id, 'client',
-  o.status in ('accepted_by_rider', 'at_restaurant', 'picked_up'),
-  o.status in ('delivered', 'completed')
-from public.food_orders o where o.client_id is not null
-union all
-select 'food_orders', o.id::text, o.id, o.rider_id, 'rider',
-  o.status in ('accepted_by_rider', 'at_restaurant', 'picked_up'),
-  o.status in ('delivered', 'completed')
-from public.food_orders o where o.rider_id is not null
-union all
-select 'food_orders', o.id::text, o.id, r.owner_id, 'restaurant',
-  o.status in ('accepted_by_rider', 'at_restaurant', 'picked_up'),
-  o.status in ('delivered', 'completed')
-from public.food_orders o join public.restaurant_profiles r on r.id = o.restaurant_id where r.owner_id is not null
-union all
-select 'food_orders', o.id::text, o.id, s.user_id, 'restaurant',
-  o.status in ('accepted_by_rider', 'at_restaurant', 'picked_up'),
-  o.status in ('delivered', 'completed')
-from public.food_orders o join public.restaurant_staff s on s.restaurant_id = o.restaurant_id and s.active and s.role <> 'owner';
-revoke all on app.record_party from anon, authenticated, service_role;
+select s.restaurant_id, s.user_id
+from public.restaurant_staff s where s.active and s.role <> 'owner';
 
 -- The rider's share of the fee when none is stored: 85 % of it in cents, half away from zero,
 -- with 3.99 standing in for an empty or zero fee.
