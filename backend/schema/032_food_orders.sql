@@ -181,84 +181,16 @@ revoke all on function app.food_orders_create_check() from public, anon, authent
 create trigger food_orders_create_check before insert on public.food_orders
   for each row execute function app.food_orders_create_check();
 
--- The steps of an order as far as they are open yet: its client cancels it while pending, writes
--- the pick-up code once and completes it once delivered; a rider takes a pool order. Server-
--- owned columns keep their value and the step times the app reads are stamped here. Anything
--- else changes nothing and returns no row.
+-- The steps callers take on an order ask for the restaurant's staff and blocked riders, so the
+-- file that creates those tables writes them (`create or replace`); until then a caller's update
+-- changes nothing and returns no row, while the server's own writes pass.
 create function app.food_orders_guard() returns trigger
 language plpgsql as $$
-declare
-  uid uuid := auth.uid();
-  changed text[];
-  allowed text[] := '{}';
 begin
   if current_user not in ('anon', 'authenticated') then
     return new;
   end if;
-  if uid is null then
-    return null;
-  end if;
-  new.id := old.id;
-  new.created_at := old.created_at;
-  new.client_id := old.client_id;
-  new.restaurant_id := old.restaurant_id;
-  new.items := old.items;
-  new.subtotal := old.subtotal;
-  new.delivery_fee := old.delivery_fee;
-  new.total_price := old.total_price;
-  new.platform_fee := old.platform_fee;
-  new.restaurant_earnings := old.restaurant_earnings;
-  new.stripe_payment_intent_id := old.stripe_payment_intent_id;
-  new.delivery_code := old.delivery_code;
-  new.tip_amount := old.tip_amount;
-  new.refund_status := old.refund_status;
-  new.captured_at := old.captured_at;
-  new.last_failed_rider := old.last_failed_rider;
-  new.accepted_at := old.accepted_at;
-  new.completed_at := old.completed_at;
-  if new.cancel_reason = 'no_rider_found' and old.cancel_reason is distinct from 'no_rider_found' then
-    new.cancel_reason := old.cancel_reason;
-  end if;
-
-  if old.rider_id is null and new.rider_id = uid and uid is distinct from old.client_id
-     and old.status in ('pending', 'preparing', 'ready') and new.status = 'accepted_by_rider' then
-    if not app.is_rider(uid) or not app.pool_takes(old.restaurant_id, old.status) then
-      return null;
-    end if;
-    new := old;
-    new.rider_id := uid;
-    new.status := 'accepted_by_rider';
-    new.rider_accepted_at := now();
-    return new;
-  end if;
-
-  select coalesce(array_agg(n.key), '{}') into changed
-  from jsonb_each(to_jsonb(new)) n
-  where n.value is distinct from (to_jsonb(old) -> n.key);
-  if changed = '{}' then
-    return new;
-  end if;
-  if uid is distinct from old.client_id then
-    return null;
-  end if;
-  if new.status is distinct from old.status then
-    if old.status = 'pending' and new.status = 'cancelled' then
-      allowed := array['status', 'cancel_reason'];
-    elsif old.status = 'delivered' and new.status = 'completed' then
-      allowed := array['status'];
-      new.completed_at := now();
-    else
-      return null;
-    end if;
-  end if;
-  -- The client writes the pick-up code once, right after placing the order.
-  if changed && array['pickup_code'] and old.pickup_code is null then
-    allowed := allowed || array['pickup_code'];
-  end if;
-  if not changed <@ allowed then
-    return null;
-  end if;
-  return new;
+  return null;
 end $$;
 revoke all on function app.food_orders_guard() from public, anon, authenticated, service_role;
 
