@@ -152,6 +152,20 @@ begin
   return jsonb_build_object('object', 'setup_intent', 'id', si.id, 'status', 'succeeded');
 end $$;
 
+-- The intent, locked until the caller's transaction ends, so its checks and its change see one
+-- state; `p_missing` is the refusal when there is none.
+create function pay.locked_intent(p_intent text, p_missing text) returns pay.payment_intents
+language plpgsql volatile security definer set search_path = pay, public as $$
+declare
+  pi pay.payment_intents;
+begin
+  select * into pi from pay.payment_intents where id = p_intent for update;
+  if not found then
+    raise exception '%', p_missing;
+  end if;
+  return pi;
+end $$;
+
 -- Takes a held payment. An intent already taken answers as it is (a second capture is no
 -- second charge); a released one cannot be taken any more.
 create function pay.capture_intent(p_intent text) returns text
@@ -159,10 +173,7 @@ language plpgsql volatile security definer set search_path = pay, public as $$
 declare
   pi pay.payment_intents;
 begin
-  select * into pi from pay.payment_intents where id = p_intent for update;
-  if not found then
-    raise exception 'Pago no encontrado';
-  end if;
+  pi := pay.locked_intent(p_intent, 'Pago no encontrado');
   if pi.status = 'succeeded' then
     return 'succeeded';
   end if;
@@ -179,10 +190,7 @@ language plpgsql volatile security definer set search_path = pay, public as $$
 declare
   pi pay.payment_intents;
 begin
-  select * into pi from pay.payment_intents where id = p_intent for update;
-  if not found then
-    raise exception 'Pago no encontrado';
-  end if;
+  pi := pay.locked_intent(p_intent, 'Pago no encontrado');
   if pi.status = 'canceled' then
     return 'canceled';
   end if;
@@ -202,10 +210,7 @@ declare
   pi pay.payment_intents;
   left_cents bigint;
 begin
-  select * into pi from pay.payment_intents where id = p_intent for update;
-  if not found then
-    raise exception 'Pago no encontrado';
-  end if;
+  pi := pay.locked_intent(p_intent, 'Pago no encontrado');
   if pi.status <> 'succeeded' then
     return pay.cancel_intent(p_intent);
   end if;

@@ -34,10 +34,7 @@ declare
   party boolean := false;
   allowed boolean := false;
 begin
-  select * into pi from pay.payment_intents where id = p_intent for update;
-  if not found then
-    raise exception 'No autorizado';
-  end if;
+  pi := pay.locked_intent(p_intent, 'No autorizado');
   for h in select * from pay.holders(p_intent) loop
     if p_food_order is not null then
       if h.record_table = 'food_orders' and h.record_id = p_food_order::text and h.earner_id = p_caller then
@@ -75,10 +72,7 @@ language plpgsql volatile security definer set search_path = pay, public as $$
 declare
   pi pay.payment_intents;
 begin
-  select * into pi from pay.payment_intents where id = p_intent for update;
-  if not found then
-    raise exception 'No autorizado';
-  end if;
+  pi := pay.locked_intent(p_intent, 'No autorizado');
   if not exists (select 1 from pay.holders(p_intent)) then
     if pi.payer_user_id is distinct from p_caller then
       raise exception 'No autorizado';
@@ -105,10 +99,7 @@ declare
   held boolean;
   result text;
 begin
-  select * into pi from pay.payment_intents where id = p_intent for update;
-  if not found then
-    raise exception 'No autorizado';
-  end if;
+  pi := pay.locked_intent(p_intent, 'No autorizado');
   held := exists (select 1 from pay.holders(p_intent));
   if not held then
     if pi.payer_user_id is distinct from p_caller then
