@@ -71,6 +71,14 @@ language sql stable security definer set search_path = pay, public as $$
   select * from pay.accounts where owner_kind = p_kind and owner_id = p_owner
 $$;
 
+-- Stores a company's account on the company. Companies have no table yet: the file that creates
+-- it writes this.
+create function pay.stamp_company_account(p_company uuid, p_account text) returns void
+language plpgsql volatile security definer set search_path = pay, public as $$
+begin
+  null;
+end $$;
+
 -- The owner's account, made on first use and stored on the owner's own row.
 create function pay.account_for(p_kind text, p_owner uuid, p_email text) returns pay.accounts
 language plpgsql volatile security definer set search_path = pay, public as $$
@@ -83,9 +91,10 @@ begin
     returning * into acct;
     perform pay.log_event('account.created', acct.id, jsonb_build_object('owner_kind', p_kind, 'owner_id', p_owner));
   end if;
-  -- Companies have no table yet; the file that creates it stamps theirs.
   if p_kind = 'user' then
     update public.users set stripe_account_id = acct.id where id = p_owner and stripe_account_id is distinct from acct.id;
+  elsif p_kind = 'company' then
+    perform pay.stamp_company_account(p_owner, acct.id);
   elsif p_kind = 'restaurant' then
     update public.restaurant_profiles set stripe_account_id = acct.id where id = p_owner and stripe_account_id is distinct from acct.id;
   end if;

@@ -1,6 +1,13 @@
 -- What a signed-in caller may do with a payment: each function finds the records holding it and
 -- checks the caller's part in them; amounts come from the stored records, never from the phone.
 
+-- A company's owner. Companies have no table yet: nobody owns one until the file that creates it
+-- writes this.
+create function pay.company_owner(p_company uuid) returns uuid
+language sql stable security definer set search_path = pay, public as $$
+  select null::uuid
+$$;
+
 -- uid owns the company or restaurant (people own themselves).
 create function pay.owns(p_caller uuid, p_kind text, p_owner uuid) returns boolean
 language plpgsql stable security definer set search_path = pay, public as $$
@@ -11,7 +18,9 @@ begin
   if p_kind = 'user' then
     return p_caller = p_owner;
   end if;
-  -- Companies have no table yet: nobody owns one until the file that creates it says so here.
+  if p_kind = 'company' then
+    return coalesce(pay.company_owner(p_owner) = p_caller, false);
+  end if;
   if p_kind = 'restaurant' then
     return exists (select 1 from public.restaurant_profiles where id = p_owner and owner_id = p_caller);
   end if;

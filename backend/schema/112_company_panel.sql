@@ -120,42 +120,13 @@ revoke all on function public.replace_company_hours(uuid, jsonb) from public, an
 grant execute on function public.replace_company_hours(uuid, jsonb) to authenticated;
 
 -- The payment rules now know who owns a company: its owner alone.
-create or replace function pay.owns(p_caller uuid, p_kind text, p_owner uuid) returns boolean
-language plpgsql stable security definer set search_path = pay, public as $$
-begin
-  if p_caller is null or p_owner is null then
-    return false;
-  end if;
-  if p_kind = 'user' then
-    return p_caller = p_owner;
-  end if;
-  if p_kind = 'company' then
-    return exists (select 1 from public.company_profiles where id = p_owner and owner_id = p_caller);
-  end if;
-  if p_kind = 'restaurant' then
-    return exists (select 1 from public.restaurant_profiles where id = p_owner and owner_id = p_caller);
-  end if;
-  return false;
-end $$;
+create or replace function pay.company_owner(p_company uuid) returns uuid
+language sql stable security definer set search_path = pay, public as $$
+  select owner_id from public.company_profiles where id = p_company
+$$;
 
 -- A company's account is stored on the company, where its members read it.
-create or replace function pay.account_for(p_kind text, p_owner uuid, p_email text) returns pay.accounts
-language plpgsql volatile security definer set search_path = pay, public as $$
-declare
-  acct pay.accounts;
-begin
-  acct := pay.account_of(p_kind, p_owner);
-  if acct.id is null then
-    insert into pay.accounts (id, owner_kind, owner_id, email) values (pay.new_id('acct'), p_kind, p_owner, p_email)
-    returning * into acct;
-    perform pay.log_event('account.created', acct.id, jsonb_build_object('owner_kind', p_kind, 'owner_id', p_owner));
-  end if;
-  if p_kind = 'user' then
-    update public.users set stripe_account_id = acct.id where id = p_owner and stripe_account_id is distinct from acct.id;
-  elsif p_kind = 'company' then
-    update public.company_profiles set stripe_account_id = acct.id where id = p_owner and stripe_account_id is distinct from acct.id;
-  elsif p_kind = 'restaurant' then
-    update public.restaurant_profiles set stripe_account_id = acct.id where id = p_owner and stripe_account_id is distinct from acct.id;
-  end if;
-  return acct;
-end $$;
+create or replace function pay.stamp_company_account(p_company uuid, p_account text) returns void
+language sql volatile security definer set search_path = pay, public as $$
+  update public.company_profiles set stripe_account_id = p_account where id = p_company and stripe_account_id is distinct from p_account
+$$;
