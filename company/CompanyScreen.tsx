@@ -9,11 +9,11 @@ import { useAuth } from '@/app_shell/auth/useAuth';
 import { useReadyWhen } from '@/app_shell/contexts/AppReadyContext';
 import { useCoach } from '@/components/coach/CoachContext';
 import { CoachTarget } from '@/components/coach/CoachTarget';
+import { openPayoutOnboarding } from '@/components/payment/openPayoutOnboarding';
 import { useReload } from '@/components/reload/useReload';
 import { ThemedText } from '@/theme/ThemedText';
 import { CompanyDataSheet } from './CompanyDataSheet';
 import { centringOffset, panelParts, roleBanner, tabsFor, typeBadge, type CompanyTabKey } from './companyPanelRules';
-import { openCompanyOnboarding } from './companyPayout';
 import { useCompanyPresence } from './companyPresence';
 import { CompanySwitcher } from './CompanySwitcher';
 import { CompanyTabContent } from './CompanyTabContent';
@@ -151,7 +151,7 @@ export function CompanyScreen() {
             </View>
           ) : (
             <Pressable testID="company-payout-connect" style={[styles.payout, styles.pending]}
-              onPress={() => user && void openCompanyOnboarding({ id: user.id, email: user.email }, company.id)}>
+              onPress={() => user && void openPayoutOnboarding({ id: user.id, email: user.email }, company.id)}>
               <Ionicons name="card-outline" size={20} color="#FFB830" />
               <View style={{ flex: 1 }}>
                 <ThemedText weight="semibold">Conecta cuenta bancaria para cobrar</ThemedText>

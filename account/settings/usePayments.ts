@@ -1,25 +1,11 @@
 // The main page's money block: a saved card for clients, the payout account for workers and riders.
-import * as WebBrowser from 'expo-web-browser';
 import { useState } from 'react';
 import type { User } from '@/app_shell/auth/types';
+import { openPayoutOnboarding } from '@/components/payment/openPayoutOnboarding';
 import { runPaymentSheet, SHEET_WAIT_MS } from '@/booking/runPaymentSheet';
 import { userMessage } from '@/core/userMessage';
 import { showAlert } from '@/platform/alert';
-import { createSetupIntent, payoutOnboardingLink } from '@/records/payments';
-
-/** The payout account's onboarding (or management) page, in the browser. No busy state: each tap asks again. */
-export async function handleConnectStripe(user: User): Promise<void> {
-  try {
-    const link = await payoutOnboardingLink({ userId: user.id, email: user.email });
-    if (!link.ok) {
-      showAlert('Error', link.message ?? 'No se pudo conectar con Stripe');
-      return;
-    }
-    await WebBrowser.openBrowserAsync(link.url);
-  } catch (error) {
-    showAlert('Error', userMessage(error, 'No se pudo conectar con Stripe'));
-  }
-}
+import { createSetupIntent } from '@/records/payments';
 
 export function usePayments(user: User, refreshUser: () => Promise<void>, closeSettings: () => void) {
   // Only what this sheet saved: the card itself stays with the payment provider.
@@ -57,7 +43,7 @@ export function usePayments(user: User, refreshUser: () => Promise<void>, closeS
     }
   };
 
-  return { cardSaved, cardBusy, handleAddCard, connectStripe: () => handleConnectStripe(user) };
+  return { cardSaved, cardBusy, handleAddCard, connectStripe: () => openPayoutOnboarding(user) };
 }
 
 export type Payments = ReturnType<typeof usePayments>;

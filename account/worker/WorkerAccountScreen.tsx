@@ -8,6 +8,7 @@ import { useAuth } from '@/app_shell/auth/useAuth';
 import type { ActiveMode, User } from '@/app_shell/auth/types';
 import { WorkerPublicProfileView } from '@/booking/profile/WorkerPublicProfileView';
 import { CoachTarget } from '@/components/coach/CoachTarget';
+import { openPayoutOnboarding } from '@/components/payment/openPayoutOnboarding';
 import { Colors } from '@/theme/Colors';
 import { SkeletonList } from '@/theme/SkeletonList';
 import { ThemedText } from '@/theme/ThemedText';
@@ -20,7 +21,6 @@ import { useServiceEditor } from './business/useServiceEditor';
 import { MenuRow, Separator } from './MenuRow';
 import { OtherJobsSheet } from './OtherJobsSheet';
 import { RiderProfileHeader, WorkerProfileHeader } from './ProfileHeader';
-import { openRiderOnboarding } from './riderOnboarding';
 import { useProfileHeader } from './useProfileHeader';
 import { useWorkerAccount, type AccountView } from './useWorkerAccount';
 import { useWalletActions } from './wallet/useWalletActions';
@@ -130,7 +130,7 @@ export function WorkerAccountScreen({ user, refreshUser, router }: WorkerAccount
             subtitle="Necesaria para recibir pagos de tus entregas"
             tone="orange"
             icon="card-outline"
-            onPress={() => void openRiderOnboarding(user)}
+            onPress={() => void openPayoutOnboarding(user)}
           />
         </CoachTarget>
       ) : null}

@@ -3,10 +3,13 @@ import { userMessage } from '@/core/userMessage';
 import { showAlert } from '@/platform/alert';
 import { payoutOnboardingLink } from '@/records/payments';
 
-/** The rider's "Conecta tu cuenta bancaria": the payout account's onboarding page in the browser. No busy state: each tap asks again. */
-export async function openRiderOnboarding(user: { id: string; email: string }): Promise<void> {
+/**
+ * The payout account's onboarding (or management) page in the browser: the user's own, or the
+ * company's when `companyId` is given. No busy state: each tap asks again.
+ */
+export async function openPayoutOnboarding(user: { id: string; email: string }, companyId?: string): Promise<void> {
   try {
-    const link = await payoutOnboardingLink({ userId: user.id, email: user.email });
+    const link = await payoutOnboardingLink({ userId: user.id, email: user.email, companyId });
     if (!link.ok) {
       showAlert('Error', link.message ?? 'No se pudo conectar con Stripe');
       return;
