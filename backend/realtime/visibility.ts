@@ -38,9 +38,6 @@ type Reader = { fn: string; batchFn: string; queries: Map<string, string>; share
 
 type Asked = { key: string; claims: string; sub: string };
 
-/** Per image (as readBatch numbers them) its parties' ids; the viewers in groups that read alike. */
-type Sharing = { parties: Set<string>[]; groups: Asked[][] };
-
 type ColumnRow = { name: string; type: string; generated: boolean; key: number | null };
 
 /** One per server: remembers table shapes and column rights per loaded catalog. */
@@ -161,7 +158,7 @@ export class RowReader {
       (byRole[v.caller.role] ??= []).push({ key: v.key, claims: JSON.stringify(v.caller.claims), sub: typeof sub === 'string' ? sub : '' });
     }
     if (Object.keys(byRole).length === 0) return out;
-    const shared = reader.shared === null ? null : await this.sharing(q, reader.shared, table, images, byRole);
+    const groups = reader.shared === null ? null : await this.sharing(q, reader.shared, table, byRole);
     const rounds: number[][] = [];
     const times = new Map<string, number>();
     images.forEach((image, i) => {
@@ -171,8 +168,8 @@ export class RowReader {
       (rounds[n] ??= []).push(i);
     });
     for (const round of rounds) {
-      if (shared !== null && reader.shared !== null) {
-        const read = await this.readShared(q, reader.shared.someFn, table, images, round, shared, byRole);
+      if (groups !== null && reader.shared !== null) {
+        const read = await this.readShared(q, reader.shared, table, images, round, groups, byRole);
         if (read) {
           for (const [i, seen] of read) for (const [key, text] of seen) out[i].set(key, text);
           continue;
@@ -217,26 +214,13 @@ export class RowReader {
   }
 
   /**
-   * Who of the viewers reads each image on their own: the image's parties (as the table's
-   * projection names them) among the viewers; every other viewer reads it as the others of its
-   * role and kind do. Null when that cannot be told (nobody shares then).
+   * The viewers in groups that read a row alike unless they are its parties: same role, same
+   * claimed role, a user or none (the rules treat a caller without one apart), same kind (as the
+   * table's projection tells it). Null when that cannot be told (nobody shares then).
    */
-  private async sharing(
-    q: Queryable,
-    fns: NonNullable<Reader['shared']>,
-    table: TableInfo,
-    images: Row[],
-    byRole: Record<string, Asked[]>,
-  ): Promise<Sharing | null> {
-    const t = `"public".${ident(table.name)}`;
+  private async sharing(q: Queryable, fns: NonNullable<Reader['shared']>, table: TableInfo, byRole: Record<string, Asked[]>): Promise<Asked[][] | null> {
     await q.query('savepoint realtime_sharing');
     try {
-      const parties = (await q.query<{ parties: string[] }>(
-        `select private.${ident(fns.partiesFn)}(r)::text[] as parties
-         from jsonb_array_elements($1::jsonb) with ordinality e(image, ord) cross join lateral jsonb_populate_record(null::${t}, e.image) r
-         order by e.ord`,
-        [JSON.stringify(images)],
-      )).rows.map((r) => new Set(r.parties.map((p) => p.toLowerCase())));
       const all = Object.values(byRole).flat();
       const kinds = new Map(
         (await q.query<{ viewer: string; kind: string }>(`select viewer, kind from private.${ident(fns.kindsFn)}($1::jsonb)`, [JSON.stringify(all)])).rows.map(
@@ -244,8 +228,6 @@ export class RowReader {
         ),
       );
       await q.query('release savepoint realtime_sharing');
-      // Viewers alike: same role, same claimed role, a user or none (the rules treat a caller
-      // without one apart), same kind.
       const groups = new Map<string, Asked[]>();
       for (const [role, list] of Object.entries(byRole)) {
         for (const v of list) {
@@ -256,7 +238,7 @@ export class RowReader {
           else groups.set(group, [v]);
         }
       }
-      return { parties, groups: [...groups.values()] };
+      return [...groups.values()];
     } catch (err) {
       await q.query('rollback to savepoint realtime_sharing');
       console.error('[realtime] could not tell who reads changes of', table.name, 'alike', err);
@@ -267,59 +249,68 @@ export class RowReader {
   /**
    * The round's images read once per group of viewers alike (by a viewer of the group that is not
    * the image's party, its text shared by the group) and once by each party among the viewers:
-   * per image, the viewers who read it. Null when the round could not be read this way.
+   * per image, the viewers who read it. An image's parties are asked of the row in place, as the
+   * image is. Null when the round could not be read this way.
    */
   private async readShared(
     q: Queryable,
-    someFn: string,
+    fns: NonNullable<Reader['shared']>,
     table: TableInfo,
     images: Row[],
     round: number[],
-    sharing: Sharing,
+    groups: Asked[][],
     byRole: Record<string, Asked[]>,
   ): Promise<Map<number, Map<string, string | null>> | null> {
-    // Per viewer, the images (1-based places in the round) it reads; per (image, reader) who takes its text.
-    const asks = new Map<string, number[]>();
-    const takers = new Map<string, string[]>();
-    round.forEach((i, at) => {
-      const parties = sharing.parties[i];
-      const ask = (v: Asked, share: Asked[]): void => {
-        const list = asks.get(v.key);
-        if (list) list.push(at + 1);
-        else asks.set(v.key, [at + 1]);
-        takers.set(`${at + 1}|${v.key}`, share.map((s) => s.key));
-      };
-      for (const members of sharing.groups) {
-        const others: Asked[] = [];
-        for (const v of members) {
-          if (v.sub !== '' && parties.has(v.sub.toLowerCase())) ask(v, [v]);
-          else others.push(v);
-        }
-        if (others.length > 0) ask(others[0], others);
-      }
-    });
-    const viewers: Record<string, (Asked & { ords: number[] })[]> = {};
-    for (const [role, list] of Object.entries(byRole)) {
-      for (const v of list) {
-        const ords = asks.get(v.key);
-        if (ords) (viewers[role] ??= []).push({ ...v, ords });
-      }
-    }
-    const out = new Map<number, Map<string, string | null>>(round.map((i) => [i, new Map()]));
+    const t = `"public".${ident(table.name)}`;
+    const keys = JSON.stringify(round.map((i) => this.keyOf(table, images[i])));
+    const keyMatch = table.primaryKey.map((k) => `t.${ident(k)} = k.${ident(k)}`).join(' and ');
     type Seen = { viewer: string; ord: number; seen: string | null };
-    let rows: Seen[] | null;
+    let rows: Seen[] | null = null;
+    // Per (image, reader) who takes its text; images are numbered by their place in the round, from 1.
+    const takers = new Map<string, string[]>();
     await q.query('savepoint realtime_shared');
     try {
       await this.placeAll(q, table, JSON.stringify(round.map((i) => images[i])));
-      rows = (await q.query<Seen>(`select viewer, ord, seen::text from private.${ident(someFn)}($1::jsonb, $2::jsonb)`, [
-        JSON.stringify(round.map((i) => this.keyOf(table, images[i]))),
-        JSON.stringify(viewers),
-      ])).rows;
+      const found = (await q.query<{ ord: number; parties: string[] }>(
+        `select e.ord::int as ord, private.${ident(fns.partiesFn)}(t)::text[] as parties
+         from jsonb_array_elements($1::jsonb) with ordinality e(key, ord)
+         cross join lateral jsonb_populate_record(null::${t}, e.key) k
+         join ${t} t on ${keyMatch}`,
+        [keys],
+      )).rows;
+      if (found.length !== round.length) throw new Error('an image is not in place');
+      const asks = new Map<string, number[]>();
+      for (const { ord, parties: list } of found) {
+        const parties = new Set(list.map((p) => p.toLowerCase()));
+        const ask = (v: Asked, share: Asked[]): void => {
+          const ords = asks.get(v.key);
+          if (ords) ords.push(ord);
+          else asks.set(v.key, [ord]);
+          takers.set(`${ord}|${v.key}`, share.map((s) => s.key));
+        };
+        for (const members of groups) {
+          const others: Asked[] = [];
+          for (const v of members) {
+            if (v.sub !== '' && parties.has(v.sub.toLowerCase())) ask(v, [v]);
+            else others.push(v);
+          }
+          if (others.length > 0) ask(others[0], others);
+        }
+      }
+      const viewers: Record<string, (Asked & { ords: number[] })[]> = {};
+      for (const [role, list] of Object.entries(byRole)) {
+        for (const v of list) {
+          const ords = asks.get(v.key);
+          if (ords) (viewers[role] ??= []).push({ ...v, ords });
+        }
+      }
+      rows = (await q.query<Seen>(`select viewer, ord, seen::text from private.${ident(fns.someFn)}($1::jsonb, $2::jsonb)`, [keys, JSON.stringify(viewers)])).rows;
     } catch {
       rows = null;
     }
     await q.query('rollback to savepoint realtime_shared');
     if (rows === null) return null;
+    const out = new Map<number, Map<string, string | null>>(round.map((i) => [i, new Map()]));
     for (const r of rows) {
       const seen = out.get(round[r.ord - 1]);
       for (const key of takers.get(`${r.ord}|${r.viewer}`) ?? []) seen?.set(key, r.seen);
