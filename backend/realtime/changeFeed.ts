@@ -35,6 +35,12 @@ const READS_PER_TRANSACTION = 10_000;
  */
 const PARTS_AT_ONCE = 4;
 
+/**
+ * Reads of one image where the table's readings are shared: one per kind of viewer and one per
+ * party among them, a few whatever the number of subscribers.
+ */
+const SHARED_READS_PER_IMAGE = 4;
+
 /** Row rules look only at the role and the user, so channels of one user share one read. */
 function viewerOf(ch: Channel): Viewer {
   return { key: `${ch.caller.role}|${ch.caller.userId ?? ''}`, caller: ch.caller };
@@ -143,8 +149,9 @@ export class ChangeFeed {
         continue;
       }
       const viewers = new Set(list.flatMap((w) => w.channels.map((ch) => viewerOf(ch).key))).size;
+      const reads = this.reader.sharesReadings(catalog, name) ? Math.min(viewers, SHARED_READS_PER_IMAGE) : viewers;
       // On a server a table's changes are also spread over as many parts as are read at once.
-      const size = Math.max(1, Math.min(Math.floor(READS_PER_TRANSACTION / (2 * Math.max(1, viewers))), Math.ceil(list.length / width)));
+      const size = Math.max(1, Math.min(Math.floor(READS_PER_TRANSACTION / (2 * Math.max(1, reads))), Math.ceil(list.length / width)));
       // Every change of one row goes in the same part, so parts read side by side never put
       // images of the same row in place at once.
       const byRow = new Map<string, Wanted[]>();

@@ -86,6 +86,11 @@ export class RowReader {
     return this.readers.get(catalog)?.has(name) ?? false;
   }
 
+  /** Whether this catalog's reader of the table shares readings among viewers alike. */
+  sharesReadings(catalog: Catalog, name: string): boolean {
+    return (this.readers.get(catalog)?.get(name)?.shared ?? null) !== null;
+  }
+
   /** Key columns only: what a subscriber is told of a row it may not read on that side of the change. */
   keyOf(table: TableInfo, image: Row): Row {
     return Object.fromEntries(table.primaryKey.map((k) => [k, image[k] ?? null]));
