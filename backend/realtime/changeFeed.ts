@@ -122,11 +122,25 @@ export class ChangeFeed {
   /** Decides who sees what for the whole batch, one table at a time, then delivers in commit order. */
   private async deliverBatch(changes: Change[]): Promise<void> {
     const wanted: Wanted[] = [];
+    // Who watches each kind of change, and whose token ran out, are asked once a batch.
+    const watching = new Map<string, Channel[]>();
+    const expired = new Map<Channel, boolean>();
+    const live = (ch: Channel): boolean => {
+      let gone = expired.get(ch);
+      if (gone === undefined) {
+        gone = this.hub.expireIfDue(ch);
+        expired.set(ch, gone);
+      }
+      return !gone;
+    };
     for (const change of changes) {
-      const channels = this.hub
-        .watchers(change.table_name, change.op)
-        .filter((ch) => ch.bindings.some((b) => mayWant(b, change)))
-        .filter((ch) => !this.hub.expireIfDue(ch));
+      const kind = `${change.table_name}|${change.op}`;
+      let watchers = watching.get(kind);
+      if (watchers === undefined) {
+        watchers = this.hub.watchers(change.table_name, change.op);
+        watching.set(kind, watchers);
+      }
+      const channels = watchers.filter((ch) => ch.bindings.some((b) => mayWant(b, change))).filter(live);
       if (channels.length > 0) wanted.push({ change, channels });
     }
     const byTable = new Map<string, Wanted[]>();
