@@ -5,7 +5,7 @@ import { expectPayoutsWithinEarnings, giveRestaurantPayoutAccount, intent, setAc
 import { orderFoodThroughCheckout, restaurantWithDish } from './checkout';
 import { chromiumPerFile } from './chromium';
 import { dialogSaying, dismissNotices } from './dialogs';
-import { asPhoneOf } from './phone';
+import { asPhoneOf, landedOn } from './phone';
 import { signIn } from './signIn';
 
 // The restaurant's money road on two phones: a client orders and pays from the food home, a
@@ -87,7 +87,8 @@ it('a client\'s paid order, once delivered, shows in the owner\'s sales tab, and
   await boss.getByTestId('tab-account').click({ timeout: 20000 });
   await dismissNotices(boss);
   await boss.getByTestId('account-to-worker').click({ timeout: 20000 });
-  await boss.getByTestId('worker-home').waitFor({ timeout: 30000 });
+  // The home tab was open before: it draws the worker home before the switch focuses it.
+  await landedOn(boss, 'worker-home');
   await dismissNotices(boss);
   await boss.getByTestId('tab-account').click({ timeout: 20000 });
   await dismissNotices(boss);
