@@ -79,13 +79,13 @@ export function proposalAnswerNotice(accepted: boolean, clientName: string, date
 }
 
 /**
- * Rows just read or received go first, the ones already listed after them, each id once. A row
- * listed as read stays read: nothing marks a notice unread again, and a read sent before the mark
- * can answer after it with the row's older copy.
+ * Rows just read or received merged into the listed ones: each id once, the newest first, at most
+ * a full inbox. A row listed as read stays read, since nothing marks a notice unread again: a
+ * read sent before the mark, or the feed's late copy of a row written just before it joined, can
+ * bring an older copy; and such a late row older than the listed ones pushes none of them out.
  */
 export function mergeInbox(incoming: NotificationRow[], list: NotificationRow[]): NotificationRow[] {
-  const ids = new Set(incoming.map((r) => r.id));
-  const read = new Set(list.filter((r) => r.is_read).map((r) => r.id));
-  const fresh = incoming.map((r) => (!r.is_read && read.has(r.id) ? { ...r, is_read: true } : r));
-  return [...fresh, ...list.filter((r) => !ids.has(r.id))].slice(0, INBOX_SIZE);
+  const byId = new Map(list.map((r) => [r.id, r]));
+  for (const r of incoming) byId.set(r.id, !r.is_read && byId.get(r.id)?.is_read ? { ...r, is_read: true } : r);
+  return [...byId.values()].sort((a, b) => Date.parse(b.created_at) - Date.parse(a.created_at)).slice(0, INBOX_SIZE);
 }

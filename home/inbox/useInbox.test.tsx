@@ -60,20 +60,10 @@ function mount(u: TestUser, role: ActiveMode) {
   return { ...hook, deps };
 }
 
-/** Waits until the feed is joined, by a row written and seen. */
-async function feedJoined(u: TestUser, result: { current: ReturnType<typeof useInbox> }) {
-  for (let i = 0; i < 50; i += 1) {
-    const [id] = await seedRows(u, [{ title: 'sonda', type: 'general', is_read: true, created_at: minutesAgo(10_000) }]);
-    try {
-      await waitFor(() => expect(result.current.notifications.some((r) => r.id === id)).toBe(true), { timeout: 300 });
-      await sql('delete from public.notifications where id = $1', [id]);
-      await waitFor(() => expect(result.current.notifications.some((r) => r.id === id)).toBe(false));
-      return;
-    } catch {
-      await sql('delete from public.notifications where id = $1', [id]);
-    }
-  }
-  throw new Error('the feed never joined');
+/** Waits until the server has let the inbox's feed in: a row written before that is never heard. */
+async function feedJoined(u: TestUser) {
+  const joined = () => u.client.getChannels().some((c) => c.topic.startsWith('realtime:notifications_realtime_') && c.state === 'joined');
+  await waitFor(() => expect(joined()).toBe(true), { timeout: 20000 });
 }
 
 describe('loading by the active mode', () => {
@@ -105,7 +95,7 @@ describe('the live feed', () => {
     const ids = await seedRows(client, Array.from({ length: 20 }, (_, i) => ({ title: `n${i}`, type: 'general', created_at: minutesAgo(100 - i) })));
     const { result } = mount(client, 'client');
     await waitFor(() => expect(result.current.notifications).toHaveLength(20));
-    await feedJoined(client, result);
+    await feedJoined(client);
     const [fresh] = await seedRows(client, [{ title: 'nueva', type: 'general' }]);
     await waitFor(() => expect(result.current.notifications[0].id).toBe(fresh));
     expect(result.current.notifications).toHaveLength(20);
@@ -115,8 +105,8 @@ describe('the live feed', () => {
 
   it('in client mode an "accepted" row titled "Servicio completado" raises only the accepted card', async () => {
     await clear(client);
-    const { result, deps } = mount(client, 'client');
-    await feedJoined(client, result);
+    const { deps } = mount(client, 'client');
+    await feedJoined(client);
     await seedRows(client, [{ title: 'Servicio completado', type: 'accepted', target_role: 'worker', job_id: 'x' }]);
     await waitFor(() => expect(deps.cards.setShowWorkerAcceptedModal).toHaveBeenCalledWith(true));
     expect(deps.cards.setShowWorkerEnRouteModal).toHaveBeenCalledWith(false);
@@ -127,13 +117,13 @@ describe('the live feed', () => {
     await clear(client);
     const shown = jest.spyOn(alert, 'showAlert').mockImplementation(() => {});
     const c = mount(client, 'client');
-    await feedJoined(client, c.result);
+    await feedJoined(client);
     await seedRows(client, [{ title: '🎉 ¡Trabajo completado!', type: 'general', job_id: 'job-1' }]);
     await waitFor(() => expect(c.deps.onCompletionNotice).toHaveBeenCalledWith('job-1'));
     c.unmount();
     await clear(worker);
     const w = mount(worker, 'worker');
-    await feedJoined(worker, w.result);
+    await feedJoined(worker);
     await seedRows(worker, [{ title: 'Extra', type: 'extra_charge', body: '20 €' }]);
     await waitFor(() => expect(w.result.current.notifications[0]?.title).toBe('Extra'));
     expect(shown).not.toHaveBeenCalled();
