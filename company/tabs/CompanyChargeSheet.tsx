@@ -2,9 +2,7 @@
 // page on the company's account and the sheet shows its link as a QR code to scan or share.
 import { useState } from 'react';
 import { ChargeSheet } from '@/components/payment/ChargeSheet';
-import { checkCharge } from '@/account/worker/wallet/withdrawRules';
-import { userMessage } from '@/core/userMessage';
-import { sanitizeEuroInput } from '@/domain/money';
+import { useChargeForm } from '@/account/worker/wallet/useChargeForm';
 import { showAlert } from '@/platform/alert';
 import type { CompanyJob } from '@/records/bookings';
 import { createCompanyCharge } from '@/records/payments';
@@ -29,10 +27,7 @@ type Company = Pick<CompanyProfile, 'id' | 'name' | 'stripe_account_id'>;
 export function useCompanyCharge(company: Company, onDone: () => void) {
   const [open, setOpen] = useState(false);
   const [bookingId, setBookingId] = useState<string | null>(null);
-  const [amountText, setAmount] = useState('');
-  const [concept, setConcept] = useState('');
-  const [link, setLink] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const form = useChargeForm((checked) => createCompanyCharge({ companyId: company.id, ...checked, bookingId }), FALLBACK);
 
   const openCharge = (job: CompanyJob | null): void => {
     if (!company.stripe_account_id) {
@@ -40,29 +35,11 @@ export function useCompanyCharge(company: Company, onDone: () => void) {
       return;
     }
     setBookingId(job?.id ?? null);
-    setAmount(chargeAmountText(job));
-    setConcept(job?.service_title ?? '');
-    setLink(null);
+    form.start(job?.service_title ?? '', chargeAmountText(job));
     setOpen(true);
   };
 
-  const doCharge = async (): Promise<void> => {
-    const check = checkCharge(concept, amountText);
-    if (!check.ok) {
-      showAlert(check.title, check.message);
-      return;
-    }
-    setBusy(true);
-    try {
-      const result = await createCompanyCharge({ companyId: company.id, amountCents: check.amountCents, concept: check.concept, bookingId });
-      if (result.ok) setLink(result.url);
-      else showAlert('Error', result.message ?? FALLBACK);
-    } catch (error) {
-      showAlert('Error', userMessage(error, FALLBACK));
-    } finally {
-      setBusy(false);
-    }
-  };
+  const doCharge = form.generate;
 
   const close = () => setOpen(false);
   const done = () => {
@@ -73,13 +50,13 @@ export function useCompanyCharge(company: Company, onDone: () => void) {
   const sheet = (
     <CompanyChargeSheet
       visible={open}
-      busy={busy}
-      link={link}
+      busy={form.busy}
+      link={form.link}
       companyName={company.name ?? ''}
-      concept={concept}
-      amountText={amountText}
-      onConcept={setConcept}
-      onAmount={(t) => setAmount(sanitizeEuroInput(t))}
+      concept={form.concept}
+      amountText={form.amountText}
+      onConcept={form.setConcept}
+      onAmount={form.setAmountText}
       onGenerate={() => void doCharge()}
       onClose={close}
       onDone={done}
