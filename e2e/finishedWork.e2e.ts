@@ -36,9 +36,15 @@ it('the worker finishes a Right Now job; on the home tab the client confirms it,
   page.on('pageerror', (error) => errors.push(error.message));
   await signIn(page, client.email, client.password);
   await page.getByTestId('client-home').waitFor({ timeout: 30000 });
-  // The home listens once a notice written now reaches the bell.
-  await sql(`insert into public.notifications (user_id, title, body, type, target_role) values ($1, 'Hola', '', 'general', 'client')`, [client.id]);
+  // The home listens once its inbox feed has joined. The bell's first count can come from the
+  // home's first read, made before the join; a second notice written once it shows reaches the
+  // bell only through the joined feed (live, or in the read made on joining).
+  const notice = (title: string) =>
+    sql(`insert into public.notifications (user_id, title, body, type, target_role) values ($1, $2, '', 'general', 'client')`, [client.id, title]);
+  await notice('Hola');
   await page.getByTestId('home-bell-count').waitFor({ timeout: 20000 });
+  await notice('Hola otra vez');
+  await page.getByTestId('home-bell-count').filter({ hasText: '2' }).waitFor({ timeout: 20000 });
 
   // The worker's phone finishes the work through the booking module, with its notice to the client.
   await asPhoneOf(worker, async () => {
