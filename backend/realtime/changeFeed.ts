@@ -41,6 +41,9 @@ const PARTS_AT_ONCE = 4;
  */
 const SHARED_READS_PER_IMAGE = 4;
 
+/** Messages pushed between two turns of the event loop (a few milliseconds of writing). */
+const MESSAGES_PER_SLICE = 2_000;
+
 /** Row rules look only at the role and the user, so channels of one user share one read. */
 function viewerOf(ch: Channel): Viewer {
   return { key: `${ch.caller.role}|${ch.caller.userId ?? ''}`, caller: ch.caller };
@@ -225,17 +228,30 @@ export class ChangeFeed {
       }),
     );
     for (const part of failed) await read(part);
-    this.hub.gathered(() => {
-      for (const w of wanted) {
-        const s = seen.get(w);
-        if (!s || this.stopped) continue;
-        try {
-          this.push(w.change, w.channels, s);
-        } catch (err) {
-          console.error('[realtime] change of', w.change.table_name, err);
-        }
+    // Pushed in slices with a turn of the event loop between them: a batch heard by many phones
+    // is tens of thousands of messages, and requests must not wait for all of them to be written.
+    for (let from = 0; from < wanted.length; ) {
+      let to = from;
+      let messages = 0;
+      while (to < wanted.length && (to === from || messages + wanted[to].channels.length <= MESSAGES_PER_SLICE)) {
+        messages += wanted[to].channels.length;
+        to += 1;
       }
-    });
+      const slice = wanted.slice(from, to);
+      this.hub.gathered(() => {
+        for (const w of slice) {
+          const s = seen.get(w);
+          if (!s || this.stopped) continue;
+          try {
+            this.push(w.change, w.channels, s);
+          } catch (err) {
+            console.error('[realtime] change of', w.change.table_name, err);
+          }
+        }
+      });
+      from = to;
+      if (from < wanted.length) await new Promise<void>((ok) => setImmediate(ok));
+    }
   }
 
   private push(change: Change, channels: Channel[], seen: Seen): void {
