@@ -7,6 +7,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { QrCode } from '@/platform/QrCode';
 import { shareText } from '@/platform/shareDocument';
 import { BottomSheet } from '@/components/BottomSheet';
+import { followUp } from '@/core/followUp';
 import { userMessage } from '@/core/userMessage';
 import { showAlert } from '@/platform/alert';
 import { generateCompanyInvite } from '@/records/companyInvites';
@@ -67,7 +68,7 @@ export function CompanyInviteModal({ visible, onClose, companyId, companyName, c
   };
 
   const share = (code: string) => {
-    shareText(inviteShareMessage(companyName, code)).catch(() => {});
+    void followUp('share the invitation', shareText(inviteShareMessage(companyName, code)));
   };
 
   return (

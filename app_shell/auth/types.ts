@@ -1,4 +1,4 @@
-import type { Session } from '@supabase/supabase-js';
+import type { Session } from '@/records/authAccount';
 import type { ActiveMode } from '@/records/users';
 
 export type { ActiveMode };
