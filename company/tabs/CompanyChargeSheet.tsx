@@ -1,7 +1,7 @@
 // The company charge sheet: any member charges a client in person; the backend makes a payment
 // page on the company's account and the sheet shows its link as a QR code to scan or share.
 import { useState } from 'react';
-import { ChargeSheet } from '@/components/payment/ChargeSheet';
+import { ChargeSheet, type ChargeSheetProps } from '@/components/payment/ChargeSheet';
 import { useChargeForm } from '@/account/worker/wallet/useChargeForm';
 import { showAlert } from '@/platform/alert';
 import type { CompanyJob } from '@/records/bookings';
@@ -65,19 +65,8 @@ export function useCompanyCharge(company: Company, onDone: () => void) {
   return { openCharge, doCharge, sheet };
 }
 
-type SheetProps = {
-  visible: boolean;
-  busy: boolean;
-  link: string | null;
-  companyName: string;
-  concept: string;
-  amountText: string;
-  onConcept: (t: string) => void;
-  onAmount: (t: string) => void;
-  onGenerate: () => void;
-  onClose: () => void;
-  onDone: () => void;
-};
+/** The shared sheet's state and steps; the company's texts, accent and testIDs are set here. */
+type SheetProps = Omit<ChargeSheetProps, 'intro' | 'note' | 'shareMessage' | 'accent' | 'testPrefix'> & { companyName: string };
 
 export function CompanyChargeSheet(p: SheetProps) {
   const { companyName, ...sheet } = p;
