@@ -103,19 +103,7 @@ export class ChangeFeed {
   private async drain(): Promise<void> {
     for (;;) {
       if (this.stopped) return;
-      const changes = await this.ctx.db.asOwner((q) =>
-        q.query<Change>(
-          `with taken as (
-             delete from private.realtime_changes
-             where id in (select id from private.realtime_changes order by id limit $1)
-             returning *
-           )
-           select table_name, op, old_row, new_row,
-                  to_char(captured_at at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"') as captured_at
-           from taken order by id`,
-          [BATCH],
-        ),
-      );
+      const changes = await this.ctx.db.asOwner((q) => q.query<Change>('select * from private.realtime_take($1)', [BATCH]));
       await this.deliverBatch(changes.rows);
       if (changes.rows.length < BATCH) return;
       await new Promise<void>((ok) => setImmediate(ok));

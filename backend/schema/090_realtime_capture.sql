@@ -83,6 +83,23 @@ begin
   end loop;
 end $$;
 
+-- Takes the oldest pending changes, at most `batch`, in the order they were captured. A queue's
+-- statistics are never right (read while empty, thousands deep a moment later), and a plan picked
+-- on them reads every pending change, and every one taken but not yet vacuumed, for each batch:
+-- a burst right after another then took minutes. So the changes are always taken by their key.
+create function private.realtime_take(batch int)
+returns table (table_name text, op text, old_row jsonb, new_row jsonb, captured_at text)
+language sql set search_path = pg_catalog set enable_seqscan = off as $$
+  with taken as (
+    delete from private.realtime_changes
+    where id = any(array(select c.id from private.realtime_changes c order by c.id limit batch))
+    returning *
+  )
+  select t.table_name, t.op, t.old_row, t.new_row,
+         to_char(t.captured_at at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')
+  from taken t order by t.id
+$$;
+
 -- Reads one row image as each of a list of viewers, in one call: for each viewer
 -- {key, role, claims, sub, query} the query (built by the server from the table's read source
 -- and the columns the role may read; $1 is the image) runs under that viewer's role and claims.
@@ -112,7 +129,7 @@ end $$;
 revoke all on private.realtime_changes, private.realtime_published from anon, authenticated, service_role;
 revoke all on sequence private.realtime_changes_id_seq from anon, authenticated, service_role;
 revoke all on function private.realtime_capture(), private.realtime_attach(text), private.realtime_publish(text),
-  private.realtime_sync(), private.realtime_read_as(jsonb, jsonb) from public, anon, authenticated, service_role;
+  private.realtime_sync(), private.realtime_read_as(jsonb, jsonb), private.realtime_take(int) from public, anon, authenticated, service_role;
 
 insert into private.realtime_published (table_name) values
   ('users'), ('notifications'), ('bookings'), ('job_posts'), ('food_orders'), ('restaurant_hours'), ('restaurant_profiles');
