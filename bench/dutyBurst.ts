@@ -4,9 +4,13 @@
 // idle (median and worst), how long after the run's end the last phone has heard every change it
 // may see, and a job post change reaching every phone, 100 against 1. On the embedded database
 // and, with DATABASE_URL, on PostgreSQL. The phones run in threads of their own
-// (bench/realtime/homePhones.ts); how busy those threads were while the burst was delivered is
-// printed too, since past full they, not the server, set the delivery time. Run by `npm run bench`;
-// not a test.
+// (bench/realtime/homePhones.ts): in each thread one phone is the real client (supabase-js) and
+// the others are lean receivers of the same wire (the same joins and heartbeats, every message
+// read with JSON.parse), since on a street each phone is its own device and 100 full clients on a
+// few cores measured the phones, not the server. Printed: when every phone had heard every change
+// and when the real clients had, what a message cost each kind of phone, and how busy the phone
+// threads were while the burst was delivered (past full they, not the server, set the delivery
+// time). Run by `npm run bench`; not a test.
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
@@ -22,8 +26,9 @@ const POSTS = DUE / 10;
 const BOOKINGS = (DUE * 6) / 10;
 const FOOD = (DUE * 3) / 10;
 /**
- * Threads the phones run in: every phone parses every change it may see with the real client, so
- * 100 phones need many; a few cores stay with the server and its database (`BENCH_PHONE_THREADS`).
+ * Threads the phones run in: every phone reads every change it may see, and each thread's real
+ * client parses it whole, so 100 phones need several; a few cores stay with the server and its
+ * database (`BENCH_PHONE_THREADS`).
  */
 const THREADS = Number(process.env.BENCH_PHONE_THREADS ?? Math.max(4, availableParallelism() - 5));
 const IDLE_READS = 40;
@@ -40,7 +45,14 @@ function median(values: number[]): number {
 const sleep = (ms: number): Promise<void> => new Promise((ok) => setTimeout(ok, ms));
 
 /** The phone threads from the duties' start until every change was heard (or the wait gave up). */
-type PhoneLoad = { threads: number; busiest: number; messages: number; perMessageUs: number; closed: number };
+type PhoneLoad = {
+  threads: number;
+  busiest: number;
+  /** Changes handled and what each cost a thread, by the real clients and by the lean phones. */
+  client: { phones: number; messages: number; perMessageUs: number };
+  lean: { phones: number; messages: number; perMessageUs: number };
+  closed: number;
+};
 
 type Result = {
   idle: number;
@@ -50,6 +62,8 @@ type Result = {
   sent: number;
   duty: number;
   deliveredAfter: number | null;
+  /** The same for the real clients alone. */
+  clientsAfter: number | null;
   change: number;
   phoneLoad: PhoneLoad;
   /** The server thread's event-loop delay over the same span (ms): how long a request waited before it was even read. */
@@ -137,6 +151,11 @@ async function measure(phones: number, databaseUrl?: string): Promise<Result> {
         ),
       );
     const counts = async (): Promise<PhoneCounts> => (await threadCounts()).flatMap((t) => t.counts);
+    /** Every phone's counts, and the real clients' among them. */
+    const bothCounts = async (): Promise<{ all: PhoneCounts; clients: PhoneCounts }> => {
+      const threads = await threadCounts();
+      return { all: threads.flatMap((t) => t.counts), clients: threads.flatMap((t) => t.counts.slice(0, t.full)) };
+    };
 
     const read = async (): Promise<number> => {
       const t0 = performance.now();
@@ -156,7 +175,7 @@ async function measure(phones: number, databaseUrl?: string): Promise<Result> {
     const sentinel = (await db.asOwner((q) =>
       q.query<{ id: string }>(`insert into public.job_posts (client_id, status, budget, address) values ($1, 'open', 20, 'Calle Mayor 1, Madrid') returning id`, [users[0]]),
     )).rows[0].id;
-    const delivered = (c: PhoneCounts): boolean => c.length === phones && c.every((p) => (p.job_posts ?? 0) >= POSTS + 1);
+    const heardAll = (c: PhoneCounts): boolean => c.every((p) => (p.job_posts ?? 0) >= POSTS + 1);
     const during: number[] = [];
     let sent = 0;
     let reading = true;
@@ -181,8 +200,11 @@ async function measure(phones: number, databaseUrl?: string): Promise<Result> {
     const dutyEnd = performance.now();
     await db.asOwner((q) => q.query(`update public.job_posts set description = 'fin' where id = $1`, [sentinel]));
     let deliveredAfter: number | null = null;
+    let clientsAfter: number | null = null;
     while (performance.now() - dutyEnd < GIVE_UP_MS) {
-      if (delivered(await counts())) {
+      const c = await bothCounts();
+      if (clientsAfter === null && heardAll(c.clients)) clientsAfter = performance.now() - dutyEnd;
+      if (c.all.length === phones && heardAll(c.all)) {
         deliveredAfter = performance.now() - dutyEnd;
         break;
       }
@@ -191,13 +213,18 @@ async function measure(phones: number, databaseUrl?: string): Promise<Result> {
     loop.disable();
     const after = await threadCounts();
     const window = performance.now() - t0;
-    const busy = after.map((t, i) => t.busyMs - before[i].busyMs);
-    const messages = after.reduce((n, t, i) => n + t.messages - before[i].messages, 0);
+    const busy = after.map((t, i) => t.client.busyMs + t.lean.busyMs - before[i].client.busyMs - before[i].lean.busyMs);
+    const costOf = (kind: 'client' | 'lean') => {
+      const messages = after.reduce((n, t, i) => n + t[kind].messages - before[i][kind].messages, 0);
+      const ms = after.reduce((n, t, i) => n + t[kind].busyMs - before[i][kind].busyMs, 0);
+      return { messages, perMessageUs: (ms * 1000) / Math.max(1, messages) };
+    };
+    const clientPhones = after.reduce((n, t) => n + t.full, 0);
     const phoneLoad: PhoneLoad = {
       threads: workers.length,
       busiest: Math.max(...busy) / window,
-      messages,
-      perMessageUs: (busy.reduce((a, b) => a + b, 0) * 1000) / Math.max(1, messages),
+      client: { phones: clientPhones, ...costOf('client') },
+      lean: { phones: phones - clientPhones, ...costOf('lean') },
       closed: after.reduce((n, t, i) => n + t.closed - before[i].closed, 0),
     };
     reading = false;
@@ -226,6 +253,7 @@ async function measure(phones: number, databaseUrl?: string): Promise<Result> {
       sent,
       duty: dutyEnd - t0,
       deliveredAfter,
+      clientsAfter,
       change: median(change),
       phoneLoad,
       loopDelay: { p99: loop.percentile(99) / 1e6, max: loop.max / 1e6 },
@@ -251,12 +279,18 @@ function report(phones: number, r: Result): void {
   console.log(
     `  ${String(phones).padStart(3)} phone(s): REST read idle ${ms(r.idle)}, during the run median ${ms(r.burstMedian)} (ratio ${(r.burstMedian / r.idle).toFixed(2)}×, target ≤ 2×), ` +
       `worst ${ms(r.burstWorst)} (target ≤ 5000 ms), ${r.answered} of ${r.sent} answered; duties ${ms(r.duty)}; ` +
-      `every change heard ${r.deliveredAfter === null ? `not within ${GIVE_UP_MS / 1000} s` : `${ms(r.deliveredAfter)} after their end`} (target ≤ 10000 ms)`,
+      `every phone heard every change ${r.deliveredAfter === null ? `not within ${GIVE_UP_MS / 1000} s` : `${ms(r.deliveredAfter)} after their end`} (target ≤ 10000 ms)`,
   );
   const p = r.phoneLoad;
+  const cost = (k: PhoneLoad['client']): string =>
+    `${k.messages} changes handled, ${k.perMessageUs.toFixed(1)} µs of a thread each (a thread takes ${(1e6 / k.perMessageUs).toFixed(0)} a second)`;
+  const after = (v: number | null): string => (v === null ? `not within ${GIVE_UP_MS / 1000} s` : `${ms(v)} after their end`);
   console.log(
-    `        phones' threads meanwhile: ${p.threads}, the busiest ${(p.busiest * 100).toFixed(0)} % busy; ${p.messages} changes handled, ` +
-      `${p.perMessageUs.toFixed(1)} µs of a thread each (a thread takes ${(1e6 / p.perMessageUs).toFixed(0)} a second)` +
+    `        the ${p.client.phones} real client(s) heard every change ${after(r.clientsAfter)}; they: ${cost(p.client)}` +
+      (p.lean.phones > 0 ? `; the ${p.lean.phones} lean phone(s): ${cost(p.lean)}` : ''),
+  );
+  console.log(
+    `        phones' threads meanwhile: ${p.threads}, the busiest ${(p.busiest * 100).toFixed(0)} % busy` +
       `; the server thread's event loop (10 ms ticks): p99 ${ms(r.loopDelay.p99)}, longest ${ms(r.loopDelay.max)}` +
       (p.closed > 0 ? `; ${p.closed} phone socket(s) closed meanwhile: what was sent to them then is lost, the figures above do not hold` : ''),
   );
