@@ -2,7 +2,8 @@
 // each subscriber getting only rows it may read and only the columns it may see.
 import type { Queryable } from '../db/database';
 import type { BackendContext } from '../http/types';
-import { type Binding, type ChangeOp, filterMatches, watches } from './bindings';
+import type { ChangeOp } from './bindings';
+import { ChannelRoutes, idsPrefix, type Route } from './channelRoutes';
 import type { Channel, RealtimeHub } from './hub';
 import { type Row, RowReader, type TableInfo, type Viewer } from './visibility';
 
@@ -11,8 +12,8 @@ type Change = { table_name: string; op: ChangeOp; old_row: Row | null; new_row: 
 /** Some changes of one table, judged in one transaction. */
 type Part = { name: string; list: Wanted[] };
 
-/** A change and the channels that could want it. */
-type Wanted = { change: Change; channels: Channel[] };
+/** A change, the channels that could want it and how each takes the change's kind. */
+type Wanted = { change: Change; channels: Channel[]; routes: Route[] };
 
 /** Each side of a change as each viewer may read it (JSON text, or null). */
 type Seen = { table: TableInfo; after: Map<string, string | null>; before: Map<string, string | null> };
@@ -44,22 +45,14 @@ const SHARED_READS_PER_IMAGE = 4;
 /** Messages pushed between two turns of the event loop (a few milliseconds of writing). */
 const MESSAGES_PER_SLICE = 2_000;
 
-/** Row rules look only at the role and the user, so channels of one user share one read. */
-function viewerOf(ch: Channel): Viewer {
-  return { key: `${ch.caller.role}|${ch.caller.userId ?? ''}`, caller: ch.caller };
-}
-
-/**
- * Whether a binding could want this change, judged on the raw row. A subscriber's filter
- * matches the row as they see it only if it matches the raw row (a hidden column reads as
- * null, which no filter matches), so bindings that fail here are skipped before any read.
- */
-function mayWant(binding: Binding, change: Change): boolean {
-  return watches(binding, change.table_name, change.op) && (filterMatches(binding, change.new_row) || filterMatches(binding, change.old_row));
-}
+/** One reading of a change (both sides as one viewer may read them) and its payload's body, as text and bytes. */
+type Reading = { record: string | null; oldRecord: string | null; data: string; bytes: Buffer; row: Row | null | undefined };
 
 export class ChangeFeed {
   private readonly reader = new RowReader();
+  private readonly routes = new ChannelRoutes();
+  /** Per table's shape, the columns as every change's payload lists them, written out once. */
+  private readonly columnsText = new WeakMap<TableInfo, string>();
   private unlisten: (() => Promise<void>) | null = null;
   private running: Promise<void> | null = null;
   private again = false;
@@ -114,7 +107,7 @@ export class ChangeFeed {
   private async deliverBatch(changes: Change[]): Promise<void> {
     const wanted: Wanted[] = [];
     // Who watches each kind of change, and whose token ran out, are asked once a batch.
-    const watching = new Map<string, Channel[]>();
+    const watching = new Map<string, { channels: Channel[]; routes: Route[]; live: (boolean | undefined)[] }>();
     const expired = new Map<Channel, boolean>();
     const live = (ch: Channel): boolean => {
       let gone = expired.get(ch);
@@ -128,11 +121,26 @@ export class ChangeFeed {
       const kind = `${change.table_name}|${change.op}`;
       let watchers = watching.get(kind);
       if (watchers === undefined) {
-        watchers = this.hub.watchers(change.table_name, change.op);
+        const all = this.hub.watchers(change.table_name, change.op);
+        watchers = { channels: all, routes: all.map((ch) => this.routes.routeOf(ch, change.table_name, change.op)), live: [] };
         watching.set(kind, watchers);
       }
-      const channels = watchers.filter((ch) => ch.bindings.some((b) => mayWant(b, change))).filter(live);
-      if (channels.length > 0) wanted.push({ change, channels });
+      const channels: Channel[] = [];
+      const routes: Route[] = [];
+      for (let i = 0; i < watchers.channels.length; i += 1) {
+        const route = watchers.routes[i];
+        if (!this.routes.mayWant(route, change.new_row, change.old_row)) continue;
+        const ch = watchers.channels[i];
+        let alive = watchers.live[i];
+        if (alive === undefined) {
+          alive = live(ch);
+          watchers.live[i] = alive;
+        }
+        if (!alive) continue;
+        channels.push(ch);
+        routes.push(route);
+      }
+      if (channels.length > 0) wanted.push({ change, channels, routes });
     }
     const byTable = new Map<string, Wanted[]>();
     for (const w of wanted) {
@@ -153,7 +161,9 @@ export class ChangeFeed {
         console.error('[realtime] changes of', name, err);
         continue;
       }
-      const viewers = new Set(list.flatMap((w) => w.channels.map((ch) => viewerOf(ch).key))).size;
+      const keys = new Set<string>();
+      for (const w of list) for (const ch of w.channels) keys.add(this.routes.viewerOf(ch).key);
+      const viewers = keys.size;
       const reads = this.reader.sharesReadings(catalog, name) ? Math.min(viewers, SHARED_READS_PER_IMAGE) : viewers;
       // On a server a table's changes are also spread over as many parts as are read at once.
       const size = Math.max(1, Math.min(Math.floor(READS_PER_TRANSACTION / (2 * Math.max(1, reads))), Math.ceil(list.length / width)));
@@ -183,7 +193,14 @@ export class ChangeFeed {
       return this.ctx.db
         .asOwner(async (q: Queryable) => {
           const table = await this.reader.table(q, catalog, name);
-          const viewers = [...new Map(list.flatMap((w) => w.channels.map(viewerOf)).map((v) => [v.key, v])).values()];
+          const byKey = new Map<string, Viewer>();
+          for (const w of list) {
+            for (const ch of w.channels) {
+              const v = this.routes.viewerOf(ch);
+              if (!byKey.has(v.key)) byKey.set(v.key, v);
+            }
+          }
+          const viewers = [...byKey.values()];
           const sides = list.flatMap((w) => [w.change.new_row, w.change.old_row]);
           const images = sides.filter((r): r is Row => r !== null);
           const read = await this.reader.readBatch(q, catalog, table, images, viewers);
@@ -231,7 +248,7 @@ export class ChangeFeed {
           const s = seen.get(w);
           if (!s || this.stopped) continue;
           try {
-            this.push(w.change, w.channels, s);
+            this.push(w, s);
           } catch (err) {
             console.error('[realtime] change of', w.change.table_name, err);
           }
@@ -242,27 +259,28 @@ export class ChangeFeed {
     }
   }
 
-  private push(change: Change, channels: Channel[], seen: Seen): void {
+  private push({ change, channels, routes }: Wanted, seen: Seen): void {
     const { table } = seen;
-    // The parts every subscriber shares are written out once; each distinct reading of the sides once more.
-    const shared = JSON.stringify({
-      schema: 'public',
-      table: change.table_name,
-      commit_timestamp: change.captured_at,
-      type: change.op,
-      columns: table.columns,
-      errors: null,
-    }).slice(0, -1);
+    // The parts every subscriber shares are written out once (the columns once per table's shape),
+    // in the order and form JSON.stringify gives them; each distinct reading of the sides once more.
+    let columns = this.columnsText.get(table);
+    if (columns === undefined) {
+      columns = JSON.stringify(table.columns);
+      this.columnsText.set(table, columns);
+    }
+    const shared =
+      `{"schema":"public","table":${JSON.stringify(change.table_name)},"commit_timestamp":${JSON.stringify(change.captured_at)},` +
+      `"type":${JSON.stringify(change.op)},"columns":${columns},"errors":null`;
     // Viewers who read the change alike share its text (the reader hands them the same strings).
-    const sidesOf = new Map<string | null, Map<string | null, { data: string; row: Row | null | undefined }>>();
+    const sidesOf = new Map<string | null, Map<string | null, Reading>>();
+    const byViewer = new Map<string, Reading | null>();
     // A side of the change the subscriber may not read is given by its key alone.
     const newKey = change.new_row ? JSON.stringify(this.reader.keyOf(table, change.new_row)) : null;
     const oldKey = change.old_row ? JSON.stringify(this.reader.keyOf(table, change.old_row)) : null;
-    for (const ch of channels) {
-      const key = viewerOf(ch).key;
+    const readingOf = (key: string): Reading | null => {
       const record = seen.after.get(key) ?? null;
       const oldRecord = seen.before.get(key) ?? null;
-      if (!record && !oldRecord) continue;
+      if (!record && !oldRecord) return null;
       let byOld = sidesOf.get(record);
       if (byOld === undefined) {
         byOld = new Map();
@@ -274,23 +292,39 @@ export class ChangeFeed {
         if (newKey !== null) parts.push(`"record":${record ?? newKey}`);
         if (oldKey !== null) parts.push(`"old_record":${oldRecord ?? oldKey}`);
         const sides = parts.join(',');
-        known = { data: sides === '' ? `${shared}}` : `${shared},${sides}}`, row: undefined };
+        const data = sides === '' ? `${shared}}` : `${shared},${sides}}`;
+        // Turned into bytes once: every phone that reads the change so is written the same buffer.
+        known = { record, oldRecord, data, bytes: Buffer.from(data, 'utf8'), row: undefined };
         byOld.set(oldRecord, known);
       }
-      // Filters look at the row as this subscriber sees it, so a hidden column cannot be probed;
-      // the row is read out of its text only for a subscriber that filters.
-      const seenRow = known;
-      const rowOf = (): Row | null => {
-        if (seenRow.row === undefined) {
-          const text = change.op === 'DELETE' ? oldRecord : (record ?? oldRecord);
-          seenRow.row = text === null ? null : (JSON.parse(text) as Row);
-        }
-        return seenRow.row;
-      };
-      const ids = ch.bindings.filter((b) => watches(b, change.table_name, change.op) && (!b.filter || filterMatches(b, rowOf()))).map((b) => b.id);
-      if (ids.length === 0) continue;
-      // The change's text goes in as a part of its own, so the hub encodes it once for every phone.
-      this.hub.pushEncoded(ch, 'postgres_changes', [`{"ids":${JSON.stringify(ids)},"data":`, known.data, '}']);
+      return known;
+    };
+    for (let i = 0; i < channels.length; i += 1) {
+      const ch = channels[i];
+      const key = this.routes.viewerOf(ch).key;
+      let reading = byViewer.get(key);
+      if (reading === undefined) {
+        reading = readingOf(key);
+        byViewer.set(key, reading);
+      }
+      if (reading === null) continue;
+      const route = routes[i];
+      let prefix = route.prefix;
+      if (prefix === null) {
+        // Filters look at the row as this subscriber sees it, so a hidden column cannot be probed;
+        // the row is read out of its text only for a subscriber that filters.
+        const seenRow = reading;
+        const ids = this.routes.idsFor(route, () => {
+          if (seenRow.row === undefined) {
+            const text = change.op === 'DELETE' ? seenRow.oldRecord : (seenRow.record ?? seenRow.oldRecord);
+            seenRow.row = text === null ? null : (JSON.parse(text) as Row);
+          }
+          return seenRow.row;
+        });
+        if (ids.length === 0) continue;
+        prefix = idsPrefix(ids);
+      }
+      this.hub.pushBytes(ch, 'postgres_changes', prefix, reading.bytes, '}');
     }
   }
 

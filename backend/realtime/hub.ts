@@ -18,7 +18,7 @@ import {
   UserBroadcasts,
 } from './limits';
 import { binaryHeader, decodeFrame, encodeFrame, type Frame, type FrameEnds, frameEnds, type Vsn, VSNS } from './protocol';
-import { SharedTexts, textFrame } from './textFrames';
+import { bytesFrame, SharedTexts, textFrame } from './textFrames';
 
 export type HubOptions = {
   now?: () => number;
@@ -62,7 +62,14 @@ export type Channel = {
   ack: boolean;
   /** The text around a pushed payload, per event, written out once. */
   ends: Map<string, FrameEnds>;
+  /** `pushBytes`'s frame text before and after the body as bytes, per event, by the text around it. */
+  edges: Map<string, Edges>;
 };
+
+type Edges = { heads: Map<string, Buffer>; tails: Map<string, Buffer> };
+
+/** Texts around a body kept as bytes per channel and event: a few per kind of change; past this many, begun again. */
+const MAX_EDGES = 64;
 
 export type HubStats = { sockets: number; channels: number; bindings: number };
 
@@ -282,7 +289,7 @@ export class RealtimeHub {
     const previous = conn.channels.get(frame.topic);
     if (previous) this.closeChannel(previous);
     const broadcast = asObject(config.broadcast);
-    const ch: Channel = { conn, topic: frame.topic, joinRef: frame.joinRef ?? frame.ref, caller, bindings, self: broadcast.self === true, ack: broadcast.ack === true, ends: new Map() };
+    const ch: Channel = { conn, topic: frame.topic, joinRef: frame.joinRef ?? frame.ref, caller, bindings, self: broadcast.self === true, ack: broadcast.ack === true, ends: new Map(), edges: new Map() };
     conn.channels.set(frame.topic, ch);
     this.reply(conn, frame, 'ok', { postgres_changes: bindings.map((b) => ({ id: b.id, ...b.echo })) });
     if (bindings.length > 0) {
@@ -394,13 +401,48 @@ export class RealtimeHub {
   pushEncoded(ch: Channel, event: string, payloadJson: string | readonly string[]): void {
     const conn = ch.conn;
     if (conn.channels.get(ch.topic) !== ch || conn.ws.readyState !== WebSocket.OPEN) return;
+    const { head, tail } = this.endsOf(ch, event);
+    this.write(conn, textFrame(head, typeof payloadJson === 'string' ? [payloadJson] : payloadJson, tail, this.shared));
+  }
+
+  /**
+   * The same, with the payload given as prefix + body + suffix: the body already as bytes (the one
+   * buffer every socket that receives it writes), prefix and suffix short texts that repeat for the
+   * channel (the same ones for many pushes), kept as bytes with the frame's text around them.
+   */
+  pushBytes(ch: Channel, event: string, prefix: string, body: Buffer, suffix: string): void {
+    const conn = ch.conn;
+    if (conn.channels.get(ch.topic) !== ch || conn.ws.readyState !== WebSocket.OPEN) return;
+    let edges = ch.edges.get(event);
+    if (edges === undefined) {
+      edges = { heads: new Map(), tails: new Map() };
+      ch.edges.set(event, edges);
+    }
+    let head = edges.heads.get(prefix);
+    if (head === undefined) {
+      if (edges.heads.size >= MAX_EDGES) edges.heads.clear();
+      head = Buffer.from(`${this.endsOf(ch, event).head}${prefix}`, 'utf8');
+      edges.heads.set(prefix, head);
+    }
+    let tail = edges.tails.get(suffix);
+    if (tail === undefined) {
+      if (edges.tails.size >= MAX_EDGES) edges.tails.clear();
+      tail = Buffer.from(`${suffix}${this.endsOf(ch, event).tail}`, 'utf8');
+      edges.tails.set(suffix, tail);
+    }
+    this.write(conn, bytesFrame(head, body, tail));
+  }
+
+  private endsOf(ch: Channel, event: string): FrameEnds {
     let ends = ch.ends.get(event);
     if (ends === undefined) {
-      ends = frameEnds({ joinRef: ch.joinRef, ref: null, topic: ch.topic, event }, conn.vsn);
+      ends = frameEnds({ joinRef: ch.joinRef, ref: null, topic: ch.topic, event }, ch.conn.vsn);
       ch.ends.set(event, ends);
     }
-    const { head, tail } = ends;
-    const chunks = textFrame(head, typeof payloadJson === 'string' ? [payloadJson] : payloadJson, tail, this.shared);
+    return ends;
+  }
+
+  private write(conn: Conn, chunks: readonly Buffer[]): void {
     // The frame goes straight onto the socket, in order with the socket's other frames (those
     // are written at once too: the server compresses nothing, so nothing waits in the sender).
     const holding = this.holding;

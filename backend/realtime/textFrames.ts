@@ -72,3 +72,16 @@ export function textFrame(head: string, parts: readonly string[], tail: string, 
   chunks.unshift(start);
   return chunks;
 }
+
+/**
+ * One text frame whose message is head + body + tail, all bytes already: the chunks to write in
+ * order (the frame's header and the head copied into one small buffer, then body and tail as given).
+ */
+export function bytesFrame(head: Buffer, body: Buffer, tail: Buffer): Buffer[] {
+  const payloadBytes = head.length + body.length + tail.length;
+  const offset = headerLength(payloadBytes);
+  const start = Buffer.allocUnsafe(offset + head.length);
+  writeHeader(start, payloadBytes);
+  head.copy(start, offset);
+  return [start, body, tail];
+}
