@@ -29,9 +29,10 @@ export interface Database {
   /**
    * One transaction with the connection's own (owner) rights: migrations, seeds, dev tooling.
    * `background`: work nobody waits on (duties, the change feed), which lets requests go first
-   * where the database has one connection for everyone.
+   * where the database has one connection for everyone; `continues`: background work that goes on
+   * from the transaction just before (a duty's next batch), ahead of other background work there.
    */
-  asOwner<T>(fn: (q: Queryable) => Promise<T>, options?: { background?: boolean }): Promise<T>;
+  asOwner<T>(fn: (q: Queryable) => Promise<T>, options?: { background?: boolean; continues?: boolean }): Promise<T>;
   /** One statement (kept prepared) as one transaction of the caller, where the database can do it in fewer exchanges. */
   runOne?<T = Row>(caller: Caller, sql: string, params: unknown[]): Promise<QueryResult<T>>;
   /** Several statements without parameters, outside any caller's role. */

@@ -104,7 +104,7 @@ export async function openPglite(dataDir?: string): Promise<Database> {
   const queue = new SerialQueue();
   const q = wrap(thread);
 
-  const inTransaction = <T>(fn: (q: Queryable) => Promise<T>, caller?: Caller, background = false): Promise<T> =>
+  const inTransaction = <T>(fn: (q: Queryable) => Promise<T>, caller?: Caller, background = false, continues = false): Promise<T> =>
     queue.run(async () => {
       await thread.call({ op: 'begin', settings: caller ? callerSettings(caller) : undefined });
       let result: T;
@@ -116,12 +116,12 @@ export async function openPglite(dataDir?: string): Promise<Database> {
       }
       await thread.call({ op: 'end', commit: true });
       return result;
-    }, background);
+    }, background, continues);
 
   return {
     kind: 'pglite',
     asCaller: (caller, fn) => inTransaction(fn, caller),
-    asOwner: (fn, options) => inTransaction(fn, undefined, options?.background === true),
+    asOwner: (fn, options) => inTransaction(fn, undefined, options?.background === true, options?.continues === true),
     runOne<T = Row>(caller: Caller, sql: string, params: unknown[]) {
       return queue.run(() => thread.call<QueryResult<T>>({ op: 'runOne', settings: callerSettings(caller), sql, params }));
     },

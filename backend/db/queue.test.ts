@@ -43,3 +43,30 @@ it('gives waiting background work its turn within a steady stream of requests', 
   await Promise.all(all);
   expect(order.indexOf('duty')).toBe(REQUESTS_PER_TURN);
 });
+
+describe('background work that continues the one before', () => {
+  type Queued = { name: string; kind: 'request' | 'background' | 'continues' };
+  const request = (name: string): Queued => ({ name, kind: 'request' });
+  const background = (name: string): Queued => ({ name, kind: 'background' });
+  const continues = (name: string): Queued => ({ name, kind: 'continues' });
+
+  it.each([
+    ['goes ahead of background work that already waits', [background('feed'), continues('duty batch 2')], ['duty batch 2', 'feed']],
+    ['still goes after a request that waits', [background('feed'), request('request'), continues('duty batch 2')], ['request', 'duty batch 2', 'feed']],
+    ['leaves background work without it in the order it came', [background('feed'), background('duty'), background('feed again')], ['feed', 'duty', 'feed again']],
+  ])('%s', async (_name, queued, expected) => {
+    const queue = new SerialQueue();
+    const order: string[] = [];
+    // The task running while the others queue: the duty's batch before.
+    let release = (): void => undefined;
+    const running = queue.run(() => new Promise<void>((ok) => (release = ok)), true);
+    const all = queued.map((q) =>
+      queue.run(async () => {
+        order.push(q.name);
+      }, q.kind !== 'request', q.kind === 'continues'),
+    );
+    release();
+    await Promise.all([running, ...all]);
+    expect(order).toEqual(expected);
+  });
+});

@@ -4,6 +4,9 @@
  * background task already running, never behind a whole burst of them; but a background task
  * that waits gets its turn after `REQUESTS_PER_TURN` requests in a row, so a busy API cannot
  * starve the change feed (its subscribers would hear nothing for as long as traffic lasts).
+ * A background task that `continues` the one before it (a duty's next short batch) goes ahead of
+ * the other background work that waits, still after waiting requests: work cut into short
+ * transactions keeps its turn without holding the connection for long at a time.
  */
 export const REQUESTS_PER_TURN = 8;
 
@@ -13,12 +16,14 @@ export class SerialQueue {
   private busy = false;
   private requestsInARow = 0;
 
-  run<T>(task: () => Promise<T>, background = false): Promise<T> {
+  run<T>(task: () => Promise<T>, background = false, continues = false): Promise<T> {
     return new Promise<T>((ok, fail) => {
       const start = (): void => {
         task().then(ok, fail).finally(() => this.next());
       };
-      (background ? this.waitingBackground : this.waiting).push(start);
+      if (!background) this.waiting.push(start);
+      else if (continues) this.waitingBackground.unshift(start);
+      else this.waitingBackground.push(start);
       if (!this.busy) this.next();
     });
   }
