@@ -26,11 +26,18 @@ export const DUTIES: readonly Duty[] = [
 /**
  * How long one batch aims to hold the database: the batch size follows from the last batch's
  * pace, within the bounds below. The embedded database serves everyone through one connection,
- * so its batches are short; a server's pool serves requests beside them.
+ * so its batches are a couple of milliseconds, about the longest a request waits behind one; a
+ * server's pool serves requests beside them.
  */
-const BATCH_TARGET_MS = { pglite: 8, pg: 200 } as const;
+const BATCH_TARGET_MS = { pglite: 2, pg: 200 } as const;
+/**
+ * How long a duty's batches keep their turn on the embedded database (their own time; requests
+ * still go between them) before other background work gets its: the change feed then judges the
+ * changes of many short batches in one transaction instead of one for every few rows.
+ */
+const TURN_MS = { pglite: 30, pg: 0 } as const;
 const FIRST_BATCH = 50;
-const MIN_BATCH = 10;
+const MIN_BATCH = 1;
 const MAX_BATCH = 1000;
 
 /**
@@ -44,18 +51,21 @@ export async function runDuty(db: Database, duty: Duty, now: Date, batchSize?: n
   if (!DUTIES.includes(duty)) throw new Error(`unknown duty ${duty.name}`);
   const call = `select jobs.${duty.name}($1::timestamptz)::int as n`;
   const background = { background: true };
+  // The batch size is set in the same statement, before the duty reads it: one exchange a batch.
+  const batchCall = `select jobs.${duty.name}($1::timestamptz)::int as n from (select set_config('jobs.batch_size', $2, true)) size`;
   if (!duty.batched) return db.asOwner(async (q) => (await q.query<{ n: number }>(call, [now.toISOString()])).rows[0].n, background);
   let size = batchSize ?? FIRST_BATCH;
   let total = 0;
+  let turn = 0;
   for (;;) {
     let took = 0;
     const n = await db.asOwner(async (q) => {
       const t0 = performance.now();
-      await q.query(`select set_config('jobs.batch_size', $1, true)`, [String(size)]);
-      const rows = (await q.query<{ n: number }>(call, [now.toISOString()])).rows;
+      const rows = (await q.query<{ n: number }>(batchCall, [now.toISOString(), String(size)])).rows;
       took = performance.now() - t0;
       return rows[0].n;
-    }, background);
+    }, { background: true, continues: turn > 0 });
+    turn = turn + took >= TURN_MS[db.kind] ? 0 : turn + took;
     total += n;
     if (n < size) return total;
     if (batchSize === undefined) size = Math.min(MAX_BATCH, Math.max(MIN_BATCH, Math.round((size * BATCH_TARGET_MS[db.kind]) / Math.max(took, 1))));

@@ -96,7 +96,8 @@ export class ChangeFeed {
   private async drain(): Promise<void> {
     for (;;) {
       if (this.stopped) return;
-      const changes = await this.ctx.db.asOwner((q) => q.query<Change>('select * from private.realtime_take($1)', [BATCH]));
+      // The feed's transactions are background work: where the database has one connection, requests go first.
+      const changes = await this.ctx.db.asOwner((q) => q.query<Change>('select * from private.realtime_take($1)', [BATCH]), { background: true });
       await this.deliverBatch(changes.rows);
       if (changes.rows.length < BATCH) return;
       await new Promise<void>((ok) => setImmediate(ok));
@@ -156,7 +157,7 @@ export class ChangeFeed {
     for (const [name, list] of byTable) {
       let table: TableInfo;
       try {
-        table = this.reader.known(catalog, name) ?? (await this.ctx.db.asOwner((q) => this.reader.table(q, catalog, name)));
+        table = this.reader.known(catalog, name) ?? (await this.ctx.db.asOwner((q) => this.reader.table(q, catalog, name), { background: true }));
       } catch (err) {
         console.error('[realtime] changes of', name, err);
         continue;
@@ -212,7 +213,7 @@ export class ChangeFeed {
             seen.set(w, { table, after, before });
           }
           return true;
-        })
+        }, { background: true })
         .catch((err: unknown) => {
           console.error('[realtime] changes of', name, err);
           return false;
