@@ -7,7 +7,9 @@
 // (bench/realtime/homePhones.ts): in each thread one phone is the real client (supabase-js) and
 // the others are lean receivers of the same wire (the same joins and heartbeats, every message
 // read with JSON.parse), since on a street each phone is its own device and 100 full clients on a
-// few cores measured the phones, not the server. Printed: when every phone had heard every change
+// few cores measured the phones, not the server. The REST reads come from a thread of their own
+// too (bench/realtime/restReader.ts): a fetch in the server's thread was the client's work charged
+// to the server. Printed: when every phone had heard every change
 // and when the real clients had, what a message cost each kind of phone, and how busy the phone
 // threads were while the burst was delivered (past full they, not the server, set the delivery
 // time). Run by `npm run bench`; not a test.
@@ -20,6 +22,7 @@ import { signJwt } from '../backend/auth/jwt';
 import { DUTIES, runDuty } from '../backend/jobs/scheduler';
 import { startBackend } from '../backend/server';
 import type { PhoneCounts, PhoneSetup, ThreadCounts } from './realtime/homePhones';
+import type { ReaderAsk, ReaderSetup, ReaderTimes } from './realtime/restReader';
 
 const DUE = Number(process.env.BENCH_DUE_ROWS ?? 40_000);
 const POSTS = DUE / 10;
@@ -73,6 +76,7 @@ type Result = {
 async function measure(phones: number, databaseUrl?: string): Promise<Result> {
   const backend = await startBackend({ port: 0, databaseUrl });
   const workers: Worker[] = [];
+  let readerThread: Worker | null = null;
   try {
     const db = backend.context.db;
     const now = new Date();
@@ -157,17 +161,21 @@ async function measure(phones: number, databaseUrl?: string): Promise<Result> {
       return { all: threads.flatMap((t) => t.counts), clients: threads.flatMap((t) => t.counts.slice(0, t.full)) };
     };
 
-    const read = async (): Promise<number> => {
-      const t0 = performance.now();
-      const res = await fetch(`${backend.url}/rest/v1/bookings?select=*&client_id=eq.${users[0]}&order=created_at.desc&limit=50`, {
-        headers: { apikey: backend.anonKey, Authorization: `Bearer ${tokenOf(users[0])}` },
+    // The reads come from a thread of their own, as from another device.
+    const readerSetup: ReaderSetup = { url: backend.url, anonKey: backend.anonKey, token: tokenOf(users[0]), user: users[0], giveUpMs: GIVE_UP_MS };
+    const readerFile = JSON.stringify(join(__dirname, 'realtime', 'restReader.ts'));
+    const thread = new Worker(`require('tsx/cjs'); require(${readerFile});`, { eval: true, workerData: readerSetup });
+    readerThread = thread;
+    const reads = (ask: ReaderAsk): Promise<number[]> =>
+      new Promise((ok, fail) => {
+        thread.once('error', fail);
+        thread.once('message', (msg: ReaderTimes) => {
+          thread.off('error', fail);
+          ok(msg.times);
+        });
+        thread.postMessage(ask);
       });
-      await res.text();
-      if (!res.ok) throw new Error(`read failed: ${res.status}`);
-      return performance.now() - t0;
-    };
-    const idle: number[] = [];
-    for (let i = 0; i < IDLE_READS; i += 1) idle.push(await read());
+    const idle = await reads({ reads: IDLE_READS });
 
     // Every phone may see every post change (open, then expired with nobody on it). One more open
     // post changes once the duties are done: changes arrive in commit order, so a phone that has
@@ -176,18 +184,8 @@ async function measure(phones: number, databaseUrl?: string): Promise<Result> {
       q.query<{ id: string }>(`insert into public.job_posts (client_id, status, budget, address) values ($1, 'open', 20, 'Calle Mayor 1, Madrid') returning id`, [users[0]]),
     )).rows[0].id;
     const heardAll = (c: PhoneCounts): boolean => c.every((p) => (p.job_posts ?? 0) >= POSTS + 1);
-    const during: number[] = [];
-    let sent = 0;
-    let reading = true;
-    const reader = (async () => {
-      while (reading) {
-        sent += 1;
-        const t0 = performance.now();
-        // A read not answered in time is counted at what it had waited when the burst ended.
-        const ms = await Promise.race([read(), sleep(GIVE_UP_MS).then(() => performance.now() - t0)]);
-        during.push(ms);
-      }
-    })();
+    // Read back to back until every change was heard; a read not answered in time counts at what it had waited then.
+    const reader = reads('loop');
     const before = await threadCounts();
     // The server runs in this thread: its event-loop delay is how long anything arriving waited to be read.
     const loop = monitorEventLoopDelay({ resolution: 10 });
@@ -227,8 +225,8 @@ async function measure(phones: number, databaseUrl?: string): Promise<Result> {
       lean: { phones: phones - clientPhones, ...costOf('lean') },
       closed: after.reduce((n, t, i) => n + t.closed - before[i].closed, 0),
     };
-    reading = false;
-    await reader;
+    thread.postMessage('stop' satisfies ReaderAsk);
+    const during = await reader;
 
     // A change of one open post that every phone may see, phones' counts reset between rounds.
     const post = sentinel;
@@ -250,7 +248,7 @@ async function measure(phones: number, databaseUrl?: string): Promise<Result> {
       burstMedian: median(during),
       burstWorst: Math.max(...during),
       answered: during.filter((ms) => ms < GIVE_UP_MS).length,
-      sent,
+      sent: during.length,
       duty: dutyEnd - t0,
       deliveredAfter,
       clientsAfter,
@@ -268,7 +266,7 @@ async function measure(phones: number, databaseUrl?: string): Promise<Result> {
           }),
       ),
     );
-    await Promise.all(workers.map((w) => w.terminate()));
+    await Promise.all([...workers, ...(readerThread ? [readerThread] : [])].map((w) => w.terminate()));
     await backend.stop();
   }
 }
