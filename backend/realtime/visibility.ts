@@ -285,22 +285,45 @@ export class RowReader {
       )).rows;
       if (found.length !== round.length) throw new Error('an image is not in place');
       const asks = new Map<string, number[]>();
+      // Worked out once for all the round's images: the viewers by their user in the parties'
+      // spelling, each viewer's group, and each group's keys (an image with no party in a group
+      // is read by its first member for all of them).
+      const bySub = new Map<string, Asked[]>();
+      const groupOf = new Map<Asked, number>();
+      const groupKeys = groups.map((members, g) => {
+        for (const v of members) {
+          groupOf.set(v, g);
+          if (v.sub === '') continue;
+          const sub = v.sub.toLowerCase();
+          const same = bySub.get(sub);
+          if (same) same.push(v);
+          else bySub.set(sub, [v]);
+        }
+        return members.map((v) => v.key);
+      });
       for (const { ord, parties: list } of found) {
-        const parties = new Set(list.map((p) => p.toLowerCase()));
-        const ask = (v: Asked, share: Asked[]): void => {
+        const ask = (v: Asked, share: string[]): void => {
           const ords = asks.get(v.key);
           if (ords) ords.push(ord);
           else asks.set(v.key, [ord]);
-          takers.set(`${ord}|${v.key}`, share.map((s) => s.key));
+          takers.set(`${ord}|${v.key}`, share);
         };
-        for (const members of groups) {
+        const parties = new Set<Asked>();
+        for (const p of list) for (const v of bySub.get(p.toLowerCase()) ?? []) parties.add(v);
+        const partyGroups = new Set<number>();
+        for (const v of parties) partyGroups.add(groupOf.get(v) ?? -1);
+        groups.forEach((members, g) => {
+          if (!partyGroups.has(g)) {
+            ask(members[0], groupKeys[g]);
+            return;
+          }
           const others: Asked[] = [];
           for (const v of members) {
-            if (v.sub !== '' && parties.has(v.sub.toLowerCase())) ask(v, [v]);
+            if (parties.has(v)) ask(v, [v.key]);
             else others.push(v);
           }
-          if (others.length > 0) ask(others[0], others);
-        }
+          if (others.length > 0) ask(others[0], others.map((o) => o.key));
+        });
       }
       const viewers: Record<string, (Asked & { ords: number[] })[]> = {};
       for (const [role, list] of Object.entries(byRole)) {
