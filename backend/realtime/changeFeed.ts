@@ -18,6 +18,9 @@ type Wanted = { change: Change; channels: Channel[]; routes: Route[] };
 /** Each side of a change as each viewer may read it (JSON text, or null). */
 type Seen = { table: TableInfo; after: Map<string, string | null>; before: Map<string, string | null> };
 
+/** A batch judged: the changes someone may want, how each viewer reads them, the channels whose token ran out. */
+type Judged = { wanted: Wanted[]; seen: Map<Wanted, Seen>; expired: Channel[] };
+
 /**
  * Changes taken and judged at a time: bounds how long one batch holds the database, while a
  * burst still drains fast enough that the changes after it are not held back for long.
@@ -94,26 +97,48 @@ export class ChangeFeed {
    * for longer than one batch.
    */
   private async drain(): Promise<void> {
-    for (;;) {
-      if (this.stopped) return;
-      // The feed's transactions are background work: where the database has one connection, requests go first.
-      const changes = await this.ctx.db.asOwner((q) => q.query<Change>('select * from private.realtime_take($1)', [BATCH]), { background: true });
-      await this.deliverBatch(changes.rows);
-      if (changes.rows.length < BATCH) return;
-      await new Promise<void>((ok) => setImmediate(ok));
+    // On a database server a batch is pushed while the next one is taken and read: the push is the
+    // server's work, the reading the database's, and each waiting for the other left both idle.
+    // At most one batch is judged ahead, and batches are pushed one after another, in commit
+    // order. The embedded database shares its one connection with requests: there a batch is
+    // pushed whole before the next is taken.
+    const ahead = this.ctx.db.kind === 'pg';
+    // The feed's transactions are background work: where the database has one connection, requests go first.
+    const take = (): Promise<Change[]> =>
+      this.ctx.db.asOwner(async (q) => (await q.query<Change>('select * from private.realtime_take($1)', [BATCH])).rows, { background: true });
+    let next: Promise<Change[]> | null = null;
+    let pushing: Promise<void> | null = null;
+    try {
+      for (;;) {
+        if (this.stopped) return;
+        const changes: Change[] = await (next ?? take());
+        // A full batch says more are pending: the next is taken while this one is read.
+        next = ahead && changes.length === BATCH ? take() : null;
+        const judged = await this.judge(changes);
+        await pushing;
+        pushing = this.deliver(judged).catch((err: unknown) => console.error('[realtime] change feed', err));
+        if (!ahead) await pushing;
+        if (changes.length < BATCH) return;
+        await new Promise<void>((ok) => setImmediate(ok));
+      }
+    } finally {
+      // Taken while stopping: nobody is left to hear them.
+      await next?.catch(() => undefined);
+      await pushing;
     }
   }
 
-  /** Decides who sees what for the whole batch, one table at a time, then delivers in commit order. */
-  private async deliverBatch(changes: Change[]): Promise<void> {
+  /** Decides who sees what for the whole batch, one table at a time. */
+  private async judge(changes: Change[]): Promise<Judged> {
     const wanted: Wanted[] = [];
-    // Who watches each kind of change, and whose token ran out, are asked once a batch.
+    // Who watches each kind of change, and whose token ran out, are asked once a batch. A channel
+    // whose token ran out is told and closed when the batch is pushed, after the batch before it.
     const watching = new Map<string, { channels: Channel[]; routes: Route[]; live: (boolean | undefined)[] }>();
     const expired = new Map<Channel, boolean>();
     const live = (ch: Channel): boolean => {
       let gone = expired.get(ch);
       if (gone === undefined) {
-        gone = this.hub.expireIfDue(ch);
+        gone = this.hub.tokenRanOut(ch);
         expired.set(ch, gone);
       }
       return !gone;
@@ -234,6 +259,12 @@ export class ChangeFeed {
       }),
     );
     for (const part of failed) await read(part);
+    return { wanted, seen, expired: [...expired].filter(([, gone]) => gone).map(([ch]) => ch) };
+  }
+
+  /** Delivers a judged batch, in commit order. */
+  private async deliver({ wanted, seen, expired }: Judged): Promise<void> {
+    for (const ch of expired) this.hub.expireIfDue(ch);
     // Pushed in slices with a turn of the event loop between them: a batch heard by many phones
     // is tens of thousands of messages, and requests must not wait for all of them to be written.
     for (let from = 0; from < wanted.length; ) {

@@ -466,10 +466,15 @@ export class RealtimeHub {
     return out;
   }
 
+  /** Whether the channel's token has run out (nothing is done about it). */
+  tokenRanOut(ch: Channel, now = this.now()): boolean {
+    const exp = ch.caller.claims.exp;
+    return typeof exp === 'number' && exp * 1000 <= now;
+  }
+
   /** Whether the channel's token has run out; such a channel is told and closed. */
   expireIfDue(ch: Channel, now = this.now()): boolean {
-    const exp = ch.caller.claims.exp;
-    if (typeof exp !== 'number' || exp * 1000 > now) return false;
+    if (!this.tokenRanOut(ch, now)) return false;
     this.systemError(ch, 'Token has expired');
     this.closeChannel(ch);
     return true;
