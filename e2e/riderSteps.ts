@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core';
 import { sql } from '../test/backend/harness';
 import { dismissNotices } from './dialogs';
+import { until } from './waits';
 
 /** From the rider home's first visit: the introduction once, then the order taken from the pool. */
 export async function riderTakesFromPool(phone: Page, orderId: string): Promise<void> {
@@ -19,10 +20,11 @@ export async function riderTakesFromPool(phone: Page, orderId: string): Promise<
 /** At the door: the main button opens the code dialog, and the code the client was sent when the rider set out goes in. */
 export async function deliverWithCode(phone: Page, clientId: string, orderId: string): Promise<void> {
   const main = phone.getByTestId('rider-main-action');
-  for (let tap = 0; !(await phone.getByTestId('delivery-code-input').isVisible()); tap += 1) {
+  const input = phone.getByTestId('delivery-code-input');
+  for (let tap = 0; !(await input.isVisible()); tap += 1) {
     if (tap === 4) throw new Error('the code dialog did not open');
     await main.click();
-    await phone.getByTestId('delivery-code-input').waitFor({ timeout: 5000 }).catch(() => undefined);
+    await until(() => input.isVisible());
   }
   const [notice] = await sql<{ body: string }>(
     `select body from public.notifications where user_id = $1 and job_id = $2 and title = 'Pedido en camino'`, [clientId, orderId],

@@ -122,8 +122,13 @@ export class ChangeFeed {
         await new Promise<void>((ok) => setImmediate(ok));
       }
     } finally {
-      // Taken while stopping: nobody is left to hear them.
-      await next?.catch(() => undefined);
+      // A batch taken ahead and never delivered (the feed stopping, or the batch before it failing)
+      // is said, not dropped unseen; while stopping nobody is left to hear it.
+      const dropped = await next?.catch((err: unknown) => {
+        console.error('[realtime] change feed', err);
+        return [];
+      });
+      if (dropped && dropped.length > 0 && !this.stopped) console.error(`[realtime] ${dropped.length} changes taken were not delivered`);
       await pushing;
     }
   }

@@ -259,7 +259,7 @@ describe('frames the hub writes itself', () => {
   // Characters of two, three and four bytes: a frame's length counts bytes, not characters.
   const accented = `"${'ñandú € 🚲 '.repeat(60)}"`;
 
-  it.each(['1.0.0', '2.0.0'] as const)('arrive as the very text of the frame, in order, gathered or not, from texts or bytes (protocol %s)', async (vsn) => {
+  it.each(['1.0.0', '2.0.0'] as const)('arrive as the very text of the frame, in order, gathered or not (protocol %s)', async (vsn) => {
     const raw = new WebSocket(`${endpoint}/websocket?apikey=${backendInfo().anonKey}&vsn=${vsn}`);
     const texts: string[] = [];
     raw.on('message', (data: Buffer) => texts.push(data.toString()));
@@ -281,25 +281,21 @@ describe('frames the hub writes itself', () => {
       sized(0xffff),
       sized(0x10000),
       ['{"ids":[1],"data":', accented, '}'],
-      // The same long part again, from the bytes kept for it, and as the payload's first part.
+      // The same long part again, and as the payload's first part.
       ['{"ids":[2],"data":', accented, '}'],
       [accented],
       [accented, ',', accented],
     ];
     const expected = cases.map((c) => encodeFrame(frame, vsn, typeof c === 'string' ? c : c.join('')));
-    // The same payloads with their middle already as bytes and the texts around it kept per channel.
+    // Each payload's middle as bytes, the texts around it kept per channel.
     const asBytes = (c: string | string[]): [string, Buffer, string] =>
       typeof c === 'string' || c.length < 3 ? ['', Buffer.from(typeof c === 'string' ? c : c.join('')), ''] : [c[0], Buffer.from(c.slice(1, -1).join('')), c[c.length - 1]];
-    for (const c of cases) hub.pushEncoded(ch, 'postgres_changes', c);
-    hub.gathered(() => {
-      for (const c of cases) hub.pushEncoded(ch, 'postgres_changes', c);
-    });
     for (const c of cases) hub.pushBytes(ch, 'postgres_changes', ...asBytes(c));
     hub.gathered(() => {
       for (const c of cases) hub.pushBytes(ch, 'postgres_changes', ...asBytes(c));
     });
-    await until(texts, 2 + 4 * cases.length);
-    expect(texts.slice(2)).toEqual([...expected, ...expected, ...expected, ...expected]);
+    await until(texts, 2 + 2 * cases.length);
+    expect(texts.slice(2)).toEqual([...expected, ...expected]);
     raw.close();
   });
 });

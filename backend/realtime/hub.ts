@@ -18,7 +18,7 @@ import {
   UserBroadcasts,
 } from './limits';
 import { binaryHeader, decodeFrame, encodeFrame, type Frame, type FrameEnds, frameEnds, type Vsn, VSNS } from './protocol';
-import { bytesFrame, SharedTexts, textFrame } from './textFrames';
+import { bytesFrame } from './textFrames';
 
 export type HubOptions = {
   now?: () => number;
@@ -107,7 +107,6 @@ export class RealtimeHub {
   /** Sockets held back by `gathered`, while it runs. */
   private holding: Set<Conn> | null = null;
   /** The bytes of long payload parts, while `gathered` runs. */
-  private shared: SharedTexts | null = null;
 
   constructor(
     private readonly ctx: BackendContext,
@@ -116,7 +115,7 @@ export class RealtimeHub {
     this.now = opts.now ?? Date.now;
     this.heartbeatTimeoutMs = opts.heartbeatTimeoutMs ?? 60_000;
     this.later = opts.later ?? realLater;
-    // No compression: `pushEncoded` writes its frames onto the socket itself.
+    // No compression: `pushBytes` writes its frames onto the socket itself.
     this.wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES, perMessageDeflate: false });
     this.timer = setInterval(() => this.sweep(), opts.sweepEveryMs ?? 5000);
     this.timer.unref();
@@ -379,34 +378,20 @@ export class RealtimeHub {
   /**
    * Runs fn with every socket it pushes to held back, and sends what each gathered in one write
    * at the end: a burst of changes to many phones costs one write per phone, not one per change.
-   * A long payload part pushed to many channels meanwhile is turned into bytes once.
    */
   gathered(fn: () => void): void {
     const held = new Set<Conn>();
     this.holding = held;
-    this.shared = new SharedTexts();
     try {
       fn();
     } finally {
       this.holding = null;
-      this.shared = null;
       for (const conn of held) conn.socket.uncork();
     }
   }
 
   /**
-   * The same, with the payload already written out as JSON, whole or in parts that join into it
-   * (a part shared by many pushes is best passed as the same text to each).
-   */
-  pushEncoded(ch: Channel, event: string, payloadJson: string | readonly string[]): void {
-    const conn = ch.conn;
-    if (conn.channels.get(ch.topic) !== ch || conn.ws.readyState !== WebSocket.OPEN) return;
-    const { head, tail } = this.endsOf(ch, event);
-    this.write(conn, textFrame(head, typeof payloadJson === 'string' ? [payloadJson] : payloadJson, tail, this.shared));
-  }
-
-  /**
-   * The same, with the payload given as prefix + body + suffix: the body already as bytes (the one
+   * Pushes a change to the channel, its payload given as prefix + body + suffix: the body already as bytes (the one
    * buffer every socket that receives it writes), prefix and suffix short texts that repeat for the
    * channel (the same ones for many pushes), kept as bytes with the frame's text around them.
    */
