@@ -13,9 +13,15 @@ jest.setTimeout(240000);
 
 const browser = chromiumPerFile();
 
-const today = (): string => {
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/**
+ * Today's date and the time now, on the phones' clock: a Right Now job asked for now. A fixed hour
+ * would be swept as a no-show by the client's phone once it lies two hours behind.
+ */
+const rightNow = (): { scheduled_date: string; scheduled_time: string } => {
   const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  return { scheduled_date: `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`, scheduled_time: `${two(d.getHours())}:${two(d.getMinutes())}` };
 };
 
 /**
@@ -58,7 +64,7 @@ it('a client switches to professional, rider and client again; a worker with an 
   const hold = await paidHold(lucia, 30);
   const created = await asPhoneOf(lucia, () =>
     createBookings([{
-      client_id: lucia.id, worker_id: marcos.id, status: 'pending', booking_type: 'rightnow', scheduled_date: today(), scheduled_time: '10:00',
+      client_id: lucia.id, worker_id: marcos.id, status: 'pending', booking_type: 'rightnow', ...rightNow(),
       total_price: 30, service_price: 30, stripe_payment_intent_id: hold, services_snapshot: [{ name: 'Fontanería', pricing_type: 'fixed', price: 30 }],
     }]),
   );
