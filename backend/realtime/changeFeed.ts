@@ -5,7 +5,7 @@ import type { BackendContext } from '../http/types';
 import type { ChangeOp } from './bindings';
 import { ChannelRoutes, idsPrefix, type Route } from './channelRoutes';
 import type { Channel, RealtimeHub } from './hub';
-import { type Row, RowReader, type TableInfo, type Viewer } from './visibility';
+import { textOf, type Row, RowReader, type TableInfo, type Viewer } from './visibility';
 
 type Change = { table_name: string; op: ChangeOp; old_row: Row | null; new_row: Row | null; captured_at: string };
 
@@ -15,8 +15,8 @@ type Part = { name: string; list: Wanted[] };
 /** A change, the channels that could want it and how each takes the change's kind. */
 type Wanted = { change: Change; channels: Channel[]; routes: Route[] };
 
-/** Each side of a change as each viewer may read it (JSON text, or null). */
-type Seen = { table: TableInfo; after: Map<string, string | null>; before: Map<string, string | null> };
+/** Each side of a change as a viewer (by key) may read it (JSON text, or null). */
+type Seen = { table: TableInfo; after: (viewer: string) => string | null; before: (viewer: string) => string | null };
 
 /** A batch judged: the changes someone may want, how each viewer reads them, the channels whose token ran out. */
 type Judged = { wanted: Wanted[]; seen: Map<Wanted, Seen>; expired: Channel[] };
@@ -184,6 +184,7 @@ export class ChangeFeed {
     const width = this.ctx.db.kind === 'pg' ? PARTS_AT_ONCE : 1;
     const firsts: Part[] = [];
     const rest: Part[] = [];
+    const viewersOf = new Map<string, Viewer[]>();
     for (const [name, list] of byTable) {
       let table: TableInfo;
       try {
@@ -192,9 +193,15 @@ export class ChangeFeed {
         console.error('[realtime] changes of', name, err);
         continue;
       }
-      const keys = new Set<string>();
-      for (const w of list) for (const ch of w.channels) keys.add(this.routes.viewerOf(ch).key);
-      const viewers = keys.size;
+      const byKey = new Map<string, Viewer>();
+      for (const w of list) {
+        for (const ch of w.channels) {
+          const v = this.routes.viewerOf(ch);
+          if (!byKey.has(v.key)) byKey.set(v.key, v);
+        }
+      }
+      viewersOf.set(name, [...byKey.values()]);
+      const viewers = byKey.size;
       const reads = this.reader.sharesReadings(catalog, name) ? Math.min(viewers, SHARED_READS_PER_IMAGE) : viewers;
       // On a server a table's changes are also spread over as many parts as are read at once.
       const size = Math.max(1, Math.min(Math.floor(READS_PER_TRANSACTION / (2 * Math.max(1, reads))), Math.ceil(list.length / width)));
@@ -234,9 +241,13 @@ export class ChangeFeed {
           const viewers = [...byKey.values()];
           const sides = list.flatMap((w) => [w.change.new_row, w.change.old_row]);
           const images = sides.filter((r): r is Row => r !== null);
-          const read = await this.reader.readBatch(q, catalog, table, images, viewers);
+          const read = await this.reader.readGrouped(q, catalog, table, images, viewers, kinds.get(name));
           let at = 0;
-          const next = (row: Row | null): Map<string, string | null> => (row ? read[at++] : new Map());
+          const next = (row: Row | null): ((viewer: string) => string | null) => {
+            if (!row) return () => null;
+            const image = at++;
+            return (viewer) => textOf(read, image, viewer);
+          };
           for (const w of list) {
             const after = next(w.change.new_row);
             const before = next(w.change.old_row);
@@ -252,7 +263,27 @@ export class ChangeFeed {
     // One table whose changes cannot be read must not hold back the others. A table's first part
     // goes alone while the table has no reader yet (it makes it); on a database server the rest are read a few
     // at a time, each on its own connection, and a part that failed beside others is tried again alone.
+    const kinds = new Map<string, Map<string, string>>();
     for (const part of firsts) await read(part);
+    // The kinds of viewer (as a table whose viewers share readings tells them apart) are asked once
+    // a batch for a table read in several parts, not once a part.
+    const parts = new Map<string, number>();
+    for (const part of rest) parts.set(part.name, (parts.get(part.name) ?? 0) + 1);
+    const sharing = [...parts].filter(([name, n]) => n > 1 && this.reader.sharesReadings(catalog, name)).map(([name]) => name);
+    if (sharing.length > 0 && !this.stopped) {
+      await this.ctx.db
+        .asOwner(
+          async (q) => {
+            for (const name of sharing) {
+              const found = await this.reader.kindsOf(q, catalog, await this.reader.table(q, catalog, name), viewersOf.get(name) ?? []);
+              if (found) kinds.set(name, found);
+            }
+          },
+          { background: true },
+        )
+        // Each part asks for itself then.
+        .catch((err: unknown) => console.error('[realtime] kinds of viewers', err));
+    }
     const failed: Part[] = [];
     let taken = 0;
     await Promise.all(
@@ -315,8 +346,8 @@ export class ChangeFeed {
     const newKey = change.new_row ? JSON.stringify(this.reader.keyOf(table, change.new_row)) : null;
     const oldKey = change.old_row ? JSON.stringify(this.reader.keyOf(table, change.old_row)) : null;
     const readingOf = (key: string): Reading | null => {
-      const record = seen.after.get(key) ?? null;
-      const oldRecord = seen.before.get(key) ?? null;
+      const record = seen.after(key);
+      const oldRecord = seen.before(key);
       if (!record && !oldRecord) return null;
       let byOld = sidesOf.get(record);
       if (byOld === undefined) {

@@ -27,16 +27,44 @@ export type TableInfo = {
 const ROLES: DbRole[] = ['anon', 'authenticated', 'service_role'];
 
 /** Part of the readers' names: a reader of another shape gets another name, never a clash. */
-const READER_VERSION = 3;
+const READER_VERSION = 4;
 
 /**
  * A table's reader functions (one image, many images) and, per role that may read anything,
  * its query. Where the table's projection names who reads a row unlike everyone else, also the
  * function that reads chosen images per viewer and the one that says what kind each viewer is.
  */
-type Reader = { fn: string; batchFn: string; queries: Map<string, string>; shared: { someFn: string; kindsFn: string; partiesFn: string } | null };
+type Reader = {
+  fn: string;
+  batchFn: string;
+  queries: Map<string, string>;
+  shared: { someFn: string; kindsFn: string; placeFn: string } | null;
+};
 
 type Asked = { key: string; claims: string; sub: string };
+
+function askedOf(v: Viewer): Asked {
+  const sub = v.caller.claims.sub;
+  return { key: v.key, claims: JSON.stringify(v.caller.claims), sub: typeof sub === 'string' ? sub : '' };
+}
+
+/**
+ * How viewers read some images: per image, each group's text (by the group's number in `groupOf`)
+ * and, apart, the text of each viewer who reads that image on its own (a party of its row, or any
+ * viewer where readings are not shared). Viewers alike share one text, not one entry each.
+ */
+export type Readings = { groupOf: Map<string, number>; images: ImageReadings[] };
+
+type ImageReadings = { byGroup: (string | null)[]; own: Map<string, string | null> };
+
+/** The image (by its place) as the viewer reads it, as JSON text, or null. */
+export function textOf(readings: Readings, image: number, viewer: string): string | null {
+  const { byGroup, own } = readings.images[image];
+  const mine = own.get(viewer);
+  if (mine !== undefined) return mine;
+  const g = readings.groupOf.get(viewer);
+  return g === undefined ? null : (byGroup[g] ?? null);
+}
 
 type ColumnRow = { name: string; type: string; generated: boolean; key: number | null };
 
@@ -147,23 +175,46 @@ export class RowReader {
 
   /**
    * Many images of one table, each as each viewer may read it: per image a map like `readAs`'s.
+   * (`readGrouped`, spelled out per viewer.)
+   */
+  async readBatch(
+    q: Queryable,
+    catalog: Catalog,
+    table: TableInfo,
+    images: Row[],
+    viewers: Viewer[],
+    kinds?: Map<string, string>,
+  ): Promise<Map<string, string | null>[]> {
+    const read = await this.readGrouped(q, catalog, table, images, viewers, kinds);
+    return images.map((_, i) => new Map(viewers.map((v) => [v.key, textOf(read, i, v.key)])));
+  }
+
+  /**
+   * Many images of one table, each as each viewer may read it, as `textOf` tells it.
    * Images of distinct rows are put in place together and read for all viewers in one call of the
    * table's batch reader (per viewer one query over all the images); a row that appears more
    * than once goes in a later round, so each image is still judged as exactly itself. A round
-   * that cannot be done whole is read image by image, as `readAs` reads.
+   * that cannot be done whole is read image by image, as `readAs` reads. Where viewers alike share
+   * readings, an image's text is kept once per group (`kinds`, when given, says each viewer's kind).
    */
-  async readBatch(q: Queryable, catalog: Catalog, table: TableInfo, images: Row[], viewers: Viewer[]): Promise<Map<string, string | null>[]> {
-    const out = images.map(() => new Map<string, string | null>(viewers.map((v) => [v.key, null])));
+  async readGrouped(
+    q: Queryable,
+    catalog: Catalog,
+    table: TableInfo,
+    images: Row[],
+    viewers: Viewer[],
+    kinds?: Map<string, string>,
+  ): Promise<Readings> {
+    const out: Readings = { groupOf: new Map(), images: images.map(() => ({ byGroup: [], own: new Map() })) };
     if (images.length === 0) return out;
     const reader = await this.readerOf(q, catalog, table);
     const byRole: Record<string, Asked[]> = {};
-    for (const v of viewers) {
-      if (!reader.queries.has(v.caller.role)) continue;
-      const sub = v.caller.claims.sub;
-      (byRole[v.caller.role] ??= []).push({ key: v.key, claims: JSON.stringify(v.caller.claims), sub: typeof sub === 'string' ? sub : '' });
-    }
+    for (const v of viewers) if (reader.queries.has(v.caller.role)) (byRole[v.caller.role] ??= []).push(askedOf(v));
     if (Object.keys(byRole).length === 0) return out;
-    const groups = reader.shared === null ? null : await this.sharing(q, reader.shared, table, byRole);
+    const groups = reader.shared === null ? null : await this.sharing(q, reader.shared, table, byRole, kinds);
+    groups?.forEach((members, g) => {
+      for (const v of members) out.groupOf.set(v.key, g);
+    });
     const rounds: number[][] = [];
     const times = new Map<string, number>();
     images.forEach((image, i) => {
@@ -172,16 +223,20 @@ export class RowReader {
       times.set(key, n + 1);
       (rounds[n] ??= []).push(i);
     });
+    // Read otherwise, an image's text is every viewer's own.
+    const own = (i: number, seen: Map<string, string | null>): void => {
+      out.images[i] = { byGroup: [], own: seen };
+    };
     for (const round of rounds) {
       if (groups !== null && reader.shared !== null) {
         const read = await this.readShared(q, reader.shared, table, images, round, groups, byRole);
         if (read) {
-          for (const [i, seen] of read) for (const [key, text] of seen) out[i].set(key, text);
+          read.forEach((seen, at) => (out.images[round[at]] = seen));
           continue;
         }
       }
       if (reader.batchFn === '' || round.length === 1) {
-        for (const i of round) out[i] = await this.readAs(q, catalog, table, images[i], viewers);
+        for (const i of round) own(i, await this.readAs(q, catalog, table, images[i], viewers));
         continue;
       }
       const json = JSON.stringify(round.map((i) => images[i]));
@@ -201,21 +256,39 @@ export class RowReader {
       }
       await q.query('rollback to savepoint realtime_batch');
       if (rows === null) {
-        for (const i of round) out[i] = await this.readAs(q, catalog, table, images[i], viewers);
+        for (const i of round) own(i, await this.readAs(q, catalog, table, images[i], viewers));
         continue;
       }
       // A role's first viewer answers every row it reads; each other viewer of the role reads
       // those rows the same (one shared text) except where it answered otherwise.
+      const seen = round.map(() => new Map<string, string | null>(viewers.map((v) => [v.key, null])));
       const roleOf = new Map<string, string>();
       for (const [role, list] of Object.entries(byRole)) for (const v of list) roleOf.set(v.key, role);
       for (const r of rows) {
         if (!r.ref) continue;
         const role = roleOf.get(r.viewer);
-        for (const v of role === undefined ? [] : byRole[role]) out[round[r.ord - 1]].set(v.key, r.seen);
+        for (const v of role === undefined ? [] : byRole[role]) seen[r.ord - 1].set(v.key, r.seen);
       }
-      for (const r of rows) if (!r.ref) out[round[r.ord - 1]].set(r.viewer, r.seen);
+      for (const r of rows) if (!r.ref) seen[r.ord - 1].set(r.viewer, r.seen);
+      round.forEach((i, at) => own(i, seen[at]));
     }
     return out;
+  }
+
+  /**
+   * What kind of viewer each is, as the table's readings tell viewers apart; null where the
+   * table's viewers do not share readings. Asked once for many reads by the same viewers.
+   */
+  async kindsOf(q: Queryable, catalog: Catalog, table: TableInfo, viewers: Viewer[]): Promise<Map<string, string> | null> {
+    const reader = await this.readerOf(q, catalog, table);
+    if (reader.shared === null) return null;
+    const asked = viewers.filter((v) => reader.queries.has(v.caller.role)).map((v) => askedOf(v));
+    return this.askKinds(q, reader.shared, asked);
+  }
+
+  private async askKinds(q: Queryable, fns: NonNullable<Reader['shared']>, viewers: Asked[]): Promise<Map<string, string>> {
+    const rows = (await q.query<{ viewer: string; kind: string }>(`select viewer, kind from private.${ident(fns.kindsFn)}($1::jsonb)`, [JSON.stringify(viewers)])).rows;
+    return new Map(rows.map((r) => [r.viewer, r.kind]));
   }
 
   /**
@@ -223,32 +296,38 @@ export class RowReader {
    * claimed role, a user or none (the rules treat a caller without one apart), same kind (as the
    * table's projection tells it). Null when that cannot be told (nobody shares then).
    */
-  private async sharing(q: Queryable, fns: NonNullable<Reader['shared']>, table: TableInfo, byRole: Record<string, Asked[]>): Promise<Asked[][] | null> {
-    await q.query('savepoint realtime_sharing');
-    try {
-      const all = Object.values(byRole).flat();
-      const kinds = new Map(
-        (await q.query<{ viewer: string; kind: string }>(`select viewer, kind from private.${ident(fns.kindsFn)}($1::jsonb)`, [JSON.stringify(all)])).rows.map(
-          (r) => [r.viewer, r.kind],
-        ),
-      );
-      await q.query('release savepoint realtime_sharing');
-      const groups = new Map<string, Asked[]>();
-      for (const [role, list] of Object.entries(byRole)) {
-        for (const v of list) {
-          const claimed = (JSON.parse(v.claims) as { role?: unknown }).role;
-          const group = `${role}|${String(claimed)}|${v.sub === '' ? 'nobody' : 'user'}|${kinds.get(v.key) ?? ''}`;
-          const members = groups.get(group);
-          if (members) members.push(v);
-          else groups.set(group, [v]);
-        }
+  private async sharing(
+    q: Queryable,
+    fns: NonNullable<Reader['shared']>,
+    table: TableInfo,
+    byRole: Record<string, Asked[]>,
+    known?: Map<string, string>,
+  ): Promise<Asked[][] | null> {
+    const all = Object.values(byRole).flat();
+    let kinds = known;
+    // Kinds asked before are used only when they tell every viewer's.
+    if (kinds === undefined || all.some((v) => !kinds?.has(v.key))) {
+      await q.query('savepoint realtime_sharing');
+      try {
+        kinds = await this.askKinds(q, fns, all);
+        await q.query('release savepoint realtime_sharing');
+      } catch (err) {
+        await q.query('rollback to savepoint realtime_sharing');
+        console.error('[realtime] could not tell who reads changes of', table.name, 'alike', err);
+        return null;
       }
-      return [...groups.values()];
-    } catch (err) {
-      await q.query('rollback to savepoint realtime_sharing');
-      console.error('[realtime] could not tell who reads changes of', table.name, 'alike', err);
-      return null;
     }
+    const groups = new Map<string, Asked[]>();
+    for (const [role, list] of Object.entries(byRole)) {
+      for (const v of list) {
+        const claimed = (JSON.parse(v.claims) as { role?: unknown }).role;
+        const group = `${role}|${String(claimed)}|${v.sub === '' ? 'nobody' : 'user'}|${kinds.get(v.key) ?? ''}`;
+        const members = groups.get(group);
+        if (members) members.push(v);
+        else groups.set(group, [v]);
+      }
+    }
+    return [...groups.values()];
   }
 
   /**
@@ -265,24 +344,20 @@ export class RowReader {
     round: number[],
     groups: Asked[][],
     byRole: Record<string, Asked[]>,
-  ): Promise<Map<number, Map<string, string | null>> | null> {
-    const t = `"public".${ident(table.name)}`;
+  ): Promise<ImageReadings[] | null> {
     const keys = JSON.stringify(round.map((i) => this.keyOf(table, images[i])));
-    const keyMatch = table.primaryKey.map((k) => `t.${ident(k)} = k.${ident(k)}`).join(' and ');
     type Seen = { viewer: string; ord: number; seen: string | null };
     let rows: Seen[] | null = null;
-    // Per (image, reader) who takes its text; images are numbered by their place in the round, from 1.
-    const takers = new Map<string, string[]>();
+    // Per image of the round (numbered by its place, from 1, as the reader numbers them), whose
+    // text each reader's is: its group's (by number) or its own (-1).
+    const out: ImageReadings[] = round.map(() => ({ byGroup: groups.map(() => null), own: new Map() }));
+    const takers = new Map<string, number>();
     await q.query('savepoint realtime_shared');
     try {
-      await this.placeAll(q, table, JSON.stringify(round.map((i) => images[i])));
-      const found = (await q.query<{ ord: number; parties: string[] }>(
-        `select e.ord::int as ord, private.${ident(fns.partiesFn)}(t)::text[] as parties
-         from jsonb_array_elements($1::jsonb) with ordinality e(key, ord)
-         cross join lateral jsonb_populate_record(null::${t}, e.key) k
-         join ${t} t on ${keyMatch}`,
-        [keys],
-      )).rows;
+      const found = (await q.query<{ ord: number; parties: string[] }>(`select ord, parties from private.${ident(fns.placeFn)}($1::jsonb, $2)`, [
+        JSON.stringify(round.map((i) => images[i])),
+        await this.isSuperuser(q),
+      ])).rows;
       if (found.length !== round.length) throw new Error('an image is not in place');
       const asks = new Map<string, number[]>();
       // Worked out once for all the round's images: the viewers by their user in the parties'
@@ -290,7 +365,7 @@ export class RowReader {
       // is read by its first member for all of them).
       const bySub = new Map<string, Asked[]>();
       const groupOf = new Map<Asked, number>();
-      const groupKeys = groups.map((members, g) => {
+      groups.forEach((members, g) => {
         for (const v of members) {
           groupOf.set(v, g);
           if (v.sub === '') continue;
@@ -299,10 +374,9 @@ export class RowReader {
           if (same) same.push(v);
           else bySub.set(sub, [v]);
         }
-        return members.map((v) => v.key);
       });
       for (const { ord, parties: list } of found) {
-        const ask = (v: Asked, share: string[]): void => {
+        const ask = (v: Asked, share: number): void => {
           const ords = asks.get(v.key);
           if (ords) ords.push(ord);
           else asks.set(v.key, [ord]);
@@ -314,15 +388,18 @@ export class RowReader {
         for (const v of parties) partyGroups.add(groupOf.get(v) ?? -1);
         groups.forEach((members, g) => {
           if (!partyGroups.has(g)) {
-            ask(members[0], groupKeys[g]);
+            ask(members[0], g);
             return;
           }
-          const others: Asked[] = [];
+          // A party reads on its own (nothing until it is answered); the first other member for the rest.
+          let other: Asked | null = null;
           for (const v of members) {
-            if (parties.has(v)) ask(v, [v.key]);
-            else others.push(v);
+            if (parties.has(v)) {
+              ask(v, -1);
+              out[ord - 1].own.set(v.key, null);
+            } else other ??= v;
           }
-          if (others.length > 0) ask(others[0], others.map((o) => o.key));
+          if (other !== null) ask(other, g);
         });
       }
       const viewers: Record<string, (Asked & { ords: number[] })[]> = {};
@@ -338,10 +415,12 @@ export class RowReader {
     }
     await q.query('rollback to savepoint realtime_shared');
     if (rows === null) return null;
-    const out = new Map<number, Map<string, string | null>>(round.map((i) => [i, new Map()]));
     for (const r of rows) {
-      const seen = out.get(round[r.ord - 1]);
-      for (const key of takers.get(`${r.ord}|${r.viewer}`) ?? []) seen?.set(key, r.seen);
+      const g = takers.get(`${r.ord}|${r.viewer}`);
+      const image = out[r.ord - 1];
+      if (g === undefined || image === undefined) continue;
+      if (g < 0) image.own.set(r.viewer, r.seen);
+      else image.byGroup[g] = r.seen;
     }
     return out;
   }
@@ -443,7 +522,7 @@ export class RowReader {
     const fn = `realtime_read_${shape}`;
     const batchFn = `realtime_batch_${shape}`;
     const shared = declared
-      ? { someFn: `realtime_some_${shape}`, kindsFn: `realtime_kinds_${shape}`, partiesFn: `${table.name}_read_parties` }
+      ? { someFn: `realtime_some_${shape}`, kindsFn: `realtime_kinds_${shape}`, placeFn: `realtime_place_${shape}` }
       : null;
     if (branches.length === 0) {
       const none: Reader = { fn: '', batchFn: '', queries, shared: null };
@@ -501,7 +580,25 @@ export class RowReader {
             end loop;
             perform set_config('request.jwt.claims', '', true), set_config('request.jwt.claim.sub', '', true);
           end $kinds$`);
-        await q.query(`revoke all on function private.${ident(shared.someFn)}(jsonb, jsonb), private.${ident(shared.kindsFn)}(jsonb) from public, anon, authenticated, service_role`);
+        // The images put in place (as placeAll does) and each one's parties asked of the placed
+        // row, in one call: a round's images are placed and their parties known in one exchange.
+        const placing = this.placingSql(table, '_rt_images');
+        await q.query(`create or replace function private.${ident(shared.placeFn)}(_rt_images jsonb, replica boolean) returns table (ord int, parties text[])
+          language plpgsql as $place$
+          begin
+            if replica then perform set_config('session_replication_role', 'replica', true); end if;
+            ${placing.update ? `${placing.update};` : ''}
+            ${placing.insert};
+            if replica then perform set_config('session_replication_role', 'origin', true); end if;
+            return query
+              select _rt_e.ord::int, private.${ident(`${table.name}_read_parties`)}(t)::text[]
+              from jsonb_array_elements(_rt_images) with ordinality _rt_e(image, ord)
+              cross join lateral jsonb_populate_record(null::${t}, _rt_e.image) r
+              join ${t} t on ${placing.keyMatch};
+          end $place$`);
+        await q.query(
+          `revoke all on function private.${ident(shared.someFn)}(jsonb, jsonb), private.${ident(shared.kindsFn)}(jsonb), private.${ident(shared.placeFn)}(jsonb, boolean) from public, anon, authenticated, service_role`,
+        );
       }
       await q.query('release savepoint realtime_reader');
     } catch (err) {
@@ -521,10 +618,8 @@ export class RowReader {
     const from = `jsonb_populate_record(null::${t}, $1::jsonb) r`;
     const live = await q.query<{ same: boolean }>(`select to_jsonb(t) = $1::jsonb as same from ${t} t, ${from} where ${keyMatch}`, [json]);
     if (live.rows[0]?.same === true) return;
-    if (this.superuser === null) {
-      this.superuser = (await q.query<{ on: boolean }>(`select current_setting('is_superuser') = 'on' as on`)).rows[0]?.on === true;
-    }
-    if (this.superuser) await q.query('set local session_replication_role = replica');
+    const superuser = await this.isSuperuser(q);
+    if (superuser) await q.query('set local session_replication_role = replica');
     if (live.rows.length > 0) {
       const cols = table.writable.filter((c) => !table.primaryKey.includes(c)).map(ident);
       if (cols.length > 0) {
@@ -534,29 +629,45 @@ export class RowReader {
       const cols = table.writable.map(ident);
       await q.query(`insert into ${t} (${cols.join(', ')}) overriding system value select ${cols.map((c) => `r.${c}`).join(', ')} from ${from}`, [json]);
     }
-    if (this.superuser) await q.query('set local session_replication_role = origin');
+    if (superuser) await q.query('set local session_replication_role = origin');
   }
 
   /** Makes the live rows equal to the images (a JSON array, one image per row), as `place` does one. */
   private async placeAll(q: Queryable, table: TableInfo, json: string): Promise<void> {
+    const placing = this.placingSql(table, '$1::jsonb');
+    const superuser = await this.isSuperuser(q);
+    if (superuser) await q.query('set local session_replication_role = replica');
+    if (placing.update) await q.query(placing.update, [json]);
+    await q.query(placing.insert, [json]);
+    if (superuser) await q.query('set local session_replication_role = origin');
+  }
+
+  /**
+   * The statements that make the live rows equal to the images (`images`, a JSON array): rows that
+   * differ are updated, rows that are gone written again. `keyMatch` matches a row `t` of the table
+   * to an image's record `r`.
+   */
+  private placingSql(table: TableInfo, images: string): { update: string | null; insert: string; keyMatch: string } {
     const t = `"public".${ident(table.name)}`;
     const keyMatch = table.primaryKey.map((k) => `t.${ident(k)} = r.${ident(k)}`).join(' and ');
-    const from = `jsonb_array_elements($1::jsonb) e(image) cross join lateral jsonb_populate_record(null::${t}, e.image) r`;
+    const from = `jsonb_array_elements(${images}) e(image) cross join lateral jsonb_populate_record(null::${t}, e.image) r`;
+    const cols = table.writable.filter((c) => !table.primaryKey.includes(c)).map(ident);
+    const all = table.writable.map(ident);
+    return {
+      update:
+        cols.length > 0 ? `update ${t} as t set ${cols.map((c) => `${c} = r.${c}`).join(', ')} from ${from} where ${keyMatch} and to_jsonb(t) <> e.image` : null,
+      insert: `insert into ${t} (${all.join(', ')}) overriding system value select ${all.map((c) => `r.${c}`).join(', ')} from ${from}
+       where not exists (select 1 from ${t} t where ${keyMatch})`,
+      keyMatch,
+    };
+  }
+
+  /** Whether the connection's role may switch the table's triggers off while images are placed. */
+  private async isSuperuser(q: Queryable): Promise<boolean> {
     if (this.superuser === null) {
       this.superuser = (await q.query<{ on: boolean }>(`select current_setting('is_superuser') = 'on' as on`)).rows[0]?.on === true;
     }
-    if (this.superuser) await q.query('set local session_replication_role = replica');
-    const cols = table.writable.filter((c) => !table.primaryKey.includes(c)).map(ident);
-    if (cols.length > 0) {
-      await q.query(`update ${t} as t set ${cols.map((c) => `${c} = r.${c}`).join(', ')} from ${from} where ${keyMatch} and to_jsonb(t) <> e.image`, [json]);
-    }
-    const all = table.writable.map(ident);
-    await q.query(
-      `insert into ${t} (${all.join(', ')}) overriding system value select ${all.map((c) => `r.${c}`).join(', ')} from ${from}
-       where not exists (select 1 from ${t} t where ${keyMatch})`,
-      [json],
-    );
-    if (this.superuser) await q.query('set local session_replication_role = origin');
+    return this.superuser;
   }
 
   /** Every column of the read source, in order (the shape of its row type). */
