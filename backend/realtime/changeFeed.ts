@@ -5,7 +5,7 @@ import type { BackendContext } from '../http/types';
 import type { ChangeOp } from './bindings';
 import { ChannelRoutes, idsPrefix, type Route } from './channelRoutes';
 import type { Channel, RealtimeHub } from './hub';
-import { textOf, type Row, RowReader, type TableInfo, type Viewer } from './visibility';
+import { readingGroupOf, textOf, type Row, RowReader, type TableInfo, type Viewer } from './visibility';
 
 type Change = { table_name: string; op: ChangeOp; old_row: Row | null; new_row: Row | null; captured_at: string };
 
@@ -15,8 +15,17 @@ type Part = { name: string; list: Wanted[] };
 /** A change, the channels that could want it and how each takes the change's kind. */
 type Wanted = { change: Change; channels: Channel[]; routes: Route[] };
 
-/** Each side of a change as a viewer (by key) may read it (JSON text, or null). */
-type Seen = { table: TableInfo; after: (viewer: string) => string | null; before: (viewer: string) => string | null };
+/**
+ * Each side of a change as a viewer (by key) may read it (JSON text, or null), and which reading of
+ * the change the viewer has: viewers given the same number read both sides alike; -1 for a
+ * viewer who reads the change on its own.
+ */
+type Seen = {
+  table: TableInfo;
+  after: (viewer: string) => string | null;
+  before: (viewer: string) => string | null;
+  reading: (viewer: string) => number;
+};
 
 /** A batch judged: the changes someone may want, how each viewer reads them, the channels whose token ran out. */
 type Judged = { wanted: Wanted[]; seen: Map<Wanted, Seen>; expired: Channel[] };
@@ -243,15 +252,19 @@ export class ChangeFeed {
           const images = sides.filter((r): r is Row => r !== null);
           const read = await this.reader.readGrouped(q, catalog, table, images, viewers, kinds.get(name));
           let at = 0;
-          const next = (row: Row | null): ((viewer: string) => string | null) => {
-            if (!row) return () => null;
-            const image = at++;
-            return (viewer) => textOf(read, image, viewer);
-          };
+          const next = (row: Row | null): number => (row ? at++ : -1);
+          // Groups are numbered from 1 (0: none); a change's reading is the pair of its sides' groups.
+          const span = Math.max(0, ...read.groupOf.values()) + 2;
+          const side = (image: number): ((viewer: string) => string | null) => (image < 0 ? () => null : (viewer) => textOf(read, image, viewer));
           for (const w of list) {
-            const after = next(w.change.new_row);
-            const before = next(w.change.old_row);
-            seen.set(w, { table, after, before });
+            const a = next(w.change.new_row);
+            const b = next(w.change.old_row);
+            const reading = (viewer: string): number => {
+              const x = a < 0 ? 0 : readingGroupOf(read, a, viewer);
+              const y = b < 0 ? 0 : readingGroupOf(read, b, viewer);
+              return x < 0 || y < 0 ? -1 : x * span + y;
+            };
+            seen.set(w, { table, after: side(a), before: side(b), reading });
           }
           return true;
         }, { background: true })
@@ -341,7 +354,9 @@ export class ChangeFeed {
       `"type":${JSON.stringify(change.op)},"columns":${columns},"errors":null`;
     // Viewers who read the change alike share its text (the reader hands them the same strings).
     const sidesOf = new Map<string | null, Map<string | null, Reading>>();
+    // A change's reading is worked out once per group of viewers who read it alike (once per viewer for one reading it on its own).
     const byViewer = new Map<string, Reading | null>();
+    const byGroup = new Map<number, Reading | null>();
     // A side of the change the subscriber may not read is given by its key alone.
     const newKey = change.new_row ? JSON.stringify(this.reader.keyOf(table, change.new_row)) : null;
     const oldKey = change.old_row ? JSON.stringify(this.reader.keyOf(table, change.old_row)) : null;
@@ -370,10 +385,12 @@ export class ChangeFeed {
     for (let i = 0; i < channels.length; i += 1) {
       const ch = channels[i];
       const key = this.routes.viewerOf(ch).key;
-      let reading = byViewer.get(key);
+      const group = seen.reading(key);
+      let reading = group < 0 ? byViewer.get(key) : byGroup.get(group);
       if (reading === undefined) {
         reading = readingOf(key);
-        byViewer.set(key, reading);
+        if (group < 0) byViewer.set(key, reading);
+        else byGroup.set(group, reading);
       }
       if (reading === null) continue;
       const route = routes[i];

@@ -66,6 +66,18 @@ export function textOf(readings: Readings, image: number, viewer: string): strin
   return g === undefined ? null : (byGroup[g] ?? null);
 }
 
+/**
+ * Which of the image's readings the viewer has: the same number for every viewer of a group that
+ * reads it as the group does (0 for a viewer in no group, who reads nothing), -1 for a viewer who
+ * reads it on its own.
+ */
+export function readingGroupOf(readings: Readings, image: number, viewer: string): number {
+  const { own } = readings.images[image];
+  if (own.size > 0 && own.has(viewer)) return -1;
+  const g = readings.groupOf.get(viewer);
+  return g === undefined ? 0 : g + 1;
+}
+
 type ColumnRow = { name: string; type: string; generated: boolean; key: number | null };
 
 /** One per server: remembers table shapes and column rights per loaded catalog. */
