@@ -3,7 +3,7 @@
 import type { Queryable } from '../db/database';
 import type { BackendContext } from '../http/types';
 import type { ChangeOp } from './bindings';
-import { ChannelRoutes, idsPrefix, type Route } from './channelRoutes';
+import { ChannelRoutes, idsPrefix, KindTakers, type Route } from './channelRoutes';
 import type { Channel, RealtimeHub } from './hub';
 import { readingGroupOf, textOf, type Row, RowReader, type TableInfo, type Viewer } from './visibility';
 
@@ -147,7 +147,7 @@ export class ChangeFeed {
     const wanted: Wanted[] = [];
     // Who watches each kind of change, and whose token ran out, are asked once a batch. A channel
     // whose token ran out is told and closed when the batch is pushed, after the batch before it.
-    const watching = new Map<string, { channels: Channel[]; routes: Route[]; live: (boolean | undefined)[] }>();
+    const watching = new Map<string, KindTakers>();
     const expired = new Map<Channel, boolean>();
     const live = (ch: Channel): boolean => {
       let gone = expired.get(ch);
@@ -159,27 +159,14 @@ export class ChangeFeed {
     };
     for (const change of changes) {
       const kind = `${change.table_name}|${change.op}`;
-      let watchers = watching.get(kind);
-      if (watchers === undefined) {
+      let takers = watching.get(kind);
+      if (takers === undefined) {
         const all = this.hub.watchers(change.table_name, change.op);
-        watchers = { channels: all, routes: all.map((ch) => this.routes.routeOf(ch, change.table_name, change.op)), live: [] };
-        watching.set(kind, watchers);
+        takers = new KindTakers(all, all.map((ch) => this.routes.routeOf(ch, change.table_name, change.op)), live);
+        watching.set(kind, takers);
       }
-      const channels: Channel[] = [];
-      const routes: Route[] = [];
-      for (let i = 0; i < watchers.channels.length; i += 1) {
-        const route = watchers.routes[i];
-        if (!this.routes.mayWant(route, change.new_row, change.old_row)) continue;
-        const ch = watchers.channels[i];
-        let alive = watchers.live[i];
-        if (alive === undefined) {
-          alive = live(ch);
-          watchers.live[i] = alive;
-        }
-        if (!alive) continue;
-        channels.push(ch);
-        routes.push(route);
-      }
+      // Changes of a kind that every taker wants share one list.
+      const { channels, routes } = takers.takers(change.new_row, change.old_row);
       if (channels.length > 0) wanted.push({ change, channels, routes });
     }
     const byTable = new Map<string, Wanted[]>();

@@ -55,18 +55,97 @@ export class ChannelRoutes {
     return route;
   }
 
-  /**
-   * Whether a channel could want a change it takes so, judged on the raw row. A subscriber's filter
-   * matches the row as they see it only if it matches the raw row (a hidden column reads as
-   * null, which no filter matches), so bindings that fail here are skipped before any read.
-   */
-  mayWant(route: Route, newRow: Row | null, oldRow: Row | null): boolean {
-    if (!route.filters) return route.watching.length > 0;
-    return route.watching.some((b) => filterMatches(b, newRow) || filterMatches(b, oldRow));
-  }
-
   /** The ids of the channel's bindings this change is for, the row as the subscriber sees it. */
   idsFor(route: Route, row: () => Row | null): number[] {
     return route.watching.filter((b) => !b.filter || filterMatches(b, row())).map((b) => b.id);
+  }
+}
+
+/** Channels, and how each takes a kind of change. */
+export type Takers = { channels: Channel[]; routes: Route[] };
+
+/**
+ * The channels watching one kind of change, arranged so that each change finds those that could
+ * want it without asking every channel: those that want every change of the kind are listed once,
+ * and those that filter are looked up by the filtered column's value. A subscriber's filter
+ * matches the row as they see it only if it matches the raw row (a hidden column reads as null,
+ * which no filter matches), so a channel none of whose filters match either side is skipped
+ * before any read. `live` is asked once per channel, and of one that filters only when a change
+ * could be for it.
+ */
+export class KindTakers {
+  private readonly always: Takers = { channels: [], routes: [] };
+  /** The places among the watchers of those in `always`. */
+  private readonly alwaysAt: number[] = [];
+  /** Per filtered column, the channels (by their place among the watchers) per wanted value. */
+  private readonly byColumn = new Map<string, { byValue: Map<string, number[]>; all: number[] }>();
+  private readonly alive: (boolean | undefined)[] = [];
+
+  constructor(
+    private readonly channels: Channel[],
+    private readonly routes: Route[],
+    private readonly live: (ch: Channel) => boolean,
+  ) {
+    routes.forEach((route, i) => {
+      if (route.watching.length === 0) return;
+      if (!route.filters || route.watching.some((b) => b.filter === undefined)) {
+        if (!this.isLive(i)) return;
+        this.always.channels.push(channels[i]);
+        this.always.routes.push(route);
+        this.alwaysAt.push(i);
+        return;
+      }
+      for (const b of route.watching) {
+        if (b.filter === undefined) continue;
+        let column = this.byColumn.get(b.filter.column);
+        if (column === undefined) {
+          column = { byValue: new Map(), all: [] };
+          this.byColumn.set(b.filter.column, column);
+        }
+        const same = column.byValue.get(b.filter.value);
+        if (same === undefined) column.byValue.set(b.filter.value, [i]);
+        else if (same[same.length - 1] !== i) same.push(i);
+        if (column.all[column.all.length - 1] !== i) column.all.push(i);
+      }
+    });
+  }
+
+  /** The channels that may want a change with these sides, in the watchers' order. */
+  takers(newRow: Row | null, oldRow: Row | null): Takers {
+    if (this.byColumn.size === 0) return this.always;
+    const found = new Set<number>();
+    for (const [name, column] of this.byColumn) {
+      for (const row of [newRow, oldRow]) {
+        const value = row?.[name];
+        if (value === null || value === undefined) continue;
+        // A text value matches exactly its own text; any other is compared as filterMatches compares.
+        if (typeof value === 'string') {
+          for (const i of column.byValue.get(value) ?? []) found.add(i);
+        } else {
+          for (const i of column.all) if (this.routes[i].watching.some((b) => b.filter?.column === name && filterMatches(b, row))) found.add(i);
+        }
+      }
+    }
+    const extra = [...found].filter((i) => this.isLive(i));
+    if (extra.length === 0) return this.always;
+    // Both lists are in the watchers' order (and never share a channel): merged, they stay so.
+    extra.sort((a, b) => a - b);
+    const out: Takers = { channels: [], routes: [] };
+    const { alwaysAt } = this;
+    for (let a = 0, e = 0; a < alwaysAt.length || e < extra.length; ) {
+      const i = e >= extra.length || (a < alwaysAt.length && alwaysAt[a] < extra[e]) ? alwaysAt[a++] : extra[e++];
+      out.channels.push(this.channels[i]);
+      out.routes.push(this.routes[i]);
+    }
+    return out;
+  }
+
+  private isLive(i: number): boolean {
+    let alive = this.alive[i];
+    if (alive === undefined) {
+      alive = this.live(this.channels[i]);
+      this.alive[i] = alive;
+    }
+    return alive;
   }
 }
