@@ -7,7 +7,11 @@ import { ChannelRoutes, idsPrefix, KindTakers, type Route } from './channelRoute
 import type { Channel, RealtimeHub } from './hub';
 import { readingGroupOf, textOf, type Row, RowReader, type TableInfo, type Viewer } from './visibility';
 
-type Change = { table_name: string; op: ChangeOp; old_row: Row | null; new_row: Row | null; captured_at: string };
+/** A change as taken: its sides as the database wrote them out (JSON text). */
+type Taken = { table_name: string; op: ChangeOp; old_text: string | null; new_text: string | null; captured_at: string };
+
+/** A change, its sides read; their text is kept to put them back in place as the database wrote them. */
+type Change = Taken & { old_row: Row | null; new_row: Row | null };
 
 /** Some changes of one table, judged in one transaction. */
 type Part = { name: string; list: Wanted[] };
@@ -113,8 +117,16 @@ export class ChangeFeed {
     // pushed whole before the next is taken.
     const ahead = this.ctx.db.kind === 'pg';
     // The feed's transactions are background work: where the database has one connection, requests go first.
-    const take = (): Promise<Change[]> =>
-      this.ctx.db.asOwner(async (q) => (await q.query<Change>('select * from private.realtime_take($1)', [BATCH])).rows, { background: true });
+    const take = async (): Promise<Change[]> => {
+      const taken = await this.ctx.db.asOwner(
+        async (q) =>
+          (await q.query<Taken>('select table_name, op, old_row::text as old_text, new_row::text as new_text, captured_at from private.realtime_take($1)', [BATCH]))
+            .rows,
+        { background: true },
+      );
+      const side = (text: string | null): Row | null => (text === null ? null : (JSON.parse(text) as Row));
+      return taken.map((t) => ({ ...t, old_row: side(t.old_text), new_row: side(t.new_text) }));
+    };
     let next: Promise<Change[]> | null = null;
     let pushing: Promise<void> | null = null;
     try {
@@ -235,9 +247,19 @@ export class ChangeFeed {
             }
           }
           const viewers = [...byKey.values()];
-          const sides = list.flatMap((w) => [w.change.new_row, w.change.old_row]);
-          const images = sides.filter((r): r is Row => r !== null);
-          const read = await this.reader.readGrouped(q, catalog, table, images, viewers, kinds.get(name));
+          const images: Row[] = [];
+          const texts: string[] = [];
+          for (const { change } of list) {
+            if (change.new_row && change.new_text !== null) {
+              images.push(change.new_row);
+              texts.push(change.new_text);
+            }
+            if (change.old_row && change.old_text !== null) {
+              images.push(change.old_row);
+              texts.push(change.old_text);
+            }
+          }
+          const read = await this.reader.readGrouped(q, catalog, table, images, viewers, kinds.get(name), texts);
           let at = 0;
           const next = (row: Row | null): number => (row ? at++ : -1);
           // Groups are numbered from 1 (0: none); a change's reading is the pair of its sides' groups.

@@ -208,6 +208,8 @@ export class RowReader {
    * than once goes in a later round, so each image is still judged as exactly itself. A round
    * that cannot be done whole is read image by image, as `readAs` reads. Where viewers alike share
    * readings, an image's text is kept once per group (`kinds`, when given, says each viewer's kind).
+   * `texts`, when given, are the images as the database wrote them out: they are put in place as they
+   * are, not written out again.
    */
   async readGrouped(
     q: Queryable,
@@ -216,7 +218,9 @@ export class RowReader {
     images: Row[],
     viewers: Viewer[],
     kinds?: Map<string, string>,
+    texts?: string[],
   ): Promise<Readings> {
+    const json = (round: number[]): string => (texts ? `[${round.map((i) => texts[i]).join(',')}]` : JSON.stringify(round.map((i) => images[i])));
     const out: Readings = { groupOf: new Map(), images: images.map(() => ({ byGroup: [], own: new Map() })) };
     if (images.length === 0) return out;
     const reader = await this.readerOf(q, catalog, table);
@@ -241,7 +245,7 @@ export class RowReader {
     };
     for (const round of rounds) {
       if (groups !== null && reader.shared !== null) {
-        const read = await this.readShared(q, reader.shared, table, images, round, groups, byRole);
+        const read = await this.readShared(q, reader.shared, table, images, json(round), round, groups, byRole);
         if (read) {
           read.forEach((seen, at) => (out.images[round[at]] = seen));
           continue;
@@ -251,13 +255,12 @@ export class RowReader {
         for (const i of round) own(i, await this.readAs(q, catalog, table, images[i], viewers));
         continue;
       }
-      const json = JSON.stringify(round.map((i) => images[i]));
       const keys = JSON.stringify(round.map((i) => this.keyOf(table, images[i])));
       type Seen = { viewer: string; ord: number; seen: string | null; ref: boolean };
       let rows: Seen[] | null = null;
       await q.query('savepoint realtime_batch');
       try {
-        await this.placeAll(q, table, json);
+        await this.placeAll(q, table, json(round));
         rows = (await q.query<Seen>(
           `select viewer, ord, seen::text, ref from private.${ident(reader.batchFn)}($1::jsonb, $2::jsonb)`,
           [keys, JSON.stringify(byRole)],
@@ -353,6 +356,8 @@ export class RowReader {
     fns: NonNullable<Reader['shared']>,
     table: TableInfo,
     images: Row[],
+    /** The round's images, as a JSON array. */
+    placed: string,
     round: number[],
     groups: Asked[][],
     byRole: Record<string, Asked[]>,
@@ -367,7 +372,7 @@ export class RowReader {
     await q.query('savepoint realtime_shared');
     try {
       const found = (await q.query<{ ord: number; parties: string[] }>(`select ord, parties from private.${ident(fns.placeFn)}($1::jsonb, $2)`, [
-        JSON.stringify(round.map((i) => images[i])),
+        placed,
         await this.isSuperuser(q),
       ])).rows;
       if (found.length !== round.length) throw new Error('an image is not in place');
