@@ -117,6 +117,9 @@ create index bookings_worker_date_idx on public.bookings (worker_id, scheduled_d
 create index bookings_client_status_idx on public.bookings (client_id, status);
 create index bookings_client_created_idx on public.bookings (client_id, created_at);
 create index bookings_company_created_idx on public.bookings (company_id, created_at);
+-- The rows the duties look for (requests nobody answered, work left unconfirmed, claims left
+-- unanswered): a few live ones among everyone's history, found without reading the history.
+create index bookings_due_idx on public.bookings (status) where status in ('pending', 'worker_completed', 'disputed');
 -- One record per held payment; a job-wall post's booking is found by its post's hold.
 create unique index bookings_payment_intent_key on public.bookings (stripe_payment_intent_id)
   where stripe_payment_intent_id is not null;

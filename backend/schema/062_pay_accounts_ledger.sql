@@ -36,6 +36,8 @@ create table pay.payouts (
   paid_at timestamptz
 );
 create index payouts_account_idx on pay.payouts (account_id);
+-- The payouts still on their way, for the duty that settles them.
+create index payouts_pending_idx on pay.payouts (created_at) where status = 'pending';
 
 -- payee_id is null for the platform's and the charity's entries.
 create table pay.ledger (

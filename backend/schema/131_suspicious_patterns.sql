@@ -100,6 +100,9 @@ create trigger job_posts_cancel_spree after update of status on public.job_posts
   for each row when (new.status = 'cancelled' and old.status is distinct from 'cancelled')
   execute function app.client_cancel_spree();
 
+-- The suspensions with an end, for the duty that lifts them: a few among every user.
+create index users_ban_end_idx on public.users (banned_until) where is_banned and banned_until is not null;
+
 -- The end of the spree suspensions whose time is up; bans without an end stay.
 create function jobs.lift_spree_bans(p_now timestamptz default now()) returns integer
 language plpgsql volatile security definer set search_path = public as $$

@@ -13,6 +13,9 @@ import { plan } from '../rest/plan';
 import { insertBooking, insertOrder, insertPost, insertRestaurant } from '../records/recordFixtures';
 
 const OTHERS = 3000;
+// Other people among them: many, as on a street, so a read that walks through everyone (by table
+// or by index) costs what it would there.
+const PEOPLE = 1500;
 // Marks the fixture's rows (in a text column of each table) for their removal.
 const MARK = 'fxq-other-people';
 
@@ -33,28 +36,35 @@ end $$;`;
 const OTHERS_SQL = `
 set local session_replication_role = replica;
 create temp table fxq_people on commit drop as
-  select gen_random_uuid() as client, gen_random_uuid() as worker, gen_random_uuid() as place from generate_series(1, 200);
+  select gen_random_uuid() as client, gen_random_uuid() as worker, gen_random_uuid() as place from generate_series(1, ${PEOPLE});
 insert into public.bookings (client_id, worker_id, status, scheduled_date, scheduled_time, total_price, service_price, notes, created_at)
   select p.client, p.worker, case when i % 2 = 0 then 'completed' else 'cancelled' end, current_date - (i % 300), time '10:00', 20, 20,
          '${MARK}', now() - i * interval '1 hour'
   from generate_series(1, ${OTHERS}) i
-  join (select row_number() over () as n, * from fxq_people) p on p.n = 1 + i % 200;
+  join (select row_number() over () as n, * from fxq_people) p on p.n = 1 + i % ${PEOPLE};
 insert into public.food_orders (client_id, restaurant_id, rider_id, status, items, subtotal, delivery_fee, total_price,
                                   delivery_address, delivery_lat, delivery_lng, created_at)
   select p.client, p.place, p.worker, case when i % 2 = 0 then 'completed' else 'cancelled' end, '[]', 10, 3, 13,
          '${MARK}', 43.01, -7.55, now() - i * interval '1 hour'
   from generate_series(1, ${OTHERS}) i
-  join (select row_number() over () as n, * from fxq_people) p on p.n = 1 + i % 200;
+  join (select row_number() over () as n, * from fxq_people) p on p.n = 1 + i % ${PEOPLE};
 insert into public.job_posts (client_id, claimed_by, status, budget, address, created_at)
   select p.client, p.worker, case when i % 2 = 0 then 'completed' else 'cancelled' end, 20, '${MARK}', now() - i * interval '1 hour'
   from generate_series(1, ${OTHERS}) i
-  join (select row_number() over () as n, * from fxq_people) p on p.n = 1 + i % 200;
+  join (select row_number() over () as n, * from fxq_people) p on p.n = 1 + i % ${PEOPLE};
 insert into public.users (id, full_name, role, is_active)
 select gen_random_uuid(), '${MARK}', 'client', false from generate_series(1, ${OTHERS});
 insert into public.reviews (reviewer_id, reviewee_id, reviewee_role, rating, comment)
   select p.client, p.worker, 'worker', 1 + i % 5, '${MARK}'
   from generate_series(1, ${OTHERS}) i
-  join (select row_number() over () as n, * from fxq_people) p on p.n = 1 + i % 200;
+  join (select row_number() over () as n, * from fxq_people) p on p.n = 1 + i % ${PEOPLE};
+insert into pay.accounts (id, owner_kind, owner_id) values ('${MARK}', 'user', gen_random_uuid());
+insert into pay.payouts (id, account_id, amount_cents, status, created_at, paid_at)
+  select '${MARK}-' || i, '${MARK}', 100, 'paid', now() - i * interval '1 hour', now() from generate_series(1, ${OTHERS}) i;
+insert into pay.ledger (payee_kind, source_id, kind, gross_cents, net_cents, status)
+  select 'platform', '${MARK}', 'service', 100, 85, 'available' from generate_series(1, ${OTHERS});
+analyze pay.payouts;
+analyze pay.ledger;
 analyze public.reviews;
 analyze public.bookings;
 analyze public.food_orders;
@@ -138,7 +148,10 @@ afterAll(async () => {
     delete from public.food_orders where delivery_address = '${MARK}';
     delete from public.job_posts where address = '${MARK}';
     delete from public.users where full_name = '${MARK}';
-    delete from public.reviews where comment = '${MARK}';`);
+    delete from public.reviews where comment = '${MARK}';
+    delete from pay.payouts where account_id = '${MARK}';
+    delete from pay.accounts where id = '${MARK}';
+    delete from pay.ledger where source_id = '${MARK}';`);
 });
 
 type Read = [name: string, table: string, who: () => TestUser, build: (db: SupabaseClient) => PromiseLike<unknown>];
@@ -176,6 +189,47 @@ const READS: Read[] = [
   ['the reviews a rider gave to some restaurants and clients', 'reviews', () => rider,
     (db) => db.from('reviews').select('reviewee_id, reviewee_role').eq('reviewer_id', rider.id).in('reviewee_id', [restaurant, me.id])],
 ];
+
+// The pages of a table and of its indexes that a run of a duty reads. It runs at a moment long
+// past, so it changes nothing of other tests' rows: it only looks for its due rows.
+const PAGES = `
+create or replace function public.fxq_duty_pages(duty text, tbl regclass) returns bigint language plpgsql as $$
+declare
+  before bigint;
+begin
+  -- Run a few times before, until its statements keep one plan (planning reads pages too).
+  for i in 1..6 loop
+    execute format('select jobs.%I($1)', duty) using timestamptz '2001-01-01';
+  end loop;
+  select sum(pg_stat_get_xact_blocks_fetched(r)) into before from (select tbl::oid as r union all select indexrelid from pg_index where indrelid = tbl) t;
+  execute format('select jobs.%I($1)', duty) using timestamptz '2001-01-01';
+  return (select sum(pg_stat_get_xact_blocks_fetched(r)) from (select tbl::oid as r union all select indexrelid from pg_index where indrelid = tbl) t) - before;
+end $$;`;
+
+type Duty = [duty: string, table: string];
+
+// The duties that look through tables of everyone's rows for a few due ones.
+const DUTIES: Duty[] = [
+  ['expire_bookings', 'public.bookings'],
+  ['refund_claims', 'public.bookings'],
+  ['auto_complete', 'public.bookings'],
+  ['auto_complete', 'public.job_posts'],
+  ['expire_open_posts', 'public.job_posts'],
+  ['cancel_untaken_food', 'public.food_orders'],
+  ['lift_spree_bans', 'public.users'],
+  ['presence_ping', 'public.users'],
+  ['settle_payouts', 'pay.payouts'],
+  ['release_earnings', 'pay.ledger'],
+];
+
+describe('duties among other people\'s rows', () => {
+  it.each(DUTIES)('%s finds its due rows in %s by an index', async (duty, table) => {
+    await sql(PAGES);
+    const [{ n }] = await sql<{ n: string }>('select public.fxq_duty_pages($1, $2::regclass) as n', [duty, table]);
+    // A few pages: neither the table nor a whole index of everyone's rows read through.
+    expect(Number(n)).toBeLessThan(8);
+  });
+});
 
 describe('key reads among other people\'s rows', () => {
   it.each(READS)('%s reads %s by an index', async (_name, table, who, build) => {
