@@ -323,6 +323,16 @@ export class ChangeFeed {
   /** Delivers a judged batch, in commit order. */
   private async deliver({ wanted, seen, expired }: Judged): Promise<void> {
     for (const ch of expired) this.hub.expireIfDue(ch);
+    // The viewers' keys once per list of channels: changes of a kind that every channel wants share one.
+    const keysOf = new Map<Channel[], string[]>();
+    const keys = (channels: Channel[]): string[] => {
+      let known = keysOf.get(channels);
+      if (known === undefined) {
+        known = channels.map((ch) => this.routes.viewerOf(ch).key);
+        keysOf.set(channels, known);
+      }
+      return known;
+    };
     // Pushed in slices with a turn of the event loop between them: a batch heard by many phones
     // is tens of thousands of messages, and requests must not wait for all of them to be written.
     for (let from = 0; from < wanted.length; ) {
@@ -338,7 +348,7 @@ export class ChangeFeed {
           const s = seen.get(w);
           if (!s || this.stopped) continue;
           try {
-            this.push(w, s);
+            this.push(w, s, keys(w.channels));
           } catch (err) {
             console.error('[realtime] change of', w.change.table_name, err);
           }
@@ -349,7 +359,7 @@ export class ChangeFeed {
     }
   }
 
-  private push({ change, channels, routes }: Wanted, seen: Seen): void {
+  private push({ change, channels, routes }: Wanted, seen: Seen, keys: string[]): void {
     const { table } = seen;
     // The parts every subscriber shares are written out once (the columns once per table's shape),
     // in the order and form JSON.stringify gives them; each distinct reading of the sides once more.
@@ -393,7 +403,7 @@ export class ChangeFeed {
     };
     for (let i = 0; i < channels.length; i += 1) {
       const ch = channels[i];
-      const key = this.routes.viewerOf(ch).key;
+      const key = keys[i];
       const group = seen.reading(key);
       let reading = group < 0 ? byViewer.get(key) : byGroup.get(group);
       if (reading === undefined) {
