@@ -186,6 +186,32 @@ describe('table-change feeds', () => {
     expect(await subscribed(channel)).toBe('SUBSCRIBED');
   });
 
+  it('delivers a number exactly as stored, past what a JavaScript number holds', async () => {
+    await sql(`drop table if exists public.fxr_amounts;
+      create table public.fxr_amounts (id uuid primary key default gen_random_uuid(), amount numeric not null);
+      grant select on public.fxr_amounts to anon, authenticated;
+      select private.realtime_publish('fxr_amounts');`);
+    // The client reads payloads into JavaScript numbers, so the frames are read as they come.
+    const frames: string[] = [];
+    class Recording extends WebSocket {
+      constructor(address: string, protocols?: string | string[]) {
+        super(address, protocols);
+        this.on('message', (data: Buffer) => frames.push(data.toString()));
+      }
+    }
+    const { url, anonKey } = backendInfo();
+    const client = new RealtimeClient(`${url}/realtime/v1`, { params: { apikey: anonKey }, transport: Recording as unknown as WebSocketLikeConstructor });
+    const { heard } = await listenTo(client, [{ event: '*', table: 'fxr_amounts' }]);
+    const [{ id }] = await sql<{ id: string }>(`insert into public.fxr_amounts (amount) values (123456789012345678901234567890) returning id`);
+    await sql(`update public.fxr_amounts set amount = 123456789012345678901234567891.5 where id = $1`, [id]);
+    await until(heard, 2);
+    const sides = frames
+      .filter((f) => f.includes('"fxr_amounts"') && f.includes('"commit_timestamp"'))
+      .map((f) => [...f.matchAll(/"(record|old_record)":\{[^}]*"amount": ?([0-9.e+]+)/g)].map((m) => `${m[1]} ${m[2]}`));
+    expect(sides).toEqual([['record 123456789012345678901234567890'], ['record 123456789012345678901234567891.5', 'old_record 123456789012345678901234567890']]);
+    await client.removeAllChannels();
+  });
+
   it('carries bookings whole to their parties and as busy slots to everyone else', async () => {
     const party = await listenTo(owner.client, [{ event: 'UPDATE', table: 'bookings', filter: `client_id=eq.${owner.id}` }]);
     const other = await listenTo(stranger.client, [{ event: 'UPDATE', table: 'bookings' }]);

@@ -142,7 +142,7 @@ export class RowReader {
    * (plain SQL per role, so its plans are kept), or, should that fail, the general reader that
    * reads each viewer on its own and lets one failing read cost only that viewer.
    */
-  async readAs(q: Queryable, catalog: Catalog, table: TableInfo, image: Row, viewers: Viewer[]): Promise<Map<string, string | null>> {
+  async readAs(q: Queryable, catalog: Catalog, table: TableInfo, image: Row, viewers: Viewer[], text?: string): Promise<Map<string, string | null>> {
     const out = new Map<string, string | null>(viewers.map((v) => [v.key, null]));
     const reader = await this.readerOf(q, catalog, table);
     const asked = viewers
@@ -152,7 +152,8 @@ export class RowReader {
         return { key: v.key, role: v.caller.role, claims: JSON.stringify(v.caller.claims), sub: typeof sub === 'string' ? sub : '', query: reader.queries.get(v.caller.role) };
       });
     if (asked.length === 0) return out;
-    const json = JSON.stringify(image);
+    // As the database wrote it, where known: read back, it would lose what a JavaScript number cannot hold.
+    const json = text ?? JSON.stringify(image);
     const byRole: Record<string, { key: string; claims: string; sub: string }[]> = {};
     for (const a of asked) (byRole[a.role] ??= []).push({ key: a.key, claims: a.claims, sub: a.sub });
     await q.query('savepoint realtime_image');
@@ -252,7 +253,7 @@ export class RowReader {
         }
       }
       if (reader.batchFn === '' || round.length === 1) {
-        for (const i of round) own(i, await this.readAs(q, catalog, table, images[i], viewers));
+        for (const i of round) own(i, await this.readAs(q, catalog, table, images[i], viewers, texts?.[i]));
         continue;
       }
       const keys = JSON.stringify(round.map((i) => this.keyOf(table, images[i])));
@@ -271,7 +272,7 @@ export class RowReader {
       }
       await q.query('rollback to savepoint realtime_batch');
       if (rows === null) {
-        for (const i of round) own(i, await this.readAs(q, catalog, table, images[i], viewers));
+        for (const i of round) own(i, await this.readAs(q, catalog, table, images[i], viewers, texts?.[i]));
         continue;
       }
       // A role's first viewer answers every row it reads; each other viewer of the role reads
