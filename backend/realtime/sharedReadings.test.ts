@@ -9,7 +9,7 @@ import type { Caller, Database } from '../db/database';
 import { migrate } from '../db/migrate';
 import { openDatabase } from '../db/open';
 import { loadCatalog } from '../rest/catalog';
-import { type Row, RowReader, type Viewer } from './visibility';
+import { type Row, RowReader, textOf, type Viewer } from './visibility';
 
 const PEOPLE = [
   'client',
@@ -116,7 +116,9 @@ function sharedReadings(open: () => Promise<Database>): void {
       const statuses = STATUSES[name];
       const moved = rows.map((r): Row => ({ ...r, status: statuses[(statuses.indexOf(String(r.status)) + 1) % statuses.length] }));
       const images = [...rows, ...moved];
-      const shared = await reader.readBatch(q, catalog, table, images, viewers);
+      const read = await reader.readGrouped(q, catalog, table, images, viewers);
+      // Spelled out per viewer, as each viewer's own reading is.
+      const shared = images.map((_, i) => new Map(viewers.map((v) => [v.key, textOf(read, i, v.key)])));
       const out: string[] = [];
       for (const [i, image] of images.entries()) {
         const own = await reader.readAs(q, catalog, table, image, viewers);

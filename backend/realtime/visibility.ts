@@ -187,22 +187,6 @@ export class RowReader {
   }
 
   /**
-   * Many images of one table, each as each viewer may read it: per image a map like `readAs`'s.
-   * (`readGrouped`, spelled out per viewer.)
-   */
-  async readBatch(
-    q: Queryable,
-    catalog: Catalog,
-    table: TableInfo,
-    images: Row[],
-    viewers: Viewer[],
-    kinds?: Map<string, string>,
-  ): Promise<Map<string, string | null>[]> {
-    const read = await this.readGrouped(q, catalog, table, images, viewers, kinds);
-    return images.map((_, i) => new Map(viewers.map((v) => [v.key, textOf(read, i, v.key)])));
-  }
-
-  /**
    * Many images of one table, each as each viewer may read it, as `textOf` tells it.
    * Images of distinct rows are put in place together and read for all viewers in one call of the
    * table's batch reader (per viewer one query over all the images); a row that appears more
