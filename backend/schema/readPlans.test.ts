@@ -59,10 +59,12 @@ insert into public.reviews (reviewer_id, reviewee_id, reviewee_role, rating, com
   from generate_series(1, ${OTHERS}) i
   join (select row_number() over () as n, * from fxq_people) p on p.n = 1 + i % ${PEOPLE};
 insert into pay.accounts (id, owner_kind, owner_id) values ('${MARK}', 'user', gen_random_uuid());
-insert into pay.payouts (id, account_id, amount_cents, status, created_at, paid_at)
-  select '${MARK}-' || i, '${MARK}', 100, 'paid', now() - i * interval '1 hour', now() from generate_series(1, ${OTHERS}) i;
+-- Payouts and money entries that count for nobody's balance (cancelled, reversed), so that the
+-- money checks of the tests running beside this one see no difference.
+insert into pay.payouts (id, account_id, amount_cents, status, created_at)
+  select '${MARK}-' || i, '${MARK}', 100, 'canceled', now() - i * interval '1 hour' from generate_series(1, ${OTHERS}) i;
 insert into pay.ledger (payee_kind, source_id, kind, gross_cents, net_cents, status)
-  select 'platform', '${MARK}', 'service', 100, 85, 'available' from generate_series(1, ${OTHERS});
+  select 'platform', '${MARK}', 'service', 100, 85, 'reversed' from generate_series(1, ${OTHERS});
 analyze pay.payouts;
 analyze pay.ledger;
 analyze public.reviews;
@@ -190,20 +192,26 @@ const READS: Read[] = [
     (db) => db.from('reviews').select('reviewee_id, reviewee_role').eq('reviewer_id', rider.id).in('reviewee_id', [restaurant, me.id])],
 ];
 
-// The pages of a table and of its indexes that a run of a duty reads. It runs at a moment long
-// past, so it changes nothing of other tests' rows: it only looks for its due rows.
-const PAGES = `
-create or replace function public.fxq_duty_pages(duty text, tbl regclass) returns bigint language plpgsql as $$
+// What a run of a duty reads of a table: its sequential scans, and the pages of the table's
+// indexes (a walk through an index of everyone's rows reads all of them; the due rows' own index
+// a page or two, however many others there are). It runs at a moment long past, so it changes
+// nothing of other tests' rows: it only looks for its due rows.
+const DUTY_READS = `
+create or replace function public.fxq_duty_reads(duty text, tbl regclass) returns jsonb language plpgsql as $$
 declare
-  before bigint;
+  scans bigint;
+  pages bigint;
 begin
   -- Run a few times before, until its statements keep one plan (planning reads pages too).
   for i in 1..6 loop
     execute format('select jobs.%I($1)', duty) using timestamptz '2001-01-01';
   end loop;
-  select sum(pg_stat_get_xact_blocks_fetched(r)) into before from (select tbl::oid as r union all select indexrelid from pg_index where indrelid = tbl) t;
+  scans := pg_stat_get_xact_numscans(tbl);
+  select sum(pg_stat_get_xact_blocks_fetched(indexrelid)) into pages from pg_index where indrelid = tbl;
   execute format('select jobs.%I($1)', duty) using timestamptz '2001-01-01';
-  return (select sum(pg_stat_get_xact_blocks_fetched(r)) from (select tbl::oid as r union all select indexrelid from pg_index where indrelid = tbl) t) - before;
+  return jsonb_build_object(
+    'scans', pg_stat_get_xact_numscans(tbl) - scans,
+    'pages', (select sum(pg_stat_get_xact_blocks_fetched(indexrelid)) from pg_index where indrelid = tbl) - pages);
 end $$;`;
 
 type Duty = [duty: string, table: string];
@@ -224,10 +232,11 @@ const DUTIES: Duty[] = [
 
 describe('duties among other people\'s rows', () => {
   it.each(DUTIES)('%s finds its due rows in %s by an index', async (duty, table) => {
-    await sql(PAGES);
-    const [{ n }] = await sql<{ n: string }>('select public.fxq_duty_pages($1, $2::regclass) as n', [duty, table]);
-    // A few pages: neither the table nor a whole index of everyone's rows read through.
-    expect(Number(n)).toBeLessThan(8);
+    await sql(DUTY_READS);
+    const [{ r }] = await sql<{ r: { scans: number; pages: number } }>('select public.fxq_duty_reads($1, $2::regclass) as r', [duty, table]);
+    // Neither the table nor a whole index of everyone's rows read through.
+    expect(r).toEqual({ scans: 0, pages: expect.any(Number) });
+    expect(r.pages).toBeLessThan(8);
   });
 });
 
