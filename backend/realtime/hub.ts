@@ -106,7 +106,6 @@ export class RealtimeHub {
   private bindingIds = 0;
   /** Sockets held back by `gathered`, while it runs. */
   private holding: Set<Conn> | null = null;
-  /** The bytes of long payload parts, while `gathered` runs. */
 
   constructor(
     private readonly ctx: BackendContext,

@@ -32,6 +32,28 @@ begin
   return out;
 end $$;`;
 
+// What a run of a duty reads of a table: its sequential scans, and the pages of the table's
+// indexes (a walk through an index of everyone's rows reads all of them; the due rows' own index
+// a page or two, however many others there are). It runs at a moment long past, so it changes
+// nothing of other tests' rows: it only looks for its due rows.
+const DUTY_READS = `
+create or replace function public.fxq_duty_reads(duty text, tbl regclass) returns jsonb language plpgsql as $$
+declare
+  scans bigint;
+  pages bigint;
+begin
+  -- Run a few times before, until its statements keep one plan (planning reads pages too).
+  for i in 1..6 loop
+    execute format('select jobs.%I($1)', duty) using timestamptz '2001-01-01';
+  end loop;
+  scans := pg_stat_get_xact_numscans(tbl);
+  select sum(pg_stat_get_xact_blocks_fetched(indexrelid)) into pages from pg_index where indrelid = tbl;
+  execute format('select jobs.%I($1)', duty) using timestamptz '2001-01-01';
+  return jsonb_build_object(
+    'scans', pg_stat_get_xact_numscans(tbl) - scans,
+    'pages', (select sum(pg_stat_get_xact_blocks_fetched(indexrelid)) from pg_index where indrelid = tbl) - pages);
+end $$;`;
+
 // Other people's finished records, in final states so that no duty or other test takes them up.
 const OTHERS_SQL = `
 set local session_replication_role = replica;
@@ -130,6 +152,7 @@ async function planOf(sub: string, build: (db: SupabaseClient) => PromiseLike<un
 
 beforeAll(async () => {
   await sql(FIXTURE);
+  await sql(DUTY_READS);
   [me, worker, rider, owner] = await Promise.all([
     createTestUser(), createTestUser({ role: 'worker' }), createTestUser({ role: 'rider' }), createTestUser(),
   ]);
@@ -192,28 +215,6 @@ const READS: Read[] = [
     (db) => db.from('reviews').select('reviewee_id, reviewee_role').eq('reviewer_id', rider.id).in('reviewee_id', [restaurant, me.id])],
 ];
 
-// What a run of a duty reads of a table: its sequential scans, and the pages of the table's
-// indexes (a walk through an index of everyone's rows reads all of them; the due rows' own index
-// a page or two, however many others there are). It runs at a moment long past, so it changes
-// nothing of other tests' rows: it only looks for its due rows.
-const DUTY_READS = `
-create or replace function public.fxq_duty_reads(duty text, tbl regclass) returns jsonb language plpgsql as $$
-declare
-  scans bigint;
-  pages bigint;
-begin
-  -- Run a few times before, until its statements keep one plan (planning reads pages too).
-  for i in 1..6 loop
-    execute format('select jobs.%I($1)', duty) using timestamptz '2001-01-01';
-  end loop;
-  scans := pg_stat_get_xact_numscans(tbl);
-  select sum(pg_stat_get_xact_blocks_fetched(indexrelid)) into pages from pg_index where indrelid = tbl;
-  execute format('select jobs.%I($1)', duty) using timestamptz '2001-01-01';
-  return jsonb_build_object(
-    'scans', pg_stat_get_xact_numscans(tbl) - scans,
-    'pages', (select sum(pg_stat_get_xact_blocks_fetched(indexrelid)) from pg_index where indrelid = tbl) - pages);
-end $$;`;
-
 type Duty = [duty: string, table: string];
 
 // The duties that look through tables of everyone's rows for a few due ones.
@@ -232,7 +233,6 @@ const DUTIES: Duty[] = [
 
 describe('duties among other people\'s rows', () => {
   it.each(DUTIES)('%s finds its due rows in %s by an index', async (duty, table) => {
-    await sql(DUTY_READS);
     const [{ r }] = await sql<{ r: { scans: number; pages: number } }>('select public.fxq_duty_reads($1, $2::regclass) as r', [duty, table]);
     // Neither the table nor a whole index of everyone's rows read through.
     expect(r).toEqual({ scans: 0, pages: expect.any(Number) });
