@@ -271,9 +271,13 @@ describe('payouts on their way', () => {
     const [{ id }] = await sql<{ id: string }>(`select (pay.create_payout($1, 500)).id as id`, [account]);
     const made = '2001-09-01T10:00:00Z';
     await sql('update pay.payouts set created_at = $2 where id = $1', [id, made]);
+    // The copy the earner's wallet reads.
+    await sql(`insert into public.payouts (user_id, amount, status, provider_payout_id) values ($1, 5, 'pending', $2)`, [earner.id, id]);
+    const statuses = (): Promise<unknown[]> => sql(
+      'select p.status as provider, u.status as app from pay.payouts p join public.payouts u on u.provider_payout_id = p.id where p.id = $1', [id]);
     await runDuty('settle_payouts', plus(made, 60));
-    expect((await sql('select status from pay.payouts where id = $1', [id]))[0].status).toBe('pending');
+    expect(await statuses()).toEqual([{ provider: 'pending', app: 'pending' }]);
     await runDuty('settle_payouts', plus(made, 24 * 60));
-    expect((await sql('select status from pay.payouts where id = $1', [id]))[0].status).toBe('paid');
+    expect(await statuses()).toEqual([{ provider: 'paid', app: 'paid' }]);
   });
 });

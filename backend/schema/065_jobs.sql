@@ -295,14 +295,19 @@ language plpgsql volatile security definer set search_path = pay, public as $$
 declare
   n integer;
 begin
-  update pay.payouts set status = 'paid', paid_at = p_now
-  where id in (
-    select d.id from pay.payouts d where d.status = 'pending' and d.created_at + interval '1 day' <= p_now
-    limit jobs.batch_limit() for update
-  );
-  get diagnostics n = row_count;
-  update public.payouts u set status = 'paid'
-  from pay.payouts p where p.id = u.provider_payout_id and p.status = 'paid' and u.status = 'pending';
+  -- The app's copy follows the payouts settled here, found by their id, not by a walk of everyone's.
+  with settled as (
+    update pay.payouts set status = 'paid', paid_at = p_now
+    where id in (
+      select d.id from pay.payouts d where d.status = 'pending' and d.created_at + interval '1 day' <= p_now
+      limit jobs.batch_limit() for update
+    )
+    returning id
+  ), copied as (
+    update public.payouts u set status = 'paid'
+    where u.provider_payout_id in (select id from settled) and u.status = 'pending'
+  )
+  select count(*) into n from settled;
   return n;
 end $$;
 

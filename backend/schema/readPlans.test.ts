@@ -85,9 +85,12 @@ insert into pay.accounts (id, owner_kind, owner_id) values ('${MARK}', 'user', g
 -- money checks of the tests running beside this one see no difference.
 insert into pay.payouts (id, account_id, amount_cents, status, created_at)
   select '${MARK}-' || i, '${MARK}', 100, 'canceled', now() - i * interval '1 hour' from generate_series(1, ${OTHERS}) i;
+insert into public.payouts (amount, status, provider_payout_id, created_at)
+  select 1, 'cancelled', '${MARK}-' || i, now() - i * interval '1 hour' from generate_series(1, ${OTHERS}) i;
 insert into pay.ledger (payee_kind, source_id, kind, gross_cents, net_cents, status)
   select 'platform', '${MARK}', 'service', 100, 85, 'reversed' from generate_series(1, ${OTHERS});
 analyze pay.payouts;
+analyze public.payouts;
 analyze pay.ledger;
 analyze public.reviews;
 analyze public.bookings;
@@ -174,6 +177,7 @@ afterAll(async () => {
     delete from public.job_posts where address = '${MARK}';
     delete from public.users where full_name = '${MARK}';
     delete from public.reviews where comment = '${MARK}';
+    delete from public.payouts where provider_payout_id like '${MARK}-%';
     delete from pay.payouts where account_id = '${MARK}';
     delete from pay.accounts where id = '${MARK}';
     delete from pay.ledger where source_id = '${MARK}';`);
@@ -228,6 +232,7 @@ const DUTIES: Duty[] = [
   ['lift_spree_bans', 'public.users'],
   ['presence_ping', 'public.users'],
   ['settle_payouts', 'pay.payouts'],
+  ['settle_payouts', 'public.payouts'],
   ['release_earnings', 'pay.ledger'],
 ];
 
