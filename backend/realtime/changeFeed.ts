@@ -5,6 +5,7 @@ import type { BackendContext } from '../http/types';
 import type { ChangeOp } from './bindings';
 import { ChannelRoutes, idsPrefix, KindTakers, type Route } from './channelRoutes';
 import type { Channel, RealtimeHub } from './hub';
+import { needsAllColumns, type PayloadColumns, payloadColumns } from './payloadColumns';
 import { readingGroupOf, textOf, type Row, RowReader, type TableInfo, type Viewer } from './visibility';
 
 /** A change as taken: its sides as the database wrote them out (JSON text). */
@@ -67,8 +68,8 @@ type Reading = { record: string | null; oldRecord: string | null; data: string; 
 export class ChangeFeed {
   private readonly reader = new RowReader();
   private readonly routes = new ChannelRoutes();
-  /** Per table's shape, the columns as every change's payload lists them, written out once. */
-  private readonly columnsText = new WeakMap<TableInfo, string>();
+  /** Per table's shape, the columns as a change's payload lists them, written out once. */
+  private readonly columnsText = new WeakMap<TableInfo, PayloadColumns>();
   private unlisten: (() => Promise<void>) | null = null;
   private running: Promise<void> | null = null;
   private again = false;
@@ -363,14 +364,11 @@ export class ChangeFeed {
     const { table } = seen;
     // The parts every subscriber shares are written out once (the columns once per table's shape),
     // in the order and form JSON.stringify gives them; each distinct reading of the sides once more.
-    let columns = this.columnsText.get(table);
-    if (columns === undefined) {
-      columns = JSON.stringify(table.columns);
-      this.columnsText.set(table, columns);
-    }
-    const shared =
+    const columns = this.columnsText.get(table) ?? payloadColumns(table.columns);
+    this.columnsText.set(table, columns);
+    const head =
       `{"schema":"public","table":${JSON.stringify(change.table_name)},"commit_timestamp":${JSON.stringify(change.captured_at)},` +
-      `"type":${JSON.stringify(change.op)},"columns":${columns},"errors":null`;
+      `"type":${JSON.stringify(change.op)},"columns":`;
     // Viewers who read the change alike share its text (the reader hands them the same strings).
     const sidesOf = new Map<string | null, Map<string | null, Reading>>();
     // A change's reading is worked out once per group of viewers who read it alike (once per viewer for one reading it on its own).
@@ -394,7 +392,8 @@ export class ChangeFeed {
         if (newKey !== null) parts.push(`"record":${record ?? newKey}`);
         if (oldKey !== null) parts.push(`"old_record":${oldRecord ?? oldKey}`);
         const sides = parts.join(',');
-        const data = sides === '' ? `${shared}}` : `${shared},${sides}}`;
+        const listed = needsAllColumns(record, oldRecord) ? columns.all : columns.converted;
+        const data = `${head}${listed},"errors":null${sides === '' ? '' : `,${sides}`}}`;
         // Turned into bytes once: every phone that reads the change so is written the same buffer.
         known = { record, oldRecord, data, bytes: Buffer.from(data, 'utf8'), row: undefined };
         byOld.set(oldRecord, known);

@@ -1,5 +1,6 @@
 // Live feeds and broadcasts through the real client against the local backend.
 import { RealtimeClient, type WebSocketLikeConstructor } from '@supabase/realtime-js';
+import { convertChangeData } from '@supabase/realtime-js/dist/main/lib/transformers';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
@@ -45,9 +46,26 @@ beforeAll(async () => {
   [owner, worker, stranger].forEach((u) => tracked(u.client));
 });
 
+const recording: RealtimeClient[] = [];
+
 afterAll(async () => {
-  await Promise.all(clients.map((c) => c.removeAllChannels()));
+  await Promise.all([...clients, ...recording].map((c) => c.removeAllChannels()));
 });
+
+/** A realtime client whose socket keeps every frame it receives, as text. */
+function recordingClient(): { client: RealtimeClient; frames: string[] } {
+  const frames: string[] = [];
+  class Recording extends WebSocket {
+    constructor(address: string, protocols?: string | string[]) {
+      super(address, protocols);
+      this.on('message', (data: Buffer) => frames.push(data.toString()));
+    }
+  }
+  const { url, anonKey } = backendInfo();
+  const client = new RealtimeClient(`${url}/realtime/v1`, { params: { apikey: anonKey }, transport: Recording as unknown as WebSocketLikeConstructor });
+  recording.push(client);
+  return { client, frames };
+}
 
 async function insertJob(values: Row): Promise<string> {
   const cols = Object.keys(values);
@@ -192,15 +210,7 @@ describe('table-change feeds', () => {
       grant select on public.fxr_amounts to anon, authenticated;
       select private.realtime_publish('fxr_amounts');`);
     // The client reads payloads into JavaScript numbers, so the frames are read as they come.
-    const frames: string[] = [];
-    class Recording extends WebSocket {
-      constructor(address: string, protocols?: string | string[]) {
-        super(address, protocols);
-        this.on('message', (data: Buffer) => frames.push(data.toString()));
-      }
-    }
-    const { url, anonKey } = backendInfo();
-    const client = new RealtimeClient(`${url}/realtime/v1`, { params: { apikey: anonKey }, transport: Recording as unknown as WebSocketLikeConstructor });
+    const { client, frames } = recordingClient();
     const { heard } = await listenTo(client, [{ event: '*', table: 'fxr_amounts' }]);
     const [{ id }] = await sql<{ id: string }>(`insert into public.fxr_amounts (amount) values (123456789012345678901234567890) returning id`);
     await sql(`update public.fxr_amounts set amount = 123456789012345678901234567891.5 where id = $1`, [id]);
@@ -209,7 +219,31 @@ describe('table-change feeds', () => {
       .filter((f) => f.includes('"fxr_amounts"') && f.includes('"commit_timestamp"'))
       .map((f) => [...f.matchAll(/"(record|old_record)":\{[^}]*"amount": ?([0-9.e+]+)/g)].map((m) => `${m[1]} ${m[2]}`));
     expect(sides).toEqual([['record 123456789012345678901234567890'], ['record 123456789012345678901234567891.5', 'old_record 123456789012345678901234567890']]);
-    await client.removeAllChannels();
+  });
+
+  it('gives the client every value as a payload listing all the columns would', async () => {
+    await sql(`drop table if exists public.fxr_kinds;
+      create table public.fxr_kinds (id uuid primary key default gen_random_uuid(), doc jsonb, obj json, amount numeric,
+        ratio float8, flag boolean, at timestamp, tags text[], day date, note text);
+      grant select on public.fxr_kinds to anon, authenticated;
+      select private.realtime_publish('fxr_kinds');`);
+    const all = await sql<{ name: string; type: string }>(
+      `select a.attname as name, t.typname as type from pg_attribute a join pg_type t on t.oid = a.atttypid
+       where a.attrelid = 'public.fxr_kinds'::regclass and a.attnum > 0 and not a.attisdropped order by a.attnum`);
+    const { client, frames } = recordingClient();
+    const { heard } = await listenTo(client, [{ event: 'INSERT', table: 'fxr_kinds' }]);
+    // A JSON string the client parses again, and a number's infinity, which it turns into a number.
+    await sql(`insert into public.fxr_kinds (doc, obj, amount, ratio, flag, at, tags, day, note) values
+      ('"5"', '{"a": [1, "2"]}', 12.5, 0.25, true, '2030-01-15 10:00', '{a,"b c"}', '2030-01-15', 'Infinity y más'),
+      ('{"x": null}', '"{}"', 'Infinity', '-Infinity', false, null, '{}', null, 'a "quote"')`);
+    await until(heard, 2);
+    type Record = Parameters<typeof convertChangeData>[1];
+    const records = frames
+      .map((f) => JSON.parse(f) as [string | null, string | null, string, string, { data?: { table?: string; record?: Record } }])
+      .filter(([, , , event, payload]) => event === 'postgres_changes' && payload.data?.table === 'fxr_kinds')
+      .map(([, , , , payload]) => payload.data?.record ?? {});
+    expect(heard.map((h) => h.change.new)).toEqual(records.map((r) => convertChangeData(all, r)));
+    expect(heard.map((h) => [(h.change.new as Row).doc, (h.change.new as Row).amount])).toEqual([[5, 12.5], [{ x: null }, Infinity]]);
   });
 
   it('carries bookings whole to their parties and as busy slots to everyone else', async () => {
