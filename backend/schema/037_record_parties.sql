@@ -71,9 +71,11 @@ end $$;
 -- a and b are on two sides of one record (only of one under way when live_only, only of one
 -- whose work is done when finished_only).
 -- (plpgsql: asked once per row of a list of people, its plan is kept for the session instead of
--- being made again on every call.)
+-- being made again on every call. That kept plan is made for any two people, and with many
+-- records in the tables it was a parallel one: starting its workers took ~16 ms, for a check of
+-- a few index entries, for every worker of the home's list who has records. It never runs in parallel.)
 create function app.share_record(a uuid, b uuid, live_only boolean, finished_only boolean) returns boolean
-language plpgsql stable security definer set search_path = public as $$
+language plpgsql stable security definer set search_path = public set max_parallel_workers_per_gather = 0 as $$
 begin
   return a is not null and b is not null and a <> b and exists (
     select 1 from app.record_party x
