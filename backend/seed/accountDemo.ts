@@ -5,6 +5,7 @@
 import type { Queryable } from '../db/database';
 import { putObject } from '../storage/objects';
 import { pngOf } from './dishPictures';
+import { idOf } from './userIds';
 
 export const ACCOUNT_DEMO = {
   worker: 'trabajador@zelbo.local',
@@ -37,10 +38,6 @@ function servicePicture(): Buffer {
     if (Math.abs(y - 50) < 9) return Math.abs(x - 80) < 8 ? [150, 150, 160] : [120, 122, 130];
     return x % 40 === 0 || y % 40 === 0 ? [200, 200, 195] : [235, 232, 225];
   });
-}
-
-async function idOf(q: Queryable, email: string): Promise<string | null> {
-  return (await q.query<{ id: string }>('select id from public.users where lower(email) = lower($1)', [email])).rows[0]?.id ?? null;
 }
 
 export async function seedAccountDemo(q: Queryable, publicUrl: string): Promise<void> {

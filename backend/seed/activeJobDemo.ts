@@ -3,15 +3,12 @@
 // behind it and a ready payout account. Not Marcos: a live job takes the place of his home's
 // requests. Written once: only while Javier has neither job.
 import type { Queryable } from '../db/database';
+import { idOf, idsOf } from './userIds';
 
 export const ACTIVE_JOB_DEMO = { worker: 'electricista@zelbo.local', clients: ['cliente2@zelbo.local', 'cliente@zelbo.local'] };
 
 const TODAY = `(now() at time zone 'Europe/Madrid')::date`;
 const NOW_TIME = `date_trunc('minute', now() at time zone 'Europe/Madrid')::time`;
-
-async function idOf(q: Queryable, email: string): Promise<string | null> {
-  return (await q.query<{ id: string }>('select id from public.users where lower(email) = lower($1)', [email])).rows[0]?.id ?? null;
-}
 
 async function hold(q: Queryable, payer: string, euros: number, kind: string): Promise<string> {
   return (await q.query<{ id: string }>(
@@ -24,7 +21,7 @@ async function hold(q: Queryable, payer: string, euros: number, kind: string): P
 
 export async function seedActiveJobDemo(q: Queryable, people = ACTIVE_JOB_DEMO): Promise<void> {
   const worker = await idOf(q, people.worker);
-  const client = (await Promise.all(people.clients.map((e) => idOf(q, e)))).find((id): id is string => id !== null);
+  const client = (await idsOf(q, people.clients)).find((id): id is string => id !== null);
   if (!worker || !client) return;
   const seeded = await q.query(
     `select 1 from public.job_posts where claimed_by = $1 and status = 'disputed'

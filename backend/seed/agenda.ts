@@ -7,6 +7,7 @@
 // kept data folder gets a fresh week when the last one has aged, and a start before that adds nothing.
 import type { Queryable } from '../db/database';
 import { ACTIVE_JOB_DEMO } from './activeJobDemo';
+import { idsOf } from './userIds';
 
 export const AGENDA_CLIENT = 'cliente@zelbo.local';
 export const AGENDA_WORKERS = ['trabajador@zelbo.local', 'limpieza@zelbo.local'];
@@ -32,14 +33,8 @@ export const AGENDA_BOOKINGS: DemoBooking[] = [
 
 const TODAY = `(now() at time zone 'Europe/Madrid')::date`;
 
-async function idOf(q: Queryable, email: string): Promise<string | null> {
-  const res = await q.query<{ id: string }>('select id from public.users where lower(email) = lower($1)', [email]);
-  return res.rows[0]?.id ?? null;
-}
-
 export async function seedAgenda(q: Queryable, people = AGENDA_PEOPLE): Promise<void> {
-  const client = await idOf(q, people.client);
-  const [workers, claimer] = await Promise.all([Promise.all(people.workers.map((e) => idOf(q, e))), idOf(q, people.claimer)]);
+  const [client, claimer, ...workers] = await idsOf(q, [people.client, people.claimer, ...people.workers]);
   if (!client || !claimer || workers.some((w) => !w)) return;
   const has = await q.query(
     `select 1 from public.bookings where client_id = $1 and scheduled_date > ${TODAY} limit 1`,

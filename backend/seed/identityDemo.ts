@@ -2,6 +2,7 @@
 // without words, which counts toward his rating but shows no card), and a rejected check he can
 // retry without paying again; Rosa's check is still running. Written once.
 import type { Queryable } from '../db/database';
+import { idOf, idsOf } from './userIds';
 
 export const IDENTITY_DEMO = {
   reviewedClient: 'cliente2@zelbo.local',
@@ -14,12 +15,8 @@ export const IDENTITY_DEMO = {
   pending: 'restaurante@zelbo.local',
 };
 
-async function idOf(q: Queryable, email: string): Promise<string | null> {
-  return (await q.query<{ id: string }>('select id from public.users where lower(email) = lower($1)', [email])).rows[0]?.id ?? null;
-}
-
 export async function seedIdentityDemo(q: Queryable, demo = IDENTITY_DEMO): Promise<void> {
-  const [client, reviewer] = [await idOf(q, demo.reviewedClient), await idOf(q, demo.reviewer)];
+  const [client, reviewer] = await idsOf(q, [demo.reviewedClient, demo.reviewer]);
   if (client && reviewer) {
     const has = await q.query("select 1 from public.reviews where reviewee_id = $1 and reviewee_role = 'client'", [client]);
     if (has.rows.length === 0) {

@@ -4,6 +4,7 @@
 // finished job, and a payment the worker collected by QR. Written once; a later start
 // with rows already there adds nothing.
 import type { Queryable } from '../db/database';
+import { idsOf } from './userIds';
 
 export const INBOX_PEOPLE = { client: 'cliente@zelbo.local', worker: 'trabajador@zelbo.local' };
 
@@ -20,13 +21,8 @@ export const DEMO_NOTICES: DemoNotice[] = [
   { to: 'worker', type: 'penalty', role: 'worker', title: 'Aviso de penalización', body: 'Cancelaste una reserva aceptada con poca antelación.', read: true, minutesAgo: 2880 },
 ];
 
-async function idOf(q: Queryable, email: string): Promise<string | null> {
-  const res = await q.query<{ id: string }>('select id from public.users where lower(email) = lower($1)', [email]);
-  return res.rows[0]?.id ?? null;
-}
-
 export async function seedInbox(q: Queryable, people = INBOX_PEOPLE): Promise<void> {
-  const [client, worker] = await Promise.all([idOf(q, people.client), idOf(q, people.worker)]);
+  const [client, worker] = await idsOf(q, [people.client, people.worker]);
   if (!client || !worker) return;
   const has = await q.query('select 1 from public.notifications where user_id = any($1::uuid[]) limit 1', [[client, worker]]);
   if (has.rows.length > 0) return;

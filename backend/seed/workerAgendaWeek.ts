@@ -3,6 +3,7 @@
 // whose start passed two hours ago (the agenda's sweep ends it), and a client's counter-proposal.
 // Times count from the start of the backend; written again once no series date lies ahead.
 import type { Queryable } from '../db/database';
+import { idsOf } from './userIds';
 
 export const AGENDA_WEEK = { worker: 'trabajador@zelbo.local', client: 'cliente2@zelbo.local' };
 
@@ -10,10 +11,6 @@ const TODAY = `(now() at time zone 'Europe/Madrid')::date`;
 /** Within the hour, on Madrid's clock, rounded down to five minutes. */
 const SOON = `date_trunc('hour', (now() + interval '1 hour') at time zone 'Europe/Madrid')
   + floor(extract(minute from (now() + interval '1 hour') at time zone 'Europe/Madrid') / 5) * interval '5 minutes'`;
-
-async function idOf(q: Queryable, email: string): Promise<string | null> {
-  return (await q.query<{ id: string }>('select id from public.users where lower(email) = lower($1)', [email])).rows[0]?.id ?? null;
-}
 
 const line = (title: string, job: string, price: number) => JSON.stringify([{ title, job_title: job, price }]);
 
@@ -37,7 +34,7 @@ async function insert(q: Queryable, client: string, worker: string, r: Row): Pro
 }
 
 export async function seedWorkerAgendaWeek(q: Queryable, people = AGENDA_WEEK): Promise<void> {
-  const [worker, client] = await Promise.all([idOf(q, people.worker), idOf(q, people.client)]);
+  const [worker, client] = await idsOf(q, [people.worker, people.client]);
   if (!worker || !client) return;
   const ahead = await q.query(`select 1 from public.bookings where worker_id = $1 and recurrence_id is not null and scheduled_date >= ${TODAY} limit 1`, [worker]);
   if (ahead.rows.length > 0) return;

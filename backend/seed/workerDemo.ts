@@ -3,6 +3,7 @@
 // lives run from the start of the backend. He is on no live job, so the home shows his missions and requests.
 // New posts are written only while none of the demo's is still open.
 import type { Queryable } from '../db/database';
+import { idOf, idsOf } from './userIds';
 
 export const WORKER_DEMO = {
   worker: 'trabajador@zelbo.local',
@@ -35,13 +36,9 @@ export function todayMissionTimes(minuteNow: number): { first: string; counter: 
   return { first: hhmm(Math.min(start, 20 * 60 + 30)), counter: hhmm(Math.min(start + 180, 22 * 60)), second: hhmm(Math.min(start + 420, 23 * 60 + 30)) };
 }
 
-async function idOf(q: Queryable, email: string): Promise<string | null> {
-  return (await q.query<{ id: string }>('select id from public.users where lower(email) = lower($1)', [email])).rows[0]?.id ?? null;
-}
-
 export async function seedWorkerDemo(q: Queryable, people = WORKER_DEMO): Promise<void> {
   const marcos = await idOf(q, people.worker);
-  const clients = (await Promise.all(people.clients.map((e) => idOf(q, e)))).filter((id): id is string => id !== null);
+  const clients = (await idsOf(q, people.clients)).filter((id): id is string => id !== null);
   if (!marcos || clients.length === 0) return;
   const client = clients[0];
 
