@@ -202,15 +202,9 @@ export class ChangeFeed {
         console.error('[realtime] changes of', name, err);
         continue;
       }
-      const byKey = new Map<string, Viewer>();
-      for (const w of list) {
-        for (const ch of w.channels) {
-          const v = this.routes.viewerOf(ch);
-          if (!byKey.has(v.key)) byKey.set(v.key, v);
-        }
-      }
-      viewersOf.set(name, [...byKey.values()]);
-      const viewers = byKey.size;
+      const tableViewers = this.viewersOf(list);
+      viewersOf.set(name, tableViewers);
+      const viewers = tableViewers.length;
       const reads = this.reader.sharesReadings(catalog, name) ? Math.min(viewers, SHARED_READS_PER_IMAGE) : viewers;
       // On a server a table's changes are also spread over as many parts as are read at once.
       const size = Math.max(1, Math.min(Math.floor(READS_PER_TRANSACTION / (2 * Math.max(1, reads))), Math.ceil(list.length / width)));
@@ -240,14 +234,7 @@ export class ChangeFeed {
       return this.ctx.db
         .asOwner(async (q: Queryable) => {
           const table = await this.reader.table(q, catalog, name);
-          const byKey = new Map<string, Viewer>();
-          for (const w of list) {
-            for (const ch of w.channels) {
-              const v = this.routes.viewerOf(ch);
-              if (!byKey.has(v.key)) byKey.set(v.key, v);
-            }
-          }
-          const viewers = [...byKey.values()];
+          const viewers = this.viewersOf(list);
           const images: Row[] = [];
           const texts: string[] = [];
           for (const { change } of list) {
@@ -360,12 +347,29 @@ export class ChangeFeed {
     }
   }
 
+  /** The distinct viewers of some changes' channels. */
+  private viewersOf(list: Wanted[]): Viewer[] {
+    const byKey = new Map<string, Viewer>();
+    for (const w of list) {
+      for (const ch of w.channels) {
+        const v = this.routes.viewerOf(ch);
+        if (!byKey.has(v.key)) byKey.set(v.key, v);
+      }
+    }
+    return [...byKey.values()];
+  }
+
+  private listColumns(table: TableInfo): PayloadColumns {
+    const columns = payloadColumns(table.columns);
+    this.columnsText.set(table, columns);
+    return columns;
+  }
+
   private push({ change, channels, routes }: Wanted, seen: Seen, keys: string[]): void {
     const { table } = seen;
     // The parts every subscriber shares are written out once (the columns once per table's shape),
     // in the order and form JSON.stringify gives them; each distinct reading of the sides once more.
-    const columns = this.columnsText.get(table) ?? payloadColumns(table.columns);
-    this.columnsText.set(table, columns);
+    const columns = this.columnsText.get(table) ?? this.listColumns(table);
     const head =
       `{"schema":"public","table":${JSON.stringify(change.table_name)},"commit_timestamp":${JSON.stringify(change.captured_at)},` +
       `"type":${JSON.stringify(change.op)},"columns":`;

@@ -147,15 +147,12 @@ export class RowReader {
     const reader = await this.readerOf(q, catalog, table);
     const asked = viewers
       .filter((v) => reader.queries.has(v.caller.role))
-      .map((v) => {
-        const sub = v.caller.claims.sub;
-        return { key: v.key, role: v.caller.role, claims: JSON.stringify(v.caller.claims), sub: typeof sub === 'string' ? sub : '', query: reader.queries.get(v.caller.role) };
-      });
+      .map((v) => ({ ...askedOf(v), role: v.caller.role, query: reader.queries.get(v.caller.role) }));
     if (asked.length === 0) return out;
     // As the database wrote it, where known: read back, it would lose what a JavaScript number cannot hold.
     const json = text ?? JSON.stringify(image);
-    const byRole: Record<string, { key: string; claims: string; sub: string }[]> = {};
-    for (const a of asked) (byRole[a.role] ??= []).push({ key: a.key, claims: a.claims, sub: a.sub });
+    const byRole: Record<string, Asked[]> = {};
+    for (const { role, key, claims, sub } of asked) (byRole[role] ??= []).push({ key, claims, sub });
     await q.query('savepoint realtime_image');
     try {
       await this.place(q, table, json);
